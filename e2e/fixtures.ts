@@ -1,0 +1,96 @@
+import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+
+/** The demo user that most roads sign in with. */
+export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
+
+/** A request as the stand-in recorded it. */
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+  at: number;
+}
+
+/** Steers the stand-in through its test controls. */
+export class Standin {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.post('reset');
+  }
+
+  /** Arms a fault for the next `count` calls whose path contains `path`. */
+  async fault(fault: {
+    path: string;
+    method?: string;
+    count?: number;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    drop?: boolean;
+  }): Promise<void> {
+    await this.post('fault', { count: 1, ...fault });
+  }
+
+  async tokenLifetime(seconds: number): Promise<void> {
+    await this.post('token-lifetime', { seconds });
+  }
+
+  /** The API requests received so far, optionally only those whose address contains `path`. */
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const url = path
+      ? `/__standin/requests?path=${encodeURIComponent(path)}`
+      : '/__standin/requests';
+    const res = await this.request.get(url);
+    expect(res.ok()).toBeTruthy();
+    return (await res.json()) as RecordedRequest[];
+  }
+
+  /** Calls any other control under /__standin/. */
+  async post(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const res = await this.request.post(`/__standin/${name}`, { data: body });
+    expect(res.ok(), `control ${name}: ${res.status()}`).toBeTruthy();
+    return res.json();
+  }
+}
+
+/**
+ * Signs in through the API inside the page (so the session cookie lands in the browser)
+ * and stores the tab's "tenant" and "userId" as the sign-in form does.
+ */
+export async function signInThroughApi(
+  page: Page,
+  user: { tenant: string; username: string; password: string } = DEMO,
+): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/manifest.webmanifest');
+  const userId = await page.evaluate(async (u) => {
+    const res = await fetch('/api/authservice/login', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Client-Type': 'web',
+        'X-Tenant-ID': u.tenant,
+      },
+      body: JSON.stringify({ username: u.username, password: u.password }),
+      credentials: 'include',
+    });
+    if (!res.ok) throw new Error(`login failed: ${res.status}`);
+    const body = (await res.json()) as { user: { id: number } };
+    sessionStorage.setItem('tenant', u.tenant);
+    sessionStorage.setItem('userId', String(body.user.id));
+    return body.user.id;
+  }, user);
+  expect(userId).toBeGreaterThanOrEqual(0);
+}
+
+/** Tests get a reset stand-in and a handle on it. */
+export const test = base.extend<{ standin: Standin }>({
+  standin: async ({ request }, use) => {
+    const standin = new Standin(request);
+    await standin.reset();
+    await use(standin);
+  },
+});
+
+export { expect };

@@ -1,0 +1,36 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { APP_NAME, APP_VERSION } from '@frame/core/config/tokens';
+import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
+import { AuthService } from '@frame/core/session/auth.service';
+import { LocalStorageService } from '@frame/core/storage/local-storage.service';
+import { routes } from './app.routes';
+
+/** The application's providers, in start-up order. */
+export const appProviders: ApplicationConfig['providers'] = [
+  provideBrowserGlobalErrorListeners(),
+  provideZoneChangeDetection({ eventCoalescing: true }),
+  provideRouter(routes),
+  { provide: LOCALE_ID, useValue: 'ro' },
+  provideHttpClient(withInterceptors([AuthInterceptor])),
+  provideServiceWorker('ngsw-worker.js', {
+    enabled: !isDevMode(),
+    registrationStrategy: 'registerWhenStable:30000',
+  }),
+  { provide: APP_NAME, useValue: 'RAZAVize' },
+  { provide: APP_VERSION, useValue: '1.0.30' },
+  provideAppInitializer(() => inject(LocalStorageService).initialize()),
+  provideAppInitializer(() => inject(AuthService).initializeAuth()),
+];
+
+export const appConfig: ApplicationConfig = { providers: appProviders };

@@ -1,0 +1,17 @@
+import { registerLocaleData } from '@angular/common';
+import localeRo from '@angular/common/locales/ro';
+import { isDevMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+
+// The "ro" formatting data must be in place before any screen formats a date or a number.
+registerLocaleData(localeRo);
+
+const runningInNativeApp = Capacitor.isNativePlatform();
+console.log('[WMS] Bootstrap config:', { production: !isDevMode(), runningInNativeApp });
+
+bootstrapApplication(AppComponent, appConfig).catch((err: unknown) =>
+  console.error('[WMS] Bootstrap failed:', err),
+);

@@ -1,0 +1,4 @@
+import { registerLocaleData } from '@angular/common';
+import localeRo from '@angular/common/locales/ro';
+
+registerLocaleData(localeRo);

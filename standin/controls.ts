@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** One request as the stand-in received it, kept for tests to inspect. */
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+/** A fault armed by a test for the next `count` calls whose path contains `path`. */
+export interface Fault {
+  path: string;
+  method?: string;
+  count: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+/** Test controls: request log, faults and resets. Only mounted for development and tests. */
+export class Controls {
+  readonly requests: RecordedRequest[] = [];
+  private faults: Fault[] = [];
+
+  record(req: FastifyRequest): void {
+    this.requests.push({
+      method: req.method,
+      url: req.url,
+      headers: { ...req.headers },
+      body: req.body,
+      at: Date.now(),
+    });
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault, count: fault.count ?? 1 });
+  }
+
+  /** Takes the first armed fault matching the request, counting it down. */
+  takeFault(req: FastifyRequest): Fault | undefined {
+    const path = req.url.split('?')[0];
+    const fault = this.faults.find(
+      (f) => f.count > 0 && path.includes(f.path) && (!f.method || f.method === req.method),
+    );
+    if (!fault) return undefined;
+    fault.count -= 1;
+    this.faults = this.faults.filter((f) => f.count > 0);
+    return fault;
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.faults = [];
+  }
+}
+
+/** Applies an armed fault; returns true when the request was answered or dropped by it. */
+export async function applyFault(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    req.raw.socket.destroy();
+    return true;
+  }
+  if (fault.status) {
+    await reply.code(fault.status).send(fault.body ?? { message: `Fault ${fault.status}` });
+    return true;
+  }
+  return false;
+}
+
+/** Routes under /__standin/ that tests use to steer the stand-in. */
+export function registerControlRoutes(
+  app: FastifyInstance,
+  controls: Controls,
+  resetAll: () => void,
+  extra: Record<string, (body: Record<string, unknown>) => unknown> = {},
+): void {
+  app.post('/__standin/reset', async () => {
+    resetAll();
+    controls.clear();
+    return { ok: true };
+  });
+  app.post<{ Body: Fault }>('/__standin/fault', async (req) => {
+    controls.addFault(req.body);
+    return { ok: true };
+  });
+  app.get<{ Querystring: { path?: string } }>('/__standin/requests', async (req) => {
+    const filter = req.query.path;
+    return filter ? controls.requests.filter((r) => r.url.includes(filter)) : controls.requests;
+  });
+  for (const [name, handler] of Object.entries(extra)) {
+    app.post<{ Body: Record<string, unknown> }>(`/__standin/${name}`, async (req) =>
+      handler(req.body ?? {}),
+    );
+  }
+}

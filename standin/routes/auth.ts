@@ -1,0 +1,129 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from '../context';
+import {
+  type Session,
+  SESSION_COOKIE,
+  badRequest,
+  checkClientType,
+  requireSession,
+  sendSessionHeaders,
+} from '../session';
+
+/** A user of the stand-in's demo data. */
+export interface StandinUser {
+  tenant: string;
+  id: number;
+  username: string;
+  password: string;
+  userFullName: string;
+  email: string;
+  deviceName: string;
+  denFirma: string;
+  userGroups: { id_group: number }[];
+  userGest: { implicit: boolean; id_gestiune: number; id_pl: number }[];
+  [field: string]: unknown;
+}
+
+interface AuthState {
+  users: StandinUser[];
+  /** Stored preferences per tenant and user id. */
+  preferences: Map<string, { param: string; value: string }[]>;
+}
+
+/** The sign-in printed by `npm start` for a newcomer. */
+export const DEMO_SIGN_IN = { tenant: 'demo', username: 'ana', password: 'depozit2026' } as const;
+
+const prefKey = (tenant: string, userId: number) => `${tenant}/${userId}`;
+
+/** The session answer for a user, as /login, /verify-2fa and /me send it. */
+export function sessionAnswer(user: StandinUser, state: AuthState) {
+  const { password: _password, tenant: _tenant, userGroups, userGest, ...fields } = user;
+  return {
+    user: fields,
+    userGest,
+    userGroups,
+    userSectie: [],
+    userSala: [],
+    startMenu: {},
+    userPreferences: state.preferences.get(prefKey(user.tenant, user.id)) ?? [],
+  };
+}
+
+/** Authentication service: sign-in, session check, refresh, sign-out and preferences. */
+export const registerAuthRoutes: RouteModule = (ctx) => {
+  const { app, sessions } = ctx;
+  const state = ctx.state.register<AuthState>({
+    name: 'auth',
+    create: (seed) => {
+      const data = seed['users'] as { users: StandinUser[] };
+      return { users: data.users, preferences: new Map() };
+    },
+  });
+
+  const findUser = (session: Session) =>
+    state().users.find((u) => u.tenant === session.tenant && u.id === session.userId);
+
+  app.post<{ Body: { username?: unknown; password?: unknown } }>(
+    '/api/authservice/login',
+    async (req, reply) => {
+      if (!checkClientType(req, reply)) return reply;
+      const tenant = req.headers['x-tenant-id'];
+      if (typeof tenant !== 'string' || !tenant) return badRequest(reply, 'X-Tenant-ID lipsă');
+      if (req.headers['x-user-id'] !== undefined) {
+        return badRequest(reply, 'X-User-ID nu se trimite la autentificare');
+      }
+      const { username, password } = req.body ?? {};
+      if (typeof username !== 'string' || typeof password !== 'string') {
+        return badRequest(reply, 'username și password sunt obligatorii');
+      }
+      const user = state().users.find((u) => u.tenant === tenant && u.username === username);
+      if (!user || user.password !== password) {
+        return reply.code(401).send({ message: 'Utilizator sau parolă incorecte' });
+      }
+      const session = sessions.open(tenant, user.id);
+      sendSessionHeaders(reply, session);
+      return sessionAnswer(user, state());
+    },
+  );
+
+  app.get('/api/authservice/me', async (req, reply) => {
+    const session = requireSession(sessions, req, reply, { userHeaderOptional: true });
+    if (!session) return reply;
+    const user = findUser(session);
+    if (!user) return reply.code(401).send({ message: 'Sesiune expirată' });
+    return sessionAnswer(user, state());
+  });
+
+  app.post('/api/authservice/refresh-token', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!checkClientType(req, reply)) return reply;
+    const session = sessions.find(req);
+    if (!session) return reply.code(401).send({ message: 'Sesiune expirată' });
+    sessions.extend(session);
+    sendSessionHeaders(reply, session);
+    return { ok: true };
+  });
+
+  app.post('/api/authservice/logout', async (req, reply) => {
+    const session = sessions.find(req);
+    if (session) sessions.close(session);
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return { ok: true };
+  });
+
+  app.post<{ Body: { param?: unknown; value?: unknown } }>(
+    '/api/authservice/user-preferences',
+    async (req, reply) => {
+      const session = requireSession(sessions, req, reply);
+      if (!session) return reply;
+      const { param, value } = req.body ?? {};
+      if (typeof param !== 'string' || typeof value !== 'string') {
+        return badRequest(reply, 'param și value trebuie să fie text');
+      }
+      const key = prefKey(session.tenant, session.userId);
+      const list = (state().preferences.get(key) ?? []).filter((p) => p.param !== param);
+      list.push({ param, value });
+      state().preferences.set(key, list);
+      return { ok: true };
+    },
+  );
+};

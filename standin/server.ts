@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { StandinContext } from './context';
+import { Controls, applyFault, registerControlRoutes } from './controls';
+import { routeModules } from './routes';
+import { SessionStore } from './session';
+import { StandinState } from './state';
+
+/** How the stand-in is started. */
+export interface StandinOptions {
+  /** Folder of the built application to serve with an SPA fallback; none serves the API only. */
+  staticDir?: string;
+  /** Mount the /__standin/ test controls (development and tests only). */
+  controls?: boolean;
+  logger?: boolean;
+}
+
+/** Builds the stand-in server: API under /api, test controls, and the built application. */
+export async function buildServer(options: StandinOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  await app.register(fastifyCookie);
+
+  // Plain-text bodies arrive with some calls; keep them as strings.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  const state = new StandinState();
+  const sessions = new SessionStore();
+  const controls = new Controls();
+  const extraControls: Record<string, (body: Record<string, unknown>) => unknown> = {
+    'token-lifetime': (body) => {
+      sessions.lifetimeSeconds = Number(body['seconds']);
+      return { ok: true, seconds: sessions.lifetimeSeconds };
+    },
+  };
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    controls.record(req);
+    const fault = controls.takeFault(req);
+    if (fault && (await applyFault(fault, req, reply))) return reply;
+    return undefined;
+  });
+
+  const ctx: StandinContext = {
+    app,
+    state,
+    sessions,
+    controls,
+    addControl: (name, handler) => {
+      extraControls[name] = handler;
+    },
+  };
+  for (const register of routeModules) register(ctx);
+
+  if (options.controls) {
+    registerControlRoutes(
+      app,
+      controls,
+      () => {
+        state.reset();
+        sessions.clear();
+        sessions.lifetimeSeconds = 30 * 60;
+      },
+      extraControls,
+    );
+  }
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    const root = resolve(options.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false, index: false, cacheControl: false });
+    app.get('/*', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      const file = join(root, decodeURIComponent(path));
+      if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
+        return reply.sendFile(path.slice(1));
+      }
+      return reply.type('text/html').sendFile('index.html');
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ message: `Adresă necunoscută: ${req.method} ${req.url}` });
+  });
+  return app;
+}

@@ -10,7 +10,12 @@ import {
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { APP_NAME, APP_VERSION } from '@frame/core/config/tokens';
+import {
+  APP_NAME,
+  APP_VERSION,
+  AuthPageTitleProvider,
+  AuthPostLoginHandler,
+} from '@frame/core/config/tokens';
 import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
@@ -31,6 +36,12 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: APP_VERSION, useValue: '1.0.30' },
   provideAppInitializer(() => inject(LocalStorageService).initialize()),
   provideAppInitializer(() => inject(AuthService).initializeAuth()),
+  // (10) AuthDialogProvider and (11) LOGIN_VISUAL_COMPONENT are bound here, in this order.
+  {
+    provide: AuthPageTitleProvider,
+    useValue: { setTenant: () => undefined, reset: () => undefined },
+  },
+  { provide: AuthPostLoginHandler, useValue: () => Promise.resolve() },
 ];
 
 export const appConfig: ApplicationConfig = { providers: appProviders };

@@ -1,0 +1,530 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, defer, finalize, from, switchMap, tap, throwError } from 'rxjs';
+import { catchError } from 'rxjs/operators';
+import { APP_CONFIG } from '../config/app-config';
+import { PhoneBridgeService } from '../platform/phone-bridge';
+import { CredentialBridge, FIDO2_PLUGIN } from './credential-bridge';
+import type {
+  PasskeyAuthResult,
+  PasskeyAuthenticationOptions,
+  PasskeyCredential,
+  PasskeyCredentialDescriptor,
+  PasskeyCredentialsStatus,
+  PasskeyRegistrationOptions,
+  PasskeyRegistrationResult,
+} from './fido2.models';
+
+/** Timeout given to a ceremony when the server names none. */
+export const DEFAULT_CEREMONY_TIMEOUT_MS = 60000;
+
+/** The transports the browser accepts in a credential descriptor. */
+export const KNOWN_TRANSPORTS: readonly string[] = ['usb', 'nfc', 'ble', 'internal', 'hybrid'];
+
+/** Texts for the Web Authentication exceptions, by exception name. */
+export const WEBAUTHN_ERROR_TEXTS: Readonly<Record<string, string>> = {
+  NotAllowedError: 'Autentificarea a fost anulată sau refuzată.',
+  InvalidStateError: 'Acest passkey este deja înregistrat.',
+  NotSupportedError: 'Browserul nu suportă această funcționalitate.',
+  SecurityError: 'Asigurați-vă că folosiți HTTPS.',
+  AbortError: 'Operațiunea a fost anulată.',
+  ConstraintError: 'Authenticatorul nu îndeplinește cerințele necesare.',
+};
+
+/** Shown when a failure carries nothing readable. */
+export const UNKNOWN_ERROR_TEXT = 'A apărut o eroare necunoscută.';
+
+/** Registers passkeys and signs users in with them, through the browser or the phone plugin. */
+@Injectable({ providedIn: 'root' })
+export class Fido2AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly bridge = inject(CredentialBridge);
+  private readonly phone = inject(PhoneBridgeService);
+  private readonly plugin = inject(FIDO2_PLUGIN);
+
+  private readonly _isAvailable = signal(false);
+  private readonly _isChecking = signal(true);
+  private readonly _useNativePlugin = signal(false);
+  private readonly _loading = signal(false);
+  private readonly _error = signal<string | null>(null);
+
+  /** Passkeys can be used on this device. */
+  readonly isAvailable = this._isAvailable.asReadonly();
+  /** The support check is still running. */
+  readonly isChecking = this._isChecking.asReadonly();
+  /** Ceremonies go through the phone plugin rather than the browser. */
+  readonly useNativePlugin = this._useNativePlugin.asReadonly();
+  /** A registration or authentication is running. */
+  readonly loading = this._loading.asReadonly();
+  /** Romanian text of the last failure, or null. */
+  readonly error = this._error.asReadonly();
+  /** The check is over and passkeys can be used. */
+  readonly canUseFido2 = computed(() => this._isAvailable() && !this._isChecking());
+
+  /** Resolves once the support check started at construction has ended. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.checkWebAuthnSupport();
+  }
+
+  /** Decides once whether and how passkeys can be used here. */
+  async checkWebAuthnSupport(): Promise<void> {
+    this._isChecking.set(true);
+    try {
+      const platform = this.phone.getPlatform();
+      console.log('[FIDO2] Platform:', platform);
+      if (platform === 'android' && (await this.nativePluginAvailable())) {
+        this._useNativePlugin.set(true);
+        this._isAvailable.set(true);
+        console.log('[FIDO2] Using native Android FIDO2 plugin');
+        return;
+      }
+      this._isAvailable.set(await this.browserSupportsWebAuthn());
+    } catch (error) {
+      console.error('[FIDO2] Error checking WebAuthn support:', error);
+      this._isAvailable.set(false);
+    } finally {
+      this._isChecking.set(false);
+    }
+  }
+
+  /** POST register/options. */
+  getRegistrationOptions(friendlyName: string): Observable<PasskeyRegistrationOptions> {
+    return this.http.post<PasskeyRegistrationOptions>(
+      this.url('register/options'),
+      { friendlyName },
+      { withCredentials: true },
+    );
+  }
+
+  /** Registers a new passkey for the signed-in user; the stream yields the verify answer. */
+  registerPasskey(friendlyName: string): Observable<PasskeyRegistrationResult> {
+    return this.ceremony(
+      this.getRegistrationOptions(friendlyName).pipe(
+        switchMap((options) =>
+          this._useNativePlugin()
+            ? this.createCredentialNative(options, friendlyName)
+            : this.createCredential(options, friendlyName),
+        ),
+      ),
+    );
+  }
+
+  /** POST authenticate/options for a tenant; the user name is left out when absent. */
+  getAuthenticationOptions(
+    tenant: string,
+    username?: string,
+  ): Observable<PasskeyAuthenticationOptions> {
+    const body = username === undefined ? {} : { username };
+    return this.http.post<PasskeyAuthenticationOptions>(this.url('authenticate/options'), body, {
+      withCredentials: true,
+      headers: tenantHeader(tenant),
+    });
+  }
+
+  /** Signs a user in with a passkey; the stream yields the verify answer. */
+  authenticateWithPasskey(tenant: string, username?: string): Observable<PasskeyAuthResult> {
+    return this.ceremony(
+      this.getAuthenticationOptions(tenant, username).pipe(
+        switchMap((options) =>
+          this._useNativePlugin()
+            ? this.getAssertionNative(options, tenant)
+            : this.getAssertion(options, tenant),
+        ),
+      ),
+    );
+  }
+
+  /** GET credentials: the user's passkeys. */
+  getCredentials(): Observable<PasskeyCredential[]> {
+    return this.http.get<PasskeyCredential[]>(this.url('credentials'), { withCredentials: true });
+  }
+
+  /** GET credentials/status, passed on as the server sends it. */
+  getCredentialsStatus(): Observable<PasskeyCredentialsStatus> {
+    return this.http.get<PasskeyCredentialsStatus>(this.url('credentials/status'), {
+      withCredentials: true,
+    });
+  }
+
+  /** DELETE credentials/{id}. */
+  removeCredential(credentialId: string): Observable<unknown> {
+    return this.http.delete(this.url(`credentials/${encodeURIComponent(credentialId)}`), {
+      withCredentials: true,
+    });
+  }
+
+  /** PATCH credentials/{id} with a new name. */
+  updateCredentialName(credentialId: string, friendlyName: string): Observable<unknown> {
+    return this.http.patch(
+      this.url(`credentials/${encodeURIComponent(credentialId)}`),
+      { friendlyName },
+      { withCredentials: true },
+    );
+  }
+
+  /** Empties the last failure text. */
+  clearError(): void {
+    this._error.set(null);
+  }
+
+  /** The Romanian text for a failure of a ceremony or of its requests. */
+  parseWebAuthnError(error: unknown): string {
+    console.error('[FIDO2] parseWebAuthnError - raw error:', error);
+    if (error instanceof HttpErrorResponse) {
+      const message = (error.error as { message?: unknown } | null)?.message;
+      if (typeof message === 'string' && message) return message;
+      // The framework's own description is English and names the API address.
+      return `Eroare server (${error.status})`;
+    }
+    if (error instanceof DOMException) {
+      return WEBAUTHN_ERROR_TEXTS[error.name] ?? `Eroare WebAuthn: ${error.message}`;
+    }
+    if (error instanceof Error && error.message) return error.message;
+    const message = (error as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message) return message;
+    const text = safeStringify(error);
+    if (text && text !== '{}') console.error('[FIDO2] Unknown error stringified:', text);
+    return UNKNOWN_ERROR_TEXT;
+  }
+
+  /** Decodes base64url (with or without "=" fill) to bytes. */
+  base64UrlToBuffer(text: string): Uint8Array<ArrayBuffer> {
+    const padded = text.padEnd(text.length + ((4 - (text.length % 4)) % 4), '=');
+    const binary = atob(padded.replace(/-/g, '+').replace(/_/g, '/'));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
+  /** Encodes bytes as base64url without "=" fill. */
+  bufferToBase64Url(bytes: ArrayBuffer | ArrayBufferView): string {
+    const view =
+      bytes instanceof ArrayBuffer
+        ? new Uint8Array(bytes)
+        : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let binary = '';
+    for (const byte of view) binary += String.fromCharCode(byte);
+    return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
+  }
+
+  /**
+   * The frame shared by both ceremonies: busy and error state from the call on, the
+   * failure text kept for the screens, and the busy flag cleared however the caller leaves.
+   */
+  private ceremony<T extends { success: boolean; message?: string }>(
+    steps: Observable<T>,
+  ): Observable<T> {
+    this._loading.set(true);
+    this._error.set(null);
+    return defer(() => steps).pipe(
+      tap((answer) => {
+        this._loading.set(false);
+        if (!answer.success) this._error.set(answer.message ?? null);
+      }),
+      catchError((error: unknown) => {
+        this._loading.set(false);
+        this._error.set(this.parseWebAuthnError(error));
+        return throwError(() => error);
+      }),
+      finalize(() => this._loading.set(false)),
+    );
+  }
+
+  private createCredential(
+    options: PasskeyRegistrationOptions,
+    friendlyName: string,
+  ): Observable<PasskeyRegistrationResult> {
+    return defer(() => from(this.bridge.create(this.toCreationOptions(options)))).pipe(
+      switchMap((credential) => {
+        if (!credential) throw new Error('Credential creation returned null');
+        const pkc = credential as PublicKeyCredential;
+        const attestation = pkc.response as AuthenticatorAttestationResponse;
+        const transports = attestation.getTransports?.() ?? [];
+        const body = {
+          sessionId: options.sessionId,
+          id: pkc.id,
+          rawId: this.bufferToBase64Url(pkc.rawId),
+          type: 'public-key',
+          response: {
+            clientDataJSON: this.bufferToBase64Url(attestation.clientDataJSON),
+            attestationObject: this.bufferToBase64Url(attestation.attestationObject),
+            ...(transports.length ? { transports } : {}),
+          },
+          clientExtensionResults: pkc.getClientExtensionResults(),
+          friendlyName,
+        };
+        return this.verify<PasskeyRegistrationResult>('register/verify', body, undefined, true);
+      }),
+    );
+  }
+
+  private createCredentialNative(
+    options: PasskeyRegistrationOptions,
+    friendlyName: string,
+  ): Observable<PasskeyRegistrationResult> {
+    const selection = options.authenticatorSelection;
+    const pluginOptions = {
+      challenge: options.challenge,
+      rp: { id: options.rp?.id, name: options.rp?.name },
+      user: {
+        id: options.user?.id,
+        name: options.user?.name,
+        displayName: options.user?.displayName,
+      },
+      pubKeyCredParams: (options.pubKeyCredParams ?? []).map((p) => ({
+        type: 'public-key',
+        alg: p.alg,
+      })),
+      timeout: options.timeout ?? DEFAULT_CEREMONY_TIMEOUT_MS,
+      attestation: options.attestation ?? 'none',
+      ...(selection
+        ? {
+            authenticatorSelection: {
+              ...nonEmpty('authenticatorAttachment', selection.authenticatorAttachment),
+              ...nonEmpty('residentKey', selection.residentKey),
+              ...nonEmpty('userVerification', selection.userVerification),
+              requireResidentKey: selection.residentKey === 'required',
+            },
+          }
+        : {}),
+      ...(options.excludeCredentials?.length
+        ? {
+            excludeCredentials: options.excludeCredentials.map((c) => ({
+              type: 'public-key',
+              id: c.id,
+            })),
+          }
+        : {}),
+    };
+    return defer(() =>
+      from(this.plugin.createCredential({ options: JSON.stringify(pluginOptions) })),
+    ).pipe(
+      switchMap((credential) =>
+        this.verify<PasskeyRegistrationResult>('register/verify', {
+          sessionId: options.sessionId,
+          id: credential.id,
+          rawId: credential.rawId,
+          type: 'public-key',
+          response: {
+            clientDataJSON: credential.response.clientDataJSON,
+            attestationObject: credential.response.attestationObject,
+          },
+          friendlyName,
+        }),
+      ),
+    );
+  }
+
+  private getAssertion(
+    options: PasskeyAuthenticationOptions,
+    tenant: string,
+  ): Observable<PasskeyAuthResult> {
+    return defer(() => from(this.bridge.get(this.toRequestOptions(options)))).pipe(
+      switchMap((credential) => {
+        if (!credential) throw new Error('Authentication assertion returned null');
+        const pkc = credential as PublicKeyCredential;
+        const assertion = pkc.response as AuthenticatorAssertionResponse;
+        const body = {
+          sessionId: options.sessionId,
+          id: pkc.id,
+          rawId: this.bufferToBase64Url(pkc.rawId),
+          type: 'public-key',
+          response: {
+            clientDataJSON: this.bufferToBase64Url(assertion.clientDataJSON),
+            authenticatorData: this.bufferToBase64Url(assertion.authenticatorData),
+            signature: this.bufferToBase64Url(assertion.signature),
+            ...(assertion.userHandle
+              ? { userHandle: this.bufferToBase64Url(assertion.userHandle) }
+              : {}),
+          },
+          clientExtensionResults: pkc.getClientExtensionResults(),
+        };
+        return this.verify<PasskeyAuthResult>('authenticate/verify', body, tenant);
+      }),
+    );
+  }
+
+  private getAssertionNative(
+    options: PasskeyAuthenticationOptions,
+    tenant: string,
+  ): Observable<PasskeyAuthResult> {
+    const pluginOptions = {
+      challenge: options.challenge,
+      timeout: options.timeout,
+      rpId: options.rpId,
+      userVerification: options.userVerification,
+      allowCredentials: options.allowCredentials,
+    };
+    return defer(() =>
+      from(this.plugin.getCredential({ options: JSON.stringify(pluginOptions) })),
+    ).pipe(
+      switchMap((credential) =>
+        this.verify<PasskeyAuthResult>(
+          'authenticate/verify',
+          {
+            sessionId: options.sessionId,
+            id: credential.id,
+            rawId: credential.rawId,
+            type: 'public-key',
+            response: {
+              clientDataJSON: credential.response.clientDataJSON,
+              authenticatorData: credential.response.authenticatorData,
+              signature: credential.response.signature,
+              userHandle: credential.response.userHandle,
+            },
+          },
+          tenant,
+        ),
+      ),
+    );
+  }
+
+  /** Builds the browser's creation options; fails on a missing required field. */
+  private toCreationOptions(
+    options: PasskeyRegistrationOptions,
+  ): PublicKeyCredentialCreationOptions {
+    // 1. Required fields, in the order the server is expected to fill them.
+    if (!options.challenge) throw new Error('Missing required parameter: challenge');
+    const { rp, user } = options;
+    if (!rp?.name || !rp.id) throw new Error('Missing required parameter: rp (name or id)');
+    if (!user?.id || !user.name || !user.displayName) {
+      throw new Error('Missing required parameter: user (id, name, or displayName)');
+    }
+    if (!options.pubKeyCredParams?.length) {
+      throw new Error('Missing required parameter: pubKeyCredParams');
+    }
+    // 2. Byte values decoded, defaults filled, unknown attachment kinds dropped.
+    const creation: PublicKeyCredentialCreationOptions = {
+      challenge: this.base64UrlToBuffer(options.challenge),
+      rp: { name: rp.name, id: rp.id },
+      user: { id: this.base64UrlToBuffer(user.id), name: user.name, displayName: user.displayName },
+      pubKeyCredParams: options.pubKeyCredParams.map((p) => ({ type: 'public-key', alg: p.alg })),
+      timeout: options.timeout ?? DEFAULT_CEREMONY_TIMEOUT_MS,
+      attestation: options.attestation ?? 'none',
+    };
+    const selection = options.authenticatorSelection;
+    if (selection) {
+      const attachment = selection.authenticatorAttachment;
+      creation.authenticatorSelection = {
+        residentKey: (selection.residentKey ?? 'preferred') as ResidentKeyRequirement,
+        userVerification: (selection.userVerification ??
+          'preferred') as UserVerificationRequirement,
+        ...(attachment === 'platform' || attachment === 'cross-platform'
+          ? { authenticatorAttachment: attachment }
+          : {}),
+      };
+    }
+    if (options.excludeCredentials?.length) {
+      creation.excludeCredentials = options.excludeCredentials.map((c) => ({
+        type: 'public-key',
+        id: this.base64UrlToBuffer(c.id),
+        transports: c.transports as AuthenticatorTransport[] | undefined,
+      }));
+    }
+    return creation;
+  }
+
+  /** Builds the browser's request options. */
+  private toRequestOptions(
+    options: PasskeyAuthenticationOptions,
+  ): PublicKeyCredentialRequestOptions {
+    const allow = (options.allowCredentials ?? []).map((c) => this.toRequestDescriptor(c));
+    return {
+      challenge: this.base64UrlToBuffer(options.challenge ?? ''),
+      timeout: options.timeout ?? DEFAULT_CEREMONY_TIMEOUT_MS,
+      rpId: options.rpId,
+      userVerification: (options.userVerification ?? 'preferred') as UserVerificationRequirement,
+      ...(allow.length ? { allowCredentials: allow } : {}),
+    };
+  }
+
+  private toRequestDescriptor(c: PasskeyCredentialDescriptor): PublicKeyCredentialDescriptor {
+    const transports = knownTransports(c.transports);
+    return {
+      type: 'public-key',
+      id: this.base64UrlToBuffer(c.id),
+      ...(transports.length ? { transports: transports as AuthenticatorTransport[] } : {}),
+    };
+  }
+
+  /** Posts a verify body; a failure of the browser path is logged with its status and body. */
+  private verify<T>(path: string, body: unknown, tenant?: string, logFailure = false) {
+    return this.http
+      .post<T>(this.url(path), body, {
+        withCredentials: true,
+        ...(tenant === undefined ? {} : { headers: tenantHeader(tenant) }),
+      })
+      .pipe(
+        catchError((error: unknown) => {
+          if (logFailure && error instanceof HttpErrorResponse) {
+            console.error('[FIDO2] Server verification error:', error.message);
+            console.error('[FIDO2] Error status:', error.status);
+            console.error('[FIDO2] Error body:', error.error);
+          }
+          return throwError(() => error);
+        }),
+      );
+  }
+
+  private async nativePluginAvailable(): Promise<boolean> {
+    try {
+      const answer = await this.plugin.isAvailable();
+      console.log('[FIDO2] Native plugin available:', answer);
+      return answer?.available === true;
+    } catch (error) {
+      console.log('[FIDO2] Native plugin not available or error:', error);
+      return false;
+    }
+  }
+
+  private async browserSupportsWebAuthn(): Promise<boolean> {
+    if (!this.bridge.isBrowserWindow()) {
+      console.log('[FIDO2] Not in browser environment');
+      return false;
+    }
+    if (!this.bridge.isSecureContext()) {
+      console.warn('[FIDO2] WebAuthn requires secure context (HTTPS or localhost)');
+      return false;
+    }
+    if (!this.bridge.hasPublicKeyCredential()) {
+      console.log('[FIDO2] PublicKeyCredential API not available');
+      return false;
+    }
+    // Both answers are only informative: a device without a built-in authenticator can
+    // still use a phone or a security key.
+    const conditional = this.bridge.isConditionalMediationAvailable();
+    if (conditional) console.log('[FIDO2] Conditional mediation available:', await conditional);
+    const platform = await this.bridge.isPlatformAuthenticatorAvailable();
+    console.log('[FIDO2] Platform authenticator available:', platform);
+    console.log('[FIDO2] WebAuthn is available');
+    return true;
+  }
+
+  private url(path: string): string {
+    return `${APP_CONFIG.API_URL}/authservice/fido2/${path}`;
+  }
+}
+
+/** The transports of a descriptor that the browser knows; a single text counts as a list of one. */
+export function knownTransports(transports: string[] | string | undefined): string[] {
+  const list = Array.isArray(transports) ? transports : transports ? [transports] : [];
+  return list.filter((t) => KNOWN_TRANSPORTS.includes(t));
+}
+
+function tenantHeader(tenant: string): HttpHeaders {
+  return new HttpHeaders({ 'X-Tenant-ID': tenant });
+}
+
+function nonEmpty(key: string, value: string | undefined): Record<string, string> {
+  return value ? { [key]: value } : {};
+}
+
+function safeStringify(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}

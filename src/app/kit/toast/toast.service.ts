@@ -1,0 +1,105 @@
+import { Injectable, signal } from '@angular/core';
+
+/** The four kinds of toast; each has its own icon and colour. */
+export type ToastType = 'success' | 'danger' | 'warning' | 'info';
+
+/** The six places on the window where toasts stack. */
+export type ToastPosition =
+  'top-left' | 'top-center' | 'top-right' | 'bottom-left' | 'bottom-center' | 'bottom-right';
+
+/** Seconds a toast stays when `show` is called without a time. */
+export const DEFAULT_TOAST_SECONDS = 5;
+
+/** Seconds a toast stays when a shorthand (`success`, `error`, ...) is called without a time. */
+export const DEFAULT_SHORTHAND_TOAST_SECONDS = 3;
+
+/** Where a toast goes when no position is given. */
+export const DEFAULT_TOAST_POSITION: ToastPosition = 'top-right';
+
+/** One toast on the screen. */
+export interface ToastMessage {
+  /** Unique for the page's lifetime. */
+  readonly id: number;
+  /** Plain text; line breaks are kept when drawn. */
+  readonly message: string;
+  readonly type: ToastType;
+  readonly position: ToastPosition;
+  /** Every toast closes by itself once its time is up (when it has one). */
+  readonly autoClose: boolean;
+  /** Milliseconds until removal, also the run of the progress bar; 0 or less means no timer. */
+  readonly duration: number;
+}
+
+/** The application's short, self-removing notices. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly list = signal<readonly ToastMessage[]>([]);
+
+  /** Every toast on screen, oldest first; replaced as a whole on every change. */
+  readonly toasts = this.list.asReadonly();
+
+  /** Never reset, so an id is not reused after `clear`. */
+  private nextId = 0;
+
+  /** Shows a toast; with seconds > 0 it removes itself after that time. */
+  show(
+    message: string,
+    type: ToastType = 'info',
+    seconds: number = DEFAULT_TOAST_SECONDS,
+    position: ToastPosition = DEFAULT_TOAST_POSITION,
+  ): void {
+    const id = this.nextId++;
+    const duration = seconds * 1000;
+    const toast: ToastMessage = { id, message, type, position, autoClose: true, duration };
+    this.list.update((toasts) => [...toasts, toast]);
+    // Left running even when the toast is closed earlier: removing a missing id is harmless.
+    if (seconds > 0) setTimeout(() => this.remove(id), duration);
+  }
+
+  /** A "success" toast. */
+  success(
+    message: string,
+    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
+    position: ToastPosition = DEFAULT_TOAST_POSITION,
+  ): void {
+    this.show(message, 'success', seconds, position);
+  }
+
+  /** A "danger" toast. */
+  error(
+    message: string,
+    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
+    position: ToastPosition = DEFAULT_TOAST_POSITION,
+  ): void {
+    this.show(message, 'danger', seconds, position);
+  }
+
+  /** A "warning" toast. */
+  warning(
+    message: string,
+    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
+    position: ToastPosition = DEFAULT_TOAST_POSITION,
+  ): void {
+    this.show(message, 'warning', seconds, position);
+  }
+
+  /** An "info" toast. */
+  info(
+    message: string,
+    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
+    position: ToastPosition = DEFAULT_TOAST_POSITION,
+  ): void {
+    this.show(message, 'info', seconds, position);
+  }
+
+  /** Removes the toast with this id, if it is still shown. */
+  remove(id: number): void {
+    if (!this.list().some((toast) => toast.id === id)) return;
+    this.list.update((toasts) => toasts.filter((toast) => toast.id !== id));
+  }
+
+  /** Removes every toast. */
+  clear(): void {
+    this.list.set([]);
+  }
+}

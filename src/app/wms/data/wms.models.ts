@@ -1,0 +1,341 @@
+/**
+ * Client records of the warehouse service's answers.
+ *
+ * Typing follows how each field is mapped:
+ * - a field with a default (`string`, `number`, `boolean`) always holds a value;
+ * - a field copied as it comes is `T | null | undefined`: null when the server sent null,
+ *   undefined when it left the field out, so screens apply their own "absent counts as 0";
+ * - a date is a `Date`, or null when the server sent none or an unreadable value;
+ * - `WmsFlag` is read for truth (`isWmsFlagSet`): true or a non-zero number counts as set.
+ */
+
+/** A value copied from the answer unchanged: null stays null, a missing field stays undefined. */
+export type WmsWire<T> = T | null | undefined;
+
+/** A server flag: true, or a non-zero number, counts as set. */
+export type WmsFlag = boolean | number | null | undefined;
+
+/** True when a server flag counts as set. */
+export function isWmsFlagSet(flag: unknown): boolean {
+  return flag === true || (typeof flag === 'number' && flag !== 0);
+}
+
+/** Header of one delivery document. */
+export interface WmsLiv {
+  idDoc: WmsWire<number>;
+  idClient: WmsWire<number>;
+  idClientPl: WmsWire<number>;
+  denPartener: string;
+  denPl: string;
+  idBloc: WmsWire<number>;
+  numarDocument: WmsWire<number>;
+  dataDocument: Date | null;
+  zileScad: WmsWire<number>;
+  dataScadenta: Date | null;
+  dataLivrare: Date | null;
+  idTipDiscount: WmsWire<number>;
+  discountUi: WmsWire<number>;
+  valid: WmsFlag;
+  anulat: WmsFlag;
+  valPvftB: WmsWire<number>;
+  valTvaB: WmsWire<number>;
+  valPvctB: WmsWire<number>;
+  valDiscFt: WmsWire<number>;
+  valDiscTva: WmsWire<number>;
+  valDiscCt: WmsWire<number>;
+  valPvft: WmsWire<number>;
+  valTva: WmsWire<number>;
+  valPvct: WmsWire<number>;
+  comentariu: string;
+  ecr: unknown;
+  facturat: unknown;
+}
+
+/** One entry of the user's delivery list; `v`, `a`, `t`, `f` are the server's display texts. */
+export interface WmsLivCaut {
+  idDoc: WmsWire<number>;
+  idClient: number;
+  numarDocument: WmsWire<number>;
+  dataDocument: Date | null;
+  zileScad: WmsWire<number>;
+  dataScadenta: Date | null;
+  dataLivrare: Date | null;
+  idTipDiscount: WmsWire<number>;
+  discountUi: WmsWire<number>;
+  denPartener: string;
+  comentariu: string;
+  valid: WmsFlag;
+  anulat: WmsFlag;
+  v: string;
+  a: string;
+  t: string;
+  f: string;
+  nl: unknown;
+  valPvft: WmsWire<number>;
+  valTva: WmsWire<number>;
+  valPvct: WmsWire<number>;
+}
+
+/** One line of a delivery; `idx` is the key of every line operation. */
+export interface WmsLivArt {
+  idx: WmsWire<number>;
+  idArticol: WmsWire<number>;
+  denArt: string;
+  um: string;
+  codbare: string;
+  cantitate: WmsWire<number>;
+  cantitateRest: WmsWire<number>;
+  pamp: WmsWire<number>;
+  pvftA: WmsWire<number>;
+  discountL: WmsWire<number>;
+  pvft: WmsWire<number>;
+  pvct: WmsWire<number>;
+  /** VAT rate: `ptva`, else `pTva`, else 0. */
+  ptva: number;
+  valPvft: WmsWire<number>;
+  localizare: string;
+  imgUrl: string;
+}
+
+/** Header of one purchase receipt. */
+export interface WmsAch {
+  idDoc: WmsWire<number>;
+  idGestiune: number;
+  idFurnizor: number;
+  denPartener: string;
+  comentariu: string;
+  numarDocument: WmsWire<number>;
+  numarFactura: WmsWire<number>;
+  dataDocument: Date | null;
+  discountUi: WmsWire<number>;
+  valid: WmsFlag;
+  anulat: WmsFlag;
+  valPcft: WmsWire<number>;
+  valTvaC: WmsWire<number>;
+  valPcct: WmsWire<number>;
+}
+
+/** One entry of the user's purchase-receipt list; `v`, `a`, `f` are the server's display texts. */
+export interface WmsAchCaut {
+  idDoc: WmsWire<number>;
+  numarDocument: WmsWire<number>;
+  numarFactura: WmsWire<number>;
+  dataDocument: Date | null;
+  discountUi: WmsWire<number>;
+  denPartener: string;
+  comentariu: string;
+  valid: WmsFlag;
+  anulat: WmsFlag;
+  v: string;
+  a: string;
+  f: string;
+  valPcft: WmsWire<number>;
+  valTvaC: WmsWire<number>;
+  valPcct: WmsWire<number>;
+}
+
+/** One line of a purchase receipt. */
+export interface WmsAchArt {
+  idx: WmsWire<number>;
+  idArticol: WmsWire<number>;
+  denArt: string;
+  um: string;
+  codbare: string;
+  cantitate: WmsWire<number>;
+  pcftA: number;
+  discountL: number;
+  pcft: WmsWire<number>;
+  /** VAT rate: `pTva`, else `ptva`, else 0. */
+  pTva: number;
+  valPcft: WmsWire<number>;
+  localizare: string;
+  valid: WmsFlag;
+  /** Expiry date, or null when the line has none. */
+  dataExpirare: Date | null;
+  /** The article carries an expiry date. */
+  expirare: boolean | number;
+}
+
+/** One entry of the customer-order list; `status` 0 new, 1 in preparation, 2 prepared, 3 invoiced. */
+export interface WmsLivCcCaut {
+  idDoc: WmsWire<number>;
+  idClient: number;
+  idAgent: number;
+  numarDocument: WmsWire<number>;
+  dataDocument: Date | null;
+  dataLivrare: Date | null;
+  valPvct: WmsWire<number>;
+  denPartener: string;
+  denAgent: string;
+  numarFactura: number;
+  tiparit: number;
+  comentariu: string;
+  status: number;
+}
+
+/** Header of one customer order; `motiv_anulat` names the user preparing it. */
+export interface WmsLivCc {
+  idDoc: WmsWire<number>;
+  idClient: number;
+  idClientPl: number;
+  denPartener: string;
+  denPl: string;
+  denAgent: string;
+  numarDocument: WmsWire<number>;
+  dataDocument: Date | null;
+  dataLivrare: Date | null;
+  valPvct: WmsWire<number>;
+  tiparit: number;
+  status: number;
+  motiv_anulat: string;
+  comentariu: string;
+}
+
+/** One line of a customer order: `cantitate` to deliver, `cantitateComanda` ordered. */
+export interface WmsLivCcArt {
+  idx: WmsWire<number>;
+  idArticol: WmsWire<number>;
+  denArt: string;
+  um: string;
+  codbare: string;
+  cantitate: WmsWire<number>;
+  cantitateComanda: WmsWire<number>;
+  pvct: WmsWire<number>;
+  imgUrl: string;
+}
+
+/** One sales agent of the customer-order filter. */
+export interface WmsAgent {
+  idAgent: number;
+  denAgent: string;
+}
+
+/** One article of the paged stock search; `idTipDg` -1 marks an article managed by lots. */
+export interface WmsArt {
+  idArticol: WmsWire<number>;
+  idGestiune: WmsWire<number>;
+  denArt: string;
+  codbare: string;
+  um: string;
+  stoc: number;
+  pvft: number;
+  pvct: number;
+  pvftMin: number;
+  pvftMax: number;
+  idGrupa: number;
+  idSubgrupa: number;
+  codIntern: string;
+  pTva: number;
+  idTipDg: number;
+  imgUrl: string;
+}
+
+/** One stock lot of an article; `idDocSerie` identifies it within the list. */
+export interface WmsLot {
+  idArticol: WmsWire<number>;
+  idGestiune: WmsWire<number>;
+  idDocSerie: WmsWire<number>;
+  serie: WmsWire<string>;
+  dataExpirare: Date | null;
+  cantIn: WmsWire<number>;
+  cantIes: WmsWire<number>;
+  stoc: WmsWire<number>;
+  pcftTt: WmsWire<number>;
+  numarDocument: WmsWire<number>;
+  dataDocument: Date | null;
+  abrTipDoc: WmsWire<string>;
+}
+
+/** The article found by a barcode on the article-information screen. */
+export interface WmsArtInfo {
+  idArticol: number;
+  idGestiune: number;
+  codbare: string;
+  denArt: string;
+  um: string;
+  miscare: string;
+  permiteAct: boolean | number;
+  stoc: number;
+  stocMin: number;
+  stocMax: number;
+  pcft: number;
+  pvft: number;
+  pvct: number;
+  denGrupa: string;
+  denSubgrupa: string;
+  idGrupa: number;
+  idSubgrupa: number;
+  pTva: number;
+  pv: number;
+  imgUrl: string;
+}
+
+/** One inventory record; `data` is the server's text, not a date. */
+export interface WmsInventarArt {
+  idx: number;
+  data: string;
+  idArticol: number;
+  idGestiune: number;
+  codbare: string;
+  denArt: string;
+  um: string;
+  /** Stock on record. */
+  stocScriptic: number;
+  /** Counted stock. */
+  stocFaptic: number;
+  pvft: number;
+  pvct: number;
+  imgUrl: string;
+}
+
+/** One article of a document's article search. */
+export interface WmsArtDoc {
+  idArticol: WmsWire<number>;
+  idGrupa: WmsWire<number>;
+  idSubgrupa: WmsWire<number>;
+  denArt: string;
+  um: string;
+  stoc: WmsWire<number>;
+  pvft: WmsWire<number>;
+  pvftMin: WmsWire<number>;
+  pvftMax: WmsWire<number>;
+  pvftLast: WmsWire<number>;
+  pvct: WmsWire<number>;
+  cantitateCom: WmsWire<number>;
+  cantitateDoc: WmsWire<number>;
+  info: unknown;
+  cantitateDisp: WmsWire<number>;
+  imgUrl: string;
+}
+
+/** One article group. */
+export interface WmsGrupa {
+  idGrupa: WmsWire<number>;
+  denGrupa: WmsWire<string>;
+}
+
+/** One page of a paged article search. */
+export interface WmsCursorPage<T> {
+  items: T[];
+  /** Cursor to send as `cursorIdArticol` for the next page, as the server sent it. */
+  nextCursorIdArticol: unknown;
+  /** A further page exists. */
+  hasMore: WmsFlag;
+  /** Matches of the whole search; 0 when the server leaves it out. */
+  totalCount: number;
+}
+
+/** Outcome of adding a scanned article to a delivery or a purchase receipt. */
+export interface WmsScanResult<T> {
+  /** The document's whole line list after the addition; empty when the addition failed. */
+  items: T[];
+  /** The text to show the user; present only on failure. */
+  error?: string;
+}
+
+/**
+ * Outcome of a server check with a plain-text answer. `failed` tells a check that could not
+ * be made (text "Eroare la verificare") from an answer of the server, whose `text` may be empty.
+ */
+export type WmsCheckResult =
+  { failed: false; text: string } | { failed: true; text: string; error: unknown };

@@ -1,0 +1,978 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { buildApiUrl } from '@frame/core/config/app-config';
+import { CurrentUser } from '@frame/core/session/auth.models';
+import { AuthService } from '@frame/core/session/auth.service';
+import { ToastService } from '@kit/toast/toast.service';
+import { Observable, catchError, defer, firstValueFrom, map, of } from 'rxjs';
+import {
+  WmsRaw,
+  asRaw,
+  mapWmsList,
+  toWmsAch,
+  toWmsAchArt,
+  toWmsAchCaut,
+  toWmsAgent,
+  toWmsArt,
+  toWmsArtDoc,
+  toWmsArtInfo,
+  toWmsCursorPage,
+  toWmsGrupa,
+  toWmsInventarArt,
+  toWmsLiv,
+  toWmsLivArt,
+  toWmsLivCaut,
+  toWmsLivCc,
+  toWmsLivCcArt,
+  toWmsLivCcCaut,
+  toWmsLot,
+} from './wms-mappers';
+import {
+  WmsAch,
+  WmsAchArt,
+  WmsAchCaut,
+  WmsAgent,
+  WmsArt,
+  WmsArtDoc,
+  WmsArtInfo,
+  WmsCheckResult,
+  WmsCursorPage,
+  WmsGrupa,
+  WmsInventarArt,
+  WmsLiv,
+  WmsLivArt,
+  WmsLivCaut,
+  WmsLivCc,
+  WmsLivCcArt,
+  WmsLivCcCaut,
+  WmsLot,
+  WmsScanResult,
+  WmsWire,
+} from './wms.models';
+
+/** Quiet time of the stock search, in milliseconds. */
+export const ART_SEARCH_DEBOUNCE_MS = 500;
+
+/** Shortest search text the stock screen sends. */
+export const ART_SEARCH_MIN_LENGTH = 0;
+
+/** Entries per page of the paged article searches unless the caller asks for another size. */
+export const WMS_PAGE_SIZE = 50;
+
+/** What a check returns when it could not be made; it blocks the action like a complaint. */
+export const WMS_CHECK_FAILED_TEXT = 'Eroare la verificare';
+
+/** What a rejected scan shows when the server gives no usable message. */
+export const WMS_SCAN_NOT_FOUND_TEXT = 'Articol negăsit pentru codul scanat';
+
+/** Prefix the server puts before the message of a refused scan. */
+const SCAN_ERROR_CODE = '50001';
+
+const WMS_PATH = 'wmsservice/api/wms/';
+const WMS_LIV_CC_PATH = 'wmsservice/api/wmslivcc/';
+
+/** A query value; null or undefined leaves an optional key out and writes a required one empty. */
+type QueryValue = string | number | null | undefined;
+
+/** One query key: `[key, value]`, or `[key, value, true]` for a key left out when not given. */
+type QueryEntry = readonly [string, QueryValue] | readonly [string, QueryValue, true];
+
+/** A numeric argument as the screens hold it: record fields may be null or missing. */
+type WmsNumber = WmsWire<number>;
+
+/**
+ * The client's only door to the warehouse service. Every call except the paged article
+ * searches (`loadArt`, `loadArtDocCursor`) resolves with a neutral value when it fails and
+ * logs the failure; the screens decide what to tell the user.
+ */
+@Injectable({ providedIn: 'root' })
+export class WmsService {
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(ToastService);
+
+  // ---- Default warehouse -------------------------------------------------------------------
+
+  /** `id_gestiune` of the user's first `implicit` warehouse; 0 when there is none. */
+  getImplicitGestiune(): number {
+    return this.implicitGest()?.id_gestiune ?? 0;
+  }
+
+  /** `id_pl` of the user's first `implicit` warehouse; 0 when there is none. */
+  getImplicitPl(): number {
+    return this.implicitGest()?.id_pl ?? 0;
+  }
+
+  // ---- Deliveries --------------------------------------------------------------------------
+
+  /** Header of a delivery; a list answer gives its first element; null when not found. */
+  loadLiv(idDoc: WmsNumber): Promise<WmsLiv | null> {
+    return this.read(
+      this.http.get<unknown>(this.wms('liv', [['idDoc', idDoc]])),
+      (body) => {
+        if (Array.isArray(body)) return body.length ? toWmsLiv(asRaw(body[0])) : null;
+        return singleRecord(body, 'id_doc', toWmsLiv);
+      },
+      null,
+      'Error loading liv:',
+    );
+  }
+
+  /** Creates a delivery for the default point of sale and warehouse; its id, 0 on failure. */
+  getLivApp(): Promise<number> {
+    return this.forUser(0, (user) => {
+      const body = {
+        idPl: this.getImplicitPl(),
+        idGestiune: this.getImplicitGestiune(),
+        idUser: user.id,
+      };
+      return this.read(
+        this.http.post<unknown>(this.wms('liv-app'), body),
+        newDocId,
+        0,
+        'Error creating liv:',
+      );
+    });
+  }
+
+  /** Clears the user's work deliveries on the server. */
+  livClear(): Promise<void> {
+    return this.forUser(undefined, (user) =>
+      this.read(
+        this.http.post<unknown>(this.wms('liv-clear'), { idUser: user.id }),
+        () => undefined,
+        undefined,
+        'Error clearing liv:',
+      ),
+    );
+  }
+
+  /** The user's delivery list. */
+  loadLivCaut(): Promise<WmsLivCaut[]> {
+    return this.forUser([], (user) =>
+      this.list(
+        this.wms('liv-caut', [['idUser', user.id]]),
+        toWmsLivCaut,
+        'Error loading liv caut:',
+      ),
+    );
+  }
+
+  /** Number check of a delivery: empty text accepts the number, any other text is a complaint. */
+  livNrVer(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<string> {
+    return checkText(this.livNrVerResult(idDoc, numarDocument));
+  }
+
+  /** `livNrVer` telling a failed check from the server's answer. */
+  livNrVerResult(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<WmsCheckResult> {
+    const query: QueryEntry[] = [
+      ['idDoc', idDoc],
+      ['idGestiune', this.getImplicitGestiune()],
+      ['numarDocument', numarDocument],
+    ];
+    return this.check(this.wms('liv-nr-ver', query), 'Error verifying liv nr:');
+  }
+
+  /** Next free delivery number (null for an empty answer); 0 on failure. */
+  livNrNext(idDoc: WmsNumber): Promise<number | null> {
+    const query: QueryEntry[] = [
+      ['idDoc', idDoc],
+      ['idGestiune', this.getImplicitGestiune()],
+    ];
+    return this.read(
+      this.http.get<unknown>(this.wms('liv-nr-next', query)),
+      numberOrNull,
+      0,
+      'Error getting next liv nr:',
+    );
+  }
+
+  /** Saves a delivery header. */
+  livUp(
+    idDoc: WmsNumber,
+    numarDocument: WmsNumber,
+    discountUi: WmsNumber,
+    comentariu: WmsWire<string>,
+  ): Promise<boolean> {
+    const body = bodyOf({ idDoc, numarDocument, discountUi, comentariu });
+    return this.change(this.http.put<unknown>(this.wms('liv-up'), body), 'Error updating liv:');
+  }
+
+  /** Validation check of a delivery; `adaosNegativ` is 0 when not given. */
+  livValidareVer(idDoc: WmsNumber, adaosNegativ?: number | null): Promise<string> {
+    return checkText(this.livValidareVerResult(idDoc, adaosNegativ));
+  }
+
+  /** `livValidareVer` telling a failed check from the server's answer. */
+  livValidareVerResult(idDoc: WmsNumber, adaosNegativ?: number | null): Promise<WmsCheckResult> {
+    const query: QueryEntry[] = [
+      ['idDoc', idDoc],
+      ['adaosNegativ', adaosNegativ ?? 0],
+    ];
+    return this.check(this.wms('liv-validare-ver', query), 'Error verifying liv validation:');
+  }
+
+  /** Validates a delivery. */
+  livValidare(idDoc: WmsNumber): Promise<boolean> {
+    return this.change(
+      this.http.post<unknown>(this.wms('liv-validare'), bodyOf({ idDoc })),
+      'Error validating liv:',
+    );
+  }
+
+  /** State-change check of a delivery: `ea` 0 reopens, 1 cancels. */
+  livEaVer(idDoc: WmsNumber, ea: number | string): Promise<string> {
+    return checkText(this.livEaVerResult(idDoc, ea));
+  }
+
+  /** `livEaVer` telling a failed check from the server's answer. */
+  livEaVerResult(idDoc: WmsNumber, ea: number | string): Promise<WmsCheckResult> {
+    return this.check(
+      this.wms('liv-ea-ver', [
+        ['idDoc', idDoc],
+        ['ea', ea],
+      ]),
+      'Error verifying liv ea:',
+    );
+  }
+
+  /** Reopens (`ea` 0) or cancels (`ea` 1) a delivery. */
+  livEa(idDoc: WmsNumber, ea: number | string): Promise<boolean> {
+    return this.forUser(false, (user) =>
+      this.change(
+        this.http.post<unknown>(this.wms('liv-ea'), bodyOf({ idDoc, ea, idUser: user.id })),
+        'Error executing liv ea:',
+      ),
+    );
+  }
+
+  /** The whole line list of a delivery. */
+  loadLivArt(idDoc: WmsNumber): Promise<WmsLivArt[]> {
+    return this.list(
+      this.wms('liv-art', [['idDoc', idDoc]]),
+      toWmsLivArt,
+      'Error loading liv art:',
+    );
+  }
+
+  /** Preview lines of a delivery for the search list; `nelivrat` is 0 when not given. */
+  loadLivCautArt(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[]> {
+    const query: QueryEntry[] = [
+      ['idDoc', idDoc],
+      ['nelivrat', nelivrat ?? 0],
+    ];
+    return this.list(this.wms('liv-caut-art', query), toWmsLivArt, 'Error loading liv caut art:');
+  }
+
+  /** Adds every article of the default warehouse to a delivery; the resulting lines. */
+  livArtAppAll(idDoc: WmsNumber): Promise<WmsLivArt[]> {
+    const body = bodyOf({ idDoc, idGestiune: this.getImplicitGestiune() });
+    return this.read(
+      this.http.post<unknown>(this.wms('liv-art-app-all'), body),
+      (answer) => mapWmsList(answer, toWmsLivArt),
+      [],
+      'Error adding all liv art:',
+    );
+  }
+
+  /** Adds a scanned article to a delivery; never rejects. */
+  livArtApp(
+    idDoc: WmsNumber,
+    codbare: string,
+    cantitate: number,
+  ): Promise<WmsScanResult<WmsLivArt>> {
+    const body = bodyOf({ idDoc, idGestiune: this.getImplicitGestiune(), codbare, cantitate });
+    return this.scan(this.wms('liv-art-app'), body, toWmsLivArt, 'Error adding liv art:');
+  }
+
+  /** Saves one delivery line. */
+  livArtUp(
+    idDoc: WmsNumber,
+    idx: WmsNumber,
+    cantitate: WmsNumber,
+    discountL: WmsNumber,
+    pvft: WmsNumber,
+    pvct: WmsNumber,
+    localizare: WmsWire<string>,
+  ): Promise<boolean> {
+    const body = bodyOf({ idDoc, idx, cantitate, discountL, pvft, pvct, localizare });
+    return this.change(
+      this.http.put<unknown>(this.wms('liv-art-up'), body),
+      'Error updating liv art:',
+    );
+  }
+
+  /** Deletes one delivery line. */
+  delDocIesArt(idDoc: WmsNumber, idx: WmsNumber): Promise<boolean> {
+    const url = this.wms('liv-del-art', [
+      ['idDoc', idDoc],
+      ['idx', idx],
+    ]);
+    return this.change(this.http.delete<unknown>(url), 'Error deleting liv art:');
+  }
+
+  /** Address of a delivery's proforma; makes no request. */
+  getLivProformaUrl(idDoc: WmsNumber): string {
+    return this.wms('liv-proforma', [['idDoc', idDoc]]);
+  }
+
+  // ---- Purchase receipts -------------------------------------------------------------------
+
+  /** Header of a purchase receipt; null when not found. */
+  loadAch(idDoc: WmsNumber): Promise<WmsAch | null> {
+    return this.read(
+      this.http.get<unknown>(this.wms('ach', [['idDoc', idDoc]])),
+      (body) => singleRecord(body, 'id_doc', toWmsAch),
+      null,
+      'Error loading ach:',
+    );
+  }
+
+  /** Creates a purchase receipt in the default warehouse; its id, 0 on failure. */
+  getAchApp(): Promise<number> {
+    return this.forUser(0, (user) => {
+      const body = { idGestiune: this.getImplicitGestiune(), idUser: user.id };
+      return this.read(
+        this.http.post<unknown>(this.wms('ach-app'), body),
+        newDocId,
+        0,
+        'Error creating ach:',
+      );
+    });
+  }
+
+  /** Clears the user's work receipts on the server. */
+  achClear(): Promise<void> {
+    return this.forUser(undefined, (user) =>
+      this.read(
+        this.http.post<unknown>(this.wms('ach-clear'), { idUser: user.id }),
+        () => undefined,
+        undefined,
+        'Error clearing ach:',
+      ),
+    );
+  }
+
+  /** The user's purchase-receipt list. */
+  loadAchCaut(): Promise<WmsAchCaut[]> {
+    return this.forUser([], (user) =>
+      this.list(
+        this.wms('ach-caut', [['idUser', user.id]]),
+        toWmsAchCaut,
+        'Error loading ach caut:',
+      ),
+    );
+  }
+
+  /** Number check of a receipt. */
+  achNrVer(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<string> {
+    return checkText(this.achNrVerResult(idDoc, numarDocument));
+  }
+
+  /** `achNrVer` telling a failed check from the server's answer. */
+  achNrVerResult(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<WmsCheckResult> {
+    const query: QueryEntry[] = [
+      ['idDoc', idDoc],
+      ['idGestiune', this.getImplicitGestiune()],
+      ['numarDocument', numarDocument],
+    ];
+    return this.check(this.wms('ach-nr-ver', query), 'Error verifying ach nr:');
+  }
+
+  /** Next free receipt number (null for an empty answer); 0 on failure. */
+  achNrNext(idDoc: WmsNumber): Promise<number | null> {
+    const query: QueryEntry[] = [
+      ['idDoc', idDoc],
+      ['idGestiune', this.getImplicitGestiune()],
+    ];
+    return this.read(
+      this.http.get<unknown>(this.wms('ach-nr-next', query)),
+      numberOrNull,
+      0,
+      'Error getting next ach nr:',
+    );
+  }
+
+  /** Saves a receipt header. */
+  achUp(
+    idDoc: WmsNumber,
+    idFurnizor: WmsNumber,
+    numarDocument: WmsNumber,
+    numarFactura: WmsNumber,
+    discountUi: WmsNumber,
+    comentariu: WmsWire<string>,
+  ): Promise<boolean> {
+    const body = bodyOf({ idDoc, idFurnizor, numarDocument, numarFactura, discountUi, comentariu });
+    return this.change(this.http.put<unknown>(this.wms('ach-up'), body), 'Error updating ach:');
+  }
+
+  /** Validation check of a receipt. */
+  achValidareVer(idDoc: WmsNumber): Promise<string> {
+    return checkText(this.achValidareVerResult(idDoc));
+  }
+
+  /** `achValidareVer` telling a failed check from the server's answer. */
+  achValidareVerResult(idDoc: WmsNumber): Promise<WmsCheckResult> {
+    return this.check(
+      this.wms('ach-validare-ver', [['idDoc', idDoc]]),
+      'Error verifying ach validation:',
+    );
+  }
+
+  /** Validates a receipt. */
+  achValidare(idDoc: WmsNumber): Promise<boolean> {
+    return this.change(
+      this.http.post<unknown>(this.wms('ach-validare'), bodyOf({ idDoc })),
+      'Error validating ach:',
+    );
+  }
+
+  /** State-change check of a receipt: `ea` 0 reopens, 1 cancels. */
+  achEaVer(idDoc: WmsNumber, ea: number | string): Promise<string> {
+    return checkText(this.achEaVerResult(idDoc, ea));
+  }
+
+  /** `achEaVer` telling a failed check from the server's answer. */
+  achEaVerResult(idDoc: WmsNumber, ea: number | string): Promise<WmsCheckResult> {
+    return this.check(
+      this.wms('ach-ea-ver', [
+        ['idDoc', idDoc],
+        ['ea', ea],
+      ]),
+      'Error verifying ach ea:',
+    );
+  }
+
+  /** Reopens (`ea` 0) or cancels (`ea` 1) a receipt. */
+  achEa(idDoc: WmsNumber, ea: number | string): Promise<boolean> {
+    return this.forUser(false, (user) =>
+      this.change(
+        this.http.post<unknown>(this.wms('ach-ea'), bodyOf({ idDoc, ea, idUser: user.id })),
+        'Error executing ach ea:',
+      ),
+    );
+  }
+
+  /** The whole line list of a receipt. */
+  loadAchArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
+    return this.list(
+      this.wms('ach-art', [['idDoc', idDoc]]),
+      toWmsAchArt,
+      'Error loading ach art:',
+    );
+  }
+
+  /** Preview lines of a receipt for the search list. */
+  loadAchCautArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
+    return this.list(
+      this.wms('ach-caut-art', [['idDoc', idDoc]]),
+      toWmsAchArt,
+      'Error loading ach caut art:',
+    );
+  }
+
+  /** Adds a scanned article to a receipt; never rejects. */
+  achArtApp(
+    idDoc: WmsNumber,
+    codbare: string,
+    cantitate: number,
+  ): Promise<WmsScanResult<WmsAchArt>> {
+    const body = bodyOf({ idDoc, idGestiune: this.getImplicitGestiune(), codbare, cantitate });
+    return this.scan(this.wms('ach-art-app'), body, toWmsAchArt, 'Error adding ach art:');
+  }
+
+  /** Saves one receipt line; the expiry goes out as UTC text with milliseconds, or null. */
+  achArtUp(
+    idDoc: WmsNumber,
+    idx: WmsNumber,
+    cantitate: WmsNumber,
+    pcft: WmsNumber,
+    localizare: WmsWire<string>,
+    dataExpirare: Date | null | undefined,
+  ): Promise<boolean> {
+    const body = bodyOf({
+      idDoc,
+      idx,
+      cantitate,
+      pcft,
+      localizare,
+      dataExpirare: toUtcIso(dataExpirare),
+    });
+    return this.change(
+      this.http.put<unknown>(this.wms('ach-art-up'), body),
+      'Error updating ach art:',
+    );
+  }
+
+  /** Deletes one receipt line. */
+  delDocInArt(idDoc: WmsNumber, idx: WmsNumber): Promise<boolean> {
+    const url = this.wms('del-doc-in-art', [
+      ['idDoc', idDoc],
+      ['idx', idx],
+    ]);
+    return this.change(this.http.delete<unknown>(url), 'Error deleting ach art:');
+  }
+
+  // ---- Customer orders ---------------------------------------------------------------------
+
+  /** Customer orders of the default warehouse; no day (or an invalid date) lists every day. */
+  loadLivCcCaut(dataLivrare?: Date | null): Promise<WmsLivCcCaut[]> {
+    return this.forUser([], (user) =>
+      this.list(
+        this.livCc('liv-cc-caut', this.livCcCautQuery(user, dataLivrare)),
+        toWmsLivCcCaut,
+        'Error loading liv cc caut:',
+      ),
+    );
+  }
+
+  /** Agents of the customer orders of the same query as `loadLivCcCaut`. */
+  loadLivCcCautAgenti(dataLivrare?: Date | null): Promise<WmsAgent[]> {
+    return this.forUser([], (user) =>
+      this.list(
+        this.livCc('liv-cc-caut-agenti', this.livCcCautQuery(user, dataLivrare)),
+        toWmsAgent,
+        'Error loading liv cc caut agenti:',
+      ),
+    );
+  }
+
+  /** Header of a customer order; null when not found. */
+  loadLivCc(idDoc: WmsNumber): Promise<WmsLivCc | null> {
+    return this.read(
+      this.http.get<unknown>(this.livCc('liv-cc', [['idDoc', idDoc]])),
+      (body) => singleRecord(body, 'id_doc', toWmsLivCc),
+      null,
+      'Error loading liv cc:',
+    );
+  }
+
+  /** Lines of a customer order. */
+  loadLivCcArt(idDoc: WmsNumber): Promise<WmsLivCcArt[]> {
+    return this.list(
+      this.livCc('liv-cc-art', [['idDoc', idDoc]]),
+      toWmsLivCcArt,
+      'Error loading liv cc art:',
+    );
+  }
+
+  /** Validation check of a prepared order. */
+  livCcValidareVer(idDoc: WmsNumber): Promise<string> {
+    return checkText(this.livCcValidareVerResult(idDoc));
+  }
+
+  /** `livCcValidareVer` telling a failed check from the server's answer. */
+  livCcValidareVerResult(idDoc: WmsNumber): Promise<WmsCheckResult> {
+    return this.check(
+      this.livCc('liv-cc-validare-ver', [['idDoc', idDoc]]),
+      'Error verifying liv cc validation:',
+    );
+  }
+
+  /** Validates a prepared order (POST without a body). */
+  livCcValidare(idDoc: WmsNumber): Promise<boolean> {
+    return this.change(
+      this.http.post<unknown>(this.livCc('liv-cc-validare', [['idDoc', idDoc]]), null),
+      'Error validating liv cc:',
+    );
+  }
+
+  /** State-change check of an order; the picking screen passes `ea` "0". */
+  livCcEaVer(idDoc: WmsNumber, ea: number | string): Promise<string> {
+    return checkText(this.livCcEaVerResult(idDoc, ea));
+  }
+
+  /** `livCcEaVer` telling a failed check from the server's answer. */
+  livCcEaVerResult(idDoc: WmsNumber, ea: number | string): Promise<WmsCheckResult> {
+    return this.check(
+      this.livCc('liv-cc-ea-ver', [
+        ['idDoc', idDoc],
+        ['ea', ea],
+      ]),
+      'Error verifying liv cc ea:',
+    );
+  }
+
+  /** Starts or reopens the preparation of an order; `ea` travels as given ("0" stays text). */
+  livCcEa(idDoc: WmsNumber, ea: number | string): Promise<boolean> {
+    return this.forUser(false, (user) =>
+      this.change(
+        this.http.post<unknown>(this.livCc('liv-cc-ea'), bodyOf({ idDoc, ea, idUser: user.id })),
+        'Error executing liv cc ea:',
+      ),
+    );
+  }
+
+  /** Saves a delivered quantity; the order's new total (0 for an empty answer), null on failure. */
+  livCcArtUp(idDoc: WmsNumber, idx: WmsNumber, cantitate: WmsNumber): Promise<number | null> {
+    return this.read(
+      this.http.put<unknown>(this.livCc('liv-cc-art-up'), bodyOf({ idDoc, idx, cantitate })),
+      totalOrZero,
+      null,
+      'Error updating liv cc art:',
+    );
+  }
+
+  // ---- Articles, stock and inventory -------------------------------------------------------
+
+  /**
+   * One page of the stock search. Emits one page and completes; fails with the error (nothing
+   * is logged); unsubscribing abandons the request.
+   */
+  loadArt(
+    idGestiune: WmsNumber,
+    search: string,
+    cursorIdArticol?: unknown,
+    pageSize?: number | null,
+  ): Observable<WmsCursorPage<WmsArt>> {
+    const query: QueryEntry[] = [
+      ['idGestiune', idGestiune],
+      ['search', search],
+      ['pageSize', pageSize ?? WMS_PAGE_SIZE],
+      ['cursorIdArticol', cursorValue(cursorIdArticol), true],
+    ];
+    return this.http
+      .get<unknown>(this.wms('art-cursor', query))
+      .pipe(map((body) => toWmsCursorPage(body, toWmsArt)));
+  }
+
+  /** Article groups of a warehouse. */
+  loadGrupe(idGestiune: WmsNumber): Promise<WmsGrupa[]> {
+    return this.list(
+      this.wms('grupe', [['idGestiune', idGestiune]]),
+      toWmsGrupa,
+      'Error loading grupe:',
+    );
+  }
+
+  /** Stock lots of an article. */
+  loadLoturi(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsLot[]> {
+    const query: QueryEntry[] = [
+      ['idArticol', idArticol],
+      ['idGestiune', idGestiune],
+    ];
+    return this.list(this.wms('loturi', query), toWmsLot, 'Error loading loturi:');
+  }
+
+  /** Article search of a document for a delivery date; an invalid date fails the call. */
+  loadArtDoc(idDoc: WmsNumber, dataLivrare: Date, idArticol?: number | null): Promise<WmsArtDoc[]> {
+    return this.read(
+      defer(() =>
+        this.http.get<unknown>(
+          this.wms('art-doc', [
+            ['idGestiune', this.getImplicitGestiune()],
+            ['idDoc', idDoc],
+            ['dataLivrare', requiredUtcIso(dataLivrare)],
+            ['idArticol', idArticol, true],
+          ]),
+        ),
+      ),
+      (body) => mapWmsList(body, toWmsArtDoc),
+      [],
+      'Error loading art doc:',
+    );
+  }
+
+  /** One page of a document's article search; fails with the error like `loadArt`. */
+  loadArtDocCursor(
+    idDoc: WmsNumber,
+    dataLivrare: Date,
+    search: string,
+    cursorIdArticol?: unknown,
+    pageSize?: number | null,
+  ): Observable<WmsCursorPage<WmsArtDoc>> {
+    return defer(() =>
+      this.http.get<unknown>(
+        this.wms('art-doc-cursor', [
+          ['idGestiune', this.getImplicitGestiune()],
+          ['idDoc', idDoc],
+          ['dataLivrare', requiredUtcIso(dataLivrare)],
+          ['search', search],
+          ['pageSize', pageSize ?? WMS_PAGE_SIZE],
+          ['cursorIdArticol', cursorValue(cursorIdArticol), true],
+        ]),
+      ),
+    ).pipe(map((body) => toWmsCursorPage(body, toWmsArtDoc)));
+  }
+
+  /** The article of a barcode; null when none is found. */
+  loadArtInfo(codbare: string, idGestiune: WmsNumber): Promise<WmsArtInfo | null> {
+    const query: QueryEntry[] = [
+      ['codbare', codbare],
+      ['idGestiune', idGestiune],
+    ];
+    return this.read(
+      this.http.get<unknown>(this.wms('art-info', query)),
+      (body) => singleRecord(body, 'id_articol', toWmsArtInfo),
+      null,
+      'Error loading art info:',
+    );
+  }
+
+  /** Records a counted stock (`cantitate`); shows the success toast itself. */
+  artDif(idGestiune: WmsNumber, idArticol: WmsNumber, cantitate: number): Promise<boolean> {
+    return this.forUser(false, async (user) => {
+      const query: QueryEntry[] = [
+        ['idGestiune', idGestiune],
+        ['idArticol', idArticol],
+        ['cantitate', cantitate],
+        ['idUser', user.id],
+      ];
+      const done = await this.change(
+        this.http.post<unknown>(this.wms('art-dif', query), null),
+        'Error art-dif:',
+      );
+      if (done) this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
+      return done;
+    });
+  }
+
+  /** Queues a label for the article; shows the success toast itself, nothing on failure. */
+  async artEt(idGestiune: WmsNumber, codbare: string, comp: string): Promise<void> {
+    const query: QueryEntry[] = [
+      ['idGestiune', idGestiune],
+      ['codbare', codbare],
+      ['comp', comp],
+    ];
+    const done = await this.change(
+      this.http.post<unknown>(this.wms('art-et', query), null),
+      'Error art-et:',
+    );
+    if (done) this.toast.success('Articol adaugat pentru tiparire eticheta', 3, 'top-right');
+  }
+
+  /** The inventory record of a barcode; null when none is found. */
+  loadInventarArt(codbare: string, idGestiune: WmsNumber): Promise<WmsInventarArt | null> {
+    const query: QueryEntry[] = [
+      ['codbare', codbare],
+      ['idGestiune', idGestiune],
+    ];
+    return this.read(
+      this.http.get<unknown>(this.wms('inventar-art', query)),
+      (body) => singleRecord(body, 'id_articol', toWmsInventarArt),
+      null,
+      'Error loading inventar art:',
+    );
+  }
+
+  /** The last inventoried articles of a warehouse (an empty answer gives an empty list). */
+  loadInventarLast(idGestiune: WmsNumber): Promise<WmsInventarArt[]> {
+    return this.read(
+      this.http.get<unknown>(this.wms('inventar-last', [['idGestiune', idGestiune]])),
+      (body) => (body === null || body === '' ? [] : mapWmsList(body, toWmsInventarArt)),
+      [],
+      'Error loading inventar last:',
+    );
+  }
+
+  /** Records a counted stock (`faptic`); shows the success toast itself. */
+  async inventarArtUp(
+    id_articol: WmsNumber,
+    id_gestiune: WmsNumber,
+    faptic: number,
+  ): Promise<boolean> {
+    const query: QueryEntry[] = [
+      ['id_articol', id_articol],
+      ['id_gestiune', id_gestiune],
+      ['faptic', faptic],
+    ];
+    const done = await this.change(
+      this.http.post<unknown>(this.wms('inventar-art-up', query), null),
+      'Error inventar-art-up:',
+    );
+    if (done) this.toast.success('Inventar inregistrat', 3, 'bottom-center');
+    return done;
+  }
+
+  // ---- Steps shared by the calls -----------------------------------------------------------
+
+  private implicitGest() {
+    return this.auth.currentUser()?.userGest?.find((gest) => gest?.implicit);
+  }
+
+  /** Runs `call` for the signed-in user; without one, resolves with `fallback` and sends nothing. */
+  private forUser<T>(fallback: T, call: (user: CurrentUser) => Promise<T>): Promise<T> {
+    const user = this.auth.currentUser();
+    return user ? call(user) : Promise.resolve(fallback);
+  }
+
+  private wms(operation: string, query: QueryEntry[] = []): string {
+    return buildApiUrl(WMS_PATH + operation + queryText(query));
+  }
+
+  private livCc(operation: string, query: QueryEntry[] = []): string {
+    return buildApiUrl(WMS_LIV_CC_PATH + operation + queryText(query));
+  }
+
+  private livCcCautQuery(user: CurrentUser, dataLivrare: Date | null | undefined): QueryEntry[] {
+    return [
+      ['idUser', user.id],
+      ['idGestiune', this.getImplicitGestiune()],
+      ['dataLivrare', toLocalDay(dataLivrare), true],
+    ];
+  }
+
+  /** Resolves with the parsed answer, or logs the failure and resolves with `fallback`. */
+  private read<T>(
+    request: Observable<unknown>,
+    parse: (body: unknown) => T,
+    fallback: T,
+    logText: string,
+  ): Promise<T> {
+    return firstValueFrom(
+      request.pipe(
+        map(parse),
+        catchError((error: unknown) => {
+          console.error(`[WMS] ${logText}`, error);
+          return of(fallback);
+        }),
+      ),
+      { defaultValue: fallback },
+    );
+  }
+
+  private list<T>(url: string, mapOne: (raw: WmsRaw) => T, logText: string): Promise<T[]> {
+    return this.read(this.http.get<unknown>(url), (body) => mapWmsList(body, mapOne), [], logText);
+  }
+
+  /** A change whose answer is not read: true once the server accepts it. */
+  private change(request: Observable<unknown>, logText: string): Promise<boolean> {
+    return this.read(request, () => true, false, logText);
+  }
+
+  private check(url: string, logText: string): Promise<WmsCheckResult> {
+    return firstValueFrom(
+      this.http.get(url, { responseType: 'text' }).pipe(
+        map((text): WmsCheckResult => ({ failed: false, text: text ?? '' })),
+        catchError((error: unknown) => {
+          console.error(`[WMS] ${logText}`, error);
+          return of<WmsCheckResult>({ failed: true, text: WMS_CHECK_FAILED_TEXT, error });
+        }),
+      ),
+      { defaultValue: { failed: false, text: '' } },
+    );
+  }
+
+  private scan<T>(
+    url: string,
+    body: object,
+    mapOne: (raw: WmsRaw) => T,
+    logText: string,
+  ): Promise<WmsScanResult<T>> {
+    return firstValueFrom(
+      this.http.post<unknown>(url, body).pipe(
+        map((answer): WmsScanResult<T> => ({ items: mapWmsList(answer, mapOne) })),
+        catchError((error: unknown) => {
+          console.error(`[WMS] ${logText}`, error);
+          return of<WmsScanResult<T>>({ items: [], error: scanErrorText(error) });
+        }),
+      ),
+      { defaultValue: { items: [], error: WMS_SCAN_NOT_FOUND_TEXT } },
+    );
+  }
+}
+
+/** The text of a check for callers that only show it. */
+async function checkText(result: Promise<WmsCheckResult>): Promise<string> {
+  return (await result).text;
+}
+
+/**
+ * The query part of an address: keys in the given order, every value percent-encoded as a
+ * URI component (numbers come out unchanged), optional keys left out when not given.
+ */
+function queryText(entries: readonly QueryEntry[]): string {
+  const parts: string[] = [];
+  for (const [key, value, optional] of entries) {
+    if (value === null || value === undefined) {
+      if (optional) continue;
+      parts.push(`${key}=`);
+    } else {
+      parts.push(`${key}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/** A JSON body holding the arguments unchanged; a missing argument goes out as null, never dropped. */
+function bodyOf(fields: Record<string, unknown>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) body[key] = value ?? null;
+  return body;
+}
+
+/** A record when the answer is an object whose key field is set (non-zero number or non-empty text). */
+function singleRecord<T>(body: unknown, key: string, toRecord: (raw: WmsRaw) => T): T | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const raw = body as WmsRaw;
+  const id = raw[key];
+  const set = (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '');
+  return set ? toRecord(raw) : null;
+}
+
+function newDocId(body: unknown): number {
+  if (body === null || typeof body !== 'object') return 0;
+  return ((body as WmsRaw)['id_doc'] as number | null | undefined) ?? 0;
+}
+
+function numberOrNull(body: unknown): number | null {
+  return typeof body === 'number' ? body : null;
+}
+
+/** The order total answered by a line save: a number, 0 for an empty answer. */
+function totalOrZero(body: unknown): number {
+  if (body === null || body === undefined || body === '') return 0;
+  const total = typeof body === 'string' ? Number(body) : body;
+  if (typeof total !== 'number' || Number.isNaN(total))
+    throw new TypeError('Expected a number answer');
+  return total;
+}
+
+function cursorValue(cursor: unknown): QueryValue {
+  return typeof cursor === 'number' || typeof cursor === 'string' ? cursor : null;
+}
+
+/**
+ * The text to show for a refused scan: the answer's `message` without a leading "50001" and
+ * the "." right after it, trimmed; the not-found text when nothing usable remains.
+ */
+export function scanErrorText(error: unknown): string {
+  let body = error instanceof HttpErrorResponse ? error.error : undefined;
+  if (typeof body === 'string') body = parseJson(body);
+  const message =
+    body !== null && typeof body === 'object' ? (body as WmsRaw)['message'] : undefined;
+  if (typeof message !== 'string') return WMS_SCAN_NOT_FOUND_TEXT;
+  let text = message;
+  if (text.startsWith(SCAN_ERROR_CODE)) {
+    text = text.slice(SCAN_ERROR_CODE.length);
+    if (text.startsWith('.')) text = text.slice(1);
+  }
+  text = text.trim();
+  return text || WMS_SCAN_NOT_FOUND_TEXT;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A date as ISO 8601 UTC text with milliseconds; null for none or an invalid date. */
+export function toUtcIso(date: Date | null | undefined): string | null {
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? date.toISOString() : null;
+}
+
+function requiredUtcIso(date: Date): string {
+  const text = toUtcIso(date);
+  if (text === null) throw new TypeError('Invalid delivery date');
+  return text;
+}
+
+/** The calendar day of a date in the terminal's zone (YYYY-MM-DD); null for none or invalid. */
+export function toLocalDay(date: Date | null | undefined): string | null {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

@@ -74,3 +74,9 @@ export const UserGroupId = {
 
 /** The platform kind sent as `X-Client-Type`. */
 export type PlatformKind = 'web' | 'electron' | 'android' | 'ios';
+
+/** Answer of a request for a new two-step code. */
+export interface TwoFactorResendResponse {
+  message: string;
+  cooldownRemainingSeconds: number;
+}

@@ -1,0 +1,58 @@
+/** One device through which the user has signed in, as the registry lists it. */
+export interface UserDevice {
+  id: number;
+  deviceName: string;
+  clientType: string;
+  browser: string;
+  operatingSystem: string;
+  location: string;
+  ipAddress: string;
+  createdAt: Date;
+  lastUsedAt?: Date;
+  approvedAt?: Date;
+  /** An instant from the by-name lookup; the device list leaves the server's text as it came. */
+  revokedAt?: Date | string;
+  isCurrent: boolean;
+  isApproved: boolean;
+  hasPasskey: boolean;
+}
+
+/** The registry's device record before its date-times are read. */
+export type UserDeviceWire = Omit<
+  UserDevice,
+  'createdAt' | 'lastUsedAt' | 'approvedAt' | 'revokedAt'
+> & {
+  createdAt: string;
+  lastUsedAt?: string | null;
+  approvedAt?: string | null;
+  revokedAt?: string | null;
+};
+
+/** Answer of the device-name check. */
+export interface DeviceNameAvailability {
+  available: boolean;
+  deviceName: string;
+}
+
+/** Outcome of revoking one device, failures included. */
+export interface RevokeDeviceResult {
+  success: boolean;
+  message?: string;
+}
+
+/** Outcome of revoking all devices, failures included. */
+export interface RevokeAllDevicesResult {
+  success: boolean;
+  count: number;
+  message?: string;
+}
+
+/** Reads a registry record; `revokedAt` becomes an instant only when asked (the by-name lookup). */
+export function toUserDevice(raw: UserDeviceWire, readRevokedAt = false): UserDevice {
+  const { createdAt, lastUsedAt, approvedAt, revokedAt, ...fields } = raw;
+  const device: UserDevice = { ...fields, createdAt: new Date(createdAt) };
+  if (lastUsedAt) device.lastUsedAt = new Date(lastUsedAt);
+  if (approvedAt) device.approvedAt = new Date(approvedAt);
+  if (revokedAt) device.revokedAt = readRevokedAt ? new Date(revokedAt) : revokedAt;
+  return device;
+}

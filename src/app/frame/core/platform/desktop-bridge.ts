@@ -13,11 +13,14 @@ export interface FileOpResult<T = unknown> {
  */
 export interface DesktopBridge {
   isElectron?: boolean;
-  /** Key-value store of the shell (survives a cleared browser profile). */
-  storeGet?(key: string): Promise<string | null | undefined>;
-  storeSet?(key: string, value: string): Promise<void>;
-  storeDelete?(key: string): Promise<void>;
-  storeKeys?(): Promise<string[]>;
+  /** Key-value store of the shell ("AppData"), which survives a cleared browser profile. */
+  storageGet?(key: string): Promise<string | null | undefined>;
+  storageSet?(key: string, value: string): Promise<unknown>;
+  storageRemove?(key: string): Promise<unknown>;
+  storageClear?(): Promise<unknown>;
+  storageKeys?(): Promise<string[]>;
+  storageGetAll?(): Promise<Record<string, string>>;
+  storageHas?(key: string): Promise<boolean>;
   readFile?(path: string, encoding?: string): Promise<FileOpResult<string>>;
   writeFile?(path: string, data: string, encoding?: string): Promise<FileOpResult>;
   copyFile?(source: string, target: string): Promise<FileOpResult>;

@@ -13,12 +13,14 @@ import { provideServiceWorker } from '@angular/service-worker';
 import {
   APP_NAME,
   APP_VERSION,
+  AuthDialogProvider,
   AuthPageTitleProvider,
   AuthPostLoginHandler,
 } from '@frame/core/config/tokens';
 import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
+import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { routes } from './app.routes';
 
 /** The application's providers, in start-up order. */
@@ -37,6 +39,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideAppInitializer(() => inject(LocalStorageService).initialize()),
   provideAppInitializer(() => inject(AuthService).initializeAuth()),
   // (10) AuthDialogProvider and (11) LOGIN_VISUAL_COMPONENT are bound here, in this order.
+  { provide: AuthDialogProvider, useExisting: ConfirmDialogService },
   {
     provide: AuthPageTitleProvider,
     useValue: { setTenant: () => undefined, reset: () => undefined },

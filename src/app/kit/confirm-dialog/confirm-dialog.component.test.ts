@@ -125,6 +125,19 @@ describe('ConfirmDialogComponent', () => {
       expect(await settled()).toEqual({ value: null });
     });
 
+    it('stays open when a press begins in the card and ends on the backdrop', async () => {
+      await open(DELETE_LAST);
+      const message = document.body.querySelector<HTMLElement>('#dialog-message')!;
+      message.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      backdrop().dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      backdrop().click();
+      expect(await settled()).toBeUndefined();
+
+      backdrop().dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      backdrop().click();
+      expect(await settled()).toEqual({ value: null });
+    });
+
     it('can take the keyboard focus', async () => {
       await open(DELETE_LAST);
       expect(backdrop().tabIndex).toBe(0);

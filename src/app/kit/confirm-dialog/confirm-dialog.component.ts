@@ -51,9 +51,19 @@ export class ConfirmDialogComponent {
     this.dialog.close(button.value);
   }
 
-  /** Dismisses on a click on the dim area itself, never on one inside the card. */
+  /** Set when a press starts inside the card, so that a drag out of it is not a backdrop click. */
+  private pressStartedInCard = false;
+
+  /** Remembers where the press behind the coming click began. */
+  onBackdropMousedown(event: MouseEvent): void {
+    this.pressStartedInCard = event.target !== event.currentTarget;
+  }
+
+  /** Dismisses on a click on the dim area itself, never on one that began inside the card. */
   onBackdropClick(event?: MouseEvent): void {
-    if (event && event.target !== event.currentTarget) return;
+    const startedInCard = this.pressStartedInCard;
+    this.pressStartedInCard = false;
+    if (event && (event.target !== event.currentTarget || startedInCard)) return;
     if (this.isDismissible()) this.dialog.close(null);
   }
 

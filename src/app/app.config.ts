@@ -21,6 +21,8 @@ import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { LOGIN_VISUAL_COMPONENT } from '@login/login.tokens';
+import { WmsLoginVisualComponent } from '@login/visuals/wms-login-visual.component';
 import { routes } from './app.routes';
 
 /** The application's providers, in start-up order. */
@@ -40,6 +42,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideAppInitializer(() => inject(AuthService).initializeAuth()),
   // (10) AuthDialogProvider and (11) LOGIN_VISUAL_COMPONENT are bound here, in this order.
   { provide: AuthDialogProvider, useExisting: ConfirmDialogService },
+  { provide: LOGIN_VISUAL_COMPONENT, useValue: WmsLoginVisualComponent },
   {
     provide: AuthPageTitleProvider,
     useValue: { setTenant: () => undefined, reset: () => undefined },

@@ -17,27 +17,32 @@ const OK_BUTTON: ConfirmDialogButton = {
   style: 'primary',
   default: true,
 };
+const YES_BUTTON: ConfirmDialogButton = {
+  label: 'Da',
+  value: 'yes',
+  style: 'primary',
+  default: true,
+};
+const NO_BUTTON: ConfirmDialogButton = { label: 'Nu', value: 'no', style: 'secondary' };
+const CANCEL_BUTTON: ConfirmDialogButton = {
+  label: 'Anulează',
+  value: 'cancel',
+  style: 'secondary',
+};
 
 /** The ready-made button lists; the first button of each is the default. */
 export const CONFIRM_DIALOG_BUTTON_SETS = {
-  okCancel: [OK_BUTTON, { label: 'Anulează', value: 'cancel', style: 'secondary' }],
-  yesNo: [
-    { label: 'Da', value: 'yes', style: 'primary', default: true },
-    { label: 'Nu', value: 'no', style: 'secondary' },
-  ],
-  yesNoCancel: [
-    { label: 'Da', value: 'yes', style: 'primary', default: true },
-    { label: 'Nu', value: 'no', style: 'secondary' },
-    { label: 'Anulează', value: 'cancel', style: 'secondary' },
-  ],
+  okCancel: [OK_BUTTON, CANCEL_BUTTON],
+  yesNo: [YES_BUTTON, NO_BUTTON],
+  yesNoCancel: [YES_BUTTON, NO_BUTTON, CANCEL_BUTTON],
   deleteCancel: [
     { label: 'Șterge', value: 'delete', style: 'danger', default: true },
-    { label: 'Anulează', value: 'cancel', style: 'secondary' },
+    CANCEL_BUTTON,
   ],
   saveDiscardCancel: [
     { label: 'Salvează', value: 'save', style: 'success', default: true },
     { label: 'Renunță', value: 'discard', style: 'danger' },
-    { label: 'Anulează', value: 'cancel', style: 'secondary' },
+    CANCEL_BUTTON,
   ],
 } as const satisfies Record<string, readonly ConfirmDialogButton[]>;
 

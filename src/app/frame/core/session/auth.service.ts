@@ -24,6 +24,7 @@ import {
   RevokeDeviceResult,
   UserDevice,
   UserDeviceWire,
+  revocationFailureMessage,
   toUserDevice,
 } from './device.models';
 import { PageLocationService } from './page-location.service';
@@ -634,7 +635,7 @@ export class AuthService {
         console.error('[AuthService] Error revoking device:', error);
         return of({
           success: false,
-          message: failureMessage(error, 'Eroare la revocarea dispozitivului'),
+          message: revocationFailureMessage(error, 'Eroare la revocarea dispozitivului'),
         });
       }),
     );
@@ -659,7 +660,7 @@ export class AuthService {
           return of({
             success: false,
             count: 0,
-            message: failureMessage(error, 'Eroare la revocarea dispozitivelor'),
+            message: revocationFailureMessage(error, 'Eroare la revocarea dispozitivelor'),
           });
         }),
       );
@@ -796,19 +797,4 @@ function deviceNameQuery(deviceName: string, excludeDeviceId?: number): string {
     query.set('excludeDeviceId', String(excludeDeviceId));
   }
   return query.toString();
-}
-
-/** The text to show for a failed revocation: the server's message, the failure's, or `fallback`. */
-function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error as { message?: unknown } | null;
-    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) {
-      return body.message;
-    }
-    // A connection failure carries a ProgressEvent, not a server body.
-    if (error.message) return error.message;
-    return fallback;
-  }
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
 }

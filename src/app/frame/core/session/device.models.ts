@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 /** One device through which the user has signed in, as the registry lists it. */
 export interface UserDevice {
   id: number;
@@ -55,4 +57,18 @@ export function toUserDevice(raw: UserDeviceWire, readRevokedAt = false): UserDe
   if (approvedAt) device.approvedAt = new Date(approvedAt);
   if (revokedAt) device.revokedAt = readRevokedAt ? new Date(revokedAt) : revokedAt;
   return device;
+}
+
+/** The text to show for a failed revocation: the server's message, the failure's own, or `fallback`. */
+export function revocationFailureMessage(error: unknown, fallback: string): string {
+  if (error instanceof HttpErrorResponse) {
+    const body = error.error as { message?: unknown } | null;
+    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) {
+      return body.message;
+    }
+  }
+  // A connection failure carries no server body, only its own text.
+  if (error instanceof Error || error instanceof HttpErrorResponse)
+    return error.message || fallback;
+  return fallback;
 }

@@ -1,5 +1,11 @@
 import type { RouteModule } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerFido2Routes } from './fido2';
+import { registerLoginRoads } from './login-roads';
 
 /** Every route module of the stand-in, registered in this order. */
-export const routeModules: RouteModule[] = [registerAuthRoutes];
+export const routeModules: RouteModule[] = [
+  registerAuthRoutes,
+  registerLoginRoads,
+  registerFido2Routes,
+];

@@ -1,6 +1,7 @@
 // Draws the application's icons: a white packing box on the brand purple, as PNG files for
 // the manifest and the touch icons, and logo.ico for the page. Run: node scripts/make-icons.mjs
 // The art is drawn here from polygons, so the output depends on nothing but Node itself.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

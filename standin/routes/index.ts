@@ -1,11 +1,13 @@
 import type { RouteModule } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerDeviceRoutes } from './devices';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
   registerAuthRoutes,
+  registerDeviceRoutes,
   registerLoginRoads,
   registerFido2Routes,
 ];

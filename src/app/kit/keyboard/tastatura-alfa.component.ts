@@ -1,0 +1,138 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import {
+  type KeyboardTarget,
+  STERGE,
+  focuseazaCamp,
+  poateScrieIn,
+  scrieTasta,
+} from './scrie-tasta';
+
+type Randuri = readonly (readonly string[])[];
+
+/** The digits row. */
+export const CIFRE: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+
+/** The letter rows, lower case. */
+export const RANDURI_LITERE: Randuri = [
+  ['q', 'w', 'e', 'r', 't', 'y', 'u', 'i', 'o', 'p'],
+  ['a', 's', 'd', 'f', 'g', 'h', 'j', 'k', 'l'],
+  ['z', 'x', 'c', 'v', 'b', 'n', 'm'],
+];
+
+/** The Romanian letters, with the comma-below forms of ș and ț (U+0219, U+021B). */
+export const DIACRITICE: readonly string[] = ['ă', 'â', 'î', '\u0219', '\u021b'];
+
+/** The symbols page, replacing the letter rows. */
+export const RANDURI_SIMBOLURI: Randuri = [
+  ['!', '?', '@', '#', '$', '%', '^', '&', '*', '~'],
+  ['(', ')', '[', ']', '{', '}', '<', '>', '|'],
+  ['"', "'", '\\', '/', ':', ';', '=', '+', '-', '_'],
+];
+
+const RANDURI_MAJUSCULE: Randuri = RANDURI_LITERE.map((rand) => rand.map((t) => t.toUpperCase()));
+const DIACRITICE_MAJUSCULE = DIACRITICE.map((t) => t.toUpperCase());
+
+/** Letter keyboard with digits, Romanian letters, a symbols page and shift / caps lock. */
+@Component({
+  selector: 'rz-tastatura-alfa',
+  templateUrl: './tastatura-alfa.component.html',
+  styleUrl: './tastatura.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'rz-tastatura rz-tastatura--alfa',
+    // Pressing a key must never take the focus or the caret away from the field.
+    '(pointerdown)': '$event.preventDefault()',
+    '(mousedown)': '$event.preventDefault()',
+  },
+})
+export class TastaturaAlfaComponent {
+  /** The field the keys write into; none makes every key do nothing. */
+  readonly tinta = input<KeyboardTarget | null | undefined>(null);
+  /** Shows the digits row. */
+  readonly cuCifre = input(true, { transform: booleanAttribute });
+  /** Shows the Romanian letters row. */
+  readonly cuDiacritice = input(true, { transform: booleanAttribute });
+  /** Shows the close key. */
+  readonly cuInchidere = input(true, { transform: booleanAttribute });
+  /** Shows the OK key. */
+  readonly cuOk = input(true, { transform: booleanAttribute });
+  /** The OK key's label. */
+  readonly etichetaOk = input('OK');
+  /** Shows the Next key. */
+  readonly cuUrmator = input(false, { transform: booleanAttribute });
+  /** The Next key's label. */
+  readonly etichetaUrmator = input('Urm.');
+
+  /** The OK key was pressed. */
+  readonly confirma = output<void>();
+  /** The Next key was pressed. */
+  readonly urmator = output<void>();
+  /** The close key was pressed. */
+  readonly inchide = output<void>();
+  /** A key was written into the field (emitted after the write). */
+  readonly tastat = output<string>();
+
+  /** One-shot shift: the next written key ends it. */
+  readonly majuscule = signal(false);
+  /** Caps lock. */
+  readonly caps = signal(false);
+  /** The symbols page is shown instead of the letters. */
+  readonly simboluri = signal(false);
+
+  private readonly literaMare = computed(() => this.majuscule() || this.caps());
+
+  /** The three key rows shown. */
+  readonly randuri = computed<Randuri>(() => {
+    if (this.simboluri()) return RANDURI_SIMBOLURI;
+    return this.literaMare() ? RANDURI_MAJUSCULE : RANDURI_LITERE;
+  });
+  /** The Romanian letters as shown. */
+  readonly diacriticeAfisate = computed(() =>
+    this.literaMare() ? DIACRITICE_MAJUSCULE : DIACRITICE,
+  );
+  /** The Romanian letters row is shown (never on the symbols page). */
+  readonly arataDiacritice = computed(() => this.cuDiacritice() && !this.simboluri());
+
+  /** The Next key's accessible name: on the last field it finishes rather than moves on. */
+  protected readonly numeUrmator = computed(() =>
+    this.etichetaUrmator() === 'OK' ? 'Gata' : 'Câmpul următor',
+  );
+
+  protected readonly cifre = CIFRE;
+  protected readonly STERGE = STERGE;
+
+  /** Writes one key into the target field. */
+  scrie(key: string): void {
+    const field = this.tinta();
+    if (!poateScrieIn(field)) return;
+    scrieTasta(field, key);
+    if (this.majuscule() && key !== STERGE) this.majuscule.set(false);
+    focuseazaCamp(field);
+    this.tastat.emit(key);
+  }
+
+  /** Steps the shift key: off, then one-shot, then caps lock, then off again. */
+  comutaMajuscule(): void {
+    if (this.caps()) {
+      this.caps.set(false);
+    } else if (this.majuscule()) {
+      this.majuscule.set(false);
+      this.caps.set(true);
+    } else {
+      this.majuscule.set(true);
+    }
+  }
+
+  /** Flips between letters and symbols; the shift state is kept for the way back. */
+  comutaSimboluri(): void {
+    this.simboluri.update((v) => !v);
+  }
+}

@@ -1,0 +1,87 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import type { KeyboardTarget } from './scrie-tasta';
+import { TastaturaService } from './tastatura.service';
+
+/** Icon button beside a field that opens and hides the keyboard band for that field. */
+@Component({
+  selector: 'rz-tastatura-buton',
+  template: `
+    <button
+      type="button"
+      tabindex="-1"
+      class="rz-tbut"
+      [class.rz-tbut--activ]="deschis()"
+      [attr.aria-label]="eticheta()"
+      [title]="eticheta()"
+      (mousedown)="$event.preventDefault()"
+      (click)="comuta()"
+    >
+      <span class="material-symbols-outlined" aria-hidden="true">{{
+        deschis() ? 'keyboard_hide' : 'keyboard'
+      }}</span>
+    </button>
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+    }
+
+    .rz-tbut {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      padding: 4px;
+      border: 0;
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      cursor: pointer;
+      touch-action: manipulation;
+    }
+
+    .rz-tbut .material-symbols-outlined {
+      font-size: var(--rz-tbut-icon, 22px);
+    }
+
+    .rz-tbut:hover {
+      background: var(--rz-tbut-hover-fundal, rgb(0 0 0 / 8%));
+    }
+
+    .rz-tbut--activ {
+      color: var(--rz-tbut-activ-text, currentColor);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TastaturaButonComponent implements OnDestroy {
+  private readonly tastatura = inject(TastaturaService);
+
+  /** The field this button serves. */
+  readonly tinta = input<KeyboardTarget | null | undefined>(null);
+
+  /** The band is serving this button's field. */
+  readonly deschis = computed(() => {
+    const field = this.tinta();
+    return !!field && field === this.tastatura.camp();
+  });
+  /** Accessible name and tooltip. */
+  readonly eticheta = computed(() => (this.deschis() ? 'Ascunde tastatura' : 'Arată tastatura'));
+
+  /** Opens the band for the field, or hides it when it already serves the field. */
+  comuta(): void {
+    const field = this.tinta();
+    if (field) this.tastatura.comuta(field);
+  }
+
+  ngOnDestroy(): void {
+    // A page going away takes its served field with it.
+    this.tastatura.inchideDaca(this.tinta());
+  }
+}

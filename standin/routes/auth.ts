@@ -94,10 +94,28 @@ export const registerAuthRoutes: RouteModule = (ctx) => {
     return sessionAnswer(user, state());
   });
 
+  // The administrator gate checks a password without opening or touching a session.
+  app.post<{ Body: { username?: unknown; password?: unknown } }>(
+    '/api/authservice/login-auth',
+    async (req, reply) => {
+      if (!checkClientType(req, reply)) return reply;
+      const tenant = req.headers['x-tenant-id'];
+      if (typeof tenant !== 'string' || !tenant) return badRequest(reply, 'X-Tenant-ID lipsă');
+      const { username, password } = req.body ?? {};
+      if (typeof username !== 'string' || typeof password !== 'string') {
+        return badRequest(reply, 'username și password sunt obligatorii');
+      }
+      const user = state().users.find((u) => u.tenant === tenant && u.username === username);
+      if (!user || user.password !== password) {
+        return reply.code(401).send({ message: 'Utilizator sau parolă incorecte' });
+      }
+      return { id_user: user.id, groups: user.userGroups.map((g) => g.id_group) };
+    },
+  );
+
   app.post('/api/authservice/refresh-token', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!checkClientType(req, reply)) return reply;
-    const session = sessions.find(req);
-    if (!session) return reply.code(401).send({ message: 'Sesiune expirată' });
+    const session = requireSession(sessions, req, reply);
+    if (!session) return reply;
     sessions.extend(session);
     sendSessionHeaders(reply, session);
     return { ok: true };

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, signInThroughApi, test } from './fixtures';
+
+/** Session lifetime for the warning roads: the warning opens 30 s before the end, so soon. */
+const SHORT_LIFETIME_SECONDS = 34;
+
+/** The seconds the open "Sesiune inactivă" dialog announces. */
+async function secondsShown(page: Page): Promise<number> {
+  const text = await page.getByRole('dialog').locator('strong').textContent();
+  return Number(text);
+}
+
+/** Signs in with a short session and opens the start screen, which re-reads the session. */
+async function signInWithShortSession(
+  page: Page,
+  standin: { tokenLifetime(s: number): Promise<void> },
+) {
+  await standin.tokenLifetime(SHORT_LIFETIME_SECONDS);
+  await signInThroughApi(page);
+  await page.goto('/');
+  await expect(page.locator('app-wms-menu')).toBeVisible();
+}
+
+test.describe('session expiry', () => {
+  test('the inactivity warning counts down and "Continuă lucrul" extends the session', async ({
+    page,
+    standin,
+  }) => {
+    await signInWithShortSession(page, standin);
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Sesiune inactivă')).toBeVisible({ timeout: 15_000 });
+    const first = await secondsShown(page);
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(30);
+    await expect.poll(() => secondsShown(page), { timeout: 5_000 }).toBeLessThan(first);
+
+    expect(await standin.requests('/authservice/refresh-token')).toHaveLength(0);
+    await dialog.getByRole('button', { name: 'Continuă lucrul' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const refreshes = await standin.requests('/authservice/refresh-token');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].method).toBe('POST');
+    expect(refreshes[0].headers['x-client-type']).toBe('web');
+    expect(refreshes[0].headers['cookie']).toContain('rz_session=');
+    // Still signed in, and no sign-out went to the server.
+    await expect(page.locator('app-wms-menu')).toBeVisible();
+    expect(await standin.requests('/authservice/logout')).toHaveLength(0);
+  });
+
+  test('a countdown left to run out signs out to the login page', async ({ page, standin }) => {
+    test.setTimeout(90_000);
+    await signInWithShortSession(page, standin);
+
+    await expect(page.getByRole('dialog').getByText('Sesiune inactivă')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page).toHaveURL(/\/login\?fromLogout=true$/, { timeout: 45_000 });
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    expect(await standin.requests('/authservice/logout')).toHaveLength(1);
+    expect(await standin.requests('/authservice/refresh-token')).toHaveLength(0);
+  });
+});
+
+test.describe('rejected session', () => {
+  test('a 401 of the start-up check leads to the login route without "Sesiune expirată"', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page);
+    await standin.fault({ path: '/authservice/me', status: 401, count: 1 });
+    await page.goto('/stoc');
+
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Fstoc$/);
+    await expect(page.getByText('Sesiune expirată')).toHaveCount(0);
+    expect(await standin.requests('/authservice/logout')).toHaveLength(0);
+    // The tab keeps its tenant for the next sign-in.
+    expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBe(DEMO.tenant);
+  });
+});

@@ -1,0 +1,89 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { WmsWire } from '@wms/data/wms.models';
+
+/** What a search list needs of its document kind. */
+export interface WmsCautSource<TEntry, TLine> {
+  /** The user's documents, in the server's order; empty on failure. */
+  loadList(): Promise<TEntry[]>;
+  /** The preview lines of one document; empty on failure. */
+  loadLines(idDoc: WmsWire<number>): Promise<TLine[]>;
+  /** Creates a document and gives its id; 0 when nothing was created. */
+  create(): Promise<number>;
+  /** The document screen that opens an entry, e.g. "/liv". */
+  documentPath: string;
+}
+
+/**
+ * The state of a document search list: the list, the tapped entry with its preview lines,
+ * and the creation of a new document. Built in a component's field initialiser, since it
+ * takes the router and the component's lifetime from the injection context.
+ */
+export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
+  private readonly router = inject(Router);
+  private readonly _loading = signal(false);
+  private readonly _adding = signal(false);
+  private readonly _entries = signal<TEntry[]>([]);
+  private readonly _selected = signal<TEntry | null>(null);
+  private readonly _lines = signal<TLine[]>([]);
+
+  /** Counts preview reads, so that only the newest tap's answer reaches the preview. */
+  private previewSeq = 0;
+  private destroyed = false;
+
+  /** The list is being read. */
+  readonly loading = this._loading.asReadonly();
+  /** A new document is being created. */
+  readonly adding = this._adding.asReadonly();
+  /** The user's documents, in the order of the answer. */
+  readonly entries = this._entries.asReadonly();
+  /** The entry last tapped, or null before the first tap. */
+  readonly selected = this._selected.asReadonly();
+  /** The preview lines of the selected entry. */
+  readonly lines = this._lines.asReadonly();
+
+  constructor(private readonly source: WmsCautSource<TEntry, TLine>) {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Reads the list; the data service never rejects, so `loading` always ends. */
+  async load(): Promise<void> {
+    this._loading.set(true);
+    try {
+      this._entries.set(await this.source.loadList());
+    } finally {
+      this._loading.set(false);
+    }
+  }
+
+  /** Selects the entry at once and reads its lines; a tap on the selected entry reads them again. */
+  async select(entry: TEntry): Promise<void> {
+    const seq = ++this.previewSeq;
+    this._selected.set(entry);
+    const lines = await this.source.loadLines(entry.idDoc);
+    // Taps in quick succession may be answered out of order; an older answer is dropped.
+    if (seq === this.previewSeq) this._lines.set(lines);
+  }
+
+  /** Opens the selected entry in its document screen; nothing without a selection. */
+  open(): void {
+    const entry = this._selected();
+    if (!entry) return;
+    void this.router.navigate([this.source.documentPath], { queryParams: { idDoc: entry.idDoc } });
+  }
+
+  /** Creates a document and opens it; a second press while one is being created is ignored. */
+  async add(): Promise<void> {
+    if (this._adding()) return;
+    this._adding.set(true);
+    try {
+      const idDoc = await this.source.create();
+      // The user may have left the screen while the server was creating the document.
+      if (idDoc > 0 && !this.destroyed) {
+        await this.router.navigate([this.source.documentPath], { queryParams: { idDoc } });
+      }
+    } finally {
+      this._adding.set(false);
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import type { WmsAchArt, WmsAchCaut, WmsLivArt, WmsLivCaut } from '@wms/data/wms.models';
+
+/** A promise the test settles when it chooses, to play answers in any order. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+export function livCaut(fields: Partial<WmsLivCaut> = {}): WmsLivCaut {
+  return {
+    idDoc: 1,
+    idClient: 0,
+    numarDocument: 1001,
+    dataDocument: new Date(2026, 11, 3),
+    zileScad: 0,
+    dataScadenta: null,
+    dataLivrare: null,
+    idTipDiscount: 0,
+    discountUi: 0,
+    denPartener: 'Client SRL',
+    comentariu: '',
+    valid: 1,
+    anulat: 0,
+    v: 'Da',
+    a: 'Nu',
+    t: 'Nu',
+    f: 'Nu',
+    nl: null,
+    valPvft: 100,
+    valTva: 19,
+    valPvct: 119,
+    ...fields,
+  };
+}
+
+export function livArt(fields: Partial<WmsLivArt> = {}): WmsLivArt {
+  return {
+    idx: 1,
+    idArticol: 10,
+    denArt: 'Articol',
+    um: 'buc',
+    codbare: '',
+    cantitate: 1,
+    cantitateRest: 0,
+    pamp: 0,
+    pvftA: 0,
+    discountL: 0,
+    pvft: 10,
+    pvct: 11.9,
+    ptva: 19,
+    valPvft: 10,
+    localizare: '',
+    imgUrl: '',
+    ...fields,
+  };
+}
+
+export function achCaut(fields: Partial<WmsAchCaut> = {}): WmsAchCaut {
+  return {
+    idDoc: 1,
+    numarDocument: 501,
+    numarFactura: 0,
+    dataDocument: new Date(2026, 11, 3),
+    discountUi: 0,
+    denPartener: 'Furnizor SRL',
+    comentariu: '',
+    valid: 1,
+    anulat: 0,
+    v: 'Da',
+    a: 'Nu',
+    f: 'Nu',
+    valPcft: 100,
+    valTvaC: 19,
+    valPcct: 119,
+    ...fields,
+  };
+}
+
+export function achArt(fields: Partial<WmsAchArt> = {}): WmsAchArt {
+  return {
+    idx: 1,
+    idArticol: 10,
+    denArt: 'Articol',
+    um: 'buc',
+    codbare: '',
+    cantitate: 1,
+    pcftA: 0,
+    discountL: 0,
+    pcft: 10,
+    pTva: 19,
+    valPcft: 10,
+    localizare: '',
+    valid: 1,
+    dataExpirare: null,
+    expirare: 0,
+    ...fields,
+  };
+}

@@ -78,4 +78,41 @@ test.describe('rejected session', () => {
     // The tab keeps its tenant for the next sign-in.
     expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBe(DEMO.tenant);
   });
+
+  test('three 401s of running calls show "Sesiune expirată" once, then the login page', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page);
+    await page.goto('/');
+    await expect(page.locator('app-wms-menu')).toBeVisible();
+
+    // The list screens load through the warehouse service; hold their refusals back so that
+    // all three requests are under way before the first refusal arrives.
+    await standin.fault({ path: '/wmsservice/api/wms/', status: 401, count: 3, delayMs: 3000 });
+    const refusals: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401 && r.url().includes('/wmsservice/api/wms/')) refusals.push(r.url());
+    });
+    for (const name of [/^Ieșire/, /^Intrare/, /^Ieșire/]) {
+      await page.getByRole('button', { name }).click();
+      await expect(page.locator('app-wms-menu')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('app-wms-menu')).toBeVisible();
+    }
+    await expect.poll(async () => (await standin.requests('/wmsservice/api/wms/')).length).toBe(3);
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Sesiune expirată')).toBeVisible({ timeout: 10_000 });
+    // The other two refusals arrive while the dialog is open; none of them may end the wait.
+    await expect.poll(() => refusals.length, { timeout: 10_000 }).toBe(3);
+    await expect(dialog).toHaveCount(1);
+    await expect(page.getByText('Sesiune expirată')).toHaveCount(1);
+    expect(await standin.requests('/authservice/logout')).toHaveLength(0);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login\?fromLogout=true$/);
+    expect(await standin.requests('/authservice/logout')).toHaveLength(1);
+    expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
+  });
 });

@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDeviceRoutes } from './devices';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
+import { registerWmsRoutes } from './wms';
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -10,4 +11,5 @@ export const routeModules: RouteModule[] = [
   registerDeviceRoutes,
   registerLoginRoads,
   registerFido2Routes,
+  registerWmsRoutes,
 ];

@@ -165,7 +165,8 @@ export class NumberFormatDirective implements ControlValueAccessor, OnInit {
 export function roundTo(value: number, decimals: number): number {
   const factor = 10 ** decimals;
   const scaled = value * factor;
-  if (!Number.isFinite(scaled)) return value;
+  // Beyond this the number has no digits at that place: scaling back would only add error.
+  if (!(Math.abs(scaled) <= Number.MAX_SAFE_INTEGER)) return value + 0;
   return Math.round(scaled) / factor + 0;
 }
 

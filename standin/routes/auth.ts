@@ -63,28 +63,44 @@ export const registerAuthRoutes: RouteModule = (ctx) => {
   const findUser = (session: Session) =>
     state().users.find((u) => u.tenant === session.tenant && u.id === session.userId);
 
-  app.post<{ Body: { username?: unknown; password?: unknown } }>(
-    '/api/authservice/login',
-    async (req, reply) => {
-      if (!checkClientType(req, reply)) return reply;
-      const tenant = req.headers['x-tenant-id'];
-      if (typeof tenant !== 'string' || !tenant) return badRequest(reply, 'X-Tenant-ID lipsă');
-      if (req.headers['x-user-id'] !== undefined) {
-        return badRequest(reply, 'X-User-ID nu se trimite la autentificare');
-      }
-      const { username, password } = req.body ?? {};
-      if (typeof username !== 'string' || typeof password !== 'string') {
-        return badRequest(reply, 'username și password sunt obligatorii');
-      }
-      const user = state().users.find((u) => u.tenant === tenant && u.username === username);
-      if (!user || user.password !== password) {
-        return reply.code(401).send({ message: 'Utilizator sau parolă incorecte' });
-      }
-      const session = sessions.open(tenant, user.id);
-      sendSessionHeaders(reply, session);
-      return sessionAnswer(user, state());
-    },
-  );
+  type Credentials = { Body: { username?: unknown; password?: unknown } };
+
+  /** The user a password request names, checked as the server checks it; answers refusals itself. */
+  function passwordUser(req: FastifyRequest<Credentials>, reply: FastifyReply, tenant: string) {
+    const { username, password } = req.body ?? {};
+    if (typeof username !== 'string' || typeof password !== 'string') {
+      badRequest(reply, 'username și password sunt obligatorii');
+      return undefined;
+    }
+    const user = state().users.find((u) => u.tenant === tenant && u.username === username);
+    if (!user || user.password !== password) {
+      reply.code(401).send({ message: 'Utilizator sau parolă incorecte' });
+      return undefined;
+    }
+    return user;
+  }
+
+  /** The tenant of a password request; answers 400 itself when it is missing. */
+  function requestTenant(req: FastifyRequest, reply: FastifyReply): string | undefined {
+    if (!checkClientType(req, reply)) return undefined;
+    const tenant = req.headers['x-tenant-id'];
+    if (typeof tenant === 'string' && tenant) return tenant;
+    badRequest(reply, 'X-Tenant-ID lipsă');
+    return undefined;
+  }
+
+  app.post<Credentials>('/api/authservice/login', async (req, reply) => {
+    const tenant = requestTenant(req, reply);
+    if (!tenant) return reply;
+    if (req.headers['x-user-id'] !== undefined) {
+      return badRequest(reply, 'X-User-ID nu se trimite la autentificare');
+    }
+    const user = passwordUser(req, reply, tenant);
+    if (!user) return reply;
+    const session = sessions.open(tenant, user.id);
+    sendSessionHeaders(reply, session);
+    return sessionAnswer(user, state());
+  });
 
   app.get('/api/authservice/me', async (req, reply) => {
     const session = requireSession(sessions, req, reply, { userHeaderOptional: true });
@@ -95,23 +111,13 @@ export const registerAuthRoutes: RouteModule = (ctx) => {
   });
 
   // The administrator gate checks a password without opening or touching a session.
-  app.post<{ Body: { username?: unknown; password?: unknown } }>(
-    '/api/authservice/login-auth',
-    async (req, reply) => {
-      if (!checkClientType(req, reply)) return reply;
-      const tenant = req.headers['x-tenant-id'];
-      if (typeof tenant !== 'string' || !tenant) return badRequest(reply, 'X-Tenant-ID lipsă');
-      const { username, password } = req.body ?? {};
-      if (typeof username !== 'string' || typeof password !== 'string') {
-        return badRequest(reply, 'username și password sunt obligatorii');
-      }
-      const user = state().users.find((u) => u.tenant === tenant && u.username === username);
-      if (!user || user.password !== password) {
-        return reply.code(401).send({ message: 'Utilizator sau parolă incorecte' });
-      }
-      return { id_user: user.id, groups: user.userGroups.map((g) => g.id_group) };
-    },
-  );
+  app.post<Credentials>('/api/authservice/login-auth', async (req, reply) => {
+    const tenant = requestTenant(req, reply);
+    if (!tenant) return reply;
+    const user = passwordUser(req, reply, tenant);
+    if (!user) return reply;
+    return { id_user: user.id, groups: user.userGroups.map((g) => g.id_group) };
+  });
 
   app.post('/api/authservice/refresh-token', async (req: FastifyRequest, reply: FastifyReply) => {
     const session = requireSession(sessions, req, reply);

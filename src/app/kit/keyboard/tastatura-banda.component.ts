@@ -37,6 +37,13 @@ import { TastaturaService } from './tastatura.service';
       transform: none;
     }
 
+    /* The band is created already serving its first field: slide in from below then too. */
+    @starting-style {
+      :host(.rz-tastatura-banda--deschisa) {
+        transform: translateY(calc(100% + 20px));
+      }
+    }
+
     @media (prefers-reduced-motion: reduce) {
       :host {
         transition: none;

@@ -76,7 +76,8 @@ export function readQuery(
   for (const [key, fieldSpec] of Object.entries(spec)) {
     const { kind, optional } = splitKind(fieldSpec);
     const value = raw[key];
-    if (value === undefined) {
+    // A client writes a value it does not have as an empty text; for an optional key that is none.
+    if (value === undefined || (value === '' && optional && kind !== 'text')) {
       if (optional) continue;
       badRequest(reply, `Lipsește parametrul ${key}`);
       return undefined;

@@ -7,13 +7,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import {
-  type KeyboardTarget,
-  STERGE,
-  focuseazaCamp,
-  poateScrieIn,
-  scrieTasta,
-} from './scrie-tasta';
+import { STERGE } from './scrie-tasta';
+import { TastaturaBaza } from './tastatura-baza';
 
 type Randuri = readonly (readonly string[])[];
 
@@ -48,37 +43,20 @@ const DIACRITICE_MAJUSCULE = DIACRITICE.map((t) => t.toUpperCase());
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'rz-tastatura rz-tastatura--alfa',
-    // Pressing a key must never take the focus or the caret away from the field.
-    '(pointerdown)': '$event.preventDefault()',
-    '(mousedown)': '$event.preventDefault()',
   },
 })
-export class TastaturaAlfaComponent {
-  /** The field the keys write into; none makes every key do nothing. */
-  readonly tinta = input<KeyboardTarget | null | undefined>(null);
+export class TastaturaAlfaComponent extends TastaturaBaza {
   /** Shows the digits row. */
   readonly cuCifre = input(true, { transform: booleanAttribute });
   /** Shows the Romanian letters row. */
   readonly cuDiacritice = input(true, { transform: booleanAttribute });
-  /** Shows the close key. */
-  readonly cuInchidere = input(true, { transform: booleanAttribute });
-  /** Shows the OK key. */
-  readonly cuOk = input(true, { transform: booleanAttribute });
-  /** The OK key's label. */
-  readonly etichetaOk = input('OK');
   /** Shows the Next key. */
   readonly cuUrmator = input(false, { transform: booleanAttribute });
   /** The Next key's label. */
   readonly etichetaUrmator = input('Urm.');
 
-  /** The OK key was pressed. */
-  readonly confirma = output<void>();
   /** The Next key was pressed. */
   readonly urmator = output<void>();
-  /** The close key was pressed. */
-  readonly inchide = output<void>();
-  /** A key was written into the field (emitted after the write). */
-  readonly tastat = output<string>();
 
   /** One-shot shift: the next written key ends it. */
   readonly majuscule = signal(false);
@@ -109,14 +87,9 @@ export class TastaturaAlfaComponent {
   protected readonly cifre = CIFRE;
   protected readonly STERGE = STERGE;
 
-  /** Writes one key into the target field. */
-  scrie(key: string): void {
-    const field = this.tinta();
-    if (!poateScrieIn(field)) return;
-    scrieTasta(field, key);
-    if (this.majuscule() && key !== STERGE) this.majuscule.set(false);
-    focuseazaCamp(field);
-    this.tastat.emit(key);
+  /** The one-shot shift lasts for one written key; backspace does not count. */
+  protected override dupaScriere(key: string): void {
+    if (key !== STERGE) this.majuscule.set(false);
   }
 
   /** Steps the shift key: off, then one-shot, then caps lock, then off again. */

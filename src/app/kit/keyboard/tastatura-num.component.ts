@@ -4,16 +4,9 @@ import {
   booleanAttribute,
   computed,
   input,
-  output,
 } from '@angular/core';
-import {
-  type KeyboardTarget,
-  STERGE,
-  focuseazaCamp,
-  poateScrieIn,
-  scrieTasta,
-  textFaraSelectie,
-} from './scrie-tasta';
+import { type KeyboardTarget, STERGE, textFaraSelectie } from './scrie-tasta';
+import { TastaturaBaza } from './tastatura-baza';
 
 /** The digit rows of the keypad, top to bottom. */
 export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
@@ -30,31 +23,13 @@ export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'rz-tastatura rz-tastatura--num',
-    // Pressing a key must never take the focus or the caret away from the field.
-    '(pointerdown)': '$event.preventDefault()',
-    '(mousedown)': '$event.preventDefault()',
   },
 })
-export class TastaturaNumComponent {
-  /** The field the keys write into; none makes every key do nothing. */
-  readonly tinta = input<KeyboardTarget | null | undefined>(null);
+export class TastaturaNumComponent extends TastaturaBaza {
   /** Shows the "," key. */
   readonly zecimale = input(true, { transform: booleanAttribute });
   /** Shows the "-" key in the bottom-left corner. */
   readonly cuMinus = input(false, { transform: booleanAttribute });
-  /** Shows the OK key. */
-  readonly cuOk = input(true, { transform: booleanAttribute });
-  /** The OK key's label. */
-  readonly etichetaOk = input('OK');
-  /** Shows the close key. */
-  readonly cuInchidere = input(true, { transform: booleanAttribute });
-
-  /** The OK key was pressed. */
-  readonly confirma = output<void>();
-  /** The close key was pressed. */
-  readonly inchide = output<void>();
-  /** A key was written into the field (emitted after the write). */
-  readonly tastat = output<string>();
 
   protected readonly randuri = RANDURI_NUMERICE;
   protected readonly STERGE = STERGE;
@@ -74,14 +49,8 @@ export class TastaturaNumComponent {
     return this.inchidereInColoana() ? '1 / 4' : '1 / 5';
   });
 
-  /** Writes one key into the target field. */
-  scrie(key: string): void {
-    const field = this.tinta();
-    if (!poateScrieIn(field)) return;
-    // One decimal comma per value; a selected comma may be typed over.
-    if (key === ',' && textFaraSelectie(field).includes(',')) return;
-    scrieTasta(field, key);
-    focuseazaCamp(field);
-    this.tastat.emit(key);
+  /** One decimal comma per value; a selected comma may be typed over. */
+  protected override accepta(field: KeyboardTarget, key: string): boolean {
+    return key !== ',' || !textFaraSelectie(field).includes(',');
   }
 }

@@ -1,0 +1,199 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { APP_VERSION } from '@frame/core/config/tokens';
+import { MenuService } from '@frame/core/menu/menu.service';
+import { PlatformService } from '@frame/core/platform/platform.service';
+import type { CurrentUser } from '@frame/core/session/auth.models';
+import { AuthService } from '@frame/core/session/auth.service';
+import { ThemeService } from '@frame/core/theme/theme.service';
+import { PhoneAppService } from './phone-app.service';
+import { EXIT_LOGOUT_WAIT_MS, UserSidebarComponent } from './user-sidebar.component';
+
+type Kind = 'web' | 'android' | 'ios' | 'electron';
+
+describe('UserSidebarComponent', () => {
+  const userMenuOpen = signal(true);
+  const theme = signal('DEVUZevo');
+  const scale = signal(1);
+  let kind: Kind;
+  let logout: ReturnType<typeof vi.fn>;
+  let exit: ReturnType<typeof vi.fn>;
+  let closeAll: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<UserSidebarComponent>;
+  let el: HTMLElement;
+
+  const entry = (text: string) =>
+    [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes(text));
+
+  function render(user: Partial<CurrentUser> | null = { id: 12, userFullName: 'Ana Popescu' }) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_VERSION, useValue: '1.0.30' },
+        { provide: AuthService, useValue: { currentUser: signal(user), logout } },
+        {
+          provide: MenuService,
+          useValue: { userMenuOpen, closeAllSidebars: closeAll },
+        },
+        {
+          provide: ThemeService,
+          useValue: {
+            theme,
+            scale,
+            themes: signal(['DEVUZevo', 'Light', 'Dark']),
+            setTheme: (n: string) => theme.set(n),
+            setScale: (v: number) => scale.set(v),
+          },
+        },
+        {
+          provide: PlatformService,
+          useValue: {
+            isAndroid: () => kind === 'android',
+            isIOS: () => kind === 'ios',
+            isElectron: () => kind === 'electron',
+          },
+        },
+        { provide: PhoneAppService, useValue: { version: async () => '5.2.1', exit } },
+      ],
+    });
+    fixture = TestBed.createComponent(UserSidebarComponent);
+    fixture.detectChanges();
+    el = fixture.nativeElement as HTMLElement;
+  }
+
+  beforeEach(() => {
+    kind = 'web';
+    userMenuOpen.set(true);
+    theme.set('DEVUZevo');
+    scale.set(1);
+    logout = vi.fn(() => Promise.resolve());
+    exit = vi.fn(async () => undefined);
+    closeAll = vi.fn();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('rz-user-profile').forEach((n) => n.remove());
+  });
+
+  it('shows the fallbacks of a user without name, e-mail or company', () => {
+    render({ id: 3 });
+    const lines = [...el.querySelectorAll('.user-identity > div')].map((d) => d.textContent);
+    expect(lines).toEqual(['Utilizator', 'email@nedefinit', 'DEMO s.r.l.']);
+  });
+
+  it('lists the themes, marks the current one and keeps the submenu open after a choice', () => {
+    render();
+    entry('Tema: DEVUZevo')!.click();
+    fixture.detectChanges();
+    entry('Dark')!.click();
+    fixture.detectChanges();
+    expect(theme()).toBe('Dark');
+    expect(entry('Tema: Dark')).toBeTruthy();
+    const checked = el.querySelector('.user-check')!.closest('button')!;
+    expect(checked.textContent).toContain('Dark');
+    expect(el.querySelector('.user-submenu.is-open')).not.toBeNull();
+  });
+
+  it.each([
+    [1, 'Font scale: 100%'],
+    [0.7, 'Font scale: 70%'],
+    [1.15, 'Font scale: 115%'],
+  ])('a scale of %s reads "%s"', (value, text) => {
+    scale.set(value);
+    render();
+    expect(entry('Font scale')!.textContent).toContain(text);
+  });
+
+  it('the slider sets the scale, "Reset" brings 1, and an open submenu shows the name alone', () => {
+    render();
+    entry('Font scale')!.click();
+    fixture.detectChanges();
+    expect(entry('Font scale')!.querySelector('span')!.textContent).toBe('Font scale');
+    const slider = el.querySelector<HTMLInputElement>('#font-size-range')!;
+    expect([slider.min, slider.max, slider.step]).toEqual(['0.7', '1.5', '0.1']);
+    slider.value = '1.3';
+    slider.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(scale()).toBe(1.3);
+    expect(el.querySelector('.user-scale-value')!.textContent).toBe('130%');
+    el.querySelector<HTMLElement>('[aria-label="Reset font"]')!.click();
+    expect(scale()).toBe(1);
+  });
+
+  it('opens one profile dialog at a time and removes it when it asks to close', () => {
+    render();
+    entry('Profil')!.click();
+    entry('Profil')!.click();
+    expect(document.querySelectorAll('rz-user-profile')).toHaveLength(1);
+    expect(closeAll).toHaveBeenCalledTimes(1);
+    TestBed.inject(HttpTestingController).expectOne('/api/nomservice/api/user/12').flush({});
+    fixture.componentInstance.profil!.instance.inchide.emit();
+    expect(document.querySelectorAll('rz-user-profile')).toHaveLength(0);
+    expect(fixture.componentInstance.profil).toBeNull();
+  });
+
+  it('"Dispozitive autorizate" closes the panel and opens the devices page', () => {
+    render();
+    const go = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    entry('Dispozitive autorizate')!.click();
+    expect(userMenuOpen()).toBe(false);
+    expect(go).toHaveBeenCalledWith(['/account/passkeys']);
+  });
+
+  it('"Deconectare" starts the sign-out and closes the panel', () => {
+    render();
+    el.querySelector<HTMLElement>('[aria-label="Deconectare"]')!.click();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(userMenuOpen()).toBe(false);
+  });
+
+  it.each([
+    ['web', false, null],
+    ['ios', false, null],
+    ['electron', false, 'DEVUZevo 1.0.30'],
+    ['android', true, 'DEVUZevo UI 1.0.30 - APK 5.2.1'],
+  ] as const)('in %s: exit button %s, version line %j', async (k, hasExit, version) => {
+    kind = k;
+    render();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(!!el.querySelector('[aria-label="Ieșire"]')).toBe(hasExit);
+    expect(el.querySelector('.user-version')?.textContent ?? null).toBe(version);
+    expect(!!entry('Dispozitive autorizate')).toBe(k !== 'ios');
+  });
+
+  describe('"Ieșire" in the Android application', () => {
+    beforeEach(() => (kind = 'android'));
+
+    it('leaves only after the sign-out request has ended', async () => {
+      let finish!: () => void;
+      logout.mockReturnValue(new Promise<void>((r) => (finish = r)));
+      render();
+      const leaving = fixture.componentInstance.exitApp();
+      await Promise.resolve();
+      expect(exit).not.toHaveBeenCalled();
+      expect(userMenuOpen()).toBe(false);
+      finish();
+      await leaving;
+      expect(exit).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves after 3 s when the sign-out request hangs', async () => {
+      vi.useFakeTimers();
+      logout.mockReturnValue(new Promise<void>(() => undefined));
+      render();
+      const leaving = fixture.componentInstance.exitApp();
+      await vi.advanceTimersByTimeAsync(EXIT_LOGOUT_WAIT_MS - 1);
+      expect(exit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await leaving;
+      expect(exit).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,138 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  type ComponentRef,
+  EnvironmentInjector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { APP_VERSION } from '@frame/core/config/tokens';
+import { MenuService } from '@frame/core/menu/menu.service';
+import { PlatformService } from '@frame/core/platform/platform.service';
+import { AuthService } from '@frame/core/session/auth.service';
+import { MAX_FONT_SCALE, MIN_FONT_SCALE, ThemeService } from '@frame/core/theme/theme.service';
+import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/overlay';
+import { UserProfileComponent } from '../user-profile/user-profile.component';
+import { PhoneAppService } from './phone-app.service';
+import { UserSidebarSlotService } from './user-sidebar-slot.service';
+
+/** Longest wait for the sign-out request before the phone application is left anyway. */
+export const EXIT_LOGOUT_WAIT_MS = 3000;
+
+/** The right-hand panel with the signed-in user's personal actions. */
+@Component({
+  selector: 'app-user-sidebar',
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './user-sidebar.component.html',
+  styleUrl: './user-sidebar.component.css',
+})
+export class UserSidebarComponent {
+  private readonly auth = inject(AuthService);
+  private readonly menu = inject(MenuService);
+  private readonly themeService = inject(ThemeService);
+  private readonly platform = inject(PlatformService);
+  private readonly phoneApp = inject(PhoneAppService);
+  private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly slots = inject(UserSidebarSlotService);
+
+  readonly currentUser = this.auth.currentUser;
+  readonly userMenuOpen = this.menu.userMenuOpen;
+  readonly themeMenuOpen = signal(false);
+  readonly scaleMenuOpen = signal(false);
+  readonly currentTheme = this.themeService.theme;
+  readonly currentScale = this.themeService.scale;
+  readonly themes = this.themeService.themes;
+  readonly minFontSize = MIN_FONT_SCALE;
+  readonly maxFontSize = MAX_FONT_SCALE;
+  readonly fontSizeStep = 0.1;
+  readonly scalePercent = computed(() => `${Math.round(this.currentScale() * 100)}%`);
+  readonly slot = this.slots.template;
+  readonly appVersion = inject(APP_VERSION);
+  readonly apkVersion = signal('');
+  /** The mounted profile dialog, if any. */
+  profil: ComponentRef<UserProfileComponent> | null = null;
+
+  readonly isAndroidApp = this.platform.isAndroid();
+  readonly isIOSApp = this.platform.isIOS();
+  readonly isDesktopShell = this.platform.isElectron();
+
+  constructor() {
+    if (this.isAndroidApp) {
+      this.phoneApp.version().then(
+        (version) => this.apkVersion.set(version ?? ''),
+        () => undefined, // without an answer the version line simply has no APK part
+      );
+    }
+  }
+
+  /** Opens the profile dialog over the page; a second call while it is open does nothing. */
+  deschideProfil(): void {
+    if (this.profil) return;
+    this.menu.closeAllSidebars();
+    const ref = attachOverlayComponent(UserProfileComponent, this.appRef, this.environmentInjector);
+    this.profil = ref;
+    ref.instance.inchide.subscribe(() => {
+      detachOverlayComponent(ref, this.appRef);
+      this.profil = null;
+    });
+  }
+
+  navigateToPasskeys(): void {
+    this.closeUserMenu();
+    void this.router.navigate(['/account/passkeys']);
+  }
+
+  toggleThemeMenu(event?: Event): void {
+    event?.stopPropagation();
+    this.themeMenuOpen.update((open) => !open);
+  }
+
+  toggleScaleMenu(event?: Event): void {
+    event?.stopPropagation();
+    this.scaleMenuOpen.update((open) => !open);
+  }
+
+  setTheme(name: string): void {
+    this.themeService.setTheme(name);
+  }
+
+  setScale(value: number): void {
+    this.themeService.setScale(value);
+  }
+
+  onScaleInput(event: Event): void {
+    this.setScale(Number((event.target as HTMLInputElement).value));
+  }
+
+  closeUserMenu(): void {
+    this.menu.userMenuOpen.set(false);
+  }
+
+  logout(): void {
+    void this.auth.logout();
+    this.closeUserMenu();
+  }
+
+  /** Leaves the Android application once the sign-out request has ended, or after 3 s. */
+  async exitApp(): Promise<void> {
+    if (!this.isAndroidApp) return;
+    const signOut = this.auth.logout().catch(() => undefined);
+    this.closeUserMenu();
+    await Promise.race([
+      signOut,
+      new Promise<void>((resolve) => setTimeout(resolve, EXIT_LOGOUT_WAIT_MS)),
+    ]);
+    try {
+      await this.phoneApp.exit();
+    } catch (err) {
+      console.error('[UserSidebar] Ieșirea din aplicație a eșuat:', err);
+    }
+  }
+}

@@ -1,6 +1,13 @@
 import type { FastifyReply } from 'fastify';
 import { badRequest } from '../session';
-import { type WmsRoute, checkIdUser, readBody, readQuery, sendCheck } from './wms-contract';
+import { type WmsRoute, checkIdUser, readBody, readQuery } from './wms-contract';
+import {
+  type DocKind,
+  articleOf,
+  nextIdx,
+  refuseScan,
+  registerStockDocRoutes,
+} from './wms-doc-routes';
 import {
   type Ach,
   type AchLine,
@@ -24,45 +31,6 @@ function addDays(serverDate: string, days: number): string {
   const d = new Date(serverDate);
   d.setDate(d.getDate() + days);
   return serverDateTime(d);
-}
-
-/** The article behind a barcode, trimmed; barcodes are exact. */
-export function findByBarcode(s: WmsState, codbare: string): Article | undefined {
-  const code = codbare.trim();
-  return code ? s.articles.find((a) => a.coduri.includes(code)) : undefined;
-}
-
-export function articleOf(s: WmsState, id: number): Article {
-  const a = s.articles.find((x) => x.id_articol === id);
-  if (!a) throw new Error(`Unknown article ${id}`);
-  return a;
-}
-
-/** Text the next call of a check answers instead of its own, when a test asked for one. */
-export function takeCheckOverride(s: WmsState, path: string): string | undefined {
-  const o = s.checkOverrides.get(path);
-  if (!o) return undefined;
-  o.count -= 1;
-  if (o.count <= 0) s.checkOverrides.delete(path);
-  return o.text;
-}
-
-/** A refusal the next scan answers with, when a test asked for one. */
-function takeScanRefusal(s: WmsState): string | undefined {
-  const r = s.scanRefusals[0];
-  if (!r) return undefined;
-  r.count -= 1;
-  if (r.count <= 0) s.scanRefusals.shift();
-  return r.message;
-}
-
-/** Sends a scan refusal as the server does: an error with a "50001"-prefixed message. */
-function refuseScan(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).send({ message });
-}
-
-function markMoved(a: Article): void {
-  a.miscare = serverDateTime(new Date());
 }
 
 // ---- Deliveries ----------------------------------------------------------------------------
@@ -173,10 +141,8 @@ function livCautAnswer(s: WmsState, d: Liv) {
   };
 }
 
-const livEditable = (d: Liv) => !d.valid && !d.anulat;
-
 /** Why a delivery may not be validated; empty when it may. */
-function livValidationText(s: WmsState, d: Liv, adaosNegativ: number): string {
+function livValidationText(s: WmsState, d: Liv, adaosNegativ: unknown): string {
   if (d.anulat) return 'Ieșirea este anulată.';
   if (d.valid) return 'Ieșirea este deja validată.';
   if (!d.lines.length) return 'Ieșirea nu are articole.';
@@ -196,334 +162,11 @@ function livValidationText(s: WmsState, d: Liv, adaosNegativ: number): string {
 }
 
 /** Why a validated delivery may not be reopened (`ea` 0) or cancelled (`ea` 1). */
-function livStateText(d: Liv): string {
+function livStateText(_s: WmsState, d: Liv): string {
   if (d.anulat) return 'Ieșirea este anulată.';
   if (!d.valid) return 'Ieșirea nu este validată.';
   if (d.facturat) return 'Ieșirea este facturată și nu mai poate fi modificată.';
   return '';
-}
-
-function numberText(
-  docs: { id_doc: number; id_gestiune: number; numar_document: number | null }[],
-  idDoc: number,
-  idGestiune: number,
-  numar: number | undefined,
-  kind: string,
-): string {
-  if (!numar) return 'Completați numărul documentului.';
-  const other = docs.find(
-    (d) => d.id_doc !== idDoc && d.id_gestiune === idGestiune && d.numar_document === numar,
-  );
-  return other ? `Numărul ${numar} este deja folosit de ${kind} #${other.id_doc}.` : '';
-}
-
-function nextNumber(
-  docs: { id_gestiune: number; numar_document: number | null }[],
-  idGestiune: number,
-) {
-  const numbers = docs
-    .filter((d) => d.id_gestiune === idGestiune)
-    .map((d) => d.numar_document ?? 0);
-  return numbers.length ? Math.max(...numbers) + 1 : 0;
-}
-
-export function registerDeliveryRoutes(route: WmsRoute, state: () => WmsState): void {
-  const find = (reply: FastifyReply, idDoc: unknown): Liv | undefined => {
-    const d = state().deliveries.find((x) => x.id_doc === idDoc);
-    if (!d) badRequest(reply, `Ieșirea ${String(idDoc)} nu există`);
-    return d;
-  };
-  const findEditable = (reply: FastifyReply, idDoc: unknown): Liv | undefined => {
-    const d = find(reply, idDoc);
-    if (d && !livEditable(d)) {
-      badRequest(reply, 'Ieșirea validată sau anulată nu poate fi modificată.');
-      return undefined;
-    }
-    return d;
-  };
-  const lines = (d: Liv) => d.lines.map((l) => livLineAnswer(state(), l));
-
-  route('GET', 'wms/liv', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int' });
-    if (!q) return reply;
-    const d = state().deliveries.find((x) => x.id_doc === q['idDoc']);
-    // The server answers the header as a one-element list.
-    return d ? [livAnswer(state(), d)] : [];
-  });
-
-  route('POST', 'wms/liv-app', (req, reply, call) => {
-    const b = readBody(req, reply, { idPl: 'int', idGestiune: 'int', idUser: 'int' });
-    if (!b || !checkIdUser(reply, call, b['idUser'])) return reply;
-    const s = state();
-    const d: Liv = {
-      id_doc: s.nextDocId++,
-      id_user: call.session.userId,
-      id_gestiune: b['idGestiune'] as number,
-      id_pl: b['idPl'] as number,
-      id_client: s.newDocPartner,
-      numar_document: 0,
-      data_document: serverDateTime(new Date()),
-      zile_scad: 0,
-      discount_ui: 0,
-      valid: 0,
-      anulat: 0,
-      tiparit: 0,
-      facturat: 0,
-      comentariu: '',
-      lines: [],
-    };
-    s.deliveries.push(d);
-    return { id_doc: d.id_doc };
-  });
-
-  route('POST', 'wms/liv-clear', (req, reply, call) => {
-    const b = readBody(req, reply, { idUser: 'int' });
-    if (!b || !checkIdUser(reply, call, b['idUser'])) return reply;
-    const s = state();
-    s.deliveries = s.deliveries.filter(
-      (d) => d.id_user !== call.session.userId || d.valid || d.lines.length > 0,
-    );
-    return { ok: true };
-  });
-
-  route('GET', 'wms/liv-caut', (req, reply, call) => {
-    const q = readQuery(req, reply, { idUser: 'int' });
-    if (!q || !checkIdUser(reply, call, q['idUser'])) return reply;
-    return state()
-      .deliveries.filter((d) => d.id_user === call.session.userId)
-      .sort((x, y) => y.id_doc - x.id_doc)
-      .map((d) => livCautAnswer(state(), d));
-  });
-
-  route('GET', 'wms/liv-nr-ver', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idGestiune: 'int', numarDocument: 'int?' });
-    if (!q || !find(reply, q['idDoc'])) return reply;
-    const override = takeCheckOverride(state(), 'liv-nr-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    const text = numberText(
-      state().deliveries,
-      q['idDoc'] as number,
-      q['idGestiune'] as number,
-      q['numarDocument'] as number | undefined,
-      'ieșirea',
-    );
-    return sendCheck(reply, text);
-  });
-
-  route('GET', 'wms/liv-nr-next', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idGestiune: 'int' });
-    if (!q || !find(reply, q['idDoc'])) return reply;
-    return nextNumber(state().deliveries, q['idGestiune'] as number);
-  });
-
-  route('PUT', 'wms/liv-up', (req, reply) => {
-    const b = readBody(req, reply, {
-      idDoc: 'int',
-      numarDocument: 'int?',
-      discountUi: 'num?',
-      comentariu: 'text?',
-    });
-    if (!b) return reply;
-    const d = findEditable(reply, b['idDoc']);
-    if (!d) return reply;
-    const discount = (b['discountUi'] as number | null) ?? 0;
-    const comentariu = (b['comentariu'] as string | null) ?? '';
-    if (discount < 0 || discount > 100)
-      return badRequest(reply, 'Discountul trebuie să fie între 0 și 100.');
-    if (comentariu.length > 200)
-      return badRequest(reply, 'Comentariul are cel mult 200 de caractere.');
-    d.numar_document = b['numarDocument'] as number | null;
-    d.discount_ui = discount;
-    d.comentariu = comentariu;
-    return { ok: true };
-  });
-
-  route('GET', 'wms/liv-validare-ver', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', adaosNegativ: 'int' });
-    if (!q) return reply;
-    const d = find(reply, q['idDoc']);
-    if (!d) return reply;
-    const override = takeCheckOverride(state(), 'liv-validare-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    return sendCheck(reply, livValidationText(state(), d, q['adaosNegativ'] as number));
-  });
-
-  route('POST', 'wms/liv-validare', (req, reply) => {
-    const b = readBody(req, reply, { idDoc: 'int' });
-    if (!b) return reply;
-    const d = find(reply, b['idDoc']);
-    if (!d) return reply;
-    const text = livValidationText(state(), d, 0);
-    if (text) return badRequest(reply, text);
-    for (const l of d.lines) moveStock(state(), l.id_articol, d.id_gestiune, -l.cantitate);
-    d.valid = 1;
-    return { ok: true };
-  });
-
-  route('GET', 'wms/liv-ea-ver', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', ea: 'int' });
-    if (!q || !checkEa(reply, q['ea'])) return reply;
-    const d = find(reply, q['idDoc']);
-    if (!d) return reply;
-    const override = takeCheckOverride(state(), 'liv-ea-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    return sendCheck(reply, livStateText(d));
-  });
-
-  route('POST', 'wms/liv-ea', (req, reply, call) => {
-    const b = readBody(req, reply, { idDoc: 'int', ea: 'int', idUser: 'int' });
-    if (!b || !checkIdUser(reply, call, b['idUser']) || !checkEa(reply, b['ea'])) return reply;
-    const d = find(reply, b['idDoc']);
-    if (!d) return reply;
-    const text = livStateText(d);
-    if (text) return badRequest(reply, text);
-    for (const l of d.lines) moveStock(state(), l.id_articol, d.id_gestiune, l.cantitate);
-    if (b['ea'] === 0) d.valid = 0;
-    else d.anulat = 1;
-    return { ok: true };
-  });
-
-  route('GET', 'wms/liv-art', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int' });
-    if (!q) return reply;
-    const d = state().deliveries.find((x) => x.id_doc === q['idDoc']);
-    return d ? lines(d) : [];
-  });
-
-  route('GET', 'wms/liv-caut-art', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', nelivrat: 'int' });
-    if (!q) return reply;
-    const d = state().deliveries.find((x) => x.id_doc === q['idDoc']);
-    return d ? lines(d) : [];
-  });
-
-  route('POST', 'wms/liv-art-app-all', (req, reply) => {
-    const b = readBody(req, reply, { idDoc: 'int', idGestiune: 'int' });
-    if (!b) return reply;
-    const d = findEditable(reply, b['idDoc']);
-    if (!d) return reply;
-    for (const a of state().articles) {
-      const present = d.lines.some((l) => l.id_articol === a.id_articol);
-      if (!present && stockOf(a, d.id_gestiune) > 0) appendLivLine(d, a, a.coduri[0], 1);
-    }
-    return lines(d);
-  });
-
-  route('POST', 'wms/liv-art-app', (req, reply) => {
-    const b = readBody(req, reply, {
-      idDoc: 'int',
-      idGestiune: 'int',
-      codbare: 'text',
-      cantitate: 'num',
-    });
-    if (!b) return reply;
-    const s = state();
-    const forced = takeScanRefusal(s);
-    if (forced !== undefined) return refuseScan(reply, forced);
-    const d = find(reply, b['idDoc']);
-    if (!d) return reply;
-    if (!livEditable(d)) return refuseScan(reply, '50001. Ieșirea nu mai poate fi modificată.');
-    if (b['idGestiune'] !== d.id_gestiune) {
-      return refuseScan(reply, '50001. Gestiunea nu corespunde documentului.');
-    }
-    const cantitate = b['cantitate'] as number;
-    if (cantitate <= 0)
-      return refuseScan(reply, '50001. Cantitatea trebuie să fie mai mare decât 0.');
-    const codbare = b['codbare'] as string;
-    const a = findByBarcode(s, codbare);
-    if (!a) return refuseScan(reply, '50001');
-    const onDoc = d.lines
-      .filter((l) => l.id_articol === a.id_articol)
-      .reduce((sum, l) => sum + l.cantitate, 0);
-    const stock = stockOf(a, d.id_gestiune);
-    if (onDoc + cantitate > stock) {
-      return refuseScan(
-        reply,
-        `50001. Stoc insuficient pentru ${a.den_art}: disponibil ${stock} ${a.um}.`,
-      );
-    }
-    const line = d.lines.find((l) => l.id_articol === a.id_articol);
-    if (line) line.cantitate = round2(line.cantitate + cantitate);
-    else appendLivLine(d, a, codbare.trim(), cantitate);
-    return lines(d);
-  });
-
-  route('PUT', 'wms/liv-art-up', (req, reply) => {
-    const b = readBody(req, reply, {
-      idDoc: 'int',
-      idx: 'int',
-      cantitate: 'num',
-      discountL: 'num?',
-      pvft: 'num?',
-      pvct: 'num?',
-      localizare: 'text?',
-    });
-    if (!b) return reply;
-    const d = findEditable(reply, b['idDoc']);
-    if (!d) return reply;
-    const line = d.lines.find((l) => l.idx === b['idx']);
-    if (!line) return badRequest(reply, `Linia ${String(b['idx'])} nu există pe ieșire.`);
-    if ((b['cantitate'] as number) < 0)
-      return badRequest(reply, 'Cantitatea nu poate fi negativă.');
-    line.cantitate = b['cantitate'] as number;
-    line.discount_l = (b['discountL'] as number | null) ?? 0;
-    if (typeof b['pvft'] === 'number') line.pvft = b['pvft'];
-    if (typeof b['pvct'] === 'number') line.pvct = b['pvct'];
-    line.localizare = (b['localizare'] as string | null) ?? '';
-    return { ok: true };
-  });
-
-  route('DELETE', 'wms/liv-del-art', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idx: 'int' });
-    if (!q) return reply;
-    const d = findEditable(reply, q['idDoc']);
-    if (!d) return reply;
-    if (!d.lines.some((l) => l.idx === q['idx'])) {
-      return badRequest(reply, `Linia ${String(q['idx'])} nu există pe ieșire.`);
-    }
-    d.lines = d.lines.filter((l) => l.idx !== q['idx']);
-    return { ok: true };
-  });
-
-  route('GET', 'wms/liv-proforma', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int' });
-    if (!q) return reply;
-    const d = find(reply, q['idDoc']);
-    if (!d) return reply;
-    const h = livAnswer(state(), d);
-    return reply
-      .type('text/plain; charset=utf-8')
-      .send(
-        `Proformă ieșire #${d.id_doc}\n${h.den_partener}\nTotal: ${h.val_pvct.toFixed(2)} lei\n`,
-      );
-  });
-}
-
-function appendLivLine(d: Liv, a: Article, codbare: string, cantitate: number): void {
-  const idx = Math.max(0, ...d.lines.map((l) => l.idx)) + 1;
-  d.lines.push({
-    idx,
-    id_articol: a.id_articol,
-    codbare,
-    cantitate,
-    discount_l: 0,
-    pvft: a.pvft,
-    pvct: withVat(a.pvft, a.ptva),
-    localizare: '',
-  });
-}
-
-function checkEa(reply: FastifyReply, ea: unknown): boolean {
-  if (ea === 0 || ea === 1) return true;
-  badRequest(reply, `ea trebuie să fie 0 (redeschidere) sau 1 (anulare): ${String(ea)}`);
-  return false;
-}
-
-export function moveStock(s: WmsState, idArticol: number, idGestiune: number, delta: number): void {
-  const a = articleOf(s, idArticol);
-  const key = String(idGestiune);
-  a.stoc[key] = round2((a.stoc[key] ?? 0) + delta);
-  markMoved(a);
 }
 
 // ---- Purchase receipts ---------------------------------------------------------------------
@@ -599,8 +242,6 @@ function achCautAnswer(s: WmsState, r: Ach) {
   };
 }
 
-const achEditable = (r: Ach) => !r.valid && !r.anulat;
-
 function achValidationText(s: WmsState, r: Ach): string {
   if (r.anulat) return 'Intrarea este anulată.';
   if (r.valid) return 'Intrarea este deja validată.';
@@ -627,21 +268,205 @@ function achStateText(s: WmsState, r: Ach): string {
   return '';
 }
 
-export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): void {
-  const find = (reply: FastifyReply, idDoc: unknown): Ach | undefined => {
-    const r = state().receipts.find((x) => x.id_doc === idDoc);
-    if (!r) badRequest(reply, `Intrarea ${String(idDoc)} nu există`);
-    return r;
-  };
-  const findEditable = (reply: FastifyReply, idDoc: unknown): Ach | undefined => {
-    const r = find(reply, idDoc);
-    if (r && !achEditable(r)) {
-      badRequest(reply, 'Intrarea validată sau anulată nu poate fi modificată.');
-      return undefined;
+/** Deliveries: validation takes the goods out of stock. */
+const DELIVERIES: DocKind<Liv> = {
+  prefix: 'liv',
+  noun: 'Ieșirea',
+  docs: (s) => s.deliveries,
+  setDocs: (s, docs) => (s.deliveries = docs),
+  cautAnswer: livCautAnswer,
+  lineAnswers: (s, d) => d.lines.map((l) => livLineAnswer(s, l)),
+  validationQuery: { adaosNegativ: 'int' },
+  validationText: (s, d, q) => livValidationText(s, d, q['adaosNegativ']),
+  stateText: livStateText,
+  stockSign: -1,
+  previewQuery: { nelivrat: 'int' },
+  deletePath: 'liv-del-art',
+  addScanned(s, d, a, codbare, cantitate, reply) {
+    const onDoc = d.lines
+      .filter((l) => l.id_articol === a.id_articol)
+      .reduce((sum, l) => sum + l.cantitate, 0);
+    const stock = stockOf(a, d.id_gestiune);
+    if (onDoc + cantitate > stock) {
+      refuseScan(
+        reply,
+        `50001. Stoc insuficient pentru ${a.den_art}: disponibil ${stock} ${a.um}.`,
+      );
+      return false;
     }
-    return r;
-  };
-  const lines = (r: Ach) => r.lines.map((l) => achLineAnswer(state(), r, l));
+    const line = d.lines.find((l) => l.id_articol === a.id_articol);
+    if (line) line.cantitate = round2(line.cantitate + cantitate);
+    else appendLivLine(d, a, codbare, cantitate);
+    return true;
+  },
+};
+
+function appendLivLine(d: Liv, a: Article, codbare: string, cantitate: number): void {
+  d.lines.push({
+    idx: nextIdx(d),
+    id_articol: a.id_articol,
+    codbare,
+    cantitate,
+    discount_l: 0,
+    pvft: a.pvft,
+    pvct: withVat(a.pvft, a.ptva),
+    localizare: '',
+  });
+}
+
+/** Purchase receipts: validation brings the goods into stock. */
+const RECEIPTS: DocKind<Ach> = {
+  prefix: 'ach',
+  noun: 'Intrarea',
+  docs: (s) => s.receipts,
+  setDocs: (s, docs) => (s.receipts = docs),
+  cautAnswer: achCautAnswer,
+  lineAnswers: (s, r) => r.lines.map((l) => achLineAnswer(s, r, l)),
+  validationQuery: {},
+  validationText: (s, r) => achValidationText(s, r),
+  stateText: achStateText,
+  stockSign: 1,
+  previewQuery: {},
+  deletePath: 'del-doc-in-art',
+  addScanned(_s, r, a, codbare, cantitate) {
+    const line = r.lines.find((l) => l.id_articol === a.id_articol);
+    if (line) {
+      line.cantitate = round2(line.cantitate + cantitate);
+    } else {
+      r.lines.push({
+        idx: nextIdx(r),
+        id_articol: a.id_articol,
+        codbare,
+        cantitate,
+        pcft: a.pamp,
+        localizare: '',
+        data_expirare: null,
+      });
+    }
+    return true;
+  },
+};
+
+function checkHeaderValues(reply: FastifyReply, discount: number, comentariu: string): boolean {
+  if (discount < 0 || discount > 100) {
+    badRequest(reply, 'Discountul trebuie să fie între 0 și 100.');
+    return false;
+  }
+  if (comentariu.length > 200) {
+    badRequest(reply, 'Comentariul are cel mult 200 de caractere.');
+    return false;
+  }
+  return true;
+}
+
+export function registerDeliveryRoutes(route: WmsRoute, state: () => WmsState): void {
+  const { find, findEditable } = registerStockDocRoutes(route, state, DELIVERIES);
+
+  route('GET', 'wms/liv', (req, reply) => {
+    const q = readQuery(req, reply, { idDoc: 'int' });
+    if (!q) return reply;
+    const d = state().deliveries.find((x) => x.id_doc === q['idDoc']);
+    // The server answers the header as a one-element list.
+    return d ? [livAnswer(state(), d)] : [];
+  });
+
+  route('POST', 'wms/liv-app', (req, reply, call) => {
+    const b = readBody(req, reply, { idPl: 'int', idGestiune: 'int', idUser: 'int' });
+    if (!b || !checkIdUser(reply, call, b['idUser'])) return reply;
+    const s = state();
+    const d: Liv = {
+      id_doc: s.nextDocId++,
+      id_user: call.session.userId,
+      id_gestiune: b['idGestiune'] as number,
+      id_pl: b['idPl'] as number,
+      id_client: s.newDocPartner,
+      numar_document: 0,
+      data_document: serverDateTime(new Date()),
+      zile_scad: 0,
+      discount_ui: 0,
+      valid: 0,
+      anulat: 0,
+      tiparit: 0,
+      facturat: 0,
+      comentariu: '',
+      lines: [],
+    };
+    s.deliveries.push(d);
+    return { id_doc: d.id_doc };
+  });
+
+  route('PUT', 'wms/liv-up', (req, reply) => {
+    const b = readBody(req, reply, {
+      idDoc: 'int',
+      numarDocument: 'int?',
+      discountUi: 'num?',
+      comentariu: 'text?',
+    });
+    if (!b) return reply;
+    const d = findEditable(reply, b['idDoc']);
+    if (!d) return reply;
+    const discount = (b['discountUi'] as number | null) ?? 0;
+    const comentariu = (b['comentariu'] as string | null) ?? '';
+    if (!checkHeaderValues(reply, discount, comentariu)) return reply;
+    d.numar_document = b['numarDocument'] as number | null;
+    d.discount_ui = discount;
+    d.comentariu = comentariu;
+    return { ok: true };
+  });
+
+  route('POST', 'wms/liv-art-app-all', (req, reply) => {
+    const b = readBody(req, reply, { idDoc: 'int', idGestiune: 'int' });
+    if (!b) return reply;
+    const d = findEditable(reply, b['idDoc']);
+    if (!d) return reply;
+    for (const a of state().articles) {
+      const present = d.lines.some((l) => l.id_articol === a.id_articol);
+      if (!present && stockOf(a, d.id_gestiune) > 0) appendLivLine(d, a, a.coduri[0], 1);
+    }
+    return DELIVERIES.lineAnswers(state(), d);
+  });
+
+  route('PUT', 'wms/liv-art-up', (req, reply) => {
+    const b = readBody(req, reply, {
+      idDoc: 'int',
+      idx: 'int',
+      cantitate: 'num',
+      discountL: 'num?',
+      pvft: 'num?',
+      pvct: 'num?',
+      localizare: 'text?',
+    });
+    if (!b) return reply;
+    const d = findEditable(reply, b['idDoc']);
+    if (!d) return reply;
+    const line = d.lines.find((l) => l.idx === b['idx']);
+    if (!line) return badRequest(reply, `Linia ${String(b['idx'])} nu există pe ieșire.`);
+    if ((b['cantitate'] as number) < 0)
+      return badRequest(reply, 'Cantitatea nu poate fi negativă.');
+    line.cantitate = b['cantitate'] as number;
+    line.discount_l = (b['discountL'] as number | null) ?? 0;
+    if (typeof b['pvft'] === 'number') line.pvft = b['pvft'];
+    if (typeof b['pvct'] === 'number') line.pvct = b['pvct'];
+    line.localizare = (b['localizare'] as string | null) ?? '';
+    return { ok: true };
+  });
+
+  route('GET', 'wms/liv-proforma', (req, reply) => {
+    const q = readQuery(req, reply, { idDoc: 'int' });
+    if (!q) return reply;
+    const d = find(reply, q['idDoc']);
+    if (!d) return reply;
+    const h = livAnswer(state(), d);
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(
+        `Proformă ieșire #${d.id_doc}\n${h.den_partener}\nTotal: ${h.val_pvct.toFixed(2)} lei\n`,
+      );
+  });
+}
+
+export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): void {
+  const { findEditable } = registerStockDocRoutes(route, state, RECEIPTS);
 
   route('GET', 'wms/ach', (req, reply) => {
     const q = readQuery(req, reply, { idDoc: 'int' });
@@ -672,46 +497,6 @@ export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): v
     return { id_doc: r.id_doc };
   });
 
-  route('POST', 'wms/ach-clear', (req, reply, call) => {
-    const b = readBody(req, reply, { idUser: 'int' });
-    if (!b || !checkIdUser(reply, call, b['idUser'])) return reply;
-    const s = state();
-    s.receipts = s.receipts.filter(
-      (r) => r.id_user !== call.session.userId || r.valid || r.lines.length > 0,
-    );
-    return { ok: true };
-  });
-
-  route('GET', 'wms/ach-caut', (req, reply, call) => {
-    const q = readQuery(req, reply, { idUser: 'int' });
-    if (!q || !checkIdUser(reply, call, q['idUser'])) return reply;
-    return state()
-      .receipts.filter((r) => r.id_user === call.session.userId)
-      .sort((x, y) => y.id_doc - x.id_doc)
-      .map((r) => achCautAnswer(state(), r));
-  });
-
-  route('GET', 'wms/ach-nr-ver', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idGestiune: 'int', numarDocument: 'int?' });
-    if (!q || !find(reply, q['idDoc'])) return reply;
-    const override = takeCheckOverride(state(), 'ach-nr-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    const text = numberText(
-      state().receipts,
-      q['idDoc'] as number,
-      q['idGestiune'] as number,
-      q['numarDocument'] as number | undefined,
-      'intrarea',
-    );
-    return sendCheck(reply, text);
-  });
-
-  route('GET', 'wms/ach-nr-next', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idGestiune: 'int' });
-    if (!q || !find(reply, q['idDoc'])) return reply;
-    return nextNumber(state().receipts, q['idGestiune'] as number);
-  });
-
   route('PUT', 'wms/ach-up', (req, reply) => {
     const b = readBody(req, reply, {
       idDoc: 'int',
@@ -729,115 +514,13 @@ export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): v
     }
     const discount = (b['discountUi'] as number | null) ?? 0;
     const comentariu = (b['comentariu'] as string | null) ?? '';
-    if (discount < 0 || discount > 100)
-      return badRequest(reply, 'Discountul trebuie să fie între 0 și 100.');
-    if (comentariu.length > 200)
-      return badRequest(reply, 'Referința are cel mult 200 de caractere.');
+    if (!checkHeaderValues(reply, discount, comentariu)) return reply;
     r.id_furnizor = b['idFurnizor'] as number;
     r.numar_document = b['numarDocument'] as number | null;
     r.numar_factura = b['numarFactura'] as number | null;
     r.discount_ui = discount;
     r.comentariu = comentariu;
     return { ok: true };
-  });
-
-  route('GET', 'wms/ach-validare-ver', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int' });
-    if (!q) return reply;
-    const r = find(reply, q['idDoc']);
-    if (!r) return reply;
-    const override = takeCheckOverride(state(), 'ach-validare-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    return sendCheck(reply, achValidationText(state(), r));
-  });
-
-  route('POST', 'wms/ach-validare', (req, reply) => {
-    const b = readBody(req, reply, { idDoc: 'int' });
-    if (!b) return reply;
-    const r = find(reply, b['idDoc']);
-    if (!r) return reply;
-    const text = achValidationText(state(), r);
-    if (text) return badRequest(reply, text);
-    for (const l of r.lines) moveStock(state(), l.id_articol, r.id_gestiune, l.cantitate);
-    r.valid = 1;
-    return { ok: true };
-  });
-
-  route('GET', 'wms/ach-ea-ver', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', ea: 'int' });
-    if (!q || !checkEa(reply, q['ea'])) return reply;
-    const r = find(reply, q['idDoc']);
-    if (!r) return reply;
-    const override = takeCheckOverride(state(), 'ach-ea-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    return sendCheck(reply, achStateText(state(), r));
-  });
-
-  route('POST', 'wms/ach-ea', (req, reply, call) => {
-    const b = readBody(req, reply, { idDoc: 'int', ea: 'int', idUser: 'int' });
-    if (!b || !checkIdUser(reply, call, b['idUser']) || !checkEa(reply, b['ea'])) return reply;
-    const r = find(reply, b['idDoc']);
-    if (!r) return reply;
-    const text = achStateText(state(), r);
-    if (text) return badRequest(reply, text);
-    for (const l of r.lines) moveStock(state(), l.id_articol, r.id_gestiune, -l.cantitate);
-    if (b['ea'] === 0) r.valid = 0;
-    else r.anulat = 1;
-    return { ok: true };
-  });
-
-  route('GET', 'wms/ach-art', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int' });
-    if (!q) return reply;
-    const r = state().receipts.find((x) => x.id_doc === q['idDoc']);
-    return r ? lines(r) : [];
-  });
-
-  route('GET', 'wms/ach-caut-art', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int' });
-    if (!q) return reply;
-    const r = state().receipts.find((x) => x.id_doc === q['idDoc']);
-    return r ? lines(r) : [];
-  });
-
-  route('POST', 'wms/ach-art-app', (req, reply) => {
-    const b = readBody(req, reply, {
-      idDoc: 'int',
-      idGestiune: 'int',
-      codbare: 'text',
-      cantitate: 'num',
-    });
-    if (!b) return reply;
-    const s = state();
-    const forced = takeScanRefusal(s);
-    if (forced !== undefined) return refuseScan(reply, forced);
-    const r = find(reply, b['idDoc']);
-    if (!r) return reply;
-    if (!achEditable(r)) return refuseScan(reply, '50001. Intrarea nu mai poate fi modificată.');
-    if (b['idGestiune'] !== r.id_gestiune) {
-      return refuseScan(reply, '50001. Gestiunea nu corespunde documentului.');
-    }
-    const cantitate = b['cantitate'] as number;
-    if (cantitate <= 0)
-      return refuseScan(reply, '50001. Cantitatea trebuie să fie mai mare decât 0.');
-    const codbare = b['codbare'] as string;
-    const a = findByBarcode(s, codbare);
-    if (!a) return refuseScan(reply, '50001');
-    const line = r.lines.find((l) => l.id_articol === a.id_articol);
-    if (line) {
-      line.cantitate = round2(line.cantitate + cantitate);
-    } else {
-      r.lines.push({
-        idx: Math.max(0, ...r.lines.map((l) => l.idx)) + 1,
-        id_articol: a.id_articol,
-        codbare: codbare.trim(),
-        cantitate,
-        pcft: a.pamp,
-        localizare: '',
-        data_expirare: null,
-      });
-    }
-    return lines(r);
   });
 
   route('PUT', 'wms/ach-art-up', (req, reply) => {
@@ -862,18 +545,6 @@ export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): v
     line.pcft = pcft;
     line.localizare = (b['localizare'] as string | null) ?? '';
     line.data_expirare = b['dataExpirare'] as string | null;
-    return { ok: true };
-  });
-
-  route('DELETE', 'wms/del-doc-in-art', (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idx: 'int' });
-    if (!q) return reply;
-    const r = findEditable(reply, q['idDoc']);
-    if (!r) return reply;
-    if (!r.lines.some((l) => l.idx === q['idx'])) {
-      return badRequest(reply, `Linia ${String(q['idx'])} nu există pe intrare.`);
-    }
-    r.lines = r.lines.filter((l) => l.idx !== q['idx']);
     return { ok: true };
   });
 }

@@ -9,7 +9,8 @@ import {
   requireNoBody,
   sendCheck,
 } from './wms-contract';
-import { articleOf, imgUrl, takeCheckOverride } from './wms-docs';
+import { articleOf, takeCheckOverride } from './wms-doc-routes';
+import { imgUrl } from './wms-docs';
 import { type Order, type WmsState, dayOf, round2, withVat } from './wms-state';
 
 /** Order stages: 0 new, 1 in preparation, 2 prepared, 3 invoiced. */

@@ -33,10 +33,10 @@ import {
   requireNoBody,
   type WmsRoute,
 } from './wms-contract';
+import { findByBarcode } from './wms-doc-routes';
 import {
   achAnswer,
   achLineAnswer,
-  findByBarcode,
   imgUrl,
   livAnswer,
   livLineAnswer,

@@ -1,0 +1,340 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO, type Standin, expect, signInThroughApi, test } from './fixtures';
+
+/** Seeded users of the sign-in roads beyond a plain password. */
+const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
+const NEW_DEVICE = { tenant: 'demo', username: 'mihai', password: 'depozit2026' };
+
+/** Every console line the page writes, so a test can prove that no secret was logged. */
+function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  return lines;
+}
+
+function expectNoSecrets(lines: string[], secrets: string[]): void {
+  for (const secret of secrets) {
+    expect(
+      lines.filter((line) => line.includes(secret)),
+      `console lines holding "${secret}"`,
+    ).toEqual([]);
+  }
+}
+
+/** Types into a field as a user does: the fields stay read-only until they get the focus. */
+async function type(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.fill(text);
+}
+
+async function fillCredentials(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<void> {
+  await type(page, 'Cod client', user.tenant);
+  await type(page, 'Utilizator', user.username);
+  await type(page, 'Parolă', user.password);
+}
+
+async function signInWithForm(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<void> {
+  await fillCredentials(page, user);
+  await page.getByRole('button', { name: 'Conectare' }).click();
+}
+
+async function twoFactorCode(standin: Standin): Promise<string> {
+  const answer = (await standin.post('two-factor-code', TWO_STEP)) as { code: string };
+  return answer.code;
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('app-toast-container').getByText(text);
+
+test.describe('sign-in with tenant, user and password', () => {
+  test('opens the warehouse menu, keeps the session over a reload and remembers the code', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    const lines = watchConsole(page);
+    await page.goto('/login');
+    await signInWithForm(page, DEMO);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await expect(page.locator('app-wms-menu')).toBeAttached();
+    await expect(page.locator('app-login')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
+    const login = (await standin.requests('/authservice/login'))[0];
+    expect(login.body).toEqual({ username: DEMO.username, password: DEMO.password });
+    expect(login.headers['x-tenant-id']).toBe(DEMO.tenant);
+
+    // A new tab has no session of its own: it shows the form with the saved code.
+    const next = await context.newPage();
+    await next.goto('/login');
+    await expect(next.getByLabel('Cod client')).toHaveValue(DEMO.tenant);
+    await next.getByRole('button', { name: 'Afișează coduri client recente' }).click();
+    await expect(next.getByRole('button', { name: DEMO.tenant, exact: true })).toBeVisible();
+    expectNoSecrets(lines, [DEMO.password]);
+  });
+
+  test('a wrong password says so; repeated ones lock the account for its minutes', async ({
+    page,
+  }) => {
+    const lines = watchConsole(page);
+    await page.goto('/login');
+    await signInWithForm(page, { ...DEMO, password: 'gresit-1' });
+    await expect(toast(page, 'Utilizator sau parolă incorectă')).toBeVisible();
+    await expect(page).toHaveURL(/\/login/);
+
+    const submit = page.getByRole('button', { name: 'Conectare' });
+    for (let attempt = 2; attempt <= 5; attempt++) {
+      await type(page, 'Parolă', `gresit-${attempt}`);
+      await expect(submit).toBeEnabled();
+      await submit.click();
+    }
+    await expect(
+      toast(
+        page,
+        'Contul este blocat temporar după prea multe încercări eșuate. Încercați din nou în 15 minute.',
+      ),
+    ).toBeVisible();
+    expectNoSecrets(lines, ['gresit-1', 'gresit-5']);
+  });
+});
+
+test.describe('two-step verification', () => {
+  test('a wrong code names the attempts left, resend counts down, the right code signs in', async ({
+    page,
+    standin,
+  }) => {
+    const lines = watchConsole(page);
+    await page.goto('/login');
+    await signInWithForm(page, TWO_STEP);
+    await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    await expect(
+      page.getByText('Am trimis un cod de verificare la d***@example.ro.'),
+    ).toBeVisible();
+
+    const first = await twoFactorCode(standin);
+    const wrong = first.slice(0, 5) + String((Number(first[5]) + 1) % 10);
+    await page.getByLabel('Cod de verificare').fill(wrong);
+    await page.getByRole('button', { name: 'Verifică codul' }).click();
+    await expect(toast(page, 'Cod invalid (2 încercări rămase)')).toBeVisible();
+    await expect(page.getByLabel('Cod de verificare')).toHaveValue('');
+
+    await page.getByRole('button', { name: 'Retrimite codul' }).click();
+    await expect(toast(page, 'Un cod nou a fost trimis.')).toBeVisible();
+    const resend = page.getByRole('button', { name: /^Retrimite codul \(\d+s\)$/ });
+    await expect(resend).toBeDisabled();
+    const second = await twoFactorCode(standin);
+
+    await page.getByLabel('Cod de verificare').fill(second);
+    await page.getByRole('button', { name: 'Verifică codul' }).click();
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    const verify = (await standin.requests('/authservice/verify-2fa')).at(-1)!;
+    expect(verify.headers['authorization']).toMatch(/^Bearer .+/);
+    expectNoSecrets(lines, [TWO_STEP.password, first, second]);
+  });
+
+  test('a lapsed code turns the view to "Reautentificare", which leads back to the form', async ({
+    page,
+    standin,
+  }) => {
+    const lines = watchConsole(page);
+    await page.goto('/login');
+    await signInWithForm(page, TWO_STEP);
+    await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    const code = await twoFactorCode(standin);
+    await standin.post('two-factor-expire', TWO_STEP);
+
+    await page.getByLabel('Cod de verificare').fill(code);
+    await page.getByRole('button', { name: 'Verifică codul' }).click();
+    await expect(
+      toast(page, 'Codul a expirat. Vă rugăm să vă autentificați din nou.'),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Codul a expirat sau sesiunea 2FA nu mai este validă.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Verifică codul' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Reautentificare' }).click();
+    await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+    expectNoSecrets(lines, [TWO_STEP.password, code]);
+  });
+});
+
+test('a new device shows the approval texts and signs in once approved', async ({
+  page,
+  standin,
+}) => {
+  const lines = watchConsole(page);
+  await page.goto('/login');
+  await signInWithForm(page, NEW_DEVICE);
+  await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
+  await expect(
+    page.getByText('Acest dispozitiv nu este încă autorizat pentru contul dumneavoastră.'),
+  ).toBeVisible();
+  const instructions = page.locator('.instructions');
+  await expect(instructions).toContainText('Administratorul a primit un email');
+  // The server's line break stays a line break.
+  expect((await instructions.boundingBox())!.height).toBeGreaterThan(30);
+
+  await standin.post('approve-device', NEW_DEVICE);
+  await page.getByRole('button', { name: 'Continuă după autorizare' }).click();
+  await expect(page).toHaveURL(/localhost:\d+\/$/);
+  expect(await standin.requests('/authservice/login')).toHaveLength(2);
+  expectNoSecrets(lines, [NEW_DEVICE.password]);
+});
+
+test('"Autentificare cu Passkey" signs in with a registered passkey', async ({ page, standin }) => {
+  const lines = watchConsole(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+
+  // Register a passkey for the demo user through the stand-in, then end that session.
+  await signInThroughApi(page);
+  const registered = await page.evaluate(async () => {
+    const headers = {
+      'Content-Type': 'application/json',
+      'X-Client-Type': 'web',
+      'X-Tenant-ID': 'demo',
+      'X-User-ID': '12',
+    };
+    const b64 = (text: string) =>
+      Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+    const url = (bytes: ArrayBuffer) =>
+      btoa(String.fromCharCode(...new Uint8Array(bytes)))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=/g, '');
+    const options = await (
+      await fetch('/api/authservice/fido2/register/options', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ friendlyName: 'Laptop' }),
+      })
+    ).json();
+    const credential = (await navigator.credentials.create({
+      publicKey: {
+        ...options,
+        challenge: b64(options.challenge),
+        user: { ...options.user, id: b64(options.user.id) },
+        excludeCredentials: [],
+      },
+    })) as PublicKeyCredential;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    const verify = await fetch('/api/authservice/fido2/register/verify', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        sessionId: options.sessionId,
+        id: credential.id,
+        rawId: url(credential.rawId),
+        type: 'public-key',
+        response: {
+          clientDataJSON: url(response.clientDataJSON),
+          attestationObject: url(response.attestationObject),
+        },
+        clientExtensionResults: {},
+        friendlyName: 'Laptop',
+      }),
+    });
+    await fetch('/api/authservice/logout', { method: 'POST', headers, body: '{}' });
+    sessionStorage.clear();
+    return verify.json();
+  });
+  expect(registered).toEqual({ success: true, friendlyName: 'Laptop' });
+
+  await page.goto('/login');
+  await type(page, 'Cod client', 'demo');
+  await page.getByRole('button', { name: 'Autentificare cu Passkey' }).click();
+  await expect(page).toHaveURL(/localhost:\d+\/$/);
+  expect(await page.evaluate(() => sessionStorage.getItem('userId'))).toBe('12');
+  const verify = (await standin.requests('/fido2/authenticate/verify'))[0];
+  expect(verify.headers['x-tenant-id']).toBe('demo');
+  expectNoSecrets(lines, [DEMO.password]);
+});
+
+test('after a sign-out the Back button stays on the login page', async ({ page }) => {
+  await page.goto('/login');
+  await signInWithForm(page, DEMO);
+  await expect(page).toHaveURL(/localhost:\d+\/$/);
+  await page.goto('/menu');
+  await expect(page.locator('app-login')).toHaveCount(0);
+
+  // What the session service's sign-out does: end the session, then load the login route
+  // in place of the current history entry.
+  await page.evaluate(async () => {
+    await fetch('/api/authservice/logout', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Client-Type': 'web' },
+      body: '{}',
+    });
+    sessionStorage.clear();
+    location.replace('/login?fromLogout=true');
+  });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+
+  // Back must stay inside the login page itself: no page load, no trip through the guards.
+  let loads = 0;
+  page.on('domcontentloaded', () => loads++);
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login(\?fromLogout=true)?$/);
+    await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  }
+  expect(loads).toBe(0);
+});
+
+test('on a phone-sized window the visual reveals the form and the keyboard band types into it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/login');
+  const tenant = page.getByLabel('Cod client');
+  await expect(tenant).toBeHidden();
+
+  await page.getByRole('button', { name: 'Autentificare' }).click();
+  await expect(tenant).toBeVisible();
+
+  await page
+    .locator('.form-field', { has: tenant })
+    .getByRole('button', { name: 'Arată tastatura' })
+    .click();
+  const band = page.locator('rz-tastatura-banda');
+  await expect(page.locator('body')).toHaveClass(/rz-tastatura-deschisa/);
+  for (const key of ['d', 'e', 'm', 'o']) {
+    await band.getByRole('button', { name: key, exact: true }).click();
+  }
+  await expect(tenant).toHaveValue('demo');
+
+  await band.getByRole('button', { name: 'Câmpul următor' }).click();
+  await expect(page.getByLabel('Utilizator')).toBeFocused();
+});
+
+test('the login page has no critical or serious accessibility violation', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  const severe = results.violations.filter(
+    (v) => v.impact === 'critical' || v.impact === 'serious',
+  );
+  expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+});

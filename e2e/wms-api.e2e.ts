@@ -180,6 +180,39 @@ test.describe('stand-in warehouse service', () => {
     ).toBe(400);
   });
 
+  test('a receipt needs the expiry of its perishable lines before it validates', async ({
+    request,
+    standin,
+  }) => {
+    const api = await WmsApi.signIn(request);
+    const milk = async () =>
+      ((await standin.post('wms-article', { idArticol: 1001 })) as { stoc: Record<string, number> })
+        .stoc['101'];
+    const start = await milk();
+
+    expect(await api.text('wms/ach-validare-ver?idDoc=8001')).toContain('dată de expirare');
+    expect((await api.call('POST', 'wms/ach-validare', { idDoc: 8001 })).status()).toBe(400);
+
+    await api.json('PUT', 'wms/ach-art-up', {
+      idDoc: 8001,
+      idx: 1,
+      cantitate: 48,
+      pcft: 4.1,
+      localizare: 'R1-A2',
+      dataExpirare: '2027-03-15T00:00:00.000Z',
+    });
+    const lines = await api.json<{ idx: number; data_expirare: string | null }[]>(
+      'GET',
+      'wms/ach-art?idDoc=8001',
+    );
+    expect(lines[0].data_expirare).toBe('2027-03-15T00:00:00.000Z');
+
+    expect(await api.text('wms/ach-validare-ver?idDoc=8001')).toBe('');
+    await api.json('POST', 'wms/ach-validare', { idDoc: 8001 });
+    expect(await milk()).toBe(start + 48);
+    expect(await api.text('wms/ach-ea-ver?idDoc=8005&ea=0')).toContain('livrată');
+  });
+
   test('a check answers what a test told it, once', async ({ request, standin }) => {
     const api = await WmsApi.signIn(request);
     const path = 'wms/liv-nr-ver?idDoc=7002&idGestiune=101&numarDocument=1205';

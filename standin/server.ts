@@ -57,6 +57,17 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   };
   for (const register of routeModules) register(ctx);
 
+  // The built application served; a test may switch to another build to play a deployment.
+  const shippedRoot = options.staticDir ? resolve(options.staticDir) : '';
+  let staticRoot = shippedRoot;
+  extraControls['static-dir'] = (body) => {
+    const dir = resolve(String(body['dir'] ?? ''));
+    if (!existsSync(join(dir, 'index.html')))
+      throw new Error(`Nu este o aplicație construită: ${dir}`);
+    staticRoot = dir;
+    return { ok: true, dir };
+  };
+
   if (options.controls) {
     registerControlRoutes(
       app,
@@ -65,21 +76,30 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
         state.reset();
         sessions.clear();
         sessions.lifetimeSeconds = 30 * 60;
+        staticRoot = shippedRoot;
       },
       extraControls,
     );
   }
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    const root = resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false, index: false, cacheControl: false });
+    // Every file goes through the handler below, so that a switched folder is served whole.
+    await app.register(fastifyStatic, {
+      root: shippedRoot,
+      serve: false,
+      index: false,
+      cacheControl: false,
+    });
     app.get('/*', async (req, reply) => {
+      const root = staticRoot;
       const path = req.url.split('?')[0];
+      // The service worker's version checks, so that tests can wait for one.
+      if (path === '/ngsw.json') controls.record(req);
       const file = join(root, decodeURIComponent(path));
       if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
-        return reply.sendFile(path.slice(1));
+        return reply.sendFile(path.slice(1), root);
       }
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html').sendFile('index.html', root);
     });
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
+import { startMenuFor } from '../start-menu';
 import {
   type Session,
   SESSION_COOKIE,
@@ -44,7 +45,7 @@ export function sessionAnswer(user: StandinUser, state: AuthState) {
     userGroups,
     userSectie: [],
     userSala: [],
-    startMenu: {},
+    startMenu: startMenuFor(user.tenant, user.id),
     userPreferences: state.preferences.get(prefKey(user.tenant, user.id)) ?? [],
   };
 }

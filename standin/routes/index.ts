@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDeviceRoutes } from './devices';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
+import { registerNomRoutes } from './nom';
 import { registerWmsRoutes } from './wms';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   registerLoginRoads,
   registerFido2Routes,
   registerWmsRoutes,
+  registerNomRoutes,
 ];

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughApi, test } from './fixtures';
+
+const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
+
+async function openShell(page: Page, user?: typeof ADMIN): Promise<void> {
+  await signInThroughApi(page, user);
+  await page.goto('/');
+  await expect(page.locator('header.topbar')).toBeVisible();
+}
+
+const userPanel = (page: Page) => page.locator('.user-sidebar');
+const userButton = (page: Page) => page.getByRole('button', { name: 'Meniu utilizator' });
+const rootStyle = (page: Page, name: string) =>
+  page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
+
+test.describe('the signed-in shell', () => {
+  test('the top bar names the application, the user and the tenant; panels open and close', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const bar = page.locator('app-topbar');
+    await expect(bar.locator('.topbar-title')).toHaveText('RAZAVize 1.0.30');
+    await expect(bar.locator('.topbar-initials')).toHaveText('AP');
+    await expect(bar.locator('.topbar-tenant')).toHaveText('DEMO');
+    // Nothing in the notification centre yet: no bell.
+    await expect(bar.locator('.topbar-bell')).toHaveCount(0);
+
+    await userButton(page).click();
+    await expect(userPanel(page)).toHaveClass(/is-open/);
+    await expect(userPanel(page).getByText('Ana Popescu')).toBeInViewport();
+    await userButton(page).click();
+    await expect(userPanel(page)).not.toHaveClass(/is-open/);
+    await expect(userPanel(page).getByText('Ana Popescu')).not.toBeInViewport();
+
+    // A wide window keeps the panel open when the page is clicked.
+    await userButton(page).click();
+    await page.locator('main.app-content').click({ position: { x: 200, y: 300 } });
+    await expect(userPanel(page)).toHaveClass(/is-open/);
+
+    // On a phone-sized window a tap on the page closes it.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator('main.app-content').click({ position: { x: 60, y: 400 } });
+    await expect(userPanel(page)).not.toHaveClass(/is-open/);
+  });
+
+  test('"Dark" is applied, kept over a reload and stored on the server; the font scale follows the slider', async ({
+    page,
+    standin,
+  }) => {
+    await openShell(page);
+    await userButton(page).click();
+    await page.getByRole('button', { name: 'Tema: DEVUZevo' }).click();
+    await userPanel(page).getByRole('button', { name: 'Dark', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(userPanel(page).getByRole('button', { name: 'Tema: Dark' })).toBeVisible();
+
+    await expect
+      .poll(async () =>
+        (await standin.requests('/authservice/user-preferences')).map((r) => r.body),
+      )
+      .toContainEqual({ param: 'theme', value: JSON.stringify({ theme: 'Dark', scale: 1 }) });
+
+    await page.reload();
+    await expect(page.locator('header.topbar')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    // The dark colours reach the content area.
+    await expect(page.locator('main.app-content')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+
+    await userButton(page).click();
+    const scaleHeader = userPanel(page).getByRole('button', { name: /^Font scale/ });
+    await expect(scaleHeader).toHaveText(/Font scale: 100%/);
+    await scaleHeader.click();
+    await page.getByLabel('Font scale', { exact: true }).fill('1.3');
+    await expect.poll(() => rootStyle(page, '--font-size-multiplier')).toBe('1.3');
+    await expect(userPanel(page).locator('.user-scale-value')).toHaveText('130%');
+    await page.getByRole('button', { name: 'Reset font' }).click();
+    await expect.poll(() => rootStyle(page, '--font-size-multiplier')).toBe('1');
+    await expect(userPanel(page).locator('.user-scale-value')).toHaveText('100%');
+  });
+
+  test('"Profil" lists the stand-in\'s groups and warehouses; "Deconectare" signs out', async ({
+    page,
+    standin,
+  }) => {
+    await openShell(page);
+    await userButton(page).click();
+    await userPanel(page).getByRole('button', { name: 'Profil' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Profil' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.profile-label')).toHaveText(['Depozit', 'Agenți mobili']);
+    await expect(dialog.locator('.profile-line')).toHaveText([
+      /Depozit central\s*implicită/,
+      'Depozit Cluj',
+      'Hala A',
+      'Hala B',
+    ]);
+    expect(await standin.requests('/nomservice/api/user/12')).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Închide' }).click();
+    await expect(page.locator('rz-user-profile')).toHaveCount(0);
+
+    await userPanel(page).getByRole('button', { name: 'Deconectare' }).click();
+    await expect(page).toHaveURL(/\/login\?fromLogout=true$/);
+    await expect(page.locator('app-topbar')).toHaveCount(0);
+    expect(await standin.requests('/authservice/logout')).toHaveLength(1);
+  });
+
+  test('the module menus of the session answer: a long sub-list shows whole, a leaf navigates', async ({
+    page,
+  }) => {
+    await openShell(page, ADMIN);
+    const column = page.locator('.modules-sidebar');
+    await expect(column.locator('.module-tile')).toHaveText(['Gestiune', 'BI', 'Nomenclatoare']);
+
+    await column.getByRole('button', { name: 'Nomenclatoare' }).click();
+    const panel = page.locator('.menu-sidebar');
+    await expect(panel).toHaveClass(/is-open/);
+    await expect(panel.locator('.menu-sidebar-title')).toHaveText('Nomenclatoare');
+    // The node the menu marks expanded opens with all its 32 entries, well past 1000 px.
+    const subList = panel.locator('.menu-children').first();
+    await expect(subList.locator('app-menu-item')).toHaveCount(32);
+    await expect
+      .poll(() => subList.evaluate((el) => el.getBoundingClientRect().height), { timeout: 5000 })
+      .toBeGreaterThan(1000);
+    const last = panel.getByRole('button', { name: 'Serii documente' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+
+    await column.getByRole('button', { name: 'Gestiune' }).click();
+    await panel.getByRole('button', { name: 'Stocuri' }).click();
+    await expect(page).toHaveURL(/\/stoc$/);
+    await expect(panel).not.toHaveClass(/is-open/);
+  });
+});

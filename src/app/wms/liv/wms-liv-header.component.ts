@@ -1,11 +1,30 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  effect,
+  type WritableSignal,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import { type WmsLiv, isWmsFlagSet } from '@wms/data/wms.models';
+import { syncField } from './field-sync';
 import { formatCurrency, formatDoua } from './wms-liv-values';
 
 /** A header field of the delivery, as the form reports focus for it. */
 export type HeaderField = 'numar' | 'discount' | 'comentariu';
+
+/** The screen's values behind the three header fields, read and written by the form. */
+export interface HeaderFields {
+  /** Text of the number field. */
+  numar: WritableSignal<string>;
+  /** The header's discount as text, or what the decimal field handed over. */
+  discount: WritableSignal<string | number | null>;
+  /** Text of the comment field. */
+  comentariu: WritableSignal<string>;
+}
 
 /** The comment's longest text. */
 export const COMENTARIU_MAX_LENGTH = 200;
@@ -14,7 +33,7 @@ export const COMENTARIU_MAX_LENGTH = 200;
 @Component({
   selector: 'app-wms-liv-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NumberFormatDirective],
+  imports: [NumberFormatDirective],
   host: { class: 'liv-form', '[class.cancelled]': 'anulat()' },
   styleUrl: './wms-liv-header.component.css',
   template: `
@@ -27,8 +46,8 @@ export const COMENTARIU_MAX_LENGTH = 200;
           class="field-input in-numar"
           inputmode="numeric"
           autocomplete="off"
-          [value]="numar()"
-          (input)="numar.set(text($event))"
+          #numarInput
+          (input)="fields().numar.set(text($event))"
           (focus)="fieldFocus.emit('numar')"
           (blur)="fieldFocus.emit(null); numarCommit.emit()"
           (keydown.enter)="numarCommit.emit()"
@@ -51,8 +70,6 @@ export const COMENTARIU_MAX_LENGTH = 200;
             autocomplete="off"
             appNumberFormat
             [decimals]="2"
-            [ngModel]="discount()"
-            (ngModelChange)="discount.set($event)"
             (focus)="fieldFocus.emit('discount')"
             (blur)="fieldFocus.emit(null); discountCommit.emit()"
           />
@@ -72,8 +89,8 @@ export const COMENTARIU_MAX_LENGTH = 200;
           class="field-input in-comentariu"
           autocomplete="off"
           [maxLength]="maxComentariu"
-          [value]="comentariu()"
-          (input)="comentariu.set(text($event))"
+          #comentariuInput
+          (input)="fields().comentariu.set(text($event))"
           (focus)="fieldFocus.emit('comentariu')"
           (blur)="fieldFocus.emit(null); comentariuCommit.emit()"
           (keydown.enter)="comentariuCommit.emit()"
@@ -110,12 +127,8 @@ export class WmsLivHeaderComponent {
   /** The header fields are inputs rather than read-only boxes. */
   readonly canEdit = input(false);
 
-  /** Text of the number field. */
-  readonly numar = model('');
-  /** Value of the discount field: the header's discount as text, or what the decimal field hands over. */
-  readonly discount = model<string | number | null>('');
-  /** Text of the comment field. */
-  readonly comentariu = model('');
+  /** The screen's field values; the screen's own writes show in the fields at once. */
+  readonly fields = input.required<HeaderFields>();
 
   /** The field that took the focus, or null when it left. */
   readonly fieldFocus = output<HeaderField | null>();
@@ -128,6 +141,22 @@ export class WmsLivHeaderComponent {
   protected readonly currency = formatCurrency;
   protected readonly valid = () => isWmsFlagSet(this.liv().valid);
   protected readonly anulat = () => isWmsFlagSet(this.liv().anulat);
+
+  private readonly numarInput = viewChild<ElementRef<HTMLInputElement>>('numarInput');
+  private readonly comentariuInput = viewChild<ElementRef<HTMLInputElement>>('comentariuInput');
+  private readonly discountField = viewChild(NumberFormatDirective);
+
+  constructor() {
+    syncField(this.numarInput, () => this.fields().numar());
+    syncField(this.comentariuInput, () => this.fields().comentariu());
+    // The decimal field is driven directly: a reset that follows the value it handed over in
+    // the same turn must still reach it, which a form binding would not notice.
+    effect(() => {
+      const discount = this.fields().discount;
+      this.discountField()?.registerOnChange((value) => discount.set(value));
+    });
+    effect(() => this.discountField()?.writeValue(this.fields().discount()));
+  }
 
   protected text(event: Event): string {
     return (event.target as HTMLInputElement).value;

@@ -4,6 +4,8 @@ import {
   type ElementRef,
   type OnDestroy,
   type OnInit,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -16,10 +18,15 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsService } from '@wms/data/wms.service';
 import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
+import { syncField } from './field-sync';
 import { LineSaveQueue } from './line-save-queue';
 import { WmsLivArtReader } from './wms-liv-art-reader';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
-import { type HeaderField, WmsLivHeaderComponent } from './wms-liv-header.component';
+import {
+  type HeaderField,
+  type HeaderFields,
+  WmsLivHeaderComponent,
+} from './wms-liv-header.component';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import {
   discountText,
@@ -80,7 +87,9 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wizardService = inject(WizardService);
 
   private readonly codbareInput = viewChild<ElementRef<HTMLInputElement>>('codbareInput');
+  private readonly cantitateInput = viewChild<ElementRef<HTMLInputElement>>('cantitateInput');
   private readonly articleList = viewChild<ElementRef<HTMLElement>>('articleList');
+  private readonly injector = inject(Injector);
 
   /** The guided tour registered while the screen is shown. */
   readonly wizardSteps = WMS_LIV_TOUR;
@@ -126,6 +135,11 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly valPvct = computed(() => this.currentLiv()?.valPvct ?? 0);
 
   protected readonly formatCurrency = formatCurrency;
+  protected readonly headerFields: HeaderFields = {
+    numar: this.numarDocumentInput,
+    discount: this.discountUiInput,
+    comentariu: this.comentariuInput,
+  };
 
   /** The header field that has the focus: a reload leaves what the user is typing alone. */
   private editing: HeaderField | null = null;
@@ -141,6 +155,11 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly lineSaves = new LineSaveQueue<number | null | undefined>((idx, cantitate) =>
     this.sendLine(idx, cantitate),
   );
+
+  constructor() {
+    syncField(this.codbareInput, this.codbare);
+    syncField(this.cantitateInput, this.cantitate);
+  }
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -348,7 +367,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
         this.toast.success('Ieșirea poate fi modificată', 3, TOAST_AT);
         await this.loadDocument(nonNegative(h.idDoc));
         this.activeTab.set('articole');
-        setTimeout(() => this.focusCodbare());
+        this.afterRender(() => this.focusCodbare());
       } else {
         this.toast.error('Eroare la redeschiderea ieșirii', 3, TOAST_AT);
       }
@@ -577,7 +596,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   setActiveTab(tab: LivTab): void {
     if (this.activeTab() === tab) return;
     this.activeTab.set(tab);
-    if (tab === 'articole' && this.canEdit()) setTimeout(() => this.focusCodbare());
+    if (tab === 'articole' && this.canEdit()) this.afterRender(() => this.focusCodbare());
   }
 
   /** Selects the whole barcode so that the next scan replaces it. */
@@ -593,10 +612,15 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   }
 
   scrollArticleListToBottom(): void {
-    setTimeout(() => {
+    this.afterRender(() => {
       const list = this.articleList()?.nativeElement;
       if (list) list.scrollTop = list.scrollHeight;
     });
+  }
+
+  /** Runs once the page shows the values just set (the tab's fields, the new line). */
+  private afterRender(step: () => void): void {
+    afterNextRender(step, { injector: this.injector });
   }
 
   openImageModal(line: WmsLivArt, click: Event): void {

@@ -1,0 +1,638 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { ToastService } from '@kit/toast/toast.service';
+import { WizardService } from '@kit/wizard/wizard.service';
+import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data/wms.models';
+import { WmsService } from '@wms/data/wms.service';
+import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
+import { WmsLivArtReader } from './wms-liv-art-reader';
+import { LINES_RELOAD_FAILED_TEXT, WmsLivComponent } from './wms-liv.component';
+
+type Fn = ReturnType<typeof vi.fn>;
+
+const HEADER: WmsLiv = {
+  idDoc: 7,
+  numarDocument: 12,
+  discountUi: 0,
+  comentariu: '',
+  valid: 0,
+  anulat: 0,
+  valPvft: 1000,
+  valTva: 190,
+  valPvct: 1190,
+} as WmsLiv;
+
+function line(idx: number, cantitate: number, extra: Partial<WmsLivArt> = {}): WmsLivArt {
+  return {
+    idx,
+    denArt: `Articol ${idx}`,
+    um: 'buc',
+    cantitate,
+    pvct: 2.5,
+    pvft: 2.1,
+    discountL: 0,
+    localizare: 'A1',
+    imgUrl: '',
+    ...extra,
+  } as WmsLivArt;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const ok = (text = ''): WmsCheckResult => ({ failed: false, text });
+
+describe('WmsLivComponent', () => {
+  let fixture: ComponentFixture<WmsLivComponent>;
+  let screen: WmsLivComponent;
+  let wms: Record<string, Fn>;
+  let reader: { load: Fn };
+  let router: { navigate: Fn };
+  let confirm: Fn;
+  let wizard: { registerSteps: Fn; unregisterSteps: Fn };
+  let nav: { registerDialogBackHandler: Fn; unregisterDialogBackHandler: Fn };
+  let toast: ToastService;
+  const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const q = <T extends Element = HTMLElement>(sel: string) => el().querySelector<T & Element>(sel);
+  const qa = (sel: string) => Array.from(el().querySelectorAll<HTMLElement>(sel));
+  const text = (sel: string) => q(sel)?.textContent?.trim() ?? null;
+  const toasts = () => toast.toasts().map((t) => [t.message, t.type, t.duration / 1000]);
+
+  async function settle(ms = 1): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  async function open(idDoc: string | null = '7'): Promise<void> {
+    route.snapshot.queryParamMap = convertToParamMap(idDoc === null ? {} : { idDoc });
+    fixture = TestBed.createComponent(WmsLivComponent);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function toArticole(): Promise<void> {
+    q<HTMLButtonElement>('.wiz-tab-articole')!.click();
+    await settle();
+  }
+
+  function type(sel: string, value: string): HTMLInputElement {
+    const input = q<HTMLInputElement>(sel)!;
+    input.value = value;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    return input;
+  }
+
+  function enter(input: HTMLElement): void {
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  }
+
+  function scan(code: string): void {
+    enter(type('.in-codbare', code));
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    wms = {
+      loadLiv: vi.fn().mockResolvedValue(HEADER),
+      livNrVerResult: vi.fn().mockResolvedValue(ok()),
+      livNrNext: vi.fn().mockResolvedValue(0),
+      livUp: vi.fn().mockResolvedValue(true),
+      livValidareVer: vi.fn().mockResolvedValue(''),
+      livValidare: vi.fn().mockResolvedValue(true),
+      livEaVer: vi.fn().mockResolvedValue(''),
+      livEa: vi.fn().mockResolvedValue(true),
+      livArtApp: vi.fn(),
+      livArtUp: vi.fn().mockResolvedValue(true),
+      delDocIesArt: vi.fn().mockResolvedValue(true),
+    };
+    reader = { load: vi.fn().mockResolvedValue([line(1, 1), line(2, 3)]) };
+    router = { navigate: vi.fn().mockResolvedValue(true) };
+    confirm = vi.fn().mockResolvedValue(true);
+    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
+    nav = { registerDialogBackHandler: vi.fn(), unregisterDialogBackHandler: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: WmsService, useValue: wms },
+        { provide: WmsLivArtReader, useValue: reader },
+        { provide: Router, useValue: router },
+        { provide: ActivatedRoute, useValue: route },
+        { provide: ConfirmDialogService, useValue: { confirm } },
+        { provide: WizardService, useValue: wizard },
+        { provide: WmsNavigationService, useValue: nav },
+      ],
+    });
+    toast = TestBed.inject(ToastService);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    toast.clear();
+    vi.useRealTimers();
+  });
+
+  describe('start', () => {
+    it.each([
+      [null, false],
+      ['0', false],
+      ['-3', false],
+      ['abc', false],
+      ['12abc', true],
+    ])('idDoc %s opens a document: %s', async (idDoc, opens) => {
+      await open(idDoc);
+      if (opens) {
+        expect(wms['loadLiv']).toHaveBeenCalledWith(12);
+        expect(router.navigate).not.toHaveBeenCalled();
+      } else {
+        expect(wms['loadLiv']).not.toHaveBeenCalled();
+        expect(router.navigate).toHaveBeenCalledWith(['/liv-caut']);
+      }
+    });
+
+    it('registers the tour and the back handler, and removes both when left', async () => {
+      await open();
+      expect(
+        wizard.registerSteps.mock.calls[0][0].map((s: { selector: string }) => s.selector),
+      ).toEqual([
+        '.wiz-header-bar',
+        '.wiz-btn-back',
+        '.wiz-tab-document',
+        '.wiz-tab-articole',
+        '.wiz-scan',
+        '.wiz-article-list',
+        '.wiz-btn-validare',
+        '.wiz-btn-edit',
+      ]);
+      fixture.destroy();
+      expect(wizard.unregisterSteps).toHaveBeenCalled();
+      expect(nav.unregisterDialogBackHandler).toHaveBeenCalled();
+    });
+
+    it('a document that is not found shows so on both tabs, with a total of 0', async () => {
+      wms['loadLiv'].mockResolvedValue(null);
+      await open();
+      expect(text('.tab-document')).toBe('Documentul nu a fost găsit.');
+      await toArticole();
+      expect(text('.art-list')).toBe('Niciun articol pe document.');
+      expect(q('.wiz-scan')).toBeNull();
+      expect(text('.art-total')).toBe('0,00 lei');
+    });
+  });
+
+  describe('document states', () => {
+    it.each([
+      ['editable', { valid: 0, anulat: 0 }, ['Validare'], false, null, false],
+      ['validated', { valid: 1, anulat: 0 }, ['Modifică', 'Anulează'], false, 'validată', false],
+      ['cancelled', { valid: 1, anulat: 1 }, ['Validare'], true, 'anulată', true],
+    ])('%s', async (_name, flags, buttons, disabled, note, cancelled) => {
+      wms['loadLiv'].mockResolvedValue({ ...HEADER, ...flags });
+      await open();
+      const shown = qa('.toolbar button');
+      expect(shown.map((b) => b.textContent!.replace(/\W*(\p{L}+)/u, '$1').trim())).toEqual(
+        buttons,
+      );
+      expect(shown.every((b) => (b as HTMLButtonElement).disabled === disabled)).toBe(true);
+      expect(q('.note')?.textContent ?? null).toEqual(
+        note === null ? null : expect.stringContaining(note),
+      );
+      expect(q('app-wms-liv-header')!.classList.contains('cancelled')).toBe(cancelled);
+      expect(q('#liv-numar') !== null).toBe(!flags.valid);
+      expect(text('.val-total')).toBe('1.190,00 lei');
+    });
+  });
+
+  describe('number commit', () => {
+    async function commitNumber(value: string): Promise<HTMLInputElement> {
+      await open();
+      const input = type('#liv-numar', value);
+      input.dispatchEvent(new Event('blur'));
+      await settle();
+      return input;
+    }
+
+    it('a taken number shows the server text for 5 s, then writes and saves the next one', async () => {
+      wms['livNrVerResult'].mockResolvedValue(ok('Numărul 40 există deja'));
+      wms['livNrNext'].mockResolvedValue(41);
+      wms['loadLiv']
+        .mockResolvedValueOnce(HEADER)
+        .mockResolvedValue({ ...HEADER, numarDocument: 41 });
+      const input = await commitNumber('40');
+      expect(toasts()).toEqual([['Numărul 40 există deja', 'danger', 5]]);
+      expect(wms['livUp']).toHaveBeenCalledWith(7, 41, 0, '');
+      expect(input.value).toBe('41');
+    });
+
+    it('a taken number without a next one resets the field and saves nothing', async () => {
+      wms['livNrVerResult'].mockResolvedValue(ok('Numărul există'));
+      const input = await commitNumber('40');
+      expect(wms['livUp']).not.toHaveBeenCalled();
+      expect(input.value).toBe('12');
+    });
+
+    it('a check call that failed keeps the typed number unsaved and fetches no next number', async () => {
+      wms['livNrVerResult'].mockResolvedValue({
+        failed: true,
+        text: 'Eroare la verificare',
+        error: 0,
+      });
+      wms['livNrNext'].mockResolvedValue(41);
+      const input = await commitNumber('40');
+      expect(toasts()).toEqual([['Eroare la verificare', 'danger', 5]]);
+      expect(wms['livNrNext']).not.toHaveBeenCalled();
+      expect(wms['livUp']).not.toHaveBeenCalled();
+      expect(input.value).toBe('40');
+    });
+
+    it.each([
+      ['12abc', '12abc'],
+      ['abc', '12'],
+    ])('%s sends nothing and leaves %s', async (typed, shown) => {
+      const input = await commitNumber(typed);
+      expect(wms['livNrVerResult']).not.toHaveBeenCalled();
+      expect(input.value).toBe(shown);
+    });
+
+    it('Enter then blur checks the number once', async () => {
+      const check = deferred<WmsCheckResult>();
+      wms['livNrVerResult'].mockReturnValue(check.promise);
+      await open();
+      const input = type('#liv-numar', '40');
+      enter(input);
+      input.dispatchEvent(new Event('blur'));
+      check.resolve(ok());
+      await settle();
+      expect(wms['livNrVerResult']).toHaveBeenCalledTimes(1);
+      expect(wms['livUp']).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('discount and comment', () => {
+    it('a typed 5,5 is saved as 5.5 and then shows 5,50; a cleared field returns unsaved', async () => {
+      wms['loadLiv']
+        .mockResolvedValueOnce(HEADER)
+        .mockResolvedValue({ ...HEADER, discountUi: 5.5 });
+      await open();
+      const input = q<HTMLInputElement>('#liv-discount')!;
+      input.dispatchEvent(new Event('focus'));
+      type('#liv-discount', '5,5').dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livUp']).toHaveBeenCalledWith(7, 12, 5.5, '');
+      expect(input.value).toBe('5,50');
+
+      input.dispatchEvent(new Event('focus'));
+      type('#liv-discount', '').dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livUp']).toHaveBeenCalledTimes(1);
+      expect(input.value).toBe('5,50');
+    });
+
+    it('a header reload leaves the field the user is typing in alone', async () => {
+      wms['loadLiv']
+        .mockResolvedValueOnce(HEADER)
+        .mockResolvedValue({ ...HEADER, comentariu: 'de pe server', numarDocument: 13 });
+      wms['livArtApp'].mockResolvedValue({ items: [line(1, 2), line(2, 3)] });
+      await open();
+      const comment = q<HTMLInputElement>('#liv-comentariu')!;
+      comment.dispatchEvent(new Event('focus'));
+      type('#liv-comentariu', 'scriu');
+      await screen.refreshHeader();
+      await settle();
+      expect(comment.value).toBe('scriu');
+      expect(q<HTMLInputElement>('#liv-numar')!.value).toBe('13');
+      comment.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livUp']).toHaveBeenCalledWith(7, 13, 0, 'scriu');
+    });
+  });
+
+  describe('document actions', () => {
+    const validate = async () => {
+      q<HTMLButtonElement>('.wiz-btn-validare')!.click();
+      await settle();
+    };
+
+    it('validates after the confirmation and both checks, then reloads the document', async () => {
+      wms['livValidareVer'].mockResolvedValue('   ');
+      await open();
+      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      await validate();
+      expect(confirm).toHaveBeenCalledWith(
+        'Validare ieșire',
+        'Sunteți sigur că doriți să validați această ieșire?',
+      );
+      expect(wms['livValidareVer']).toHaveBeenCalledWith(7, 0);
+      expect(wms['livValidare']).toHaveBeenCalledWith(7);
+      expect(toasts()).toEqual([['Ieșirea a fost validată', 'success', 3]]);
+      expect(q('.wiz-btn-edit')).not.toBeNull();
+      expect(q('#liv-numar')).toBeNull();
+    });
+
+    it.each([
+      [
+        'the validation check answers a text',
+        { livValidareVer: 'Stoc insuficient' },
+        [['Stoc insuficient', 'danger', 5]],
+      ],
+      [
+        'the validation is refused',
+        { livValidare: false },
+        [['Eroare la validarea ieșirii', 'danger', 3]],
+      ],
+      ['the dialog is declined', { confirm: false }, []],
+    ])('nothing is validated when %s', async (_case, answers, expected) => {
+      for (const [name, value] of Object.entries(answers)) {
+        (name === 'confirm' ? confirm : wms[name]).mockResolvedValue(value);
+      }
+      await open();
+      await validate();
+      expect(toasts()).toEqual(expected);
+      expect(wms['loadLiv']).toHaveBeenCalledTimes(1);
+      expect(q('.wiz-btn-validare')).not.toBeNull();
+    });
+
+    it('a number complaint saves the next number instead of validating', async () => {
+      wms['livNrVerResult'].mockResolvedValue(ok('Număr ocupat'));
+      wms['livNrNext'].mockResolvedValue(44);
+      await open();
+      await validate();
+      expect(wms['livUp']).toHaveBeenCalledWith(7, 44, 0, '');
+      expect(wms['livValidareVer']).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([['Număr ocupat', 'danger', 5]]);
+    });
+
+    it('a failed number check stops validation without fetching a next number', async () => {
+      wms['livNrVerResult'].mockResolvedValue({
+        failed: true,
+        text: 'Eroare la verificare',
+        error: 0,
+      });
+      await open();
+      await validate();
+      expect(wms['livNrNext']).not.toHaveBeenCalled();
+      expect(wms['livValidareVer']).not.toHaveBeenCalled();
+    });
+
+    it('a header commit that ends during a validation keeps the toolbar busy', async () => {
+      const check = deferred<string>();
+      wms['livValidareVer'].mockReturnValue(check.promise);
+      await open();
+      await validate();
+      const comment = type('#liv-comentariu', 'nou');
+      comment.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livUp']).toHaveBeenCalled();
+      expect(screen.saving()).toBe(true);
+      expect(q<HTMLButtonElement>('.wiz-btn-validare')!.disabled).toBe(true);
+      await screen.onValidare();
+      expect(confirm).toHaveBeenCalledTimes(1);
+      check.resolve('');
+      await settle();
+      expect(screen.saving()).toBe(false);
+    });
+
+    it('reopening lands on the lines with the barcode field focused', async () => {
+      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      await open();
+      wms['loadLiv'].mockResolvedValue(HEADER);
+      q<HTMLButtonElement>('.wiz-btn-edit')!.click();
+      await settle();
+      expect(wms['livEa']).toHaveBeenCalledWith(7, 0);
+      expect(toasts()).toEqual([['Ieșirea poate fi modificată', 'success', 3]]);
+      expect(document.activeElement).toBe(q('.in-codbare'));
+    });
+
+    it.each([
+      ['.wiz-btn-edit', 0, 'Unul din articole e facturat'],
+      ['.wiz-btn-anula', 1, 'Documentul e tipărit'],
+    ])('%s stops on a check text', async (button, ea, complaint) => {
+      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      wms['livEaVer'].mockResolvedValue(complaint);
+      await open();
+      q<HTMLButtonElement>(button)!.click();
+      await settle();
+      expect(wms['livEaVer']).toHaveBeenCalledWith(7, ea);
+      expect(wms['livEa']).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([[complaint, 'danger', 5]]);
+    });
+
+    it('cancelling tells so and reloads; a refusal tells its own text', async () => {
+      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      await open();
+      q<HTMLButtonElement>('.wiz-btn-anula')!.click();
+      await settle();
+      expect(wms['livEa']).toHaveBeenCalledWith(7, 1);
+      wms['livEa'].mockResolvedValue(false);
+      q<HTMLButtonElement>('.wiz-btn-anula')!.click();
+      await settle();
+      expect(toasts()).toEqual([
+        ['Ieșirea a fost anulată', 'success', 3],
+        ['Eroare la anularea ieșirii', 'danger', 3],
+      ]);
+    });
+  });
+
+  describe('scanning', () => {
+    const lines = () =>
+      qa('app-wms-liv-art-row').map((r) => r.querySelector('.art-den')!.textContent);
+
+    it('sends the typed quantity with its comma read as a point, then clears both fields', async () => {
+      wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 2.5)] });
+      await open();
+      await toArticole();
+      type('.in-cantitate', '2,5');
+      scan('  5940000100017 ');
+      await settle();
+      expect(wms['livArtApp']).toHaveBeenCalledWith(7, '5940000100017', 2.5);
+      expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('');
+      expect(q<HTMLInputElement>('.in-cantitate')!.value).toBe('');
+      const row = q('app-wms-liv-art-row[data-idx="5"]')!;
+      expect(row.classList).toContain('art-enter');
+      expect(row.classList).toContain('selected');
+      await settle(400);
+      expect(row.classList).not.toContain('art-enter');
+      expect(wms['loadLiv']).toHaveBeenCalledTimes(2);
+    });
+
+    it('an Enter during a scan is queued and runs after it with its own code', async () => {
+      const first = deferred<WmsScanResult<WmsLivArt>>();
+      wms['livArtApp']
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValueOnce({ items: [line(1, 1), line(2, 3), line(5, 1), line(6, 1)] });
+      await open();
+      await toArticole();
+      scan('111');
+      scan('222');
+      expect(wms['livArtApp']).toHaveBeenCalledTimes(1);
+      first.resolve({ items: [line(1, 1), line(2, 3), line(5, 1)] });
+      await settle();
+      expect(wms['livArtApp'].mock.calls.map((c) => c[1])).toEqual(['111', '222']);
+      expect(lines()).toEqual(['Articol 1', 'Articol 2', 'Articol 5', 'Articol 6']);
+      expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('');
+    });
+
+    it('keeps a barcode typed while the scan ran, and a second Enter on the same text is one scan', async () => {
+      const first = deferred<WmsScanResult<WmsLivArt>>();
+      wms['livArtApp'].mockReturnValueOnce(first.promise);
+      await open();
+      await toArticole();
+      scan('111');
+      enter(q('.in-codbare')!);
+      type('.in-codbare', '22');
+      first.resolve({ items: [line(1, 1)] });
+      await settle();
+      expect(wms['livArtApp']).toHaveBeenCalledTimes(1);
+      expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('22');
+    });
+
+    it('a rejected scan shows the text for 4 s and keeps the fields and the lines', async () => {
+      wms['livArtApp'].mockResolvedValue({ items: [], error: 'Cod necunoscut' });
+      await open();
+      await toArticole();
+      type('.in-cantitate', '3');
+      scan('999');
+      await settle();
+      expect(toasts()).toEqual([['Cod necunoscut', 'danger', 4]]);
+      expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('999');
+      expect(q<HTMLInputElement>('.in-cantitate')!.value).toBe('3');
+      expect(lines()).toEqual(['Articol 1', 'Articol 2']);
+    });
+
+    it('a scan that only raises a quantity marks nothing and selects the last line', async () => {
+      wms['livArtApp'].mockResolvedValue({ items: [line(2, 4), line(1, 1)] });
+      await open();
+      await toArticole();
+      const kept = screen.livArt()[0];
+      scan('111');
+      await settle();
+      expect(screen.newRowIdx()).toBeNull();
+      expect(screen.selectedArtIdx()).toBe(1);
+      // The unchanged line keeps its object, so its row is not drawn again.
+      expect(screen.livArt()[1]).toBe(kept);
+    });
+  });
+
+  describe('lines', () => {
+    const row = (idx: number) => q(`app-wms-liv-art-row[data-idx="${idx}"]`)!;
+    const qty = (idx: number) => row(idx).querySelector<HTMLInputElement>('.cant-input')!;
+    const press = (idx: number, sel: string) =>
+      row(idx).querySelector<HTMLButtonElement>(sel)!.click();
+
+    it('"+" saves of one line go out in order and the line ends on the last accepted value', async () => {
+      const first = deferred<boolean>();
+      wms['livArtUp'].mockReturnValueOnce(first.promise).mockResolvedValueOnce(false);
+      await open();
+      await toArticole();
+      press(1, '.step-plus');
+      press(1, '.step-plus');
+      await settle();
+      expect(wms['livArtUp']).toHaveBeenCalledTimes(1);
+      expect(wms['livArtUp']).toHaveBeenCalledWith(7, 1, 2, 0, 2.1, 2.5, 'A1');
+      first.resolve(true);
+      await settle();
+      expect(wms['livArtUp'].mock.calls.map((c) => c[2])).toEqual([2, 3]);
+      expect(screen.livArt()[0].cantitate).toBe(2);
+      expect(qty(1).value).toBe('2,00');
+      expect(toasts()).toEqual([['Eroare la salvarea cantității', 'danger', 3]]);
+    });
+
+    it('"−" is disabled at 0 and a refused step puts the old quantity back', async () => {
+      reader.load.mockResolvedValue([line(1, 0), line(2, 3)]);
+      wms['livArtUp'].mockResolvedValue(false);
+      await open();
+      await toArticole();
+      expect(row(1).querySelector<HTMLButtonElement>('.step-minus')!.disabled).toBe(true);
+      press(2, '.step-minus');
+      await settle();
+      expect(wms['livArtUp']).toHaveBeenCalledWith(7, 2, 2, 0, 2.1, 2.5, 'A1');
+      expect(screen.livArt()[1].cantitate).toBe(3);
+    });
+
+    it('a blur saves even an unchanged quantity; a cleared field saves 0', async () => {
+      await open();
+      await toArticole();
+      qty(2).dispatchEvent(new Event('focus'));
+      qty(2).dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 3, 0, 2.1, 2.5, 'A1');
+      qty(2).dispatchEvent(new Event('focus'));
+      qty(2).value = '';
+      qty(2).dispatchEvent(new Event('input'));
+      qty(2).dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 0, 0, 2.1, 2.5, 'A1');
+    });
+
+    it('a refused blur save reloads the lines; a failed reload keeps them and says so', async () => {
+      wms['livArtUp'].mockResolvedValue(false);
+      await open();
+      await toArticole();
+      reader.load.mockResolvedValueOnce([line(1, 1), line(2, 9)]).mockResolvedValueOnce(null);
+      qty(2).dispatchEvent(new Event('blur'));
+      await settle();
+      expect(screen.livArt()[1].cantitate).toBe(9);
+      qty(2).dispatchEvent(new Event('blur'));
+      await settle();
+      expect(screen.livArt().map((l) => l.cantitate)).toEqual([1, 9]);
+      expect(toasts().map((t) => t[0])).toEqual([
+        'Eroare la salvarea cantității',
+        'Eroare la salvarea cantității',
+        LINES_RELOAD_FAILED_TEXT,
+      ]);
+    });
+
+    it('a deleted line fades out for 320 ms, then leaves and clears the selection', async () => {
+      await open();
+      await toArticole();
+      row(2).click();
+      await settle();
+      press(2, '.btn-del');
+      await settle();
+      expect(wms['delDocIesArt']).toHaveBeenCalledWith(7, 2);
+      expect(row(2).classList).toContain('art-leave');
+      expect(screen.selectedArtIdx()).toBe(2);
+      await settle(320);
+      expect(q('app-wms-liv-art-row[data-idx="2"]')).toBeNull();
+      expect(screen.selectedArtIdx()).toBeNull();
+      expect(wms['loadLiv']).toHaveBeenCalledTimes(2);
+    });
+
+    it('a refused delete keeps the line', async () => {
+      wms['delDocIesArt'].mockResolvedValue(false);
+      await open();
+      await toArticole();
+      press(2, '.btn-del');
+      await settle(400);
+      expect(row(2).classList).not.toContain('art-leave');
+      expect(toasts()).toEqual([['Eroare la ștergerea articolului', 'danger', 3]]);
+    });
+  });
+
+  describe('image preview', () => {
+    it('opens from the picture without selecting the line; back closes it once', async () => {
+      reader.load.mockResolvedValue([line(1, 1, { imgUrl: '/img/1.png' }), line(2, 1)]);
+      await open();
+      await toArticole();
+      expect(q('app-wms-liv-art-row[data-idx="2"] use')!.getAttribute('href')).toBe(
+        'assets/icons.svg#icon-camera',
+      );
+      q<HTMLButtonElement>('app-wms-liv-art-row[data-idx="1"] .art-img')!.click();
+      await settle();
+      expect(screen.selectedArtIdx()).toBeNull();
+      expect(text('.img-box h2')).toBe('Articol 1');
+      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
+      const back = nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
+      expect(back()).toBe(true);
+      fixture.detectChanges();
+      expect(q('.img-backdrop')).toBeNull();
+      expect(back()).toBe(false);
+    });
+  });
+});

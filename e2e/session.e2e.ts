@@ -10,6 +10,22 @@ async function secondsShown(page: Page): Promise<number> {
   return Number(text);
 }
 
+/**
+ * Resolves when the page is loaded afresh at "/login?fromLogout=true", the landing of every
+ * sign-out. The login page then tidies its own address, so the load is what a test can watch.
+ */
+function signOutLanding(page: Page, timeout = 10_000) {
+  return page.waitForRequest(
+    (r) => {
+      const url = new URL(r.url());
+      return (
+        r.isNavigationRequest() && url.pathname === '/login' && url.search === '?fromLogout=true'
+      );
+    },
+    { timeout },
+  );
+}
+
 /** Signs in with a short session and opens the start screen, which re-reads the session. */
 async function signInWithShortSession(
   page: Page,
@@ -56,7 +72,9 @@ test.describe('session expiry', () => {
     await expect(page.getByRole('dialog').getByText('Sesiune inactivă')).toBeVisible({
       timeout: 15_000,
     });
-    await expect(page).toHaveURL(/\/login\?fromLogout=true$/, { timeout: 45_000 });
+    await signOutLanding(page, 45_000);
+    await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
     expect(await standin.requests('/authservice/logout')).toHaveLength(1);
     expect(await standin.requests('/authservice/refresh-token')).toHaveLength(0);
@@ -110,8 +128,10 @@ test.describe('rejected session', () => {
     await expect(page.getByText('Sesiune expirată')).toHaveCount(1);
     expect(await standin.requests('/authservice/logout')).toHaveLength(0);
 
+    const landing = signOutLanding(page);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/login\?fromLogout=true$/);
+    await landing;
+    await expect(page).toHaveURL(/\/login/);
     expect(await standin.requests('/authservice/logout')).toHaveLength(1);
     expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
   });

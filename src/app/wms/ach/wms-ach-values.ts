@@ -1,0 +1,111 @@
+import type { WmsAchArt } from '@wms/data/wms.models';
+
+/** Romanian two-decimal form of the receipt screen: 1.234,50. */
+const TWO_DECIMALS = new Intl.NumberFormat('ro-RO', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** Short "ro-RO" date: 15.03.2025, in the terminal's own zone. */
+const SHORT_DATE = new Intl.DateTimeFormat('ro-RO', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+});
+
+const LEADING_INT = /^[+-]?\d+/;
+const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/** A quantity or amount in the two-decimal form; a missing value shows as 0,00. */
+export function formatDoua(value: number | null | undefined): string {
+  return TWO_DECIMALS.format(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+}
+
+/** The two-decimal form followed by " lei". */
+export function formatCurrency(value: number | null | undefined): string {
+  return `${formatDoua(value)} lei`;
+}
+
+/** An expiry date as "dd.mm.yyyy"; empty for none and for a date that could not be read. */
+export function formatDate(date: Date | null | undefined): string {
+  return isValidDate(date) ? SHORT_DATE.format(date) : '';
+}
+
+export function isValidDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/** The whole number at the start of the trimmed text (optional sign); null when there is none. */
+export function leadingInt(text: string | null | undefined): number | null {
+  const match = LEADING_INT.exec((text ?? '').trim());
+  return match ? Number(match[0]) : null;
+}
+
+/**
+ * The decimal number at the start of a typed text, read with its first comma as the decimal
+ * point; null when there is none.
+ */
+export function leadingDecimal(text: string | null | undefined): number | null {
+  const match = LEADING_DECIMAL.exec((text ?? '').trim().replace(',', '.'));
+  if (!match) return null;
+  const value = Number(match[0]);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The quantity a scan sends: the typed decimal when it is above 0, else 1. */
+export function scanQuantity(text: string | null | undefined): number {
+  const value = leadingDecimal(text);
+  return value !== null && value > 0 ? value : 1;
+}
+
+/** The discount field's value as a number: a handed-over number as it is, a text read; else null. */
+export function discountValue(value: number | string | null | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return leadingDecimal(value);
+}
+
+/** A header discount as the field holds it: two decimals after a decimal point. */
+export function discountText(discount: number | null | undefined): string {
+  return (discount ?? 0).toFixed(2);
+}
+
+/** A document or reference number as its field holds it: empty when there is none. */
+export function numberText(numar: number | null | undefined): string {
+  return numar ? String(numar) : '';
+}
+
+/** A check text allows the action when it is empty or only blanks. */
+export function isBlank(text: string | null | undefined): boolean {
+  return (text ?? '').trim() === '';
+}
+
+/** A line quantity or price clamped at 0; a missing one counts as 0. */
+export function nonNegative(value: number | null | undefined): number {
+  return typeof value === 'number' && value > 0 ? value : 0;
+}
+
+/**
+ * The fresh line list in its own order. A line whose fields are all unchanged keeps the object
+ * already shown, so the keyed list redraws only what changed; a line in `keep` (a save of it is
+ * still on its way) keeps the shown object whatever the server sent.
+ */
+export function mergeAchArt(
+  current: readonly WmsAchArt[],
+  fresh: readonly WmsAchArt[],
+  keep: (idx: WmsAchArt['idx']) => boolean = () => false,
+): WmsAchArt[] {
+  const shown = new Map<unknown, WmsAchArt>();
+  for (const line of current) shown.set(line.idx, line);
+  return fresh.map((line) => {
+    const present = shown.get(line.idx);
+    if (!present) return line;
+    // Dates take part through their ISO text, which is how JSON writes them.
+    return keep(line.idx) || JSON.stringify(present) === JSON.stringify(line) ? present : line;
+  });
+}
+
+/** The lines of `fresh` whose `idx` is not among `current`. */
+export function newLines(current: readonly WmsAchArt[], fresh: readonly WmsAchArt[]): WmsAchArt[] {
+  const known = new Set(current.map((line) => line.idx));
+  return fresh.filter((line) => !known.has(line.idx));
+}

@@ -21,7 +21,9 @@
  *   answer `text`; `text` null removes the override;
  * - wms-scan-refuse {message, count?}: the next scans are refused with `message`;
  * - wms-doc {kind: "liv" | "ach" | "liv-cc", idDoc}: the document as the server holds it;
- * - wms-article {idArticol}: an article with its stock per warehouse, its counts and labels.
+ * - wms-article {idArticol}: an article with its stock per warehouse, its counts and labels;
+ * - wms-liv-seed {lines, idUser?}: a new editable delivery of the user (12) in warehouse 101
+ *   holding `lines` lines (the articles in turn, quantity 1); answers {idDoc}.
  */
 import type { RouteModule } from '../context';
 import { badRequest } from '../session';
@@ -441,6 +443,48 @@ export const registerWmsRoutes: RouteModule = (ctx) => {
       default:
         throw new Error(`Tip de document necunoscut: ${String(body['kind'])}`);
     }
+  });
+
+  ctx.addControl('wms-liv-seed', (body) => {
+    const count = Number(body['lines']);
+    if (!Number.isInteger(count) || count < 0 || count > 20000) {
+      throw new Error(
+        `lines trebuie să fie un număr întreg între 0 și 20000: ${String(body['lines'])}`,
+      );
+    }
+    const s = state();
+    const idUser = typeof body['idUser'] === 'number' ? body['idUser'] : 12;
+    const id_doc = s.nextDocId++;
+    s.deliveries.push({
+      id_doc,
+      id_user: idUser,
+      id_gestiune: 101,
+      id_pl: 3,
+      id_client: s.newDocPartner,
+      numar_document: 0,
+      data_document: serverDateTime(new Date()),
+      zile_scad: 0,
+      discount_ui: 0,
+      valid: 0,
+      anulat: 0,
+      tiparit: 0,
+      facturat: 0,
+      comentariu: '',
+      lines: Array.from({ length: count }, (_, i) => {
+        const a = s.articles[i % s.articles.length];
+        return {
+          idx: i + 1,
+          id_articol: a.id_articol,
+          codbare: a.coduri[0],
+          cantitate: 1,
+          discount_l: 0,
+          pvft: a.pvft,
+          pvct: withVat(a.pvft, a.ptva),
+          localizare: '',
+        };
+      }),
+    });
+    return { idDoc: id_doc };
   });
 
   ctx.addControl('wms-article', (body) => {

@@ -1,9 +1,356 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AuthService } from '@frame/core/session/auth.service';
+import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { ToastService } from '@kit/toast/toast.service';
+import { WizardService } from '@kit/wizard/wizard.service';
+import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
+import { WmsService } from '@wms/data/wms.service';
+import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
+import { formatDate } from '@wms/shared/wms-format';
+import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
+import {
+  CC_STATUS_FACTURATA,
+  CC_STATUS_NOUA,
+  CC_STATUS_PREGATIRE,
+  CC_STATUS_PREGATITA,
+} from './wms-liv-cc-status';
+import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
+import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 
-/** Screen not built yet: shows that it is in progress. */
+/** Seconds of a toast carrying a server check text. */
+export const CHECK_TOAST_SECONDS = 5;
+/** Where the screen's toasts appear. */
+const TOAST_AT = 'top-right';
+/** The state-change code of both the start and the reopening; the server decides from the status. */
+const EA_START_OR_REOPEN = '0';
+
+export const LINE_SAVE_FAILED_TEXT = 'Eroare la salvarea cantității';
+
+export type LivCcTab = 'document' | 'articole';
+
+/** The band shown over the toolbar while the order may not be changed, by status. */
+const LOCK_NOTES: Readonly<Record<number, string>> = {
+  [CC_STATUS_PREGATIRE]: '🔒 Comandă în prelucrare de alt utilizator — nu poate fi modificată.',
+  [CC_STATUS_PREGATITA]: '🔒 Comandă pregătită — apăsați „Modifică" pentru a o redeschide.',
+  [CC_STATUS_FACTURATA]: '🔒 Comandă facturată — nu poate fi modificată.',
+};
+const LOCK_NOTE_OTHER = '🔒 Comanda nu poate fi modificată.';
+
+/** One action of the toolbar that changes the order's state. */
+interface StateAction {
+  title: string;
+  message: string;
+  check: (idDoc: number) => Promise<string>;
+  run: (idDoc: number) => Promise<boolean>;
+  success: string;
+  /** A start or a reopening leads to the lines, where the work continues. */
+  toArticole: boolean;
+}
+
+/**
+ * One customer order: taken into preparation, its delivered quantities confirmed line by line,
+ * validated, or reopened. Orders someone else prepares, and invoiced ones, are read-only.
+ */
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h1 class="in-lucru">În lucru</h1>`,
+  imports: [WmsLivCcArtRowComponent],
+  templateUrl: './wms-liv-cc.component.html',
+  styleUrl: './wms-liv-cc.component.css',
 })
-export class WmsLivCcComponent {}
+export class WmsLivCcComponent implements OnInit, OnDestroy {
+  private readonly wmsService = inject(WmsService);
+  private readonly auth = inject(AuthService);
+  private readonly wmsNavigation = inject(WmsNavigationService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
+  private readonly wizardService = inject(WizardService);
+
+  /** The guided tour registered while the screen is shown. */
+  readonly wizardSteps = WMS_LIV_CC_TOUR;
+
+  readonly activeTab = signal<LivCcTab>('document');
+  /** The header is being read. */
+  readonly loading = signal(false);
+  /** A full line load runs. */
+  readonly loadingArt = signal(false);
+  /** A start, reopening or validation runs. */
+  readonly saving = signal(false);
+  readonly currentCc = signal<WmsLivCc | null>(null);
+  readonly ccArt = signal<WmsLivCcArt[]>([]);
+  readonly selectedArtIdx = signal<number | null>(null);
+  readonly imageModalOpen = signal(false);
+  readonly imageModalArt = signal<WmsLivCcArt | null>(null);
+
+  private readonly status = computed(() => this.currentCc()?.status ?? null);
+  private readonly own = computed(() => {
+    const h = this.currentCc();
+    return !!h && isOwnOrder(h, this.auth.currentUser());
+  });
+  readonly canEdit = computed(
+    () => this.status() === CC_STATUS_NOUA || (this.status() === CC_STATUS_PREGATIRE && this.own()),
+  );
+  readonly canValidate = computed(() => this.status() === CC_STATUS_PREGATIRE && this.own());
+  readonly canModifica = computed(() => this.status() === CC_STATUS_PREGATITA);
+  readonly canIncepePregatire = computed(() => this.status() === CC_STATUS_NOUA);
+  readonly valPvct = computed(() => this.currentCc()?.valPvct ?? 0);
+  /** The lock band of a loaded order that may not be changed; null otherwise. */
+  readonly lockNote = computed(() => {
+    const status = this.status();
+    if (status === null || this.canEdit()) return null;
+    return LOCK_NOTES[status] ?? LOCK_NOTE_OTHER;
+  });
+
+  protected readonly formatDate = formatDate;
+  protected readonly formatCurrency = formatCurrency;
+
+  /** The order id from the address; 0 when it names none. */
+  private idDoc = 0;
+  /** Number of the latest line load; an older answer is dropped. */
+  private artSeq = 0;
+  /** Number of the latest line save sent. */
+  private saveSeq = 0;
+  /** Line saves sent and not answered yet. */
+  private savesPending = 0;
+
+  ngOnInit(): void {
+    this.wizardService.registerSteps(this.wizardSteps);
+    this.wmsNavigation.registerDialogBackHandler(() => this.onBack());
+    void this.initialize();
+  }
+
+  ngOnDestroy(): void {
+    this.wizardService.unregisterSteps();
+    this.wmsNavigation.unregisterDialogBackHandler();
+  }
+
+  /** Opens the order named by `idDoc`; without one the screen says it found nothing. */
+  async initialize(): Promise<void> {
+    try {
+      this.idDoc = leadingDigits(this.route.snapshot.queryParamMap.get('idDoc')) ?? 0;
+      if (this.idDoc > 0) await this.loadDocument(this.idDoc);
+    } catch {
+      // The "not found" text stays on the page and the back button still works.
+    }
+  }
+
+  // ---- Loads -------------------------------------------------------------------------------
+
+  /** Header, then lines; a header that cannot be read leaves the one shown. */
+  async loadDocument(id: number): Promise<void> {
+    this.loading.set(true);
+    try {
+      const h = await this.wmsService.loadLivCc(id);
+      if (h) {
+        this.currentCc.set(h);
+        await this.loadArticles();
+      }
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** Reads the lines under the spinner. */
+  async loadArticles(): Promise<void> {
+    if (!this.currentCc()) return;
+    this.loadingArt.set(true);
+    try {
+      await this.readLines();
+    } finally {
+      this.loadingArt.set(false);
+    }
+  }
+
+  /** Reads the lines after a save, without the spinner. */
+  async refreshArticles(): Promise<void> {
+    if (!this.currentCc() || !(await this.readLines())) return;
+    const idx = this.selectedArtIdx();
+    if (idx !== null && !this.ccArt().some((l) => l.idx === idx)) this.selectedArtIdx.set(null);
+  }
+
+  /**
+   * Replaces the lines with the server's, unless the answer may predate a quantity the user
+   * set: a newer load was started, a save was still unanswered when this one started, or a
+   * save went out meanwhile. The reload that follows the last save shows the server's figures.
+   * Gives whether the lines were replaced.
+   */
+  private async readLines(): Promise<boolean> {
+    const h = this.currentCc();
+    if (!h) return false;
+    const seq = ++this.artSeq;
+    const savesAtStart = this.saveSeq;
+    const savesQuiet = this.savesPending === 0;
+    const lines = await this.wmsService.loadLivCcArt(h.idDoc);
+    if (seq !== this.artSeq || !savesQuiet || savesAtStart !== this.saveSeq) return false;
+    this.ccArt.set(lines);
+    return true;
+  }
+
+  /** The header's total after a line save; the rest of the header stays. */
+  updateValPvct(total: number): void {
+    this.currentCc.update((h) => (h ? { ...h, valPvct: total } : h));
+  }
+
+  // ---- Lines -------------------------------------------------------------------------------
+
+  onArticleSelect(line: WmsLivCcArt): void {
+    this.selectedArtIdx.set(line.idx ?? null);
+  }
+
+  clampCantitate(line: WmsLivCcArt, value: number): number {
+    return clampCantitate(line, value);
+  }
+
+  /** The typed quantity goes into the line as it is; the server decides what it keeps. */
+  onArticleCantitateChange(line: WmsLivCcArt, value: number | null): void {
+    if (!this.canEdit()) return;
+    this.setLineCantitate(line.idx, value ?? 0);
+  }
+
+  /** Every leave of the field saves the line, changed or not. */
+  async onArticleCantitateBlur(line: WmsLivCcArt): Promise<void> {
+    const current = this.findLine(line.idx);
+    if (!this.canEdit() || !this.currentCc() || !current) return;
+    await this.saveLine(current.idx, current.cantitate ?? 0);
+  }
+
+  /** "+" or "−" on the line's current quantity, shown at once and saved. */
+  async onCantitateStep(line: WmsLivCcArt, delta: number): Promise<void> {
+    const current = this.findLine(line.idx);
+    if (!this.canEdit() || !this.currentCc() || !current) return;
+    const old = current.cantitate ?? 0;
+    const next = this.clampCantitate(current, old + delta);
+    if (next === old) return;
+    this.setLineCantitate(current.idx, next);
+    this.selectedArtIdx.set(current.idx ?? null);
+    await this.saveLine(current.idx, next);
+  }
+
+  private async saveLine(idx: number | null | undefined, cantitate: number): Promise<void> {
+    const h = this.currentCc();
+    if (!h) return;
+    const seq = ++this.saveSeq;
+    this.savesPending += 1;
+    let total: number | null;
+    try {
+      total = await this.wmsService.livCcArtUp(h.idDoc, idx, cantitate);
+    } finally {
+      this.savesPending -= 1;
+    }
+    if (total === null) this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
+    // Answers may cross: only the latest save's total is the order's total.
+    else if (seq === this.saveSeq) this.updateValPvct(total);
+    await this.refreshArticles();
+  }
+
+  private findLine(idx: number | null | undefined): WmsLivCcArt | undefined {
+    return this.ccArt().find((l) => l.idx === idx);
+  }
+
+  private setLineCantitate(idx: number | null | undefined, cantitate: number): void {
+    this.ccArt.update((lines) =>
+      lines.map((l) => (l.idx === idx && l.cantitate !== cantitate ? { ...l, cantitate } : l)),
+    );
+  }
+
+  // ---- Order actions -----------------------------------------------------------------------
+
+  onIncepePregatire(): Promise<void> {
+    if (!this.canIncepePregatire()) return Promise.resolve();
+    return this.stateAction({
+      title: 'Începe pregătirea comenzii',
+      message: 'Sunteți sigur că doriți să începeți pregătirea acestei comenzi?',
+      check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
+      run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
+      success: 'Pregătirea comenzii a fost începută',
+      toArticole: true,
+    });
+  }
+
+  onEdit(): Promise<void> {
+    if (!this.canModifica()) return Promise.resolve();
+    return this.stateAction({
+      title: 'Modificare comandă pregătită',
+      message: 'Sunteți sigur că doriți să modificați această comandă?',
+      check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
+      run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
+      success: 'Comanda poate fi modificată',
+      toArticole: true,
+    });
+  }
+
+  onValidare(): Promise<void> {
+    if (!this.canValidate()) return Promise.resolve();
+    return this.stateAction({
+      title: 'Validare comandă pregătită',
+      message: 'Sunteți sigur că doriți să validați această comandă pentru livrare?',
+      check: (id) => this.wmsService.livCcValidareVer(id),
+      run: (id) => this.wmsService.livCcValidare(id),
+      success: 'Pregătirea comenzii a fost validată',
+      toArticole: false,
+    });
+  }
+
+  /**
+   * Confirm, check, run, reload. Any check text stops the action, blanks included; a refused
+   * command says nothing and leaves the order as shown.
+   */
+  private async stateAction(action: StateAction): Promise<void> {
+    const h = this.currentCc();
+    if (!h || this.saving()) return;
+    const id = h.idDoc ?? 0;
+    if (!(await this.confirmDialog.confirm(action.title, action.message))) return;
+    this.saving.set(true);
+    try {
+      const reason = await action.check(id);
+      if (reason !== '') {
+        this.toast.error(reason, CHECK_TOAST_SECONDS, TOAST_AT);
+        return;
+      }
+      if (!(await action.run(id))) return;
+      this.toast.success(action.success, 3, TOAST_AT);
+      await this.loadDocument(id);
+      if (action.toArticole) this.activeTab.set('articole');
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  // ---- Tabs, preview, back -----------------------------------------------------------------
+
+  setActiveTab(tab: LivCcTab): void {
+    if (this.activeTab() !== tab) this.activeTab.set(tab);
+  }
+
+  openImageModal(line: WmsLivCcArt): void {
+    this.imageModalArt.set(line);
+    this.imageModalOpen.set(true);
+  }
+
+  closeImageModal(): void {
+    this.imageModalOpen.set(false);
+    this.imageModalArt.set(null);
+  }
+
+  goBack(): void {
+    void this.router.navigate(['/liv-cc-caut']);
+  }
+
+  /** A back press first closes an open preview. */
+  private onBack(): boolean {
+    if (!this.imageModalOpen()) return false;
+    this.closeImageModal();
+    return true;
+  }
+}

@@ -1,0 +1,34 @@
+import type { CurrentUser } from '@frame/core/session/auth.models';
+import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
+import { formatAmount } from '@wms/shared/wms-format';
+
+const LEADING_DIGITS = /^\d+/;
+
+/** The order id of the `idDoc` query value: its leading digits; null when it starts otherwise. */
+export function leadingDigits(text: string | null | undefined): number | null {
+  const match = LEADING_DIGITS.exec(text ?? '');
+  return match ? Number(match[0]) : null;
+}
+
+/**
+ * A stepped quantity kept between 0 and the ordered quantity. An order line without an
+ * ordered quantity has no upper bound, so a quantity the server kept stays reachable.
+ */
+export function clampCantitate(line: WmsLivCcArt, value: number): number {
+  if (value < 0) return 0;
+  const comandat = line.cantitateComanda ?? 0;
+  return comandat > 0 && value > comandat ? comandat : value;
+}
+
+/**
+ * The order is being prepared by this user: the name the server wrote in `motiv_anulat` is the
+ * user's own, letter for letter; a name that differs only in case or blanks is someone else's.
+ */
+export function isOwnOrder(order: WmsLivCc, user: CurrentUser | null | undefined): boolean {
+  return !!user && typeof user.username === 'string' && order.motiv_anulat === user.username;
+}
+
+/** An amount with two decimals and " lei"; a missing one shows as zero. */
+export function formatCurrency(value: number | null | undefined): string {
+  return `${formatAmount(typeof value === 'number' && Number.isFinite(value) ? value : 0)} lei`;
+}

@@ -5,6 +5,8 @@ export interface AuthDialog {
   open(config: unknown): Promise<unknown>;
   close(value?: unknown): void;
   updateConfig(config: Record<string, unknown>): void;
+  /** Whether a dialog is open now; lets the session show its warning again after another dialog. */
+  isOpen?: () => boolean;
 }
 
 /** Told of the tenant when a session is applied and reset at sign-out. */

@@ -471,10 +471,8 @@ export class AuthService {
 
   /** Whether the dialog provider still shows a dialog; a provider that cannot tell counts as busy. */
   private anotherDialogOpen(): boolean {
-    const isOpen = (this.dialog() as { isOpen?: unknown } | null)?.isOpen;
-    if (typeof isOpen === 'function') return Boolean(isOpen.call(this.dialog()));
-    if (typeof isOpen === 'boolean') return isOpen;
-    return true;
+    const dialog = this.dialog();
+    return dialog?.isOpen ? dialog.isOpen() : true;
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { WizardService } from '@kit/wizard/wizard.service';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { WmsService } from '@wms/data/wms.service';
-import { WmsLivArt, WmsLivCaut, isWmsFlagSet } from '@wms/data/wms.models';
+import type { WmsLivArt, WmsLivCaut } from '@wms/data/wms.models';
 import { WmsCautFrameComponent } from '@wms/shared/wms-caut-frame.component';
 import { WmsCautList } from '@wms/shared/wms-caut-list';
+import { WmsCautScreen } from '@wms/shared/wms-caut-screen';
 import { cautWizardSteps } from '@wms/shared/wms-caut-tour';
-import { formatAmount, formatDate } from '@wms/shared/wms-format';
 
 /** The signed-in user's deliveries: preview a document's lines, open it, or create a new one. */
 @Component({
@@ -16,12 +14,10 @@ import { formatAmount, formatDate } from '@wms/shared/wms-format';
   templateUrl: './wms-liv-caut.component.html',
   styleUrl: '../shared/wms-caut-list.css',
 })
-export class WmsLivCautComponent implements OnInit, OnDestroy {
+export class WmsLivCautComponent extends WmsCautScreen<WmsLivCaut, WmsLivArt> {
   private readonly wmsService = inject(WmsService);
-  private readonly wizardService = inject(WizardService);
-  private readonly router = inject(Router);
 
-  private readonly caut = new WmsCautList<WmsLivCaut, WmsLivArt>({
+  protected readonly caut = new WmsCautList<WmsLivCaut, WmsLivArt>({
     loadList: () => this.wmsService.loadLivCaut(),
     loadLines: (idDoc) => this.wmsService.loadLivCautArt(idDoc, 0),
     create: () => this.wmsService.getLivApp(),
@@ -39,7 +35,6 @@ export class WmsLivCautComponent implements OnInit, OnDestroy {
   /** The preview lines of the selected delivery. */
   readonly livCautArt = this.caut.lines;
 
-  /** The screen's guided tour. */
   readonly wizardSteps = cautWizardSteps({
     title: 'Ieșiri',
     intro: 'Căutați ieșiri existente sau creați una nouă.',
@@ -49,20 +44,7 @@ export class WmsLivCautComponent implements OnInit, OnDestroy {
     selectHint: 'Deschideți ieșirea selectată pentru vizualizare sau modificare.',
   });
 
-  readonly formatDate = formatDate;
-  readonly formatAmount = formatAmount;
-  readonly isCancelled = (entry: WmsLivCaut) => isWmsFlagSet(entry.anulat);
-
-  ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
-    void this.loadLivCaut();
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
-  }
-
-  /** Reads the user's deliveries. */
+  /** Reads the user's deliveries again. */
   loadLivCaut(): Promise<void> {
     return this.caut.load();
   }
@@ -70,19 +52,5 @@ export class WmsLivCautComponent implements OnInit, OnDestroy {
   /** A tap on a list entry: selects it and previews its lines. */
   onLivCautSelect(entry: WmsLivCaut): Promise<void> {
     return this.caut.select(entry);
-  }
-
-  /** "Selectează": opens the selected delivery. */
-  onSelectare(): void {
-    this.caut.open();
-  }
-
-  /** "Adaugă": creates a delivery and opens it. */
-  onAdd(): Promise<void> {
-    return this.caut.add();
-  }
-
-  goBack(): void {
-    void this.router.navigate(['/menu']);
   }
 }

@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { DEMO, type Standin, expect, signInThroughApi, test } from './fixtures';
+
+const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
+const WATER = { code: '5940000100048' };
+
+interface ServerLiv {
+  header: { numar_document: number | null; valid: number; anulat: number };
+  lines: { idx: number; cantitate: number; den_art: string }[];
+}
+
+/** A new, empty delivery of the demo user, made as the search screen makes one. */
+async function createDelivery(page: Page): Promise<number> {
+  return page.evaluate(async (user) => {
+    const res = await fetch('/api/wmsservice/api/wms/liv-app', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Client-Type': 'web',
+        'X-Tenant-ID': user.tenant,
+        'X-User-ID': String(user.userId),
+      },
+      body: JSON.stringify({ idPl: 3, idGestiune: 101, idUser: user.userId }),
+      credentials: 'include',
+    });
+    if (!res.ok) throw new Error(`liv-app: ${res.status}`);
+    return ((await res.json()) as { id_doc: number }).id_doc;
+  }, DEMO);
+}
+
+async function serverLiv(standin: Standin, idDoc: number): Promise<ServerLiv> {
+  return (await standin.post('wms-doc', { kind: 'liv', idDoc })) as ServerLiv;
+}
+
+async function openDelivery(page: Page): Promise<number> {
+  await signInThroughApi(page);
+  const idDoc = await createDelivery(page);
+  await page.goto(`/liv?idDoc=${idDoc}`);
+  await expect(page.locator('.liv-subtitle')).toHaveText(`#${idDoc}`);
+  return idDoc;
+}
+
+/** What a keyboard-wedge scanner does: one key event per character, then Enter. */
+async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 10 });
+  await page.keyboard.press('Enter');
+}
+
+async function toArticole(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Articole' }).click();
+  await expect(page.locator('.in-codbare')).toBeFocused();
+}
+
+const row = (page: Page, name: string) =>
+  page.locator('app-wms-liv-art-row').filter({ hasText: name });
+
+const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
+
+async function answerYes(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Da', exact: true }).click();
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`delivery screen ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('wedge scans back to back become lines; an unknown barcode is refused', async ({
+      page,
+      standin,
+    }) => {
+      const idDoc = await openDelivery(page);
+      await toArticole(page);
+      await wedgeScan(page, MILK.code);
+      await wedgeScan(page, WATER.code);
+      await wedgeScan(page, MILK.code);
+
+      const lines = page.locator('app-wms-liv-art-row');
+      await expect(lines).toHaveCount(2);
+      await expect(row(page, MILK.name).locator('.cant-input')).toHaveValue('2,00');
+      await expect(lines.nth(1).locator('.cant-input')).toHaveValue('1,00');
+      const scans = await standin.requests('/liv-art-app');
+      expect(scans.map((r) => (r.body as { codbare: string }).codbare)).toEqual([
+        MILK.code,
+        WATER.code,
+        MILK.code,
+      ]);
+      expect((await serverLiv(standin, idDoc)).lines.map((l) => l.cantitate)).toEqual([2, 1]);
+      await expect(page.locator('.in-codbare')).toHaveValue('');
+
+      await wedgeScan(page, '4242424242');
+      const refused = toast(page, 'Articol negăsit pentru codul scanat');
+      await expect(refused).toBeVisible();
+      await expect(page.locator('.in-codbare')).toHaveValue('4242424242');
+      await expect(lines).toHaveCount(2);
+      await expect(refused).toBeHidden({ timeout: 8000 });
+    });
+
+    test('a typed quantity, the line field, the stepper and the delete', async ({
+      page,
+      standin,
+    }) => {
+      const idDoc = await openDelivery(page);
+      await toArticole(page);
+      await page.locator('.in-cantitate').fill('2,5');
+      await page.locator('.in-codbare').focus();
+      await wedgeScan(page, MILK.code);
+      const milk = row(page, MILK.name);
+      await expect(milk.locator('.cant-input')).toHaveValue('2,50');
+      await expect(page.locator('.in-cantitate')).toHaveValue('');
+
+      await milk.getByTitle('+1').click();
+      await milk.getByTitle('+1').click();
+      await expect(milk.locator('.cant-input')).toHaveValue('4,50');
+      await milk.getByTitle('-1').click();
+      await expect(milk.locator('.cant-input')).toHaveValue('3,50');
+      await expect.poll(async () => (await serverLiv(standin, idDoc)).lines[0].cantitate).toBe(3.5);
+      const saves = await standin.requests('/liv-art-up');
+      expect(saves.map((r) => (r.body as { cantitate: number }).cantitate)).toEqual([
+        3.5, 4.5, 3.5,
+      ]);
+
+      await milk.locator('.cant-input').fill('7');
+      await milk.locator('.cant-input').press('Enter');
+      await expect(milk.locator('.cant-input')).toHaveValue('7,00');
+      await expect.poll(async () => (await serverLiv(standin, idDoc)).lines[0].cantitate).toBe(7);
+      await expect(page.locator('.art-total')).not.toHaveText('0,00 lei');
+
+      await milk.getByTitle('Șterge articolul').click();
+      await expect(milk).toHaveClass(/art-leave/);
+      await expect(milk).toHaveCount(0);
+      await expect(page.getByText('Niciun articol pe document.')).toBeVisible();
+      expect((await serverLiv(standin, idDoc)).lines).toEqual([]);
+      await expect(page.locator('.art-total')).toHaveText('0,00 lei');
+    });
+
+    test('a number already taken is replaced by the next free one', async ({ page, standin }) => {
+      const idDoc = await openDelivery(page);
+      const numar = page.locator('#liv-numar');
+      await numar.fill('1205');
+      await numar.press('Tab');
+      const taken = toast(page, 'Numărul 1205 este deja folosit de ieșirea #7002.');
+      await expect(taken).toBeVisible();
+      await expect(numar).toHaveValue('1206');
+      await expect
+        .poll(async () => (await serverLiv(standin, idDoc)).header.numar_document)
+        .toBe(1206);
+      await expect(taken).toBeHidden({ timeout: 9000 });
+    });
+
+    test('validate, reopen and cancel', async ({ page, standin }) => {
+      const idDoc = await openDelivery(page);
+      await page.locator('#liv-numar').fill('5001');
+      await page.locator('#liv-numar').press('Enter');
+      await expect
+        .poll(async () => (await serverLiv(standin, idDoc)).header.numar_document)
+        .toBe(5001);
+      await toArticole(page);
+      await wedgeScan(page, MILK.code);
+      await expect(row(page, MILK.name)).toBeVisible();
+
+      await page.getByRole('button', { name: 'Document' }).click();
+      await page.locator('.wiz-btn-validare').click();
+      await expect(
+        page.getByText('Sunteți sigur că doriți să validați această ieșire?'),
+      ).toBeVisible();
+      await answerYes(page);
+      await expect(toast(page, 'Ieșirea a fost validată')).toBeVisible();
+      await expect(page.locator('#liv-numar')).toHaveCount(0);
+      await expect(page.locator('.ro-numar')).toHaveText('5001');
+      await expect(page.locator('.note-valid')).toBeVisible();
+      expect((await serverLiv(standin, idDoc)).header.valid).toBe(1);
+      for (const name of ['liv-nr-ver', 'liv-validare-ver', 'liv-validare']) {
+        expect(await standin.requests(`/${name}`)).not.toHaveLength(0);
+      }
+
+      await page.locator('.wiz-btn-edit').click();
+      await answerYes(page);
+      await expect(toast(page, 'Ieșirea poate fi modificată')).toBeVisible();
+      await expect(page.locator('.in-codbare')).toBeFocused();
+      expect((await serverLiv(standin, idDoc)).header.valid).toBe(0);
+
+      await page.getByRole('button', { name: 'Document' }).click();
+      await page.locator('.wiz-btn-validare').click();
+      await answerYes(page);
+      await expect(page.locator('.wiz-btn-anula')).toBeVisible();
+      await page.locator('.wiz-btn-anula').click();
+      await expect(
+        page.getByText('Operațiunea nu poate fi anulată.', { exact: false }),
+      ).toBeVisible();
+      await answerYes(page);
+      await expect(toast(page, 'Ieșirea a fost anulată')).toBeVisible();
+      await expect(page.locator('.wiz-btn-validare')).toBeDisabled();
+      await expect(page.locator('app-wms-liv-header')).toHaveClass(/cancelled/);
+      await expect(page.locator('.note-anulat')).toBeVisible();
+      expect((await serverLiv(standin, idDoc)).header.anulat).toBe(1);
+    });
+
+    test('a check text stops validation; a failed validation leaves the document', async ({
+      page,
+      standin,
+    }) => {
+      // 7002 carries a free number and lines with stock.
+      await signInThroughApi(page);
+      await page.goto('/liv?idDoc=7002');
+      const validare = page.locator('.wiz-btn-validare');
+      await expect(validare).toBeEnabled();
+
+      await standin.post('wms-check', { path: 'liv-validare-ver', text: 'Prețuri neactualizate.' });
+      await validare.click();
+      await answerYes(page);
+      const complaint = toast(page, 'Prețuri neactualizate.');
+      await expect(complaint).toBeVisible();
+      expect(
+        (await standin.requests('/liv-validare')).filter((r) => r.method === 'POST'),
+      ).toHaveLength(0);
+      await expect(complaint).toBeHidden({ timeout: 9000 });
+
+      await standin.fault({ path: '/liv-validare', method: 'POST', status: 500 });
+      await validare.click();
+      await answerYes(page);
+      await expect(toast(page, 'Eroare la validarea ieșirii')).toBeVisible();
+      await expect(validare).toBeEnabled();
+      await expect(page.locator('#liv-numar')).toHaveValue('1205');
+      expect((await serverLiv(standin, 7002)).header.valid).toBe(0);
+    });
+  });
+}

@@ -166,11 +166,12 @@ describe('WmsNavigationService', () => {
       const beforeBack = vi.fn();
       service.registerDialogBackHandler(closePreview);
       service.registerBeforeBackHandler(beforeBack);
-      await visitAndStart('/stoc', '/liv');
+      await visitAndStart('/stoc', '/liv?idDoc=4');
       await historyBack();
       expect(closePreview).toHaveBeenCalledOnce();
       expect(beforeBack).not.toHaveBeenCalled();
-      expect(router.url).toBe('/liv');
+      // The document stays open, so its address keeps the document id.
+      expect(router.url).toBe('/liv?idDoc=4');
     });
 
     it('asks the before-back handler when the preview slot declines', async () => {

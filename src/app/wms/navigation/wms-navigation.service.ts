@@ -38,6 +38,8 @@ export class WmsNavigationService {
 
   private readonly _isActive = signal(false);
   private _currentRoute = '';
+  /** The current screen's whole address: staying on a document must keep its `idDoc`. */
+  private currentUrl = '';
   private _isRedirecting = false;
   private dialogBackHandler: DialogBackHandler | null = null;
   private beforeBackHandler: BeforeBackHandler | null = null;
@@ -89,7 +91,7 @@ export class WmsNavigationService {
     if (this._isActive()) return;
     this._isActive.set(true);
     this.startCount += 1;
-    this._currentRoute = pathOf(this.router.url);
+    this.setCurrent(this.router.url);
     this.watchRouter();
     if (this.backButton.isAvailable()) this.setupNativeBackButton();
   }
@@ -126,7 +128,7 @@ export class WmsNavigationService {
       .pipe(filter((e) => e instanceof NavigationStart || e instanceof NavigationEnd))
       .subscribe((event) => {
         if (event instanceof NavigationEnd) {
-          if (!this._isRedirecting) this._currentRoute = pathOf(event.urlAfterRedirects);
+          if (!this._isRedirecting) this.setCurrent(event.urlAfterRedirects);
         } else if (event.navigationTrigger === 'popstate') {
           this.onHistoryNavigation();
         }
@@ -139,7 +141,7 @@ export class WmsNavigationService {
     const path = this._currentRoute;
     // 1. An open preview closes instead, and the screen stays.
     if (this.dialogBackHandler?.()) {
-      this.redirect(path, false);
+      this.redirect(this.currentUrl, false);
       return;
     }
     // 2. Let the screen tidy up before it is left.
@@ -154,10 +156,17 @@ export class WmsNavigationService {
   /** Navigates in place of the current history entry, keeping its own navigation apart. */
   private redirect(target: string, updateRoute: boolean): void {
     this._isRedirecting = true;
-    void this.router.navigateByUrl(target, { replaceUrl: true }).finally(() => {
+    const finish = () => {
       this._isRedirecting = false;
-      if (updateRoute) this._currentRoute = target;
-    });
+      if (updateRoute) this.setCurrent(target);
+    };
+    // A refused navigation must still end the redirect, or every later back press is ignored.
+    this.router.navigateByUrl(target, { replaceUrl: true }).then(finish, finish);
+  }
+
+  private setCurrent(url: string): void {
+    this.currentUrl = url;
+    this._currentRoute = pathOf(url);
   }
 
   private setupNativeBackButton(): void {

@@ -1,14 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsAchArt } from '@wms/data/wms.models';
+import { syncNumberField } from './wms-ach-field-sync';
 import { formatDate, formatDoua, isValidDate } from './wms-ach-values';
 
 /** One line of the receipt: name with its expiry tag, then quantity, unit, price, value, delete. */
 @Component({
   selector: 'app-wms-ach-art-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NumberFormatDirective],
+  imports: [NumberFormatDirective],
   host: {
     class: 'art-row',
     '[class.selected]': 'selected()',
@@ -53,4 +60,20 @@ export class WmsAchArtRowComponent {
       : '';
   });
   protected readonly doua = formatDoua;
+
+  private readonly cantField = viewChild('cantField', { read: NumberFormatDirective });
+  private readonly pretField = viewChild('pretField', { read: NumberFormatDirective });
+
+  constructor() {
+    syncNumberField(
+      this.cantField,
+      () => this.art().cantitate,
+      (value) => this.cantitateChange.emit(value),
+    );
+    syncNumberField(
+      this.pretField,
+      () => this.art().pcft,
+      (value) => this.pcftChange.emit(value),
+    );
+  }
 }

@@ -249,6 +249,17 @@ describe('WmsAchComponent', () => {
       expect(wms.achUp).toHaveBeenCalledWith(7, 30, 501, 77, 5.5, 'NIR 12');
     });
 
+    it("a cleared discount field shows the header's discount again without a save", async () => {
+      const { q, settle } = await mount({ header: achHeader({ discountUi: 3 }) });
+      const field = q('.in-discount');
+      expect(field.value).toBe('3,00');
+      typeInto(field, '');
+      leave(field);
+      await settle();
+      expect(field.value).toBe('3,00');
+      expect(wms.achUp).not.toHaveBeenCalled();
+    });
+
     it('a header reload leaves the field being typed in alone', async () => {
       const { q, settle, cmp } = await mount();
       typeInto(q('.in-comentariu'), 'NIR 13');
@@ -334,23 +345,17 @@ describe('WmsAchComponent', () => {
     });
 
     it('reopening lands on the articles with the barcode field focused', async () => {
-      vi.useFakeTimers();
-      try {
-        wms.achEa.mockResolvedValue(true);
-        const { cmp, settle, fixture, q } = await mount({ header: achHeader({ valid: 1 }) });
-        wms.loadAch.mockResolvedValue(achHeader());
-        await cmp.onModifica();
-        fixture.detectChanges();
-        vi.runOnlyPendingTimers();
-        await settle();
-        expect(wms.achEaVer).toHaveBeenCalledWith(7, 0);
-        expect(wms.achEa).toHaveBeenCalledWith(7, 0);
-        expect(toast.success).toHaveBeenCalledWith('Intrarea poate fi modificată', 3, 'top-right');
-        expect(cmp.activeTab()).toBe('articole');
-        expect(document.activeElement).toBe(q('.in-codbare'));
-      } finally {
-        vi.useRealTimers();
-      }
+      wms.achEa.mockResolvedValue(true);
+      const { cmp, settle, fixture, q } = await mount({ header: achHeader({ valid: 1 }) });
+      wms.loadAch.mockResolvedValue(achHeader());
+      await cmp.onModifica();
+      await settle();
+      await fixture.whenStable();
+      expect(wms.achEaVer).toHaveBeenCalledWith(7, 0);
+      expect(wms.achEa).toHaveBeenCalledWith(7, 0);
+      expect(toast.success).toHaveBeenCalledWith('Intrarea poate fi modificată', 3, 'top-right');
+      expect(cmp.activeTab()).toBe('articole');
+      expect(document.activeElement).toBe(q('.in-codbare'));
     });
 
     it.each([
@@ -497,6 +502,19 @@ describe('WmsAchComponent', () => {
       expect(wms.achArtUp).toHaveBeenCalledWith(7, 1, 2, 0, 'R1', lapte.dataExpirare);
       expect(toast.error).toHaveBeenCalledWith('Eroare la salvarea articolului', 3, 'top-right');
       expect(cmp.achArt()).toEqual([lapte]);
+    });
+
+    it('a negative quantity typed on a line at 0 shows and saves 0', async () => {
+      const { q, settle, showArticles } = await mount({
+        lines: [achLine({ cantitate: 0, pcft: 4, valPcft: 0 })],
+      });
+      await showArticles();
+      const cant = q('.cant-input');
+      typeInto(cant, '-5');
+      leave(cant);
+      await settle();
+      expect(cant.value).toBe('0,00');
+      expect(wms.achArtUp).toHaveBeenCalledWith(7, 1, 0, 4, 'R1', null);
     });
 
     it('a failed line reload keeps the lines shown and says so', async () => {

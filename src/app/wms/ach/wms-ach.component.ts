@@ -4,6 +4,8 @@ import {
   type ElementRef,
   type OnDestroy,
   type OnInit,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -18,7 +20,12 @@ import { WmsService } from '@wms/data/wms.service';
 import { LineSaveQueue } from './wms-line-saves';
 import { WmsAchArtReader } from './wms-ach-art-reader';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
-import { type AchHeaderField, WmsAchHeaderComponent } from './wms-ach-header.component';
+import { syncField } from './wms-ach-field-sync';
+import {
+  type AchHeaderField,
+  type AchHeaderFields,
+  WmsAchHeaderComponent,
+} from './wms-ach-header.component';
 import { ACH_WIZARD_STEPS } from './wms-ach-tour';
 import {
   discountText,
@@ -83,7 +90,10 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly wizardService = inject(WizardService);
 
+  private readonly injector = inject(Injector);
+
   private readonly codbareInput = viewChild<ElementRef<HTMLInputElement>>('codbareInput');
+  private readonly cantitateInput = viewChild<ElementRef<HTMLInputElement>>('cantitateInput');
   private readonly articleList = viewChild<ElementRef<HTMLElement>>('articleList');
 
   /** The guided tour registered while the screen is shown. */
@@ -131,6 +141,13 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   readonly formatCurrency = formatCurrency;
   readonly formatDate = formatDate;
 
+  protected readonly headerFields: AchHeaderFields = {
+    comentariu: this.comentariuInput,
+    numar: this.numarDocumentInput,
+    factura: this.numarFacturaInput,
+    discount: this.discountUiInput,
+  };
+
   /** The header field that has the focus: a reload leaves what the user is typing alone. */
   private editing: AchHeaderField | null = null;
   /** The number a running number commit is checking, so Enter and blur do not check it twice. */
@@ -147,6 +164,11 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly lineSaves = new LineSaveQueue<LineKey, LineValues>((idx, values) =>
     this.sendLine(idx, values),
   );
+
+  constructor() {
+    syncField(this.codbareInput, this.codbare);
+    syncField(this.cantitateInput, this.cantitate);
+  }
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -387,7 +409,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
         this.toast.success('Intrarea poate fi modificată', 3, TOAST_AT);
         await this.loadDocument(nonNegative(h.idDoc));
         this.activeTab.set('articole');
-        setTimeout(() => this.focusCodbare());
+        this.afterRender(() => this.focusCodbare());
       } else {
         this.toast.error('Eroare la redeschiderea intrării', 3, TOAST_AT);
       }
@@ -529,13 +551,13 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   /** The quantity the line's field handed over; an empty or negative field counts as 0. */
   onArticleCantitateChange(line: WmsAchArt, value: number | null): void {
     if (!this.canEdit()) return;
-    this.patchLine(line.idx, { cantitate: nonNegative(value) });
+    this.patchLine(line.idx, { cantitate: nonNegative(value) }, true);
   }
 
   /** The price the line's field handed over; the line value waits for the commit. */
   onArticlePcftChange(line: WmsAchArt, value: number | null): void {
     if (!this.canEdit()) return;
-    this.patchLine(line.idx, { pcft: nonNegative(value) });
+    this.patchLine(line.idx, { pcft: nonNegative(value) }, true);
   }
 
   /** Leaving the quantity or the price field saves the line, changed or not. */
@@ -625,15 +647,19 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     return this.achArt().find((l) => l.idx === idx);
   }
 
-  /** Replaces the line by a copy with `changes`; an unchanged line keeps its object. */
-  private patchLine(idx: LineKey, changes: Partial<LineValues>): void {
+  /**
+   * Replaces the line by a copy with `changes`. An unchanged line keeps its object unless
+   * `always`: a field that handed over a value it may not keep (a negative quantity) is shown
+   * the line's value again only when the line changes.
+   */
+  private patchLine(idx: LineKey, changes: Partial<LineValues>, always = false): void {
     this.achArt.update((lines) =>
       lines.map((l) => {
         if (l.idx !== idx) return l;
         const same = (Object.keys(changes) as (keyof LineValues)[]).every(
           (key) => l[key] === changes[key],
         );
-        return same ? l : { ...l, ...changes };
+        return same && !always ? l : { ...l, ...changes };
       }),
     );
   }
@@ -643,7 +669,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   setActiveTab(tab: AchTab): void {
     if (this.activeTab() === tab) return;
     this.activeTab.set(tab);
-    if (tab === 'articole' && this.canEdit()) setTimeout(() => this.focusCodbare());
+    if (tab === 'articole' && this.canEdit()) this.afterRender(() => this.focusCodbare());
   }
 
   /** Selects the whole barcode so that the next scan replaces it. */
@@ -659,10 +685,15 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   }
 
   scrollArticleListToBottom(): void {
-    setTimeout(() => {
+    this.afterRender(() => {
       const list = this.articleList()?.nativeElement;
       if (list) list.scrollTop = list.scrollHeight;
     });
+  }
+
+  /** Runs once the page shows the values just set (the tab's fields, the new line). */
+  private afterRender(step: () => void): void {
+    afterNextRender(step, { injector: this.injector });
   }
 
   goBack(): void {

@@ -65,9 +65,11 @@ export function buildNetworkLines(nodes: NetworkNode[]): NetworkLine[] {
   for (let row = 0; row < ROWS - 1; row++) {
     for (let col = 0; col < COLUMNS; col++) pairs.push([at(row, col), at(row + 1, col)]);
   }
+  // One diagonal in every other cell of the 5 × 5 cells, alternating its direction.
   for (let i = 0; i < 13; i++) {
-    const row = i % (ROWS - 1);
-    const col = (i * 2) % (COLUMNS - 1);
+    const cell = i * 2;
+    const row = Math.floor(cell / (COLUMNS - 1));
+    const col = cell % (COLUMNS - 1);
     pairs.push(i % 2 ? [at(row, col + 1), at(row + 1, col)] : [at(row, col), at(row + 1, col + 1)]);
   }
   const lines: NetworkLine[] = [];

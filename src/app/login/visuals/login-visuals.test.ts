@@ -61,6 +61,12 @@ describe('network drawing', () => {
     const restarts = lines.flatMap((l, i) => (l.pulseBegin === '0s' ? [i] : []));
     expect(restarts).toEqual([0, 21, 38]);
     expect(lines[72].pulseBegin).toBe('17s');
+    // The circles move by offsets that must match the key values the line ends follow.
+    for (const n of nodes) {
+      const xs = n.xValues.split(';').map(Number);
+      const shifts = n.xShift.split(';').map((p) => Number(p.split(' ')[0]));
+      expect(xs).toEqual(shifts.map((d) => Math.round((n.x + d) * 10) / 10));
+    }
   });
 });
 

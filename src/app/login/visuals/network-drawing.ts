@@ -5,6 +5,9 @@ export interface NetworkNode {
   yValues: string;
   xDur: string;
   yDur: string;
+  /** The same loops as offsets, for moving the node's two circles together. */
+  xShift: string;
+  yShift: string;
   /** Start of the radius pulse. */
   pulseBegin: string;
   x: number;
@@ -46,6 +49,8 @@ export function buildNetworkNodes(): NetworkNode[] {
         y,
         xValues: loop(x, back),
         yValues: loop(y, back),
+        xShift: `0 0;3 0;-${back} 0;0 0`,
+        yShift: `0 0;0 3;0 -${back};0 0`,
         xDur: `${11 + ((k * 3) % 6)}s`,
         yDur: `${11 + ((k * 5 + 2) % 6)}s`,
         pulseBegin: `${k * 0.5}s`,

@@ -13,6 +13,7 @@ import {
   FIRST_STABLE_MOMENT,
   IS_DEV_MODE,
   UpdateFlowService,
+  firstStableMoment,
   updateDialogContent,
 } from './update-flow.service';
 
@@ -279,5 +280,38 @@ describe('updateDialogContent', () => {
     expect(updateDialogContent('  ').message).toBe(
       'O versiune nouă a aplicației este disponibilă. Doriți să actualizați acum?',
     );
+  });
+});
+
+describe('firstStableMoment', () => {
+  let isStable: Subject<boolean>;
+  let seen: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    isStable = new Subject<boolean>();
+    seen = 0;
+    firstStableMoment(isStable).subscribe(() => seen++);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('comes with the first stable moment, once', () => {
+    isStable.next(false);
+    vi.advanceTimersByTime(5000);
+    expect(seen).toBe(0);
+    isStable.next(true);
+    isStable.next(true);
+    vi.advanceTimersByTime(60_000);
+    expect(seen).toBe(1);
+  });
+
+  it('comes 30 s after start when the application never settles', () => {
+    isStable.next(false);
+    vi.advanceTimersByTime(29_999);
+    expect(seen).toBe(0);
+    vi.advanceTimersByTime(1);
+    isStable.next(true);
+    expect(seen).toBe(1);
   });
 });

@@ -28,13 +28,13 @@ export const IS_DEV_MODE = new InjectionToken<boolean>('IS_DEV_MODE', { factory:
 
 /** Emits once: the first time the application is stable, or after the fallback delay. */
 export const FIRST_STABLE_MOMENT = new InjectionToken<Observable<unknown>>('FIRST_STABLE_MOMENT', {
-  factory: () => {
-    const appRef = inject(ApplicationRef);
-    return race(appRef.isStable.pipe(first((stable) => stable)), timer(STABLE_FALLBACK_MS)).pipe(
-      take(1),
-    );
-  },
+  factory: () => firstStableMoment(inject(ApplicationRef).isStable),
 });
+
+/** The first `true` of a stability stream, or the fallback delay, whichever comes first. */
+export function firstStableMoment(isStable: Observable<boolean>): Observable<unknown> {
+  return race(isStable.pipe(first((stable) => stable)), timer(STABLE_FALLBACK_MS)).pipe(take(1));
+}
 
 /** Version texts of the service worker's application data. */
 interface VersionAppData {

@@ -1,16 +1,12 @@
 import type { WmsAchArt } from '@wms/data/wms.models';
 
+/** An expiry date as "dd.mm.yyyy"; empty for none and for a date that could not be read. */
+export { formatDate } from '@wms/shared/wms-format';
+
 /** Romanian two-decimal form of the receipt screen: 1.234,50. */
 const TWO_DECIMALS = new Intl.NumberFormat('ro-RO', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
-});
-
-/** Short "ro-RO" date: 15.03.2025, in the terminal's own zone. */
-const SHORT_DATE = new Intl.DateTimeFormat('ro-RO', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
 });
 
 const LEADING_INT = /^[+-]?\d+/;
@@ -24,11 +20,6 @@ export function formatDoua(value: number | null | undefined): string {
 /** The two-decimal form followed by " lei". */
 export function formatCurrency(value: number | null | undefined): string {
   return `${formatDoua(value)} lei`;
-}
-
-/** An expiry date as "dd.mm.yyyy"; empty for none and for a date that could not be read. */
-export function formatDate(date: Date | null | undefined): string {
-  return isValidDate(date) ? SHORT_DATE.format(date) : '';
 }
 
 export function isValidDate(date: Date | null | undefined): date is Date {

@@ -1,21 +1,6 @@
 import type { WmsAch, WmsAchArt } from '@wms/data/wms.models';
 
-/** A promise the test settles when it chooses, to play answers in any order. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+export { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 
 /** An editable receipt header. */
 export function achHeader(fields: Partial<WmsAch> = {}): WmsAch {

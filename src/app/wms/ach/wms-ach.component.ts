@@ -18,6 +18,7 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsAch, type WmsAchArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { LineSaveQueue } from './wms-line-saves';
+import { ScanQueue, type ScanJob } from './wms-scan-queue';
 import { WmsAchArtReader } from './wms-ach-art-reader';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
 import { syncField } from './wms-ach-field-sync';
@@ -64,15 +65,6 @@ type LineValues = Pick<WmsAchArt, 'cantitate' | 'pcft' | 'valPcft'>;
 
 type LineKey = WmsAchArt['idx'];
 
-/** One Enter of the barcode field, taken when it was pressed. */
-interface ScanJob {
-  code: string;
-  cantitate: number;
-  /** Edit counts of the two fields at the Enter: a later edit means the user typed anew. */
-  codbareEdit: number;
-  cantitateEdit: number;
-}
-
 /** The purchase-receipt document screen: header, lines filled by scanning, state changes. */
 @Component({
   selector: 'app-wms-ach',
@@ -102,7 +94,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   readonly activeTab = signal<AchTab>('document');
   readonly loading = signal(false);
   readonly loadingArt = signal(false);
-  readonly scanning = signal(false);
   readonly currentAch = signal<WmsAch | null>(null);
   readonly achArt = signal<WmsAchArt[]>([]);
   readonly numarDocumentInput = signal('');
@@ -156,11 +147,9 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private headerSeq = 0;
   /** Bumped whenever the line list is replaced; a reload started before is dropped. */
   private linesSeq = 0;
-  private readonly scanQueue: ScanJob[] = [];
-  /** Edit count of the barcode field at the Enter of the scan that runs now. */
-  private runningEdit = -1;
-  private codbareEdits = 0;
-  private cantitateEdits = 0;
+  private readonly scans = new ScanQueue((job) => this.runScan(job), 'Error adding ach art:');
+  /** A scan is under way; further Enters wait their turn. */
+  readonly scanning = this.scans.scanning;
   private readonly lineSaves = new LineSaveQueue<LineKey, LineValues>((idx, values) =>
     this.sendLine(idx, values),
   );
@@ -462,12 +451,12 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   // ---- Scanning ----------------------------------------------------------------------------
 
   onCodbareInput(text: string): void {
-    this.codbareEdits += 1;
+    this.scans.codbareEdited();
     this.codbare.set(text);
   }
 
   onCantitateInput(text: string): void {
-    this.cantitateEdits += 1;
+    this.scans.cantitateEdited();
     this.cantitate.set(text);
   }
 
@@ -480,33 +469,8 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     if (!this.canEdit() || !this.currentAch()) return;
     const code = this.codbare().trim();
     if (!code) return;
-    // A second Enter on a code that is still waiting for its answer would add it twice.
-    const last = this.scanQueue.at(-1);
-    if (this.scanning() && (last?.codbareEdit ?? this.runningEdit) === this.codbareEdits) return;
-    this.scanQueue.push({
-      code,
-      cantitate: scanQuantity(this.cantitate()),
-      codbareEdit: this.codbareEdits,
-      cantitateEdit: this.cantitateEdits,
-    });
-    this.codbareInput()?.nativeElement.select();
-    if (!this.scanning()) void this.drainScans();
-  }
-
-  private async drainScans(): Promise<void> {
-    this.scanning.set(true);
-    try {
-      for (let job = this.scanQueue.shift(); job; job = this.scanQueue.shift()) {
-        this.runningEdit = job.codbareEdit;
-        try {
-          await this.runScan(job);
-        } catch (error) {
-          console.error('[WMS] Error adding ach art:', error);
-        }
-      }
-    } finally {
-      this.runningEdit = -1;
-      this.scanning.set(false);
+    if (this.scans.push(code, scanQuantity(this.cantitate()))) {
+      this.codbareInput()?.nativeElement.select();
     }
   }
 
@@ -514,8 +478,8 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     const h = this.currentAch();
     if (!this.canEdit() || !h) return;
     const r = await this.wmsService.achArtApp(h.idDoc, job.code, job.cantitate);
-    const codbareKept = this.codbareEdits === job.codbareEdit;
-    const cantitateKept = this.cantitateEdits === job.cantitateEdit;
+    const codbareKept = this.scans.codbareKept(job);
+    const cantitateKept = this.scans.cantitateKept(job);
     if (r.error !== undefined) {
       this.toast.error(r.error, SCAN_TOAST_SECONDS, TOAST_AT);
       if (codbareKept && cantitateKept) this.focusCodbare();

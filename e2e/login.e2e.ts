@@ -330,11 +330,25 @@ test('on a phone-sized window the visual reveals the form and the keyboard band 
 });
 
 test('the login page has no critical or serious accessibility violation', async ({ page }) => {
+  // Two saved codes, so that the list button and the open list are checked too.
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'mirt_devuzevo-tenants',
+      JSON.stringify({
+        demo: { id: 12, username: 'ana', userFullName: 'Ana' },
+        test: { id: 0, username: '', userFullName: '' },
+      }),
+    ),
+  );
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  const severe = results.violations.filter(
-    (v) => v.impact === 'critical' || v.impact === 'serious',
-  );
-  expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  const severe = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+  expect(await severe()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Afișează coduri client recente' }).click();
+  await expect(page.getByRole('button', { name: 'Șterge codul client test' })).toBeAttached();
+  expect(await severe()).toEqual([]);
 });

@@ -41,6 +41,9 @@ export const TWO_FACTOR_ATTEMPTS = 3;
 /** Seconds between two resends. */
 export const RESEND_COOLDOWN_SECONDS = 30;
 
+/** The platform kinds a client may announce in `X-Client-Type`. */
+const CLIENT_KINDS = ['web', 'electron', 'android', 'ios'];
+
 const userKey = (tenant: string, username: string) => `${tenant}/${username}`;
 
 /**
@@ -63,6 +66,10 @@ export const registerLoginRoads: RouteModule = (ctx) => {
   // Runs before the password sign-in route and answers only the roads it owns.
   app.addHook('preHandler', async (req, reply) => {
     if (req.method !== 'POST' || req.routeOptions.url !== '/api/authservice/login') return;
+    // A request that breaks the contract is left to the sign-in route, which answers its 400.
+    const kind = req.headers['x-client-type'];
+    if (typeof kind !== 'string' || !CLIENT_KINDS.includes(kind)) return;
+    if (req.headers['x-user-id'] !== undefined) return;
     const tenant = req.headers['x-tenant-id'];
     const { username, password } = (req.body ?? {}) as { username?: unknown; password?: unknown };
     if (typeof tenant !== 'string' || typeof username !== 'string') return;

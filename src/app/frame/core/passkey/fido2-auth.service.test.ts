@@ -115,7 +115,7 @@ async function setup(platform = 'web', plugin = fakePlugin(), bridge = new FakeB
     ],
   });
   const service = TestBed.inject(Fido2AuthService);
-  await service.ready;
+  await vi.waitFor(() => expect(service.isChecking()).toBe(false));
   return { service, http: TestBed.inject(HttpTestingController), bridge, plugin };
 }
 

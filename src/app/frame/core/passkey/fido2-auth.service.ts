@@ -61,11 +61,8 @@ export class Fido2AuthService {
   /** The check is over and passkeys can be used. */
   readonly canUseFido2 = computed(() => this._isAvailable() && !this._isChecking());
 
-  /** Resolves once the support check started at construction has ended. */
-  readonly ready: Promise<void>;
-
   constructor() {
-    this.ready = this.checkWebAuthnSupport();
+    void this.checkWebAuthnSupport();
   }
 
   /** Decides once whether and how passkeys can be used here. */

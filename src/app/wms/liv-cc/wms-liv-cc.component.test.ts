@@ -1,0 +1,609 @@
+import { signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import type { CurrentUser } from '@frame/core/session/auth.models';
+import { AuthService } from '@frame/core/session/auth.service';
+import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { ToastService } from '@kit/toast/toast.service';
+import { WizardService } from '@kit/wizard/wizard.service';
+import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
+import { WmsService } from '@wms/data/wms.service';
+import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
+import { WmsLivCcComponent } from './wms-liv-cc.component';
+
+type Fn = ReturnType<typeof vi.fn>;
+
+const USER = { id: 12, username: 'ana' } as CurrentUser;
+
+function header(status: number, extra: Partial<WmsLivCc> = {}): WmsLivCc {
+  return {
+    idDoc: 9001,
+    idClient: 201,
+    idClientPl: 0,
+    denPartener: 'Mega Market SRL',
+    denPl: 'Depozit Nord',
+    denAgent: 'Ion Ionescu',
+    numarDocument: 4501,
+    dataDocument: new Date(2026, 11, 27, 15, 10),
+    dataLivrare: new Date(2026, 11, 28),
+    valPvct: 100,
+    tiparit: 0,
+    status,
+    motiv_anulat: status === 1 ? 'ana' : '',
+    comentariu: 'Rampa\ndin spate',
+    ...extra,
+  };
+}
+
+function line(idx: number, cantitate: number, cantitateComanda: number): WmsLivCcArt {
+  return {
+    idx,
+    idArticol: 1000 + idx,
+    denArt: `Articol ${idx}`,
+    um: 'buc',
+    codbare: '',
+    cantitate,
+    cantitateComanda,
+    pvct: 2.5,
+    imgUrl: idx === 1 ? '/img/1.png' : '',
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const LOCKED_BY_OTHER = '🔒 Comandă în prelucrare de alt utilizator — nu poate fi modificată.';
+const PREPARED_NOTE = '🔒 Comandă pregătită — apăsați „Modifică" pentru a o redeschide.';
+
+describe('WmsLivCcComponent', () => {
+  let fixture: ComponentFixture<WmsLivCcComponent>;
+  let screen: WmsLivCcComponent;
+  let wms: Record<string, Fn>;
+  let router: { navigate: Fn };
+  let confirm: Fn;
+  let wizard: { registerSteps: Fn; unregisterSteps: Fn };
+  let nav: { registerDialogBackHandler: Fn; unregisterDialogBackHandler: Fn };
+  let toast: ToastService;
+  const user = signal<CurrentUser | null>(USER);
+  const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const q = <T extends Element = HTMLElement>(sel: string) => el().querySelector<T & Element>(sel);
+  const qa = (sel: string) => Array.from(el().querySelectorAll<HTMLElement>(sel));
+  const text = (sel: string) => q(sel)?.textContent?.trim() ?? null;
+  const button = (sel: string) => q<HTMLButtonElement>(sel)!;
+  const toasts = () => toast.toasts().map((t) => [t.message, t.type, t.duration / 1000]);
+  const row = (idx: number) => q(`app-wms-liv-cc-art-row[data-idx="${idx}"]`)!;
+  const field = (idx: number) => row(idx).querySelector<HTMLInputElement>('.cant-input')!;
+  const plus = (idx: number) => row(idx).querySelector<HTMLButtonElement>('.step-plus')!;
+  const minus = (idx: number) => row(idx).querySelector<HTMLButtonElement>('.step-minus')!;
+  const sent = () => wms['livCcArtUp'].mock.calls.map(([, idx, cantitate]) => [idx, cantitate]);
+
+  async function settle(ms = 1): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  async function open(idDoc: string | null = '9001'): Promise<void> {
+    route.snapshot.queryParamMap = convertToParamMap(idDoc === null ? {} : { idDoc });
+    fixture = TestBed.createComponent(WmsLivCcComponent);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function toArticole(): Promise<void> {
+    button('.wiz-tab-articole').click();
+    await settle();
+  }
+
+  /** Types into a line's quantity field and leaves it, as the user does. */
+  async function typeQuantity(idx: number, typed: string): Promise<void> {
+    const input = field(idx);
+    input.dispatchEvent(new Event('focus'));
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    await settle();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    user.set(USER);
+    wms = {
+      loadLivCc: vi.fn().mockResolvedValue(header(1)),
+      loadLivCcArt: vi.fn().mockResolvedValue([line(1, 3, 10), line(2, 0, 5)]),
+      livCcArtUp: vi.fn().mockResolvedValue(120),
+      livCcEaVer: vi.fn().mockResolvedValue(''),
+      livCcEa: vi.fn().mockResolvedValue(true),
+      livCcValidareVer: vi.fn().mockResolvedValue(''),
+      livCcValidare: vi.fn().mockResolvedValue(true),
+    };
+    router = { navigate: vi.fn().mockResolvedValue(true) };
+    confirm = vi.fn().mockResolvedValue(true);
+    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
+    nav = { registerDialogBackHandler: vi.fn(), unregisterDialogBackHandler: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: WmsService, useValue: wms },
+        { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
+        { provide: Router, useValue: router },
+        { provide: ActivatedRoute, useValue: route },
+        { provide: ConfirmDialogService, useValue: { confirm } },
+        { provide: WizardService, useValue: wizard },
+        { provide: WmsNavigationService, useValue: nav },
+      ],
+    });
+    toast = TestBed.inject(ToastService);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    toast.clear();
+    vi.useRealTimers();
+  });
+
+  describe('opening', () => {
+    it.each([
+      ['9001', 9001],
+      ['12abc', 12],
+    ])('idDoc %j opens order %d', async (idDoc, id) => {
+      await open(idDoc);
+      expect(wms['loadLivCc']).toHaveBeenCalledWith(id);
+      expect(wms['loadLivCcArt']).toHaveBeenCalledWith(9001);
+    });
+
+    it.each([null, '0', '-5', 'abc', ' 7'])(
+      'idDoc %j names no order: nothing is asked and nobody is redirected',
+      async (idDoc) => {
+        await open(idDoc);
+        expect(wms['loadLivCc']).not.toHaveBeenCalled();
+        expect(router.navigate).not.toHaveBeenCalled();
+        expect(text('.empty')).toBe('Comanda nu a fost găsită.');
+        expect(q('.toolbar')).toBeNull();
+        await toArticole();
+        expect(qa('app-wms-liv-cc-art-row')).toHaveLength(0);
+        expect(text('.art-total')).toBe('0,00 lei');
+      },
+    );
+
+    it('says so when the order is not found', async () => {
+      wms['loadLivCc'].mockResolvedValue(null);
+      await open();
+      expect(text('.empty')).toBe('Comanda nu a fost găsită.');
+      expect(wms['loadLivCcArt']).not.toHaveBeenCalled();
+    });
+
+    it('shows the header fields, with "-" for an empty place and agent', async () => {
+      wms['loadLivCc'].mockResolvedValue(header(0, { denPl: '', denAgent: '' }));
+      await open();
+      expect(text('.cc-subtitle')).toBe('Mega Market SRL');
+      expect(text('.den-pl')).toBe('-');
+      expect(text('.den-agent')).toBe('-');
+      expect(text('.numar-document')).toBe('4501');
+      expect(text('.data-document')).toBe('27.12.2026');
+      expect(text('.data-livrare')).toBe('28.12.2026');
+      expect(q<HTMLTextAreaElement>('.comentariu')!.value).toBe('Rampa\ndin spate');
+      expect(text('.id-doc')).toBe('#9001');
+      expect(text('.total')).toBe('100,00 lei');
+    });
+
+    it('shows a missing date as empty', async () => {
+      wms['loadLivCc'].mockResolvedValue(header(0, { dataDocument: null, dataLivrare: null }));
+      await open();
+      expect(text('.data-document')).toBe('');
+      expect(text('.data-livrare')).toBe('');
+    });
+
+    it('registers its tour and back handler, and removes them when left', async () => {
+      await open();
+      expect(wizard.registerSteps).toHaveBeenCalledWith(screen.wizardSteps);
+      expect(nav.registerDialogBackHandler).toHaveBeenCalled();
+      fixture.destroy();
+      expect(wizard.unregisterSteps).toHaveBeenCalled();
+      expect(nav.unregisterDialogBackHandler).toHaveBeenCalled();
+    });
+  });
+
+  describe('what each state offers', () => {
+    it.each([
+      // status, motiv_anulat, editable, "Modifică" enabled, second button, its enabled, note
+      [0, '', true, false, 'Începe pregătire', true, null],
+      [1, 'ana', true, false, 'Validare', true, null],
+      [1, 'ANA', false, false, 'Validare', false, LOCKED_BY_OTHER],
+      [1, 'ana ', false, false, 'Validare', false, LOCKED_BY_OTHER],
+      [1, 'mihai', false, false, 'Validare', false, LOCKED_BY_OTHER],
+      [2, 'ana', false, true, 'Validare', false, PREPARED_NOTE],
+      [
+        3,
+        'mihai',
+        false,
+        false,
+        'Validare',
+        false,
+        '🔒 Comandă facturată — nu poate fi modificată.',
+      ],
+      [4, '', false, false, 'Validare', false, '🔒 Comanda nu poate fi modificată.'],
+    ])(
+      'status %d by %j: editable %s, Modifică %s, %s enabled %s, note %j',
+      async (status, motiv, editable, modifica, second, secondEnabled, note) => {
+        wms['loadLivCc'].mockResolvedValue(header(status, { motiv_anulat: motiv }));
+        await open();
+        expect(text('.lock-note')).toBe(note);
+        expect(button('.wiz-btn-edit').disabled).toBe(!modifica);
+        expect(text('.wiz-btn-validare')).toContain(second);
+        expect(button('.wiz-btn-validare').disabled).toBe(!secondEnabled);
+        await toArticole();
+        expect(qa('.cant-input')).toHaveLength(editable ? 2 : 0);
+        if (!editable) expect(text('.cant-readonly')).toBe('3,00');
+      },
+    );
+
+    it('with nobody signed in an order in preparation is nobody’s own', async () => {
+      user.set(null);
+      await open();
+      expect(text('.lock-note')).toBe(LOCKED_BY_OTHER);
+    });
+  });
+
+  describe('stepping', () => {
+    beforeEach(async () => {
+      wms['loadLivCcArt'].mockResolvedValue([
+        line(1, 3, 10),
+        line(2, 0, 5),
+        line(3, 5, 5),
+        line(4, 15, 12),
+        line(5, 0, 0),
+      ]);
+      await open();
+      await toArticole();
+    });
+
+    it('keeps "−" off at 0 and "+" off at the ordered quantity, or at any quantity of an unordered line', () => {
+      expect(minus(2).disabled).toBe(true);
+      expect(plus(3).disabled).toBe(true);
+      expect(plus(4).disabled).toBe(true);
+      expect(plus(5).disabled).toBe(true);
+      expect(plus(1).disabled).toBe(false);
+      expect(minus(1).disabled).toBe(false);
+    });
+
+    it('shows the step at once, highlights the line, saves it and takes the new total', async () => {
+      const save = deferred<number | null>();
+      wms['livCcArtUp'].mockReturnValueOnce(save.promise);
+      plus(1).click();
+      fixture.detectChanges();
+      expect(screen.ccArt()[0].cantitate).toBe(4);
+      expect(row(1).classList).toContain('selected');
+      expect(sent()).toEqual([[1, 4]]);
+      save.resolve(120);
+      await settle();
+      expect(text('.art-total')).toBe('120,00 lei');
+      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
+    });
+
+    it('steps a line above the ordered quantity down to the ordered quantity', async () => {
+      minus(4).click();
+      await settle();
+      expect(sent()).toEqual([[4, 12]]);
+    });
+
+    it('builds quick taps on each other: two taps on 3 send 4 and then 5', async () => {
+      wms['livCcArtUp'].mockReturnValue(new Promise(() => undefined));
+      plus(1).click();
+      plus(1).click();
+      await settle();
+      expect(sent()).toEqual([
+        [1, 4],
+        [1, 5],
+      ]);
+    });
+
+    it('after a failed save says so and brings back what the server holds', async () => {
+      wms['livCcArtUp'].mockResolvedValue(null);
+      plus(1).click();
+      await settle();
+      expect(toasts()).toEqual([['Eroare la salvarea cantității', 'danger', 3]]);
+      expect(screen.ccArt()[0].cantitate).toBe(3);
+      expect(text('.art-total')).toBe('100,00 lei');
+    });
+
+    it('takes a total of 0 from an empty save answer', async () => {
+      wms['livCcArtUp'].mockResolvedValue(0);
+      plus(1).click();
+      await settle();
+      expect(text('.art-total')).toBe('0,00 lei');
+    });
+
+    it('drops the highlight when the reloaded lines no longer hold the line', async () => {
+      wms['loadLivCcArt'].mockResolvedValueOnce([line(2, 0, 5)]);
+      plus(1).click();
+      await settle();
+      expect(screen.selectedArtIdx()).toBeNull();
+      expect(qa('app-wms-liv-cc-art-row.selected')).toHaveLength(0);
+    });
+  });
+
+  describe('saves and reloads racing', () => {
+    beforeEach(async () => {
+      await open();
+      await toArticole();
+    });
+
+    it('drops a line reload started while a later save was unanswered', async () => {
+      const save1 = deferred<number | null>();
+      const save2 = deferred<number | null>();
+      wms['livCcArtUp'].mockReturnValueOnce(save1.promise).mockReturnValueOnce(save2.promise);
+      const reload1 = deferred<WmsLivCcArt[]>();
+      const reload2 = deferred<WmsLivCcArt[]>();
+      wms['loadLivCcArt'].mockReturnValueOnce(reload1.promise).mockReturnValueOnce(reload2.promise);
+
+      plus(1).click();
+      plus(1).click();
+      save1.resolve(110);
+      await settle();
+      // The server had not taken the second tap yet when it answered this reload.
+      reload1.resolve([line(1, 4, 10), line(2, 0, 5)]);
+      await settle();
+      expect(field(1).value).toBe('5,00');
+
+      // A third tap builds on the value shown, so no tap is lost; its save answers at once,
+      // but the second is still out, so its reload is dropped as well.
+      plus(1).click();
+      await settle();
+      expect(sent().map(([, c]) => c)).toEqual([4, 5, 6]);
+      reload2.resolve([line(1, 5, 10), line(2, 0, 5)]);
+      await settle();
+      expect(field(1).value).toBe('6,00');
+
+      // The reload after the last answer shows what the server holds.
+      wms['loadLivCcArt'].mockResolvedValue([line(1, 6, 10), line(2, 1, 5)]);
+      save2.resolve(120);
+      await settle();
+      expect(screen.ccArt().map((l) => l.cantitate)).toEqual([6, 1]);
+    });
+
+    it('drops a line reload when a save went out while it ran, and takes the last one', async () => {
+      const reload1 = deferred<WmsLivCcArt[]>();
+      wms['loadLivCcArt'].mockReturnValueOnce(reload1.promise);
+      plus(1).click();
+      await settle();
+      const save2 = deferred<number | null>();
+      wms['livCcArtUp'].mockReturnValueOnce(save2.promise);
+      plus(1).click();
+      await settle();
+      reload1.resolve([line(1, 4, 10), line(2, 0, 5)]);
+      await settle();
+      expect(field(1).value).toBe('5,00');
+
+      wms['loadLivCcArt'].mockResolvedValueOnce([line(1, 5, 10), line(2, 7, 5)]);
+      save2.resolve(130);
+      await settle();
+      expect(screen.ccArt().map((l) => l.cantitate)).toEqual([5, 7]);
+    });
+
+    it('shows the total of the latest save sent when answers cross', async () => {
+      const save1 = deferred<number | null>();
+      const save2 = deferred<number | null>();
+      wms['livCcArtUp'].mockReturnValueOnce(save1.promise).mockReturnValueOnce(save2.promise);
+      plus(1).click();
+      plus(1).click();
+      save2.resolve(125);
+      await settle();
+      save1.resolve(112.5);
+      await settle();
+      expect(text('.art-total')).toBe('125,00 lei');
+    });
+
+    it('shows the answer of the latest line load when loads cross', async () => {
+      const reload1 = deferred<WmsLivCcArt[]>();
+      wms['loadLivCcArt']
+        .mockReturnValueOnce(reload1.promise)
+        .mockResolvedValueOnce([line(1, 9, 10), line(2, 0, 5)]);
+      const refresh1 = screen.refreshArticles();
+      await screen.refreshArticles();
+      reload1.resolve([line(1, 1, 10), line(2, 0, 5)]);
+      await refresh1;
+      expect(screen.ccArt()[0].cantitate).toBe(9);
+    });
+  });
+
+  describe('typed quantities', () => {
+    beforeEach(async () => {
+      await open();
+      await toArticole();
+    });
+
+    it.each([
+      ['12,5', 12.5],
+      ['12.5', 12.5],
+      ['25', 25],
+      ['-2', -2],
+      ['', 0],
+    ])('typing %j saves %d unchanged', async (typed, value) => {
+      await typeQuantity(1, typed);
+      expect(sent()).toEqual([[1, value]]);
+      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
+    });
+
+    it('saves and reloads also when the field is left unchanged', async () => {
+      await typeQuantity(1, '3');
+      expect(sent()).toEqual([[1, 3]]);
+      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
+    });
+
+    it('highlights the line when its field is tapped', async () => {
+      field(2).click();
+      await settle();
+      expect(row(2).classList).toContain('selected');
+    });
+  });
+
+  describe('order actions', () => {
+    it('starts the preparation after a "Da", reloads and shows the lines', async () => {
+      wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(header(1));
+      await open();
+      button('.wiz-btn-validare').click();
+      await settle();
+      expect(confirm).toHaveBeenCalledWith(
+        'Începe pregătirea comenzii',
+        'Sunteți sigur că doriți să începeți pregătirea acestei comenzi?',
+      );
+      expect(wms['livCcEaVer']).toHaveBeenCalledWith(9001, '0');
+      expect(wms['livCcEa']).toHaveBeenCalledWith(9001, '0');
+      expect(toasts()).toEqual([['Pregătirea comenzii a fost începută', 'success', 3]]);
+      expect(wms['loadLivCc']).toHaveBeenCalledTimes(2);
+      expect(screen.activeTab()).toBe('articole');
+      expect(screen.saving()).toBe(false);
+      expect(screen.canValidate()).toBe(true);
+    });
+
+    it('reopens a prepared order with its own texts and shows the lines', async () => {
+      wms['loadLivCc'].mockResolvedValueOnce(header(2)).mockResolvedValueOnce(header(1));
+      await open();
+      button('.wiz-btn-edit').click();
+      await settle();
+      expect(confirm).toHaveBeenCalledWith(
+        'Modificare comandă pregătită',
+        'Sunteți sigur că doriți să modificați această comandă?',
+      );
+      expect(wms['livCcEaVer']).toHaveBeenCalledWith(9001, '0');
+      expect(wms['livCcEa']).toHaveBeenCalledWith(9001, '0');
+      expect(toasts()).toEqual([['Comanda poate fi modificată', 'success', 3]]);
+      expect(screen.activeTab()).toBe('articole');
+    });
+
+    it('validates the own preparation and stays on the tab', async () => {
+      wms['loadLivCc'].mockResolvedValueOnce(header(1)).mockResolvedValueOnce(header(2));
+      await open();
+      button('.wiz-btn-validare').click();
+      await settle();
+      expect(confirm).toHaveBeenCalledWith(
+        'Validare comandă pregătită',
+        'Sunteți sigur că doriți să validați această comandă pentru livrare?',
+      );
+      expect(wms['livCcValidareVer']).toHaveBeenCalledWith(9001);
+      expect(wms['livCcValidare']).toHaveBeenCalledWith(9001);
+      expect(toasts()).toEqual([['Pregătirea comenzii a fost validată', 'success', 3]]);
+      expect(screen.activeTab()).toBe('document');
+      expect(text('.lock-note')).toBe(PREPARED_NOTE);
+    });
+
+    it.each([
+      [0, 'livCcEaVer', 'livCcEa'],
+      [1, 'livCcValidareVer', 'livCcValidare'],
+    ])(
+      'status %d: a check text, blanks included, is shown for 5 s and stops the action',
+      async (status, check, run) => {
+        wms['loadLivCc'].mockResolvedValue(header(status));
+        wms[check].mockResolvedValue('  ');
+        await open();
+        button('.wiz-btn-validare').click();
+        await settle();
+        expect(toasts()).toEqual([['  ', 'danger', 5]]);
+        expect(wms[run]).not.toHaveBeenCalled();
+        expect(screen.saving()).toBe(false);
+      },
+    );
+
+    it('sends nothing when the answer is not "Da"', async () => {
+      confirm.mockResolvedValue(false);
+      wms['loadLivCc'].mockResolvedValue(header(0));
+      await open();
+      button('.wiz-btn-validare').click();
+      await settle();
+      expect(wms['livCcEaVer']).not.toHaveBeenCalled();
+      expect(wms['livCcEa']).not.toHaveBeenCalled();
+    });
+
+    it('says nothing when the command is refused and keeps the order as shown', async () => {
+      wms['loadLivCc'].mockResolvedValue(header(1));
+      wms['livCcValidare'].mockResolvedValue(false);
+      await open();
+      button('.wiz-btn-validare').click();
+      await settle();
+      expect(toasts()).toEqual([]);
+      expect(wms['loadLivCc']).toHaveBeenCalledTimes(1);
+      expect(screen.saving()).toBe(false);
+    });
+
+    it('keeps the header shown when the reload after an action finds nothing', async () => {
+      wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(null);
+      await open();
+      button('.wiz-btn-validare').click();
+      await settle();
+      expect(screen.currentCc()?.status).toBe(0);
+      button('.wiz-tab-document').click();
+      await settle();
+      expect(text('.numar-document')).toBe('4501');
+      expect(text('.wiz-btn-validare')).toContain('Începe pregătire');
+    });
+
+    it('disables the buttons while an action runs and ignores a second press', async () => {
+      wms['loadLivCc'].mockResolvedValue(header(0));
+      const check = deferred<string>();
+      wms['livCcEaVer'].mockReturnValue(check.promise);
+      await open();
+      button('.wiz-btn-validare').click();
+      await settle();
+      expect(button('.wiz-btn-validare').disabled).toBe(true);
+      void screen.onIncepePregatire();
+      await settle();
+      expect(confirm).toHaveBeenCalledTimes(1);
+      check.resolve('');
+      await settle();
+      expect(wms['livCcEa']).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('image preview and back', () => {
+    beforeEach(async () => {
+      await open();
+      await toArticole();
+    });
+
+    it('opens from the picture without highlighting the line and closes from the layer', async () => {
+      row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
+      await settle();
+      expect(row(1).classList).not.toContain('selected');
+      expect(text('.img-box-head h2')).toBe('Articol 1');
+      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
+
+      q('.img-box')!.click();
+      await settle();
+      expect(q('.img-box')).not.toBeNull();
+      q('.img-backdrop')!.click();
+      await settle();
+      expect(q('.img-box')).toBeNull();
+    });
+
+    it('shows the camera for a line without a picture and closes with "✕"', async () => {
+      row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
+      await settle();
+      expect(q('.img-full')).toBeNull();
+      expect(q('.img-camera')).not.toBeNull();
+      button('.img-close').click();
+      await settle();
+      expect(screen.imageModalOpen()).toBe(false);
+    });
+
+    it('a back press closes an open preview and is consumed; otherwise it is not', async () => {
+      const handler = nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
+      expect(handler()).toBe(false);
+      screen.openImageModal(screen.ccArt()[0]);
+      expect(handler()).toBe(true);
+      expect(screen.imageModalOpen()).toBe(false);
+      expect(screen.imageModalArt()).toBeNull();
+    });
+
+    it('leads back to the order list', () => {
+      button('.wiz-btn-back').click();
+      expect(router.navigate).toHaveBeenCalledWith(['/liv-cc-caut']);
+    });
+  });
+});

@@ -187,10 +187,10 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     try {
       const seq = ++this.headerSeq;
       const h = await this.wmsService.loadAch(id);
-      if (h && seq === this.headerSeq) {
-        this.setAch(h);
-        await this.loadArticles();
-      }
+      if (!h) return;
+      // A header read started since is newer; the lines are read all the same.
+      if (seq === this.headerSeq) this.setAch(h);
+      await this.loadArticles();
     } finally {
       this.loading.set(false);
     }

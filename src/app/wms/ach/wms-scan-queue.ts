@@ -17,8 +17,9 @@ export interface ScanJob {
  * fields, so that an answer clears only the text its own scan used.
  */
 export class ScanQueue {
+  private readonly busy = signal(false);
   /** A scan is under way. */
-  readonly scanning = signal(false);
+  readonly scanning = this.busy.asReadonly();
 
   private readonly jobs: ScanJob[] = [];
   /** Edit count of the barcode field at the Enter of the scan that runs now. */
@@ -68,7 +69,7 @@ export class ScanQueue {
   }
 
   private async drain(): Promise<void> {
-    this.scanning.set(true);
+    this.busy.set(true);
     try {
       for (let job = this.jobs.shift(); job; job = this.jobs.shift()) {
         this.runningEdit = job.codbareEdit;
@@ -80,7 +81,7 @@ export class ScanQueue {
       }
     } finally {
       this.runningEdit = -1;
-      this.scanning.set(false);
+      this.busy.set(false);
     }
   }
 }

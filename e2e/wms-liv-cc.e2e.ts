@@ -47,6 +47,37 @@ test.describe('customer orders', () => {
     await expect(toate).toBeChecked();
     await expect(dateField).toBeDisabled();
 
+    // Each status has its strip colour and, but for a new order, its own background per theme.
+    const look = (numar: string) =>
+      page.locator('.cc-card', { hasText: numar }).evaluate((card) => ({
+        card: getComputedStyle(card).backgroundColor,
+        strip: getComputedStyle(card.querySelector('.strip-status')!).backgroundColor,
+      }));
+    const colours = async () => ({
+      preparing: await look('4498'),
+      prepared: await look('4490'),
+      invoiced: await look('4485'),
+      unknown: (await look('4470')).strip,
+    });
+    expect(await colours()).toEqual({
+      preparing: { card: 'rgb(255, 243, 224)', strip: 'rgb(251, 140, 0)' },
+      prepared: { card: 'rgb(231, 241, 251)', strip: 'rgb(30, 136, 229)' },
+      invoiced: { card: 'rgb(232, 245, 233)', strip: 'rgb(67, 160, 71)' },
+      unknown: 'rgb(158, 158, 158)',
+    });
+    const theme = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
+    await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
+    expect(await colours()).toEqual({
+      preparing: { card: 'rgb(74, 50, 16)', strip: 'rgb(251, 140, 0)' },
+      prepared: { card: 'rgb(20, 56, 92)', strip: 'rgb(30, 136, 229)' },
+      invoiced: { card: 'rgb(22, 67, 42)', strip: 'rgb(67, 160, 71)' },
+      unknown: 'rgb(158, 158, 158)',
+    });
+    await page.evaluate((t) => {
+      if (t === null) document.documentElement.removeAttribute('data-theme');
+      else document.documentElement.setAttribute('data-theme', t);
+    }, theme);
+
     // Unticking asks for today; a typed day asks for that day.
     await toate.uncheck();
     await expect(dateField).toHaveValue(localDay(0));

@@ -1,7 +1,6 @@
 // Draws the shell's pictures from SVG of our own, rendered by the Chromium that the end-to-end
 // tests use: the top-bar pictures, the module pictures and the user panel's icons.
 // Run: node scripts/draw-shell-media.mjs
-/* global Image -- the drawing function runs inside the browser page */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -38,7 +38,14 @@ const prefKey = (tenant: string, userId: number) => `${tenant}/${userId}`;
 
 /** The session answer for a user, as /login, /verify-2fa and /me send it. */
 export function sessionAnswer(user: StandinUser, state: AuthState) {
-  const { password: _password, tenant: _tenant, userGroups, userGest, ...fields } = user;
+  const {
+    password: _password,
+    tenant: _tenant,
+    signIn: _signIn,
+    userGroups,
+    userGest,
+    ...fields
+  } = user;
   return {
     user: fields,
     userGest,

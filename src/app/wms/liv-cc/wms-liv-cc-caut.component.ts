@@ -30,7 +30,7 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule],
   templateUrl: './wms-liv-cc-caut.component.html',
-  styleUrl: './wms-liv-cc-caut.component.css',
+  styleUrls: ['./wms-liv-cc-frame.css', './wms-liv-cc-caut.component.css'],
 })
 export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

@@ -65,7 +65,7 @@ interface StateAction {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsLivCcArtRowComponent],
   templateUrl: './wms-liv-cc.component.html',
-  styleUrl: './wms-liv-cc.component.css',
+  styleUrls: ['./wms-liv-cc-frame.css', './wms-liv-cc.component.css'],
 })
 export class WmsLivCcComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

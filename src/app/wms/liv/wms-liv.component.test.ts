@@ -7,7 +7,8 @@ import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivArtReader } from './wms-liv-art-reader';
-import { LINES_RELOAD_FAILED_TEXT, WmsLivComponent } from './wms-liv.component';
+import { WmsLivComponent } from './wms-liv.component';
+import { LINES_RELOAD_FAILED_TEXT } from './wms-liv-lines';
 
 type Fn = ReturnType<typeof vi.fn>;
 

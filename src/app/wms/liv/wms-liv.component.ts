@@ -19,14 +19,14 @@ import { WmsService } from '@wms/data/wms.service';
 import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { syncField } from './field-sync';
-import { LineSaveQueue } from './line-save-queue';
-import { WmsLivArtReader } from './wms-liv-art-reader';
+import { type ScanJob, ScanQueue } from './scan-queue';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
 import {
   type HeaderField,
   type HeaderFields,
   WmsLivHeaderComponent,
 } from './wms-liv-header.component';
+import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import {
   discountText,
@@ -34,17 +34,11 @@ import {
   formatCurrency,
   isBlank,
   leadingInt,
-  mergeLivArt,
-  newLines,
   nonNegative,
   numberText,
   scanQuantity,
 } from './wms-liv-values';
 
-/** Milliseconds a deleted line stays marked as leaving before it leaves the list. */
-export const ROW_REMOVE_DELAY_MS = 320;
-/** Milliseconds a line added by a scan stays marked as new. */
-export const NEW_ROW_MARK_MS = 400;
 /** Seconds of a toast carrying a server check text. */
 export const CHECK_TOAST_SECONDS = 5;
 /** Seconds of a toast for a rejected scan. */
@@ -54,19 +48,7 @@ const TOAST_AT = 'top-right';
 /** The delivery search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/liv-caut';
 
-/** Told when a line reload fails: the lines shown stay, so nothing is scanned twice. */
-export const LINES_RELOAD_FAILED_TEXT = 'Eroare la încărcarea articolelor';
-
 export type LivTab = 'document' | 'articole';
-
-/** One Enter of the barcode field, taken when it was pressed. */
-interface ScanJob {
-  code: string;
-  cantitate: number;
-  /** Edit counts of the two fields at the Enter: a later edit means the user typed anew. */
-  codbareEdit: number;
-  cantitateEdit: number;
-}
 
 /** The delivery document screen: header, lines filled by scanning, and the state changes. */
 @Component({
@@ -78,7 +60,6 @@ interface ScanJob {
 })
 export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
-  private readonly artReader = inject(WmsLivArtReader);
   private readonly wmsNavigation = inject(WmsNavigationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -96,20 +77,29 @@ export class WmsLivComponent implements OnInit, OnDestroy {
 
   readonly activeTab = signal<LivTab>('document');
   readonly loading = signal(false);
-  readonly loadingArt = signal(false);
-  readonly scanning = signal(false);
   readonly currentLiv = signal<WmsLiv | null>(null);
-  readonly livArt = signal<WmsLivArt[]>([]);
   readonly numarDocumentInput = signal('');
   readonly discountUiInput = signal<string | number | null>('');
   readonly comentariuInput = signal('');
   readonly codbare = signal('');
   readonly cantitate = signal('');
-  readonly selectedArtIdx = signal<number | null>(null);
-  readonly newRowIdx = signal<number | null>(null);
-  readonly removingIdx = signal<number | null>(null);
   readonly imageModalOpen = signal(false);
   readonly imageModalArt = signal<WmsLivArt | null>(null);
+
+  /** The line list with its marks and line edits. */
+  readonly lines = new LivLines({
+    idDoc: () => this.currentLiv()?.idDoc,
+    canEdit: () => this.canEdit(),
+    refreshHeader: () => this.refreshHeader(),
+  });
+  readonly livArt = this.lines.livArt;
+  readonly loadingArt = this.lines.loadingArt;
+  readonly selectedArtIdx = this.lines.selectedArtIdx;
+  readonly newRowIdx = this.lines.newRowIdx;
+  readonly removingIdx = this.lines.removingIdx;
+
+  private readonly scans = new ScanQueue((job) => this.runScan(job));
+  readonly scanning = this.scans.scanning;
 
   /** A validate, reopen or cancel is under way; header commits never clear it. */
   private readonly actionRunning = signal(false);
@@ -147,14 +137,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private numarInFlight: number | null = null;
   /** Bumped by every header load; an older answer is dropped. */
   private headerSeq = 0;
-  /** Bumped whenever the line list is replaced; a reload started before is dropped. */
-  private linesSeq = 0;
-  private readonly scanQueue: ScanJob[] = [];
-  private codbareEdits = 0;
-  private cantitateEdits = 0;
-  private readonly lineSaves = new LineSaveQueue<number | null | undefined>((idx, cantitate) =>
-    this.sendLine(idx, cantitate),
-  );
 
   constructor() {
     syncField(this.codbareInput, this.codbare);
@@ -185,45 +167,18 @@ export class WmsLivComponent implements OnInit, OnDestroy {
 
   // ---- Loads -------------------------------------------------------------------------------
 
-  /** Header, then lines. */
+  /** Header, then lines; the lines are read even when a newer header read overtook this one. */
   async loadDocument(id: number): Promise<void> {
     this.loading.set(true);
     try {
       const seq = ++this.headerSeq;
       const h = await this.wmsService.loadLiv(id);
-      if (h && seq === this.headerSeq) {
-        this.setLiv(h);
-        await this.loadArticles();
-      }
+      if (!h) return;
+      if (seq === this.headerSeq) this.setLiv(h);
+      await this.lines.loadArticles(h.idDoc);
     } finally {
       this.loading.set(false);
     }
-  }
-
-  /** Reads the lines again; a failed read keeps the lines shown and says so. */
-  async loadArticles(): Promise<void> {
-    const h = this.currentLiv();
-    if (!h) return;
-    this.loadingArt.set(true);
-    try {
-      await this.reloadLines(h.idDoc);
-    } finally {
-      this.loadingArt.set(false);
-    }
-  }
-
-  /** Reads the lines and merges them into the list. */
-  async reloadArticlesMerge(): Promise<void> {
-    const h = this.currentLiv();
-    if (h) await this.reloadLines(h.idDoc);
-  }
-
-  private async reloadLines(idDoc: number | null | undefined): Promise<void> {
-    const seq = ++this.linesSeq;
-    const fresh = await this.artReader.load(idDoc);
-    if (seq !== this.linesSeq) return;
-    if (fresh === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
-    else this.livArt.set(mergeLivArt(this.livArt(), fresh));
   }
 
   /** Reads the header again; the lines stay as they are. */
@@ -420,12 +375,12 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   // ---- Scanning ----------------------------------------------------------------------------
 
   onCodbareInput(text: string): void {
-    this.codbareEdits += 1;
+    this.scans.codbareEdited();
     this.codbare.set(text);
   }
 
   onCantitateInput(text: string): void {
-    this.cantitateEdits += 1;
+    this.scans.cantitateEdited();
     this.cantitate.set(text);
   }
 
@@ -438,36 +393,8 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     if (!this.canEdit() || !this.currentLiv()) return;
     const code = this.codbare().trim();
     if (!code) return;
-    // A second Enter on a code that is still waiting for its answer would add it twice.
-    const last = this.scanQueue.at(-1);
-    if (this.scanning() && (last?.codbareEdit ?? this.runningEdit) === this.codbareEdits) return;
-    this.scanQueue.push({
-      code,
-      cantitate: scanQuantity(this.cantitate()),
-      codbareEdit: this.codbareEdits,
-      cantitateEdit: this.cantitateEdits,
-    });
-    this.codbareInput()?.nativeElement.select();
-    if (!this.scanning()) void this.drainScans();
-  }
-
-  /** Edit count of the barcode field at the Enter of the scan that runs now. */
-  private runningEdit = -1;
-
-  private async drainScans(): Promise<void> {
-    this.scanning.set(true);
-    try {
-      for (let job = this.scanQueue.shift(); job; job = this.scanQueue.shift()) {
-        this.runningEdit = job.codbareEdit;
-        try {
-          await this.runScan(job);
-        } catch (error) {
-          console.error('[WMS] Error adding liv art:', error);
-        }
-      }
-    } finally {
-      this.runningEdit = -1;
-      this.scanning.set(false);
+    if (this.scans.push(code, scanQuantity(this.cantitate()))) {
+      this.codbareInput()?.nativeElement.select();
     }
   }
 
@@ -475,120 +402,19 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     const h = this.currentLiv();
     if (!this.canEdit() || !h) return;
     const r = await this.wmsService.livArtApp(h.idDoc, job.code, job.cantitate);
-    const codbareKept = this.codbareEdits === job.codbareEdit;
-    const cantitateKept = this.cantitateEdits === job.cantitateEdit;
+    const codbareKept = this.scans.codbareKept(job);
+    const untouched = codbareKept && this.scans.cantitateKept(job);
     if (r.error !== undefined) {
       this.toast.error(r.error, SCAN_TOAST_SECONDS, TOAST_AT);
-      if (codbareKept && cantitateKept) this.focusCodbare();
+      if (untouched) this.focusCodbare();
       return;
     }
-    const before = this.livArt();
-    const added = newLines(before, r.items);
-    this.linesSeq += 1;
-    this.livArt.set(mergeLivArt(before, r.items));
-    if (added.length) {
-      const k = added[added.length - 1].idx ?? null;
-      this.newRowIdx.set(k);
-      this.selectedArtIdx.set(k);
-      this.scrollArticleListToBottom();
-      setTimeout(() => {
-        if (this.newRowIdx() === k) this.newRowIdx.set(null);
-      }, NEW_ROW_MARK_MS);
-    } else if (r.items.length) {
-      this.selectedArtIdx.set(r.items[r.items.length - 1].idx ?? null);
-    }
+    if (this.lines.applyScan(r.items)) this.scrollArticleListToBottom();
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
     if (codbareKept) this.codbare.set('');
-    if (cantitateKept) this.cantitate.set('');
-    if (codbareKept && cantitateKept) this.focusCodbare();
+    if (this.scans.cantitateKept(job)) this.cantitate.set('');
+    if (untouched) this.focusCodbare();
     await this.refreshHeader();
-  }
-
-  // ---- Lines -------------------------------------------------------------------------------
-
-  onArticleSelect(line: WmsLivArt): void {
-    this.selectedArtIdx.set(line.idx ?? null);
-  }
-
-  /** The quantity the line's field handed over; an empty or negative field counts as 0. */
-  onArticleCantitateChange(line: WmsLivArt, value: number | null): void {
-    if (!this.canEdit()) return;
-    this.setLineCantitate(line.idx, nonNegative(value));
-  }
-
-  /** Every blur saves the line, changed or not. */
-  async onArticleCantitateBlur(line: WmsLivArt): Promise<void> {
-    const current = this.findLine(line.idx);
-    if (!this.canEdit() || !this.currentLiv() || !current) return;
-    const q = nonNegative(current.cantitate);
-    if (q !== current.cantitate) this.setLineCantitate(line.idx, q);
-    const outcome = await this.lineSaves.save(line.idx, q, q);
-    if (outcome.ok) {
-      await this.refreshHeader();
-    } else {
-      this.toast.error('Eroare la salvarea cantității', 3, TOAST_AT);
-      await this.reloadArticlesMerge();
-    }
-  }
-
-  /** "+" or "−": saves of one line go out one after another; the line ends on the last accepted. */
-  async onCantitateStep(line: WmsLivArt, step: number): Promise<void> {
-    const current = this.findLine(line.idx);
-    if (!this.canEdit() || !this.currentLiv() || !current) return;
-    const old = current.cantitate ?? 0;
-    const next = Math.max(0, old + step);
-    if (next === old) return;
-    this.setLineCantitate(line.idx, next);
-    this.selectedArtIdx.set(line.idx ?? null);
-    const outcome = await this.lineSaves.save(line.idx, next, nonNegative(old));
-    if (!outcome.ok) this.toast.error('Eroare la salvarea cantității', 3, TOAST_AT);
-    if (outcome.last && !outcome.ok) this.setLineCantitate(line.idx, outcome.accepted);
-    if (outcome.ok) await this.refreshHeader();
-  }
-
-  /** Deletes a line without asking; it fades out before it leaves the list. */
-  async onDeleteArticle(line: WmsLivArt, click: Event): Promise<void> {
-    click.stopPropagation();
-    const h = this.currentLiv();
-    if (!this.canEdit() || !h) return;
-    if (!(await this.wmsService.delDocIesArt(h.idDoc, line.idx))) {
-      this.toast.error('Eroare la ștergerea articolului', 3, TOAST_AT);
-      return;
-    }
-    const idx = line.idx ?? null;
-    this.removingIdx.set(idx);
-    setTimeout(() => {
-      this.linesSeq += 1;
-      this.livArt.update((lines) => lines.filter((l) => l.idx !== line.idx));
-      if (this.removingIdx() === idx) this.removingIdx.set(null);
-      if (this.selectedArtIdx() === idx) this.selectedArtIdx.set(null);
-      void this.refreshHeader();
-    }, ROW_REMOVE_DELAY_MS);
-  }
-
-  private sendLine(idx: number | null | undefined, cantitate: number): Promise<boolean> {
-    const h = this.currentLiv();
-    const line = this.findLine(idx);
-    if (!h || !line) return Promise.resolve(false);
-    return this.wmsService.livArtUp(
-      h.idDoc,
-      idx,
-      cantitate,
-      line.discountL,
-      line.pvft,
-      line.pvct,
-      line.localizare,
-    );
-  }
-
-  private findLine(idx: number | null | undefined): WmsLivArt | undefined {
-    return this.livArt().find((l) => l.idx === idx);
-  }
-
-  private setLineCantitate(idx: number | null | undefined, cantitate: number): void {
-    this.livArt.update((lines) =>
-      lines.map((l) => (l.idx === idx && l.cantitate !== cantitate ? { ...l, cantitate } : l)),
-    );
   }
 
   // ---- Tabs, focus, preview ----------------------------------------------------------------

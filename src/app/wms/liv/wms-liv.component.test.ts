@@ -304,7 +304,7 @@ describe('WmsLivComponent', () => {
       const comment = q<HTMLInputElement>('#liv-comentariu')!;
       comment.dispatchEvent(new Event('focus'));
       type('#liv-comentariu', 'scriu');
-      await screen.refreshHeader();
+      await screen.header.refreshHeader();
       await settle();
       expect(comment.value).toBe('scriu');
       expect(q<HTMLInputElement>('#liv-numar')!.value).toBe('13');
@@ -397,6 +397,22 @@ describe('WmsLivComponent', () => {
       check.resolve('');
       await settle();
       expect(screen.saving()).toBe(false);
+    });
+
+    it('the full load after a validation reads the lines even when a header read overtakes it', async () => {
+      await open();
+      const slow = deferred<WmsLiv | null>();
+      wms['loadLiv'].mockReturnValueOnce(slow.promise).mockResolvedValue({ ...HEADER, valid: 1 });
+      reader.load.mockResolvedValue([line(1, 1), line(2, 3), line(3, 4)]);
+      await validate();
+      // A line save answered meanwhile reads the header too, and its answer comes first.
+      void screen.header.refreshHeader();
+      await settle();
+      slow.resolve({ ...HEADER, valid: 1 });
+      await settle();
+      expect(reader.load).toHaveBeenCalledTimes(2);
+      expect(screen.livArt()).toHaveLength(3);
+      expect(screen.loading()).toBe(false);
     });
 
     it('reopening lands on the lines with the barcode field focused', async () => {

@@ -16,31 +16,17 @@ import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsService } from '@wms/data/wms.service';
-import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
+import { type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { syncField } from './field-sync';
 import { type ScanJob, ScanQueue } from './scan-queue';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
-import {
-  type HeaderField,
-  type HeaderFields,
-  WmsLivHeaderComponent,
-} from './wms-liv-header.component';
+import { WmsLivHeaderComponent } from './wms-liv-header.component';
+import { CHECK_TOAST_SECONDS, LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
-import {
-  discountText,
-  discountValue,
-  formatCurrency,
-  isBlank,
-  leadingInt,
-  nonNegative,
-  numberText,
-  scanQuantity,
-} from './wms-liv-values';
+import { formatCurrency, isBlank, leadingInt, nonNegative, scanQuantity } from './wms-liv-values';
 
-/** Seconds of a toast carrying a server check text. */
-export const CHECK_TOAST_SECONDS = 5;
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
 /** Where the screen's toasts appear. */
@@ -77,10 +63,13 @@ export class WmsLivComponent implements OnInit, OnDestroy {
 
   readonly activeTab = signal<LivTab>('document');
   readonly loading = signal(false);
-  readonly currentLiv = signal<WmsLiv | null>(null);
-  readonly numarDocumentInput = signal('');
-  readonly discountUiInput = signal<string | number | null>('');
-  readonly comentariuInput = signal('');
+
+  /** The header with its field commits. */
+  readonly header = new LivHeaderEditor();
+  readonly currentLiv = this.header.currentLiv;
+  readonly numarDocumentInput = this.header.numarDocumentInput;
+  readonly discountUiInput = this.header.discountUiInput;
+  readonly comentariuInput = this.header.comentariuInput;
   readonly codbare = signal('');
   readonly cantitate = signal('');
   readonly imageModalOpen = signal(false);
@@ -90,7 +79,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly lines = new LivLines({
     idDoc: () => this.currentLiv()?.idDoc,
     canEdit: () => this.canEdit(),
-    refreshHeader: () => this.refreshHeader(),
+    refreshHeader: () => this.header.refreshHeader(),
   });
   readonly livArt = this.lines.livArt;
   readonly loadingArt = this.lines.loadingArt;
@@ -103,15 +92,10 @@ export class WmsLivComponent implements OnInit, OnDestroy {
 
   /** A validate, reopen or cancel is under way; header commits never clear it. */
   private readonly actionRunning = signal(false);
-  /** Header commits under way; several may overlap. */
-  private readonly headerCommits = signal(0);
   /** A header commit or a document action is under way. */
-  readonly saving = computed(() => this.actionRunning() || this.headerCommits() > 0);
+  readonly saving = computed(() => this.actionRunning() || this.header.committing());
 
-  readonly canEdit = computed(() => {
-    const h = this.currentLiv();
-    return !!h && !isWmsFlagSet(h.valid) && !isWmsFlagSet(h.anulat);
-  });
+  readonly canEdit = this.header.canEdit;
   readonly canValidate = this.canEdit;
   readonly canModifica = computed(() => {
     const h = this.currentLiv();
@@ -125,18 +109,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly valPvct = computed(() => this.currentLiv()?.valPvct ?? 0);
 
   protected readonly formatCurrency = formatCurrency;
-  protected readonly headerFields: HeaderFields = {
-    numar: this.numarDocumentInput,
-    discount: this.discountUiInput,
-    comentariu: this.comentariuInput,
-  };
-
-  /** The header field that has the focus: a reload leaves what the user is typing alone. */
-  private editing: HeaderField | null = null;
-  /** The number a running number commit is checking, so Enter and blur do not check it twice. */
-  private numarInFlight: number | null = null;
-  /** Bumped by every header load; an older answer is dropped. */
-  private headerSeq = 0;
 
   constructor() {
     syncField(this.codbareInput, this.codbare);
@@ -171,112 +143,10 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   async loadDocument(id: number): Promise<void> {
     this.loading.set(true);
     try {
-      const seq = ++this.headerSeq;
-      const h = await this.wmsService.loadLiv(id);
-      if (!h) return;
-      if (seq === this.headerSeq) this.setLiv(h);
-      await this.lines.loadArticles(h.idDoc);
+      const h = await this.header.load(id);
+      if (h) await this.lines.loadArticles(h.idDoc);
     } finally {
       this.loading.set(false);
-    }
-  }
-
-  /** Reads the header again; the lines stay as they are. */
-  async refreshHeader(): Promise<void> {
-    const h = this.currentLiv();
-    if (!h) return;
-    const seq = ++this.headerSeq;
-    const fresh = await this.wmsService.loadLiv(h.idDoc);
-    if (fresh && seq === this.headerSeq) this.setLiv(fresh);
-  }
-
-  /** Shows a header; the field the user is typing in keeps its text. */
-  setLiv(h: WmsLiv): void {
-    this.currentLiv.set(h);
-    if (this.editing !== 'numar') this.numarDocumentInput.set(numberText(h.numarDocument));
-    if (this.editing !== 'discount') this.discountUiInput.set(discountText(h.discountUi));
-    if (this.editing !== 'comentariu') this.comentariuInput.set(h.comentariu ?? '');
-  }
-
-  /** Saves the header; the reload shows what the server kept, so a refusal brings back the old. */
-  async saveHeader(
-    numarDocument: number | null | undefined,
-    discountUi: number | null | undefined,
-    comentariu: string | null | undefined,
-  ): Promise<void> {
-    const h = this.currentLiv();
-    if (!h) return;
-    await this.wmsService.livUp(h.idDoc, numarDocument, discountUi, comentariu);
-    await this.refreshHeader();
-  }
-
-  // ---- Header commits ----------------------------------------------------------------------
-
-  /** The header form reports which field has the focus. */
-  onHeaderFocus(field: HeaderField | null): void {
-    this.editing = field;
-  }
-
-  async onNumarDocumentBlur(): Promise<void> {
-    const h = this.currentLiv();
-    if (!this.canEdit() || !h) return;
-    const n = leadingInt(this.numarDocumentInput());
-    if (n === null) {
-      this.numarDocumentInput.set(numberText(h.numarDocument));
-      return;
-    }
-    if (n === (h.numarDocument ?? 0) || n === this.numarInFlight) return;
-    this.numarInFlight = n;
-    await this.headerCommit(async () => {
-      const check = await this.wmsService.livNrVerResult(h.idDoc, n);
-      // A check that could not be made says nothing about the number: keep what was typed.
-      if (check.failed) {
-        this.toast.error(check.text, CHECK_TOAST_SECONDS, TOAST_AT);
-        return;
-      }
-      let numar = n;
-      if (!isBlank(check.text)) {
-        this.toast.error(check.text, CHECK_TOAST_SECONDS, TOAST_AT);
-        const next = await this.wmsService.livNrNext(h.idDoc);
-        if (!next || next <= 0) {
-          this.numarDocumentInput.set(numberText(h.numarDocument));
-          return;
-        }
-        numar = next;
-        this.numarDocumentInput.set(String(next));
-      }
-      await this.saveHeader(numar, h.discountUi, h.comentariu);
-    }).finally(() => {
-      if (this.numarInFlight === n) this.numarInFlight = null;
-    });
-  }
-
-  async onDiscountBlur(): Promise<void> {
-    const h = this.currentLiv();
-    if (!this.canEdit() || !h) return;
-    const d = discountValue(this.discountUiInput());
-    if (d === null) {
-      this.discountUiInput.set(discountText(h.discountUi));
-      return;
-    }
-    if (d === h.discountUi) return;
-    await this.headerCommit(() => this.saveHeader(h.numarDocument, d, h.comentariu));
-  }
-
-  async onComentariuBlur(): Promise<void> {
-    const h = this.currentLiv();
-    if (!this.canEdit() || !h) return;
-    const c = this.comentariuInput();
-    if (c === (h.comentariu ?? '')) return;
-    await this.headerCommit(() => this.saveHeader(h.numarDocument, h.discountUi, c));
-  }
-
-  private async headerCommit(work: () => Promise<void>): Promise<void> {
-    this.headerCommits.update((n) => n + 1);
-    try {
-      await work();
-    } finally {
-      this.headerCommits.update((n) => n - 1);
     }
   }
 
@@ -295,7 +165,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
       if (!isBlank(nr.text)) {
         this.toast.error(nr.text, CHECK_TOAST_SECONDS, TOAST_AT);
         // Only a complaint about the number brings the next free one, never a failed check.
-        if (!nr.failed) await this.takeNextNumber(h);
+        if (!nr.failed) await this.header.takeNextNumber(h);
         return;
       }
       if (!(await this.passes(this.wmsService.livValidareVer(h.idDoc, 0)))) return;
@@ -365,13 +235,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     return false;
   }
 
-  private async takeNextNumber(h: WmsLiv): Promise<void> {
-    const next = await this.wmsService.livNrNext(h.idDoc);
-    if (!next || next <= 0) return;
-    this.numarDocumentInput.set(String(next));
-    await this.saveHeader(next, h.discountUi, h.comentariu);
-  }
-
   // ---- Scanning ----------------------------------------------------------------------------
 
   onCodbareInput(text: string): void {
@@ -414,7 +277,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     if (codbareKept) this.codbare.set('');
     if (this.scans.cantitateKept(job)) this.cantitate.set('');
     if (untouched) this.focusCodbare();
-    await this.refreshHeader();
+    await this.header.refreshHeader();
   }
 
   // ---- Tabs, focus, preview ----------------------------------------------------------------

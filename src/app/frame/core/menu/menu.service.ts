@@ -19,6 +19,7 @@ import {
   matchesAllowedPath,
   normalizeRoutePath,
 } from './menu-tree';
+import { LEGACY_WIDGETS_KEY_PREFIX, takeOverLegacyWidgets, writeJson } from './dashboard-storage';
 import { ViewportService } from './viewport.service';
 
 /** The module list shipped with the application. */
@@ -28,7 +29,6 @@ export const FALLBACK_MENUS_URL = '/assets/module-menus.json';
 /** Name of the user preference that mirrors the dashboards. */
 export const DASHBOARDS_PREFERENCE = 'dashboards';
 const MODULE_MENUS_KEY_PREFIX = 'VEDIRIVADU_module_menus_';
-const LEGACY_WIDGETS_KEY_PREFIX = 'VEDIRIVADU_dashboard_widgets_';
 const TABLE_REPORT_DEFAULT_TITLE = 'Raport Tabel';
 
 /**
@@ -125,7 +125,7 @@ export class MenuService {
   processServerData(answer: LoginResponse): void {
     if (answer.startMenu) {
       const menus = cleanAllMenus(answer.startMenu);
-      this.writeStorage(this.getModuleMenusStorageKey(), menus);
+      writeJson(this.getModuleMenusStorageKey(), menus);
       this.setMenus(menus);
       void this.filterAndSetModules(menus);
     }
@@ -139,7 +139,7 @@ export class MenuService {
           continue;
         }
         this.userDashboards.set(parsed as UserDashboard[]);
-        this.writeStorage(this.getStorageKey(), parsed);
+        writeJson(this.getStorageKey(), parsed);
       } catch (err) {
         console.error('[MenuService] Error parsing dashboards from server:', err);
       }
@@ -206,34 +206,11 @@ export class MenuService {
     const user = this.auth.currentUser();
     const tenant = this.auth.currentTenant();
     if (!user || user.id === undefined || user.id === null || !tenant) return list;
-    let migrated = false;
-    const result = list.map((dashboard) => {
-      if (dashboard.selectedWidgets?.length) return dashboard;
-      const legacyKey = `${LEGACY_WIDGETS_KEY_PREFIX}${tenant}_${user.id}_${dashboard.key}`;
-      const legacy = localStorage.getItem(legacyKey);
-      if (legacy === null) {
-        return {
-          ...dashboard,
-          selectedWidgets: dashboard.selectedWidgets ?? [],
-          widgetSettings: dashboard.widgetSettings ?? {},
-        };
-      }
-      try {
-        const record = JSON.parse(legacy) as Partial<UserDashboard> | null;
-        localStorage.removeItem(legacyKey);
-        migrated = true;
-        return {
-          ...dashboard,
-          selectedWidgets: record?.selectedWidgets ?? [],
-          widgetSettings: record?.widgetSettings ?? {},
-        };
-      } catch (err) {
-        console.error(`[MenuService] Error migrating widgets for dashboard ${dashboard.key}:`, err);
-        return dashboard;
-      }
-    });
-    if (migrated)
-      this.writeStorage(this.getStorageKey(), result, 'Error saving migrated dashboards:');
+    const { result, migrated } = takeOverLegacyWidgets(
+      list,
+      (key) => `${LEGACY_WIDGETS_KEY_PREFIX}${tenant}_${user.id}_${key}`,
+    );
+    if (migrated) writeJson(this.getStorageKey(), result, 'Error saving migrated dashboards:');
     return result;
   }
 
@@ -283,11 +260,7 @@ export class MenuService {
     if (!list.some((d) => d.key === key)) return;
     const next = list.map((d) => (d.key === key ? { ...d, selectedWidgets, widgetSettings } : d));
     this.userDashboards.set(next);
-    this.writeStorage(
-      this.getStorageKey(),
-      next,
-      'Error updating dashboard widgets in localStorage:',
-    );
+    writeJson(this.getStorageKey(), next, 'Error updating dashboard widgets in localStorage:');
     this.syncDashboardsToServer(next);
   }
 
@@ -487,7 +460,7 @@ export class MenuService {
 
   private changeDashboards(next: UserDashboard[], writeError: string): void {
     this.userDashboards.set(next);
-    this.writeStorage(this.getStorageKey(), next, writeError);
+    writeJson(this.getStorageKey(), next, writeError);
     this.syncDashboardsToServer(next);
     this.refreshBIMenuWhenShown();
   }
@@ -508,13 +481,5 @@ export class MenuService {
         state: { key: item.key, title: item.label },
       }),
     );
-  }
-
-  private writeStorage(key: string, value: unknown, errorText?: string): void {
-    try {
-      localStorage.setItem(key, JSON.stringify(value));
-    } catch (err) {
-      if (errorText) console.error(`[MenuService] ${errorText}`, err);
-    }
   }
 }

@@ -126,10 +126,11 @@ describe('UserSidebarComponent', () => {
     expect(scale()).toBe(1);
   });
 
-  it('opens one profile dialog at a time and removes it when it asks to close', () => {
+  it('opens one profile dialog at a time and removes it when it asks to close', async () => {
     render();
     entry('Profil')!.click();
     entry('Profil')!.click();
+    await vi.waitFor(() => expect(fixture.componentInstance.profil).not.toBeNull());
     expect(document.querySelectorAll('rz-user-profile')).toHaveLength(1);
     expect(closeAll).toHaveBeenCalledTimes(1);
     TestBed.inject(HttpTestingController).expectOne('/api/nomservice/api/user/12').flush({});

@@ -16,7 +16,7 @@ import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
 import { MAX_FONT_SCALE, MIN_FONT_SCALE, ThemeService } from '@frame/core/theme/theme.service';
 import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/overlay';
-import { UserProfileComponent } from '../user-profile/user-profile.component';
+import type { UserProfileComponent } from '../user-profile/user-profile.component';
 import { PhoneAppService } from './phone-app.service';
 import { UserSidebarSlotService } from './user-sidebar-slot.service';
 
@@ -58,6 +58,7 @@ export class UserSidebarComponent {
   readonly apkVersion = signal('');
   /** The mounted profile dialog, if any. */
   profil: ComponentRef<UserProfileComponent> | null = null;
+  private profilOpening = false;
 
   readonly isAndroidApp = this.platform.isAndroid();
   readonly isIOSApp = this.platform.isIOS();
@@ -72,16 +73,29 @@ export class UserSidebarComponent {
     }
   }
 
-  /** Opens the profile dialog over the page; a second call while it is open does nothing. */
-  deschideProfil(): void {
-    if (this.profil) return;
+  /**
+   * Opens the profile dialog over the page; a second call while it opens or is open does
+   * nothing. The dialog's code is fetched on first use, so it stays out of the start-up bundle.
+   */
+  async deschideProfil(): Promise<void> {
+    if (this.profil || this.profilOpening) return;
+    this.profilOpening = true;
     this.menu.closeAllSidebars();
-    const ref = attachOverlayComponent(UserProfileComponent, this.appRef, this.environmentInjector);
-    this.profil = ref;
-    ref.instance.inchide.subscribe(() => {
-      detachOverlayComponent(ref, this.appRef);
-      this.profil = null;
-    });
+    try {
+      const { UserProfileComponent } = await import('../user-profile/user-profile.component');
+      const ref = attachOverlayComponent(
+        UserProfileComponent,
+        this.appRef,
+        this.environmentInjector,
+      );
+      this.profil = ref;
+      ref.instance.inchide.subscribe(() => {
+        detachOverlayComponent(ref, this.appRef);
+        this.profil = null;
+      });
+    } finally {
+      this.profilOpening = false;
+    }
   }
 
   navigateToPasskeys(): void {

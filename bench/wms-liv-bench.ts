@@ -1,0 +1,87 @@
+// Shared set-up of the delivery-screen benchmarks: the stand-in serving the production build
+// on loopback with its test controls, one Chromium, and a signed-in demo user.
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { type Browser, type Page, chromium } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { buildServer } from '../standin/server';
+
+const DIST = 'dist/razavize/browser';
+export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
+
+export interface Bench {
+  server: FastifyInstance;
+  browser: Browser;
+  page: Page;
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in and a browser page signed in as the demo user. `beforeListen` may add
+ * hooks to the stand-in before it starts (Fastify takes no hooks once listening).
+ */
+export async function startBench(beforeListen?: (server: FastifyInstance) => void): Promise<Bench> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error(`No production build in ${DIST}: run "npx ng build" first.`);
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+
+  const server = await buildServer({ staticDir: DIST, controls: true });
+  beforeListen?.(server);
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const port = (server.server.address() as AddressInfo).port;
+  // localhost, not 127.0.0.1: the page must be a secure context, as it is in use.
+  const origin = `http://localhost:${port}`;
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signIn(page);
+  return {
+    server,
+    browser,
+    page,
+    origin,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async (u) => {
+    const res = await fetch('/api/authservice/login', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Client-Type': 'web',
+        'X-Tenant-ID': u.tenant,
+      },
+      body: JSON.stringify({ username: u.username, password: u.password }),
+      credentials: 'include',
+    });
+    if (!res.ok) throw new Error(`login failed: ${res.status}`);
+    sessionStorage.setItem('tenant', u.tenant);
+    sessionStorage.setItem('userId', String(u.userId));
+  }, DEMO);
+}
+
+/** Calls a stand-in control and returns its answer. */
+export async function control(page: Page, name: string, body: object): Promise<unknown> {
+  const res = await page.request.post(`/__standin/${name}`, { data: body });
+  if (!res.ok()) throw new Error(`control ${name}: ${res.status()}`);
+  return res.json();
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;

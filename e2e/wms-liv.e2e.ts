@@ -122,7 +122,10 @@ for (const viewport of [
         3.5, 4.5, 3.5,
       ]);
 
-      await milk.locator('.cant-input').fill('7');
+      // As a user does it: tap the field, take its whole text, type over it.
+      await milk.locator('.cant-input').click();
+      await milk.locator('.cant-input').press('ControlOrMeta+a');
+      await milk.locator('.cant-input').pressSequentially('7');
       await milk.locator('.cant-input').press('Enter');
       await expect(milk.locator('.cant-input')).toHaveValue('7,00');
       await expect.poll(async () => (await serverLiv(standin, idDoc)).lines[0].cantitate).toBe(7);

@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsLivArt } from '@wms/data/wms.models';
 import { formatDoua } from './wms-liv-values';
@@ -8,7 +14,7 @@ import { formatDoua } from './wms-liv-values';
 @Component({
   selector: 'app-wms-liv-art-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NumberFormatDirective],
+  imports: [NumberFormatDirective],
   host: {
     class: 'art-row',
     '[class.selected]': 'selected()',
@@ -49,8 +55,6 @@ import { formatDoua } from './wms-liv-values';
             appNumberFormat
             [decimals]="2"
             preservePrecision
-            [ngModel]="art().cantitate"
-            (ngModelChange)="cantitateChange.emit($event)"
             (blur)="cantitateBlur.emit()"
             (click)="selectLine.emit(); $event.stopPropagation()"
           />
@@ -109,4 +113,15 @@ export class WmsLivArtRowComponent {
   readonly openImage = output<MouseEvent>();
 
   protected readonly doua = formatDoua;
+
+  private readonly quantityField = viewChild(NumberFormatDirective);
+
+  constructor() {
+    // The decimal field is driven without a form binding: a thousand lines each with its own
+    // form control cost more than the list itself.
+    effect(() =>
+      this.quantityField()?.registerOnChange((value) => this.cantitateChange.emit(value)),
+    );
+    effect(() => this.quantityField()?.writeValue(this.art().cantitate));
+  }
 }

@@ -276,7 +276,8 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
     if (codbareKept) this.codbare.set('');
     if (this.scans.cantitateKept(job)) this.cantitate.set('');
-    if (untouched) this.focusCodbare();
+    // Once drawn: selecting now would lay out the page a second time before it is painted.
+    if (untouched) this.afterRender(() => this.focusCodbare());
     await this.header.refreshHeader();
   }
 

@@ -509,6 +509,21 @@ describe('WmsLivComponent', () => {
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('22');
     });
 
+    it('a code typed after the answer but before it is drawn is not selected', async () => {
+      const first = deferred<WmsScanResult<WmsLivArt>>();
+      wms['livArtApp'].mockReturnValueOnce(first.promise);
+      await open();
+      await toArticole();
+      scan('111');
+      first.resolve({ items: [line(1, 1), line(2, 3), line(5, 1)] });
+      await vi.advanceTimersByTimeAsync(0);
+      const field = type('.in-codbare', '59');
+      field.setSelectionRange(2, 2);
+      await settle();
+      // Selected, the scanner's next key would replace the half-typed code.
+      expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['59', 2, 2]);
+    });
+
     it('a rejected scan shows the text for 4 s and keeps the fields and the lines', async () => {
       wms['livArtApp'].mockResolvedValue({ items: [], error: 'Cod necunoscut' });
       await open();

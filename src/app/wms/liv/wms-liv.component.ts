@@ -276,8 +276,14 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
     if (codbareKept) this.codbare.set('');
     if (this.scans.cantitateKept(job)) this.cantitate.set('');
-    // Once drawn: selecting now would lay out the page a second time before it is painted.
-    if (untouched) this.afterRender(() => this.focusCodbare());
+    // Once drawn (selecting now would lay the page out twice before it is painted), and only
+    // if nothing was typed meanwhile: selecting a half-typed code would let its next key
+    // replace it.
+    if (untouched) {
+      this.afterRender(() => {
+        if (this.scans.codbareKept(job) && this.scans.cantitateKept(job)) this.focusCodbare();
+      });
+    }
     await this.header.refreshHeader();
   }
 

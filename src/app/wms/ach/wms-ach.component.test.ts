@@ -5,7 +5,6 @@ import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAch, WmsAchArt, WmsCheckResult, WmsScanResult } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
-import { WmsAchArtReader } from './wms-ach-art-reader';
 import { LINES_RELOAD_FAILED_TEXT, WmsAchComponent } from './wms-ach.component';
 import { achHeader, achLine, deferred, flushPromises } from './wms-ach.testing';
 
@@ -25,8 +24,8 @@ describe('WmsAchComponent', () => {
     achArtApp: vi.fn<(...args: unknown[]) => Promise<WmsScanResult<WmsAchArt>>>(),
     achArtUp: vi.fn<(...args: unknown[]) => Promise<boolean>>(),
     delDocInArt: vi.fn<(idDoc: unknown, idx: unknown) => Promise<boolean>>(),
+    loadAchArtResult: vi.fn<(idDoc: unknown) => Promise<WmsAchArt[] | null>>(),
   };
-  const reader = { load: vi.fn<(idDoc: unknown) => Promise<WmsAchArt[] | null>>() };
   const toast = { success: vi.fn(), error: vi.fn(), warning: vi.fn() };
   const confirmDialog = { confirm: vi.fn<(title: string, message: string) => Promise<boolean>>() };
   const wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
@@ -47,12 +46,11 @@ describe('WmsAchComponent', () => {
   ) {
     const { idDoc = '7', header = achHeader(), lines = [] } = options;
     wms.loadAch.mockResolvedValue(header);
-    reader.load.mockResolvedValue(lines);
+    wms.loadAchArtResult.mockResolvedValue(lines);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: WmsService, useValue: wms },
-        { provide: WmsAchArtReader, useValue: reader },
         { provide: ToastService, useValue: toast },
         { provide: ConfirmDialogService, useValue: confirmDialog },
         { provide: WizardService, useValue: wizard },
@@ -120,7 +118,7 @@ describe('WmsAchComponent', () => {
     it('opens the document at the start of the idDoc text and tours the receipt', async () => {
       const { text, fixture } = await mount({ idDoc: '12abc' });
       expect(wms.loadAch).toHaveBeenCalledWith(12);
-      expect(reader.load).toHaveBeenCalledWith(7);
+      expect(wms.loadAchArtResult).toHaveBeenCalledWith(7);
       expect(text('.ach-title')).toBe('Intrare');
       expect(text('.ach-subtitle')).toBe('#7');
       const steps = wizard.registerSteps.mock.calls[0][0] as { title: string }[];
@@ -468,7 +466,7 @@ describe('WmsAchComponent', () => {
       await showArticles();
       const pret = q('.pret-input');
       wms.loadAch.mockResolvedValue(achHeader({ valPcct: 11.9 }));
-      reader.load.mockResolvedValue([{ ...lapte, pcft: 5, valPcft: 10 }]);
+      wms.loadAchArtResult.mockResolvedValue([{ ...lapte, pcft: 5, valPcft: 10 }]);
       typeInto(pret, '5');
       leave(pret);
       expect(q('.art-val').textContent).toBe('10,00');
@@ -487,14 +485,14 @@ describe('WmsAchComponent', () => {
       await settle();
       expect(wms.achArtUp).toHaveBeenCalledWith(7, 1, 2, 4, 'R1', lapte.dataExpirare);
       expect(wms.loadAch).toHaveBeenCalledTimes(2);
-      expect(reader.load).toHaveBeenCalledTimes(2);
+      expect(wms.loadAchArtResult).toHaveBeenCalledTimes(2);
     });
 
     it('a refused line save says so and merges the server lines', async () => {
       wms.achArtUp.mockResolvedValue(false);
       const { q, settle, showArticles, cmp } = await mount({ lines: [lapte] });
       await showArticles();
-      reader.load.mockResolvedValue([lapte]);
+      wms.loadAchArtResult.mockResolvedValue([lapte]);
       typeInto(q('.pret-input'), '');
       leave(q('.pret-input'));
       expect(q('.art-val').textContent).toBe('0,00');
@@ -520,7 +518,7 @@ describe('WmsAchComponent', () => {
     it('a failed line reload keeps the lines shown and says so', async () => {
       const { q, settle, showArticles, cmp } = await mount({ lines: [lapte] });
       await showArticles();
-      reader.load.mockResolvedValue(null);
+      wms.loadAchArtResult.mockResolvedValue(null);
       leave(q('.cant-input'));
       await settle();
       expect(toast.error).toHaveBeenCalledWith(LINES_RELOAD_FAILED_TEXT, 3, 'top-right');
@@ -533,7 +531,7 @@ describe('WmsAchComponent', () => {
       wms.achArtUp.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
       const { q, settle, showArticles, cmp } = await mount({ lines: [lapte] });
       await showArticles();
-      reader.load.mockResolvedValue([{ ...lapte, cantitate: 3, valPcft: 12 }]);
+      wms.loadAchArtResult.mockResolvedValue([{ ...lapte, cantitate: 3, valPcft: 12 }]);
       q<HTMLButtonElement>('.step-plus').click();
       q<HTMLButtonElement>('.step-plus').click();
       await settle();
@@ -561,7 +559,7 @@ describe('WmsAchComponent', () => {
       expect(cmp.achArt()[0]).toMatchObject({ cantitate: 2, valPcft: 0 });
       await settle();
       expect(cmp.achArt()[0]).toMatchObject({ cantitate: 1, valPcft: 3 });
-      expect(reader.load).toHaveBeenCalledTimes(1);
+      expect(wms.loadAchArtResult).toHaveBeenCalledTimes(1);
     });
 
     it('"−" is disabled at 0 and sends nothing there', async () => {

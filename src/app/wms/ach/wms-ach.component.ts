@@ -19,7 +19,6 @@ import { type WmsAch, type WmsAchArt, isWmsFlagSet } from '@wms/data/wms.models'
 import { WmsService } from '@wms/data/wms.service';
 import { LineSaveQueue } from './wms-line-saves';
 import { ScanQueue, type ScanJob } from './wms-scan-queue';
-import { WmsAchArtReader } from './wms-ach-art-reader';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
 import { syncField } from './wms-ach-field-sync';
 import {
@@ -75,7 +74,6 @@ type LineKey = WmsAchArt['idx'];
 })
 export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
-  private readonly artReader = inject(WmsAchArtReader);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly confirmDialog = inject(ConfirmDialogService);
@@ -216,7 +214,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
 
   private async reloadLines(idDoc: number | null | undefined): Promise<void> {
     const seq = ++this.linesSeq;
-    const fresh = await this.artReader.load(idDoc);
+    const fresh = await this.wmsService.loadAchArtResult(idDoc);
     if (seq !== this.linesSeq) return;
     if (fresh === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
     else this.applyLines(fresh);

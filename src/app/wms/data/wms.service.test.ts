@@ -706,6 +706,40 @@ describe('WmsService', () => {
       expect(consoleError).toHaveBeenCalledWith('[WMS] Error loading ach art:', expect.anything());
     });
 
+    describe('line lists that tell a failure from an empty document', () => {
+      const twins = [
+        ['loadLivArtResult', () => service.loadLivArtResult(5), `${WMS}liv-art?idDoc=5`, 'liv'],
+        ['loadAchArtResult', () => service.loadAchArtResult(8), `${WMS}ach-art?idDoc=8`, 'ach'],
+      ] as const;
+
+      it.each(twins)('%s maps the lines and keeps an empty list', async (_n, call, url) => {
+        const lines = call();
+        http.expectOne(url).flush([{ idx: 2, den_art: 'Lapte', pTva: 9 }]);
+        expect(await lines).toEqual([expect.objectContaining({ idx: 2, denArt: 'Lapte' })]);
+        const empty = call();
+        http.expectOne(url).flush([]);
+        await expect(empty).resolves.toEqual([]);
+        expect(consoleError).not.toHaveBeenCalled();
+      });
+
+      it.each(twins)('%s gives null on a failed read', async (_n, call, url, kind) => {
+        const failed = call();
+        http.expectOne(url).flush({ message: 'x' }, serverError);
+        await expect(failed).resolves.toBeNull();
+        const dropped = call();
+        http.expectOne(url).error(new ProgressEvent('error'));
+        await expect(dropped).resolves.toBeNull();
+        const notAList = call();
+        http.expectOne(url).flush({ items: [] });
+        await expect(notAList).resolves.toBeNull();
+        expect(consoleError).toHaveBeenCalledTimes(3);
+        expect(consoleError).toHaveBeenCalledWith(
+          `[WMS] Error loading ${kind} art:`,
+          expect.anything(),
+        );
+      });
+    });
+
     it('a dropped connection gives the neutral value', async () => {
       const result = service.loadLivCautArt(5, 1);
       http.expectOne(`${WMS}liv-caut-art?idDoc=5&nelivrat=1`).error(new ProgressEvent('error'));

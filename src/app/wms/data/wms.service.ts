@@ -255,6 +255,15 @@ export class WmsService {
     );
   }
 
+  /** `loadLivArt` telling a failed read (null) from an empty delivery. */
+  loadLivArtResult(idDoc: WmsNumber): Promise<WmsLivArt[] | null> {
+    return this.listResult(
+      this.wms('liv-art', [['idDoc', idDoc]]),
+      toWmsLivArt,
+      'Error loading liv art:',
+    );
+  }
+
   /** Preview lines of a delivery for the search list; `nelivrat` is 0 when not given. */
   loadLivCautArt(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[]> {
     const query: QueryEntry[] = [
@@ -456,6 +465,15 @@ export class WmsService {
   /** The whole line list of a receipt. */
   loadAchArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
     return this.list(
+      this.wms('ach-art', [['idDoc', idDoc]]),
+      toWmsAchArt,
+      'Error loading ach art:',
+    );
+  }
+
+  /** `loadAchArt` telling a failed read (null) from an empty receipt. */
+  loadAchArtResult(idDoc: WmsNumber): Promise<WmsAchArt[] | null> {
+    return this.listResult(
       this.wms('ach-art', [['idDoc', idDoc]]),
       toWmsAchArt,
       'Error loading ach art:',
@@ -833,6 +851,20 @@ export class WmsService {
 
   private list<T>(url: string, mapOne: (raw: WmsRaw) => T, logText: string): Promise<T[]> {
     return this.read(this.http.get<unknown>(url), (body) => mapWmsList(body, mapOne), [], logText);
+  }
+
+  /** A list read whose failure (a failed request or an answer that is not a list) gives null. */
+  private listResult<T>(
+    url: string,
+    mapOne: (raw: WmsRaw) => T,
+    logText: string,
+  ): Promise<T[] | null> {
+    return this.read<T[] | null>(
+      this.http.get<unknown>(url),
+      (body) => mapWmsList(body, mapOne),
+      null,
+      logText,
+    );
   }
 
   /** A change whose answer is not read: true once the server accepts it. */

@@ -3,7 +3,6 @@ import { ToastService } from '@kit/toast/toast.service';
 import type { WmsLivArt, WmsWire } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { LineSaveQueue } from './line-save-queue';
-import { WmsLivArtReader } from './wms-liv-art-reader';
 import { mergeLivArt, newLines, nonNegative } from './wms-liv-values';
 
 /** Milliseconds a deleted line stays marked as leaving before it leaves the list. */
@@ -31,7 +30,6 @@ type Idx = WmsWire<number>;
  */
 export class LivLines {
   private readonly wmsService = inject(WmsService);
-  private readonly reader = inject(WmsLivArtReader);
   private readonly toast = inject(ToastService);
 
   /** The lines in the server's order. */
@@ -63,7 +61,7 @@ export class LivLines {
   /** Reads the lines again and merges them; a failed read keeps the lines shown and says so. */
   async reloadArticlesMerge(idDoc: Idx = this.host.idDoc()): Promise<void> {
     const seq = ++this.linesSeq;
-    const fresh = await this.reader.load(idDoc);
+    const fresh = await this.wmsService.loadLivArtResult(idDoc);
     if (seq !== this.linesSeq) return;
     if (fresh === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, 'top-right');
     else this.livArt.set(mergeLivArt(this.livArt(), fresh));

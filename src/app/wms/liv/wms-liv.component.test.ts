@@ -6,7 +6,6 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
-import { WmsLivArtReader } from './wms-liv-art-reader';
 import { WmsLivComponent } from './wms-liv.component';
 import { LINES_RELOAD_FAILED_TEXT } from './wms-liv-lines';
 
@@ -51,7 +50,6 @@ describe('WmsLivComponent', () => {
   let fixture: ComponentFixture<WmsLivComponent>;
   let screen: WmsLivComponent;
   let wms: Record<string, Fn>;
-  let reader: { load: Fn };
   let router: { navigate: Fn };
   let confirm: Fn;
   let wizard: { registerSteps: Fn; unregisterSteps: Fn };
@@ -114,8 +112,8 @@ describe('WmsLivComponent', () => {
       livArtApp: vi.fn(),
       livArtUp: vi.fn().mockResolvedValue(true),
       delDocIesArt: vi.fn().mockResolvedValue(true),
+      loadLivArtResult: vi.fn().mockResolvedValue([line(1, 1), line(2, 3)]),
     };
-    reader = { load: vi.fn().mockResolvedValue([line(1, 1), line(2, 3)]) };
     router = { navigate: vi.fn().mockResolvedValue(true) };
     confirm = vi.fn().mockResolvedValue(true);
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
@@ -123,7 +121,6 @@ describe('WmsLivComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: WmsService, useValue: wms },
-        { provide: WmsLivArtReader, useValue: reader },
         { provide: Router, useValue: router },
         { provide: ActivatedRoute, useValue: route },
         { provide: ConfirmDialogService, useValue: { confirm } },
@@ -403,14 +400,14 @@ describe('WmsLivComponent', () => {
       await open();
       const slow = deferred<WmsLiv | null>();
       wms['loadLiv'].mockReturnValueOnce(slow.promise).mockResolvedValue({ ...HEADER, valid: 1 });
-      reader.load.mockResolvedValue([line(1, 1), line(2, 3), line(3, 4)]);
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 4)]);
       await validate();
       // A line save answered meanwhile reads the header too, and its answer comes first.
       void screen.header.refreshHeader();
       await settle();
       slow.resolve({ ...HEADER, valid: 1 });
       await settle();
-      expect(reader.load).toHaveBeenCalledTimes(2);
+      expect(wms['loadLivArtResult']).toHaveBeenCalledTimes(2);
       expect(screen.livArt()).toHaveLength(3);
       expect(screen.loading()).toBe(false);
     });
@@ -576,7 +573,7 @@ describe('WmsLivComponent', () => {
     });
 
     it('"−" is disabled at 0 and a refused step puts the old quantity back', async () => {
-      reader.load.mockResolvedValue([line(1, 0), line(2, 3)]);
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 0), line(2, 3)]);
       wms['livArtUp'].mockResolvedValue(false);
       await open();
       await toArticole();
@@ -606,7 +603,9 @@ describe('WmsLivComponent', () => {
       wms['livArtUp'].mockResolvedValue(false);
       await open();
       await toArticole();
-      reader.load.mockResolvedValueOnce([line(1, 1), line(2, 9)]).mockResolvedValueOnce(null);
+      wms['loadLivArtResult']
+        .mockResolvedValueOnce([line(1, 1), line(2, 9)])
+        .mockResolvedValueOnce(null);
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
       expect(screen.livArt()[1].cantitate).toBe(9);
@@ -649,7 +648,7 @@ describe('WmsLivComponent', () => {
 
   describe('image preview', () => {
     it('opens from the picture without selecting the line; back closes it once', async () => {
-      reader.load.mockResolvedValue([line(1, 1, { imgUrl: '/img/1.png' }), line(2, 1)]);
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 1, { imgUrl: '/img/1.png' }), line(2, 1)]);
       await open();
       await toArticole();
       expect(q('app-wms-liv-art-row[data-idx="2"] use')!.getAttribute('href')).toBe(

@@ -8,8 +8,10 @@ import {
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsAchArt } from '@wms/data/wms.models';
-import { syncNumberField } from './wms-ach-field-sync';
-import { formatDate, formatDoua, isValidDate } from './wms-ach-values';
+import { syncNumberField } from '@wms/shared/wms-field-sync';
+import { formatDoua } from '@wms/shared/wms-doc-values';
+import { formatDate } from '@wms/shared/wms-format';
+import { isValidDate } from './wms-ach-values';
 
 /** One line of the receipt: name with its expiry tag, then quantity, unit, price, value, delete. */
 @Component({

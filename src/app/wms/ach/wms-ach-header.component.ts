@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import { type WmsAch, isWmsFlagSet } from '@wms/data/wms.models';
-import { syncField, syncNumberField } from './wms-ach-field-sync';
-import { formatCurrency, formatDoua } from './wms-ach-values';
+import { syncField, syncNumberField } from '@wms/shared/wms-field-sync';
+import { formatCurrency, formatDoua } from '@wms/shared/wms-doc-values';
 
 /** A header field of the receipt, as the form reports focus for it. */
 export type AchHeaderField = 'numar' | 'factura' | 'discount' | 'comentariu';

@@ -17,10 +17,10 @@ import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsAch, type WmsAchArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
-import { LineSaveQueue } from './wms-line-saves';
-import { ScanQueue, type ScanJob } from './wms-scan-queue';
+import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
+import { ScanQueue, type ScanJob } from '@wms/shared/wms-scan-queue';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
-import { syncField } from './wms-ach-field-sync';
+import { syncField } from '@wms/shared/wms-field-sync';
 import {
   type AchHeaderField,
   type AchHeaderFields,
@@ -31,15 +31,15 @@ import {
   discountText,
   discountValue,
   formatCurrency,
-  formatDate,
   isBlank,
   leadingInt,
-  mergeAchArt,
+  mergeLines,
   newLines,
   nonNegative,
   numberText,
   scanQuantity,
-} from './wms-ach-values';
+} from '@wms/shared/wms-doc-values';
+import { formatDate } from '@wms/shared/wms-format';
 
 /** Milliseconds a deleted line stays marked as leaving before it leaves the list. */
 export const ROW_REMOVE_DELAY_MS = 320;
@@ -222,7 +222,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
 
   /** Takes a fresh line list; a line whose saves are still on their way keeps what it shows. */
   private applyLines(fresh: readonly WmsAchArt[]): void {
-    this.achArt.set(mergeAchArt(this.achArt(), fresh, (idx) => this.lineSaves.pending(idx) > 0));
+    this.achArt.set(mergeLines(this.achArt(), fresh, (idx) => this.lineSaves.pending(idx) > 0));
   }
 
   /** Reads the header again; the lines stay as they are. */

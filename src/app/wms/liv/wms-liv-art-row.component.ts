@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsLivArt } from '@wms/data/wms.models';
-import { formatDoua } from './wms-liv-values';
+import { formatDoua } from '@wms/shared/wms-doc-values';
 
 /** One line of the delivery's line list: picture, name, quantity stepper, unit, price, delete. */
 @Component({

@@ -3,7 +3,13 @@ import { ToastService } from '@kit/toast/toast.service';
 import { type WmsLiv, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import type { HeaderField, HeaderFields } from './wms-liv-header.component';
-import { discountText, discountValue, isBlank, leadingInt, numberText } from './wms-liv-values';
+import {
+  discountText,
+  discountValue,
+  isBlank,
+  leadingInt,
+  numberText,
+} from '@wms/shared/wms-doc-values';
 
 /** Seconds of a toast carrying a server check text. */
 export const CHECK_TOAST_SECONDS = 5;

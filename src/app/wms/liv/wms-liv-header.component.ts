@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import { type WmsLiv, isWmsFlagSet } from '@wms/data/wms.models';
-import { syncField } from './field-sync';
-import { formatCurrency, formatDoua } from './wms-liv-values';
+import { syncField } from '@wms/shared/wms-field-sync';
+import { formatCurrency, formatDoua } from '@wms/shared/wms-doc-values';
 
 /** A header field of the delivery, as the form reports focus for it. */
 export type HeaderField = 'numar' | 'discount' | 'comentariu';

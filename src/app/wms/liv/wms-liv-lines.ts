@@ -2,8 +2,8 @@ import { inject, signal } from '@angular/core';
 import { ToastService } from '@kit/toast/toast.service';
 import type { WmsLivArt, WmsWire } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
-import { LineSaveQueue } from './line-save-queue';
-import { mergeLivArt, newLines, nonNegative } from './wms-liv-values';
+import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
+import { mergeLines, newLines, nonNegative } from '@wms/shared/wms-doc-values';
 
 /** Milliseconds a deleted line stays marked as leaving before it leaves the list. */
 export const ROW_REMOVE_DELAY_MS = 320;
@@ -44,7 +44,9 @@ export class LivLines {
 
   /** Bumped whenever the list is replaced; a reload started before is dropped. */
   private linesSeq = 0;
-  private readonly saves = new LineSaveQueue<Idx>((idx, cantitate) => this.send(idx, cantitate));
+  private readonly saves = new LineSaveQueue<Idx, number>((idx, cantitate) =>
+    this.send(idx, cantitate),
+  );
 
   constructor(private readonly host: LivLinesHost) {}
 
@@ -64,7 +66,7 @@ export class LivLines {
     const fresh = await this.wmsService.loadLivArtResult(idDoc);
     if (seq !== this.linesSeq) return;
     if (fresh === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, 'top-right');
-    else this.livArt.set(mergeLivArt(this.livArt(), fresh));
+    else this.livArt.set(mergeLines(this.livArt(), fresh));
   }
 
   /**
@@ -75,7 +77,7 @@ export class LivLines {
     const before = this.livArt();
     const added = newLines(before, items);
     this.linesSeq += 1;
-    this.livArt.set(mergeLivArt(before, items));
+    this.livArt.set(mergeLines(before, items));
     if (added.length) {
       const k = added[added.length - 1].idx ?? null;
       this.newRowIdx.set(k);

@@ -18,14 +18,20 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsService } from '@wms/data/wms.service';
 import { type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
-import { syncField } from './field-sync';
-import { type ScanJob, ScanQueue } from './scan-queue';
+import { syncField } from '@wms/shared/wms-field-sync';
+import { type ScanJob, ScanQueue } from '@wms/shared/wms-scan-queue';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
 import { WmsLivHeaderComponent } from './wms-liv-header.component';
 import { CHECK_TOAST_SECONDS, LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
-import { formatCurrency, isBlank, leadingInt, nonNegative, scanQuantity } from './wms-liv-values';
+import {
+  formatCurrency,
+  isBlank,
+  leadingInt,
+  nonNegative,
+  scanQuantity,
+} from '@wms/shared/wms-doc-values';
 
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
@@ -87,7 +93,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly newRowIdx = this.lines.newRowIdx;
   readonly removingIdx = this.lines.removingIdx;
 
-  private readonly scans = new ScanQueue((job) => this.runScan(job));
+  private readonly scans = new ScanQueue((job) => this.runScan(job), 'Error adding liv art:');
   readonly scanning = this.scans.scanning;
 
   /** A validate, reopen or cancel is under way; header commits never clear it. */

@@ -3,6 +3,7 @@ import { formatAmount, formatDate } from './wms-format';
 describe('formatDate', () => {
   it.each([
     ['a local calendar day', new Date(2026, 0, 5, 9, 30), '05.01.2026'],
+    ['late in the local evening', new Date(2025, 2, 15, 23, 30), '15.03.2025'],
     // 22:30 UTC is already the next day in Bucharest: the terminal's zone decides the day.
     ['an instant late in the UTC day', new Date('2026-03-14T22:30:00Z'), '15.03.2026'],
     ['null', null, ''],

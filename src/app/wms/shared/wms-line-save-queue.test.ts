@@ -1,5 +1,5 @@
-import { deferred, flushPromises } from './wms-ach.testing';
-import { LineSaveQueue } from './wms-line-saves';
+import { deferred, flushPromises } from './wms-caut.testing';
+import { LineSaveQueue } from './wms-line-save-queue';
 
 describe('LineSaveQueue', () => {
   it('sends the saves of a line one after another and of other lines side by side', async () => {

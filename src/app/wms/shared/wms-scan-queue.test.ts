@@ -1,4 +1,4 @@
-import { deferred, flushPromises } from './wms-ach.testing';
+import { deferred, flushPromises } from './wms-caut.testing';
 import { type ScanJob, ScanQueue } from './wms-scan-queue';
 
 describe('ScanQueue', () => {

@@ -1,6 +1,4 @@
-import type { WmsLivArt } from '@wms/data/wms.models';
-
-/** Romanian two-decimal form of the delivery screen: 1.234,50. */
+/** Romanian two-decimal form of the document screens: 1.234,50. */
 const TWO_DECIMALS = new Intl.NumberFormat('ro-RO', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
@@ -53,7 +51,7 @@ export function discountText(discount: number | null | undefined): string {
   return (discount ?? 0).toFixed(2);
 }
 
-/** A document number as the field holds it: empty when there is none yet. */
+/** A document or reference number as its field holds it: empty when there is none. */
 export function numberText(numar: number | null | undefined): string {
   return numar ? String(numar) : '';
 }
@@ -63,29 +61,38 @@ export function isBlank(text: string | null | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
-/** A line quantity clamped at 0; a missing one counts as 0. */
+/** A line quantity or price clamped at 0; a missing one counts as 0. */
 export function nonNegative(value: number | null | undefined): number {
   return typeof value === 'number' && value > 0 ? value : 0;
 }
 
+/** What the line helpers need of a document line. */
+export interface WmsDocLine {
+  idx: unknown;
+}
+
 /**
- * The fresh line list in its own order, where every line whose fields are all unchanged keeps
- * the object already shown, so the keyed list redraws only the lines that changed.
+ * The fresh line list in its own order. A line whose fields are all unchanged keeps the object
+ * already shown, so the keyed list redraws only what changed; a line in `keep` (a save of it is
+ * still on its way) keeps the shown object whatever the server sent.
  */
-export function mergeLivArt(
-  current: readonly WmsLivArt[],
-  fresh: readonly WmsLivArt[],
-): WmsLivArt[] {
-  const shown = new Map<unknown, WmsLivArt>();
+export function mergeLines<T extends WmsDocLine>(
+  current: readonly T[],
+  fresh: readonly T[],
+  keep: (idx: T['idx']) => boolean = () => false,
+): T[] {
+  const shown = new Map<unknown, T>();
   for (const line of current) shown.set(line.idx, line);
   return fresh.map((line) => {
     const present = shown.get(line.idx);
-    return present && JSON.stringify(present) === JSON.stringify(line) ? present : line;
+    if (!present) return line;
+    // Dates take part through their ISO text, which is how JSON writes them.
+    return keep(line.idx) || JSON.stringify(present) === JSON.stringify(line) ? present : line;
   });
 }
 
 /** The lines of `fresh` whose `idx` is not among `current`. */
-export function newLines(current: readonly WmsLivArt[], fresh: readonly WmsLivArt[]): WmsLivArt[] {
+export function newLines<T extends WmsDocLine>(current: readonly T[], fresh: readonly T[]): T[] {
   const known = new Set(current.map((line) => line.idx));
   return fresh.filter((line) => !known.has(line.idx));
 }

@@ -12,11 +12,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsAch, type WmsAchArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import {
+  CHECK_TOAST_SECONDS,
+  type WmsDocActionTexts,
+  WmsDocActions,
+} from '@wms/shared/wms-doc-actions';
 import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
 import { ScanQueue, type ScanJob } from '@wms/shared/wms-scan-queue';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
@@ -45,8 +49,6 @@ import { formatDate } from '@wms/shared/wms-format';
 export const ROW_REMOVE_DELAY_MS = 320;
 /** Milliseconds a line added by a scan stays marked as new. */
 export const NEW_ROW_MARK_MS = 400;
-/** Seconds of a toast carrying a server check text. */
-export const CHECK_TOAST_SECONDS = 5;
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
 /** Where the screen's toasts appear. */
@@ -58,6 +60,28 @@ const SEARCH_PATH = '/ach-caut';
 export const LINES_RELOAD_FAILED_TEXT = 'Eroare la încărcarea articolelor';
 
 export type AchTab = 'document' | 'articole';
+
+const ACH_ACTION_TEXTS: WmsDocActionTexts = {
+  validare: {
+    title: 'Validare intrare',
+    question: 'Sunteți sigur că doriți să validați această intrare?',
+    done: 'Intrarea a fost validată',
+    failed: 'Eroare la validarea intrării',
+  },
+  modifica: {
+    title: 'Modificare intrare',
+    question: 'Sunteți sigur că doriți să redeschideți această intrare pentru modificare?',
+    done: 'Intrarea poate fi modificată',
+    failed: 'Eroare la redeschiderea intrării',
+  },
+  anula: {
+    title: 'Anulare intrare',
+    question:
+      'Sunteți sigur că doriți să anulați această intrare? Operațiunea nu poate fi anulată.',
+    done: 'Intrarea a fost anulată',
+    failed: 'Eroare la anularea intrării',
+  },
+};
 
 /** What a line save sends and, on a refused step, what the line goes back to. */
 type LineValues = Pick<WmsAchArt, 'cantitate' | 'pcft' | 'valPcft'>;
@@ -76,7 +100,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly wizardService = inject(WizardService);
 
@@ -104,12 +127,24 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   readonly newRowIdx = signal<number | null>(null);
   readonly removingIdx = signal<number | null>(null);
 
-  /** A validate, reopen or cancel is under way; header commits never clear it. */
-  private readonly actionRunning = signal(false);
+  /** Validate, reopen and cancel. */
+  private readonly actions = new WmsDocActions<WmsAch>(ACH_ACTION_TEXTS, {
+    nrVer: (h) => this.wmsService.achNrVerResult(h.idDoc, h.numarDocument),
+    takeNextNumber: (h) => this.takeNextNumber(h),
+    validareVer: (h) => this.wmsService.achValidareVer(h.idDoc),
+    validare: (h) => this.wmsService.achValidare(h.idDoc),
+    eaVer: (h, ea) => this.wmsService.achEaVer(h.idDoc, ea),
+    ea: (h, ea) => this.wmsService.achEa(h.idDoc, ea),
+    reload: (h) => this.loadDocument(nonNegative(h.idDoc)),
+    reopened: () => {
+      this.activeTab.set('articole');
+      this.afterRender(() => this.focusCodbare());
+    },
+  });
   /** Header commits under way; several may overlap. */
   private readonly headerCommits = signal(0);
-  /** A header commit or a document action is under way. */
-  readonly saving = computed(() => this.actionRunning() || this.headerCommits() > 0);
+  /** A header commit or a document action is under way; header commits never end an action. */
+  readonly saving = computed(() => this.actions.running() || this.headerCommits() > 0);
 
   readonly canEdit = computed(() => {
     const h = this.currentAch();
@@ -359,84 +394,19 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   async onValidare(): Promise<void> {
     const h = this.currentAch();
     if (!this.canValidate() || this.saving() || !h) return;
-    const yes = await this.confirmDialog.confirm(
-      'Validare intrare',
-      'Sunteți sigur că doriți să validați această intrare?',
-    );
-    if (!yes) return;
-    await this.documentAction(async () => {
-      const nr = await this.wmsService.achNrVerResult(h.idDoc, h.numarDocument);
-      if (!isBlank(nr.text)) {
-        this.toast.error(nr.text, CHECK_TOAST_SECONDS, TOAST_AT);
-        // Only a complaint about the number brings the next free one, never a failed check.
-        if (!nr.failed) await this.takeNextNumber(h);
-        return;
-      }
-      if (!(await this.passes(this.wmsService.achValidareVer(h.idDoc)))) return;
-      if (await this.wmsService.achValidare(h.idDoc)) {
-        this.toast.success('Intrarea a fost validată', 3, TOAST_AT);
-        await this.loadDocument(nonNegative(h.idDoc));
-      } else {
-        this.toast.error('Eroare la validarea intrării', 3, TOAST_AT);
-      }
-    });
+    await this.actions.validare(h);
   }
 
   async onModifica(): Promise<void> {
     const h = this.currentAch();
     if (!this.canModifica() || this.saving() || !h) return;
-    const yes = await this.confirmDialog.confirm(
-      'Modificare intrare',
-      'Sunteți sigur că doriți să redeschideți această intrare pentru modificare?',
-    );
-    if (!yes) return;
-    await this.documentAction(async () => {
-      if (!(await this.passes(this.wmsService.achEaVer(h.idDoc, 0)))) return;
-      if (await this.wmsService.achEa(h.idDoc, 0)) {
-        this.toast.success('Intrarea poate fi modificată', 3, TOAST_AT);
-        await this.loadDocument(nonNegative(h.idDoc));
-        this.activeTab.set('articole');
-        this.afterRender(() => this.focusCodbare());
-      } else {
-        this.toast.error('Eroare la redeschiderea intrării', 3, TOAST_AT);
-      }
-    });
+    await this.actions.modifica(h);
   }
 
   async onAnula(): Promise<void> {
     const h = this.currentAch();
     if (!this.canAnula() || this.saving() || !h) return;
-    const yes = await this.confirmDialog.confirm(
-      'Anulare intrare',
-      'Sunteți sigur că doriți să anulați această intrare? Operațiunea nu poate fi anulată.',
-    );
-    if (!yes) return;
-    await this.documentAction(async () => {
-      if (!(await this.passes(this.wmsService.achEaVer(h.idDoc, 1)))) return;
-      if (await this.wmsService.achEa(h.idDoc, 1)) {
-        this.toast.success('Intrarea a fost anulată', 3, TOAST_AT);
-        await this.loadDocument(nonNegative(h.idDoc));
-      } else {
-        this.toast.error('Eroare la anularea intrării', 3, TOAST_AT);
-      }
-    });
-  }
-
-  private async documentAction(work: () => Promise<void>): Promise<void> {
-    this.actionRunning.set(true);
-    try {
-      await work();
-    } finally {
-      this.actionRunning.set(false);
-    }
-  }
-
-  /** A blank check text lets the action go on; any other text is shown and stops it. */
-  private async passes(check: Promise<string>): Promise<boolean> {
-    const text = await check;
-    if (isBlank(text)) return true;
-    this.toast.error(text, CHECK_TOAST_SECONDS, TOAST_AT);
-    return false;
+    await this.actions.anula(h);
   }
 
   private async takeNextNumber(h: WmsAch): Promise<void> {

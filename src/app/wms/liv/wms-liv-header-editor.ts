@@ -2,6 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { ToastService } from '@kit/toast/toast.service';
 import { type WmsLiv, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import { CHECK_TOAST_SECONDS } from '@wms/shared/wms-doc-actions';
 import type { HeaderField, HeaderFields } from './wms-liv-header.component';
 import {
   discountText,
@@ -10,9 +11,6 @@ import {
   leadingInt,
   numberText,
 } from '@wms/shared/wms-doc-values';
-
-/** Seconds of a toast carrying a server check text. */
-export const CHECK_TOAST_SECONDS = 5;
 
 /**
  * The delivery's header: the loaded record, the three header fields and their commits.

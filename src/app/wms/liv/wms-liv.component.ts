@@ -12,26 +12,20 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsService } from '@wms/data/wms.service';
-import { type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
+import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
+import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actions';
 import { syncField } from '@wms/shared/wms-field-sync';
 import { type ScanJob, ScanQueue } from '@wms/shared/wms-scan-queue';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
 import { WmsLivHeaderComponent } from './wms-liv-header.component';
-import { CHECK_TOAST_SECONDS, LivHeaderEditor } from './wms-liv-header-editor';
+import { LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
-import {
-  formatCurrency,
-  isBlank,
-  leadingInt,
-  nonNegative,
-  scanQuantity,
-} from '@wms/shared/wms-doc-values';
+import { formatCurrency, leadingInt, nonNegative, scanQuantity } from '@wms/shared/wms-doc-values';
 
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
@@ -41,6 +35,27 @@ const TOAST_AT = 'top-right';
 const SEARCH_PATH = '/liv-caut';
 
 export type LivTab = 'document' | 'articole';
+
+const LIV_ACTION_TEXTS: WmsDocActionTexts = {
+  validare: {
+    title: 'Validare ieșire',
+    question: 'Sunteți sigur că doriți să validați această ieșire?',
+    done: 'Ieșirea a fost validată',
+    failed: 'Eroare la validarea ieșirii',
+  },
+  modifica: {
+    title: 'Modificare ieșire',
+    question: 'Sunteți sigur că doriți să redeschideți această ieșire pentru modificare?',
+    done: 'Ieșirea poate fi modificată',
+    failed: 'Eroare la redeschiderea ieșirii',
+  },
+  anula: {
+    title: 'Anulare ieșire',
+    question: 'Sunteți sigur că doriți să anulați această ieșire? Operațiunea nu poate fi anulată.',
+    done: 'Ieșirea a fost anulată',
+    failed: 'Eroare la anularea ieșirii',
+  },
+};
 
 /** The delivery document screen: header, lines filled by scanning, and the state changes. */
 @Component({
@@ -55,7 +70,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wmsNavigation = inject(WmsNavigationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly wizardService = inject(WizardService);
 
@@ -96,10 +110,22 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly scans = new ScanQueue((job) => this.runScan(job), 'Error adding liv art:');
   readonly scanning = this.scans.scanning;
 
-  /** A validate, reopen or cancel is under way; header commits never clear it. */
-  private readonly actionRunning = signal(false);
-  /** A header commit or a document action is under way. */
-  readonly saving = computed(() => this.actionRunning() || this.header.committing());
+  /** Validate, reopen and cancel. */
+  private readonly actions = new WmsDocActions<WmsLiv>(LIV_ACTION_TEXTS, {
+    nrVer: (h) => this.wmsService.livNrVerResult(h.idDoc, h.numarDocument),
+    takeNextNumber: (h) => this.header.takeNextNumber(h),
+    validareVer: (h) => this.wmsService.livValidareVer(h.idDoc, 0),
+    validare: (h) => this.wmsService.livValidare(h.idDoc),
+    eaVer: (h, ea) => this.wmsService.livEaVer(h.idDoc, ea),
+    ea: (h, ea) => this.wmsService.livEa(h.idDoc, ea),
+    reload: (h) => this.loadDocument(nonNegative(h.idDoc)),
+    reopened: () => {
+      this.activeTab.set('articole');
+      this.afterRender(() => this.focusCodbare());
+    },
+  });
+  /** A header commit or a document action is under way; header commits never end an action. */
+  readonly saving = computed(() => this.actions.running() || this.header.committing());
 
   readonly canEdit = this.header.canEdit;
   readonly canValidate = this.canEdit;
@@ -161,84 +187,19 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   async onValidare(): Promise<void> {
     const h = this.currentLiv();
     if (!this.canValidate() || this.saving() || !h) return;
-    const yes = await this.confirmDialog.confirm(
-      'Validare ieșire',
-      'Sunteți sigur că doriți să validați această ieșire?',
-    );
-    if (!yes) return;
-    await this.documentAction(async () => {
-      const nr = await this.wmsService.livNrVerResult(h.idDoc, h.numarDocument);
-      if (!isBlank(nr.text)) {
-        this.toast.error(nr.text, CHECK_TOAST_SECONDS, TOAST_AT);
-        // Only a complaint about the number brings the next free one, never a failed check.
-        if (!nr.failed) await this.header.takeNextNumber(h);
-        return;
-      }
-      if (!(await this.passes(this.wmsService.livValidareVer(h.idDoc, 0)))) return;
-      if (await this.wmsService.livValidare(h.idDoc)) {
-        this.toast.success('Ieșirea a fost validată', 3, TOAST_AT);
-        await this.loadDocument(nonNegative(h.idDoc));
-      } else {
-        this.toast.error('Eroare la validarea ieșirii', 3, TOAST_AT);
-      }
-    });
+    await this.actions.validare(h);
   }
 
   async onModifica(): Promise<void> {
     const h = this.currentLiv();
     if (!this.canModifica() || this.saving() || !h) return;
-    const yes = await this.confirmDialog.confirm(
-      'Modificare ieșire',
-      'Sunteți sigur că doriți să redeschideți această ieșire pentru modificare?',
-    );
-    if (!yes) return;
-    await this.documentAction(async () => {
-      if (!(await this.passes(this.wmsService.livEaVer(h.idDoc, 0)))) return;
-      if (await this.wmsService.livEa(h.idDoc, 0)) {
-        this.toast.success('Ieșirea poate fi modificată', 3, TOAST_AT);
-        await this.loadDocument(nonNegative(h.idDoc));
-        this.activeTab.set('articole');
-        this.afterRender(() => this.focusCodbare());
-      } else {
-        this.toast.error('Eroare la redeschiderea ieșirii', 3, TOAST_AT);
-      }
-    });
+    await this.actions.modifica(h);
   }
 
   async onAnula(): Promise<void> {
     const h = this.currentLiv();
     if (!this.canAnula() || this.saving() || !h) return;
-    const yes = await this.confirmDialog.confirm(
-      'Anulare ieșire',
-      'Sunteți sigur că doriți să anulați această ieșire? Operațiunea nu poate fi anulată.',
-    );
-    if (!yes) return;
-    await this.documentAction(async () => {
-      if (!(await this.passes(this.wmsService.livEaVer(h.idDoc, 1)))) return;
-      if (await this.wmsService.livEa(h.idDoc, 1)) {
-        this.toast.success('Ieșirea a fost anulată', 3, TOAST_AT);
-        await this.loadDocument(nonNegative(h.idDoc));
-      } else {
-        this.toast.error('Eroare la anularea ieșirii', 3, TOAST_AT);
-      }
-    });
-  }
-
-  private async documentAction(work: () => Promise<void>): Promise<void> {
-    this.actionRunning.set(true);
-    try {
-      await work();
-    } finally {
-      this.actionRunning.set(false);
-    }
-  }
-
-  /** A blank check text lets the action go on; any other text is shown and stops it. */
-  private async passes(check: Promise<string>): Promise<boolean> {
-    const text = await check;
-    if (isBlank(text)) return true;
-    this.toast.error(text, CHECK_TOAST_SECONDS, TOAST_AT);
-    return false;
+    await this.actions.anula(h);
   }
 
   // ---- Scanning ----------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsAchArt } from '@wms/data/wms.models';
-import { syncNumberField } from '@wms/shared/wms-field-sync';
+import { EditedNumberField } from '@wms/shared/wms-field-sync';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { formatDate } from '@wms/shared/wms-format';
 import { isValidDate } from './wms-ach-values';
@@ -66,16 +66,16 @@ export class WmsAchArtRowComponent {
   private readonly cantField = viewChild('cantField', { read: NumberFormatDirective });
   private readonly pretField = viewChild('pretField', { read: NumberFormatDirective });
 
-  constructor() {
-    syncNumberField(
-      this.cantField,
-      () => this.art().cantitate,
-      (value) => this.cantitateChange.emit(value),
-    );
-    syncNumberField(
-      this.pretField,
-      () => this.art().pcft,
-      (value) => this.pcftChange.emit(value),
-    );
-  }
+  /** The quantity field; a line reload leaves what the user is typing in it alone. */
+  protected readonly cantEdit = new EditedNumberField(
+    this.cantField,
+    () => this.art().cantitate,
+    (value) => this.cantitateChange.emit(value),
+  );
+  /** The price field, held the same way. */
+  protected readonly pretEdit = new EditedNumberField(
+    this.pretField,
+    () => this.art().pcft,
+    (value) => this.pcftChange.emit(value),
+  );
 }

@@ -488,6 +488,64 @@ describe('WmsAchComponent', () => {
       expect(wms.loadAchArtResult).toHaveBeenCalledTimes(2);
     });
 
+    describe('a line reload while a line field is being edited', () => {
+      /** Leaves the quantity field, whose save is followed by a reload that waits. */
+      async function reloadWaiting() {
+        const screen = await mount({ lines: [lapte] });
+        await screen.showArticles();
+        const reload = deferred<WmsAchArt[] | null>();
+        wms.loadAchArtResult.mockReturnValueOnce(reload.promise);
+        const cant = screen.q('.cant-input');
+        cant.dispatchEvent(new FocusEvent('focus'));
+        leave(cant);
+        await screen.settle();
+        expect(wms.loadAchArtResult).toHaveBeenCalledTimes(2);
+        wms.achArtUp.mockClear();
+        return { ...screen, reload, cant, pret: screen.q('.pret-input') };
+      }
+
+      it.each([
+        ['the server price unchanged', 4],
+        ['another price from the server', 6],
+      ])('keeps the typed price with %s and updates the rest of the row', async (_c, pcft) => {
+        const { reload, cant, pret, settle, cmp } = await reloadWaiting();
+        typeInto(pret, '12,5');
+        reload.resolve([{ ...lapte, cantitate: 3, pcft, valPcft: 3 * pcft }]);
+        await settle();
+        expect(pret.value).toBe('12,5');
+        expect(cant.value).toBe('3,00');
+        expect(cmp.achArt()[0].cantitate).toBe(3);
+
+        leave(pret);
+        expect(pret.value).toBe('12,50');
+        await settle();
+        expect(wms.achArtUp).toHaveBeenCalledWith(7, 1, 3, 12.5, 'R1', lapte.dataExpirare);
+      });
+
+      it('keeps a typed price equal to the one the field held when another one came', async () => {
+        const { reload, pret, settle } = await reloadWaiting();
+        typeInto(pret, '4');
+        reload.resolve([{ ...lapte, pcft: 6, valPcft: 12 }]);
+        await settle();
+        leave(pret);
+        expect(pret.value).toBe('4,00');
+        await settle();
+        expect(wms.achArtUp).toHaveBeenCalledWith(7, 1, 2, 4, 'R1', lapte.dataExpirare);
+      });
+
+      it('shows the reloaded price once a field only visited is left', async () => {
+        const { reload, pret, settle } = await reloadWaiting();
+        pret.dispatchEvent(new FocusEvent('focus'));
+        reload.resolve([{ ...lapte, pcft: 6, valPcft: 12 }]);
+        await settle();
+        expect(pret.value).toBe('4');
+        leave(pret);
+        expect(pret.value).toBe('6,00');
+        await settle();
+        expect(wms.achArtUp).toHaveBeenCalledWith(7, 1, 2, 6, 'R1', lapte.dataExpirare);
+      });
+    });
+
     it('a refused line save says so and merges the server lines', async () => {
       wms.achArtUp.mockResolvedValue(false);
       const { q, settle, showArticles, cmp } = await mount({ lines: [lapte] });

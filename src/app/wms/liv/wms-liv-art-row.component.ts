@@ -1,14 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  input,
-  output,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsLivArt } from '@wms/data/wms.models';
 import { formatDoua } from '@wms/shared/wms-doc-values';
+import { EditedNumberField } from '@wms/shared/wms-field-sync';
 
 /** One line of the delivery's line list: picture, name, quantity stepper, unit, price, delete. */
 @Component({
@@ -55,7 +49,9 @@ import { formatDoua } from '@wms/shared/wms-doc-values';
             appNumberFormat
             [decimals]="2"
             preservePrecision
-            (blur)="cantitateBlur.emit()"
+            (focus)="cantEdit.entered()"
+            (input)="cantEdit.typed()"
+            (blur)="cantEdit.left(); cantitateBlur.emit()"
             (click)="selectLine.emit(); $event.stopPropagation()"
           />
           <button
@@ -116,12 +112,14 @@ export class WmsLivArtRowComponent {
 
   private readonly quantityField = viewChild(NumberFormatDirective);
 
-  constructor() {
-    // The decimal field is driven without a form binding: a thousand lines each with its own
-    // form control cost more than the list itself.
-    effect(() =>
-      this.quantityField()?.registerOnChange((value) => this.cantitateChange.emit(value)),
-    );
-    effect(() => this.quantityField()?.writeValue(this.art().cantitate));
-  }
+  /**
+   * The quantity field, driven without a form binding (a thousand lines each with its own
+   * form control cost more than the list itself); a line reload leaves what the user is
+   * typing in it alone.
+   */
+  protected readonly cantEdit = new EditedNumberField(
+    this.quantityField,
+    () => this.art().cantitate,
+    (value) => this.cantitateChange.emit(value),
+  );
 }

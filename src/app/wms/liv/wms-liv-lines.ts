@@ -66,7 +66,7 @@ export class LivLines {
     const fresh = await this.wmsService.loadLivArtResult(idDoc);
     if (seq !== this.linesSeq) return;
     if (fresh === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, 'top-right');
-    else this.livArt.set(mergeLines(this.livArt(), fresh));
+    else this.applyLines(fresh);
   }
 
   /**
@@ -77,7 +77,7 @@ export class LivLines {
     const before = this.livArt();
     const added = newLines(before, items);
     this.linesSeq += 1;
-    this.livArt.set(mergeLines(before, items));
+    this.applyLines(items);
     if (added.length) {
       const k = added[added.length - 1].idx ?? null;
       this.newRowIdx.set(k);
@@ -172,6 +172,11 @@ export class LivLines {
       line.pvct,
       line.localizare,
     );
+  }
+
+  /** Takes a fresh line list; a line whose saves are still on their way keeps what it shows. */
+  private applyLines(fresh: readonly WmsLivArt[]): void {
+    this.livArt.set(mergeLines(this.livArt(), fresh, (idx) => this.saves.pending(idx) > 0));
   }
 
   private find(idx: Idx): WmsLivArt | undefined {

@@ -619,6 +619,89 @@ describe('WmsLivComponent', () => {
       ]);
     });
 
+    describe('lines read again while a quantity is being typed', () => {
+      function typeQty(idx: number, value: string): HTMLInputElement {
+        const field = qty(idx);
+        field.dispatchEvent(new Event('focus'));
+        field.value = value;
+        field.dispatchEvent(new Event('input'));
+        return field;
+      }
+
+      it('a scan answer keeps the typed quantity and updates the rest of the row', async () => {
+        const answer = deferred<WmsScanResult<WmsLivArt>>();
+        wms['livArtApp'].mockReturnValueOnce(answer.promise);
+        await open();
+        await toArticole();
+        scan('111');
+        const field = typeQty(2, '7');
+        answer.resolve({ items: [line(1, 2), line(2, 4, { pvct: 3 })] });
+        await settle();
+        expect(field.value).toBe('7');
+        expect(screen.livArt()[1]).toMatchObject({ cantitate: 4, pvct: 3 });
+        expect(row(2).querySelector('.art-pret')!.textContent).toBe('3,00');
+        expect(qty(1).value).toBe('2,00');
+
+        field.dispatchEvent(new Event('blur'));
+        await settle();
+        expect(field.value).toBe('7,00');
+        expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 3, 'A1');
+      });
+
+      it('a reload after a refused save keeps the typed quantity', async () => {
+        wms['livArtUp'].mockResolvedValueOnce(false);
+        const reload = deferred<WmsLivArt[] | null>();
+        await open();
+        await toArticole();
+        wms['loadLivArtResult'].mockReturnValueOnce(reload.promise);
+        qty(1).dispatchEvent(new Event('blur'));
+        await settle();
+        const field = typeQty(2, '7');
+        reload.resolve([line(1, 1), line(2, 9)]);
+        await settle();
+        expect(field.value).toBe('7');
+        expect(screen.livArt()[1].cantitate).toBe(9);
+        field.dispatchEvent(new Event('blur'));
+        await settle();
+        expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 2.5, 'A1');
+      });
+
+      it('a quantity only visited shows the fresh one once left', async () => {
+        const answer = deferred<WmsScanResult<WmsLivArt>>();
+        wms['livArtApp'].mockReturnValueOnce(answer.promise);
+        await open();
+        await toArticole();
+        scan('111');
+        qty(2).dispatchEvent(new Event('focus'));
+        answer.resolve({ items: [line(1, 1), line(2, 4)] });
+        await settle();
+        expect(qty(2).value).toBe('3');
+        qty(2).dispatchEvent(new Event('blur'));
+        expect(qty(2).value).toBe('4,00');
+        await settle();
+        expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 4, 0, 2.1, 2.5, 'A1');
+      });
+
+      it('a scan answer does not undo a quantity whose save is on its way', async () => {
+        const save = deferred<boolean>();
+        const answer = deferred<WmsScanResult<WmsLivArt>>();
+        wms['livArtUp'].mockReturnValueOnce(save.promise);
+        wms['livArtApp'].mockReturnValueOnce(answer.promise);
+        await open();
+        await toArticole();
+        scan('111');
+        typeQty(2, '5').dispatchEvent(new Event('blur'));
+        await settle();
+        answer.resolve({ items: [line(1, 2), line(2, 3)] });
+        await settle();
+        expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        save.resolve(true);
+        await settle();
+        expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        expect(qty(2).value).toBe('5,00');
+      });
+    });
+
     it('a deleted line fades out for 320 ms, then leaves and clears the selection', async () => {
       await open();
       await toArticole();

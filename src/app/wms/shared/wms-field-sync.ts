@@ -32,3 +32,84 @@ export function syncNumberField(
   effect(() => field()?.registerOnChange(handOver));
   effect(() => field()?.writeValue(value()));
 }
+
+/**
+ * Drives a line's decimal field like `syncNumberField`, except that while the field has the
+ * focus a new value of the line waits: a line reload never overwrites what the user is typing.
+ * On leaving, what was typed is handed over as usual and the waiting value is dropped; a field
+ * left untouched shows the value that waited. The row reports the field's focus, input and
+ * blur (after the field's own handlers). Create in an injection context.
+ */
+export class EditedNumberField {
+  /** The value the field holds, as last written into it. */
+  private written: unknown = null;
+  private writtenTo: NumberFormatDirective | undefined;
+  private focused = false;
+  private typedSinceFocus = false;
+  private handedOver = false;
+  private waiting: { value: unknown } | null = null;
+
+  constructor(
+    private readonly field: Signal<NumberFormatDirective | undefined>,
+    value: () => unknown,
+    private readonly handOver: (value: number | null) => void,
+  ) {
+    effect(() =>
+      this.field()?.registerOnChange((handed) => {
+        this.handedOver = true;
+        this.handOver(handed);
+      }),
+    );
+    effect(() => {
+      const directive = this.field();
+      const next = value();
+      if (!directive) return;
+      // A field drawn anew (the row became editable again) starts without an edit.
+      if (directive !== this.writtenTo) this.reset();
+      if (this.focused) this.waiting = { value: next };
+      else this.write(directive, next);
+    });
+  }
+
+  entered(): void {
+    this.focused = true;
+    this.typedSinceFocus = false;
+    this.handedOver = false;
+  }
+
+  typed(): void {
+    this.typedSinceFocus = true;
+  }
+
+  left(): void {
+    const directive = this.field();
+    const waiting = this.waiting;
+    const { typedSinceFocus, handedOver } = this;
+    this.reset();
+    if (!directive || !waiting || handedOver) return;
+    if (typedSinceFocus) {
+      // The user typed the value the field held, which the field does not hand over as a
+      // change; it is still the user's value, not the one that came while typing.
+      this.handOver(toFieldNumber(this.written));
+    } else {
+      this.write(directive, waiting.value);
+    }
+  }
+
+  private write(directive: NumberFormatDirective, value: unknown): void {
+    this.written = value;
+    this.writtenTo = directive;
+    directive.writeValue(value);
+  }
+
+  private reset(): void {
+    this.focused = false;
+    this.typedSinceFocus = false;
+    this.handedOver = false;
+    this.waiting = null;
+  }
+}
+
+function toFieldNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}

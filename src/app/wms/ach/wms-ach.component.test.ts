@@ -5,7 +5,8 @@ import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAch, WmsAchArt, WmsCheckResult, WmsScanResult } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
-import { LINES_RELOAD_FAILED_TEXT, WmsAchComponent } from './wms-ach.component';
+import { WmsAchComponent } from './wms-ach.component';
+import { LINES_RELOAD_FAILED_TEXT } from './wms-ach-lines';
 import { achHeader, achLine, deferred, flushPromises } from './wms-ach.testing';
 
 const ok = (text = ''): WmsCheckResult => ({ failed: false, text });
@@ -262,7 +263,7 @@ describe('WmsAchComponent', () => {
       const { q, settle, cmp } = await mount();
       typeInto(q('.in-comentariu'), 'NIR 13');
       wms.loadAch.mockResolvedValue(achHeader({ numarFactura: 80, comentariu: 'alt' }));
-      await cmp.refreshHeader();
+      await cmp.header.refreshHeader();
       await settle();
       expect(q('.in-comentariu').value).toBe('NIR 13');
       expect(q('.in-factura').value).toBe('80');
@@ -624,7 +625,7 @@ describe('WmsAchComponent', () => {
       const { q, showArticles, cmp } = await mount({ lines: [achLine({ cantitate: 0 })] });
       await showArticles();
       expect(q<HTMLButtonElement>('.step-minus').disabled).toBe(true);
-      await cmp.onCantitateStep(cmp.achArt()[0], -1);
+      await cmp.lines.onCantitateStep(cmp.achArt()[0], -1);
       expect(wms.achArtUp).not.toHaveBeenCalled();
     });
 

@@ -6,7 +6,8 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import { LINES_RELOAD_FAILED_TEXT, WmsAchComponent } from './wms-ach.component';
+import { WmsAchComponent } from './wms-ach.component';
+import { LINES_RELOAD_FAILED_TEXT } from './wms-ach-lines';
 import { flushPromises } from './wms-ach.testing';
 
 /** The screen over the real data service, checked at the requests it sends. */
@@ -80,7 +81,7 @@ describe('WmsAchComponent on the wire', () => {
     const cmp = fixture.componentInstance;
     expect(cmp.achArt()[0].dataExpirare).toBeNull();
 
-    void cmp.onArticleBlur(cmp.achArt()[0]);
+    void cmp.lines.onArticleBlur(cmp.achArt()[0]);
     await flushPromises();
     const save = http.expectOne('/api/wmsservice/api/wms/ach-art-up');
     expect(save.request.method).toBe('PUT');
@@ -109,7 +110,7 @@ describe('WmsAchComponent on the wire', () => {
     const fixture = await open([line({ data_expirare: '2026-03-15' })]);
     const cmp = fixture.componentInstance;
 
-    void cmp.onCantitateStep(cmp.achArt()[0], 1);
+    void cmp.lines.onCantitateStep(cmp.achArt()[0], 1);
     await flushPromises();
     const save = http.expectOne('/api/wmsservice/api/wms/ach-art-up');
     expect(save.request.body).toMatchObject({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type Standin, expect, signInThroughApi, test } from './fixtures';
 
 const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
@@ -30,6 +30,26 @@ async function serverAch(standin: Standin, idDoc: number): Promise<ServerAch> {
 async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 10 });
   await page.keyboard.press('Enter');
+}
+
+/**
+ * Types into a decimal field as a user does: tap it, wait until the field has taken its whole
+ * text (it selects it just after the focus), then type over it. Filling it at once would race
+ * that selection, which could swallow the first typed characters.
+ */
+async function typeNumber(field: Locator, text: string): Promise<void> {
+  await field.click();
+  // The field selects its text in a task queued by its focus handler; this one runs after it.
+  await field.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  await expect
+    .poll(() =>
+      field.evaluate(
+        (input: HTMLInputElement) =>
+          input.selectionStart === 0 && input.selectionEnd === input.value.length,
+      ),
+    )
+    .toBe(true);
+  await field.pressSequentially(text);
 }
 
 const row = (page: Page, name: string) =>
@@ -78,10 +98,10 @@ for (const viewport of [
 
       const water = row(page, WATER.name);
       const oil = row(page, OIL.name);
-      await water.locator('.pret-input').fill('3,5');
+      await typeNumber(water.locator('.pret-input'), '3,5');
       await water.locator('.pret-input').press('Tab');
       await expect(water.locator('.art-val')).toHaveText('3,50');
-      await oil.locator('.cant-input').fill('4');
+      await typeNumber(oil.locator('.cant-input'), '4');
       await oil.locator('.cant-input').press('Enter');
       await expect(oil.locator('.art-val')).toHaveText('30,40');
 

@@ -1,0 +1,180 @@
+import { computed, inject, signal } from '@angular/core';
+import { ToastService } from '@kit/toast/toast.service';
+import {
+  type WmsCheckResult,
+  type WmsFlag,
+  type WmsWire,
+  isWmsFlagSet,
+} from '@wms/data/wms.models';
+import { CHECK_TOAST_SECONDS } from './wms-doc-actions';
+import { discountText, discountValue, isBlank, leadingInt, numberText } from './wms-doc-values';
+
+/** Where the document screens' toasts appear. */
+const TOAST_AT = 'top-right';
+
+/** What the header editor reads of a document header. */
+export interface WmsDocHeader {
+  idDoc: WmsWire<number>;
+  numarDocument: WmsWire<number>;
+  discountUi: WmsWire<number>;
+  comentariu: string;
+  valid: WmsFlag;
+  anulat: WmsFlag;
+}
+
+/** The header fields every document kind has; a kind may add its own. */
+export type WmsHeaderField = 'numar' | 'discount' | 'comentariu';
+
+/**
+ * A document screen's header: the loaded record, its number, discount and comment fields and
+ * their commits. Every save is followed by a header read, which shows what the server kept.
+ * A kind supplies its server calls and any fields of its own. Created in the screen's
+ * injection context.
+ */
+export abstract class WmsHeaderEditor<H extends WmsDocHeader, F extends string = WmsHeaderField> {
+  protected readonly toast = inject(ToastService);
+
+  /** The loaded header, or none. */
+  readonly current = signal<H | null>(null);
+  readonly numarDocumentInput = signal('');
+  /** The header's discount as text with two decimals, or what the decimal field handed over. */
+  readonly discountUiInput = signal<string | number | null>('');
+  readonly comentariuInput = signal('');
+
+  /** A header is loaded and it is neither validated nor cancelled. */
+  readonly canEdit = computed(() => {
+    const h = this.current();
+    return !!h && !isWmsFlagSet(h.valid) && !isWmsFlagSet(h.anulat);
+  });
+
+  /** Header commits under way; several may overlap. */
+  private readonly commits = signal(0);
+  /** A header commit is under way. */
+  readonly committing = computed(() => this.commits() > 0);
+
+  /** The header field that has the focus: a reload leaves what the user is typing alone. */
+  protected editing: F | WmsHeaderField | null = null;
+  /** The number a running number commit is checking, so Enter and blur do not check it twice. */
+  private numarInFlight: number | null = null;
+  /** Bumped by every header read; an older answer is dropped. */
+  private headerSeq = 0;
+
+  protected abstract read(idDoc: WmsWire<number>): Promise<H | null>;
+  protected abstract nrVer(idDoc: WmsWire<number>, numar: number): Promise<WmsCheckResult>;
+  protected abstract nrNext(idDoc: WmsWire<number>): Promise<number | null>;
+  /** Sends `values` as the header of the document `current`. */
+  protected abstract send(current: H, values: H): Promise<unknown>;
+
+  /** Reads the header of `id` and shows it unless a newer read overtook this one. */
+  async load(id: number): Promise<H | null> {
+    const seq = ++this.headerSeq;
+    const h = await this.read(id);
+    if (h && seq === this.headerSeq) this.setHeader(h);
+    return h;
+  }
+
+  /** Reads the header again; the lines stay as they are. */
+  async refreshHeader(): Promise<void> {
+    const h = this.current();
+    if (!h) return;
+    const seq = ++this.headerSeq;
+    const fresh = await this.read(h.idDoc);
+    if (fresh && seq === this.headerSeq) this.setHeader(fresh);
+  }
+
+  /** Shows a header; the field the user is typing in keeps its text. */
+  setHeader(h: H): void {
+    this.current.set(h);
+    if (this.editing !== 'numar') this.numarDocumentInput.set(numberText(h.numarDocument));
+    if (this.editing !== 'discount') this.discountUiInput.set(discountText(h.discountUi));
+    if (this.editing !== 'comentariu') this.comentariuInput.set(h.comentariu ?? '');
+  }
+
+  /**
+   * Saves `base` with `changes`; the reload shows what the server kept, so a refusal brings
+   * back the old.
+   */
+  async saveHeader(base: H, changes: Partial<WmsDocHeader> | Partial<H>): Promise<void> {
+    const h = this.current();
+    if (!h) return;
+    // The changes only replace fields of the header, each with a value of its own type.
+    await this.send(h, { ...base, ...changes } as H);
+    await this.refreshHeader();
+  }
+
+  /** The header form reports which field has the focus. */
+  onHeaderFocus(field: F | WmsHeaderField | null): void {
+    this.editing = field;
+  }
+
+  async onNumarDocumentBlur(): Promise<void> {
+    const h = this.current();
+    if (!this.canEdit() || !h) return;
+    const n = leadingInt(this.numarDocumentInput());
+    if (n === null) {
+      this.numarDocumentInput.set(numberText(h.numarDocument));
+      return;
+    }
+    if (n === (h.numarDocument ?? 0) || n === this.numarInFlight) return;
+    this.numarInFlight = n;
+    await this.headerCommit(async () => {
+      const check = await this.nrVer(h.idDoc, n);
+      // A check that could not be made says nothing about the number: keep what was typed.
+      if (check.failed) {
+        this.toast.error(check.text, CHECK_TOAST_SECONDS, TOAST_AT);
+        return;
+      }
+      let numar = n;
+      if (!isBlank(check.text)) {
+        this.toast.error(check.text, CHECK_TOAST_SECONDS, TOAST_AT);
+        const next = await this.nrNext(h.idDoc);
+        if (!next || next <= 0) {
+          this.numarDocumentInput.set(numberText(h.numarDocument));
+          return;
+        }
+        numar = next;
+        this.numarDocumentInput.set(String(next));
+      }
+      await this.saveHeader(h, { numarDocument: numar });
+    }).finally(() => {
+      if (this.numarInFlight === n) this.numarInFlight = null;
+    });
+  }
+
+  async onDiscountBlur(): Promise<void> {
+    const h = this.current();
+    if (!this.canEdit() || !h) return;
+    const d = discountValue(this.discountUiInput());
+    if (d === null) {
+      this.discountUiInput.set(discountText(h.discountUi));
+      return;
+    }
+    if (d === h.discountUi) return;
+    await this.headerCommit(() => this.saveHeader(h, { discountUi: d }));
+  }
+
+  async onComentariuBlur(): Promise<void> {
+    const h = this.current();
+    if (!this.canEdit() || !h) return;
+    const c = this.comentariuInput();
+    if (c === (h.comentariu ?? '')) return;
+    await this.headerCommit(() => this.saveHeader(h, { comentariu: c }));
+  }
+
+  /** Writes and saves the next free number, when the server has one. */
+  async takeNextNumber(h: H): Promise<void> {
+    const next = await this.nrNext(h.idDoc);
+    if (!next || next <= 0) return;
+    this.numarDocumentInput.set(String(next));
+    await this.saveHeader(h, { numarDocument: next });
+  }
+
+  protected async headerCommit(work: () => Promise<void>): Promise<void> {
+    this.commits.update((n) => n + 1);
+    try {
+      await work();
+    } finally {
+      this.commits.update((n) => n - 1);
+    }
+  }
+}

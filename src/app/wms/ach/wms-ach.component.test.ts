@@ -6,7 +6,7 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAch, WmsAchArt, WmsCheckResult, WmsScanResult } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsAchComponent } from './wms-ach.component';
-import { LINES_RELOAD_FAILED_TEXT } from './wms-ach-lines';
+import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { achHeader, achLine, deferred, flushPromises } from './wms-ach.testing';
 
 const ok = (text = ''): WmsCheckResult => ({ failed: false, text });

@@ -92,7 +92,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
 
   /** The line list with its marks and line edits. */
   readonly lines = new AchLines({
-    currentAch: () => this.currentAch(),
+    idDoc: () => this.currentAch()?.idDoc,
     canEdit: () => this.canEdit(),
     refreshHeader: () => this.header.refreshHeader(),
   });

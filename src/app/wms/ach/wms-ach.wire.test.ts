@@ -7,7 +7,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsAchComponent } from './wms-ach.component';
-import { LINES_RELOAD_FAILED_TEXT } from './wms-ach-lines';
+import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from './wms-ach.testing';
 
 /** The screen over the real data service, checked at the requests it sends. */

@@ -7,7 +7,7 @@ import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivComponent } from './wms-liv.component';
-import { LINES_RELOAD_FAILED_TEXT } from './wms-liv-lines';
+import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 
 type Fn = ReturnType<typeof vi.fn>;
 

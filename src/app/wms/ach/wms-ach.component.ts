@@ -4,8 +4,6 @@ import {
   type ElementRef,
   type OnDestroy,
   type OnInit,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -17,10 +15,10 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsAch, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actions';
-import { formatCurrency, leadingInt, nonNegative, scanQuantity } from '@wms/shared/wms-doc-values';
-import { syncField } from '@wms/shared/wms-field-sync';
+import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
 import { formatDate } from '@wms/shared/wms-format';
-import { ScanQueue, type ScanJob } from '@wms/shared/wms-scan-queue';
+import { WmsScanBar } from '@wms/shared/wms-scan-bar';
+import type { ScanJob } from '@wms/shared/wms-scan-queue';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
 import { AchHeaderEditor } from './wms-ach-header-editor';
 import { WmsAchHeaderComponent } from './wms-ach-header.component';
@@ -72,7 +70,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly toast = inject(ToastService);
   private readonly wizardService = inject(WizardService);
-  private readonly injector = inject(Injector);
 
   private readonly codbareInput = viewChild<ElementRef<HTMLInputElement>>('codbareInput');
   private readonly cantitateInput = viewChild<ElementRef<HTMLInputElement>>('cantitateInput');
@@ -87,8 +84,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   /** The header with its field commits. */
   readonly header = new AchHeaderEditor();
   readonly currentAch = this.header.currentAch;
-  readonly codbare = signal('');
-  readonly cantitate = signal('');
 
   /** The line list with its marks and line edits. */
   readonly lines = new AchLines({
@@ -102,9 +97,15 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   readonly newRowIdx = this.lines.newRowIdx;
   readonly removingIdx = this.lines.removingIdx;
 
-  private readonly scans = new ScanQueue((job) => this.runScan(job), 'Error adding ach art:');
+  /** The barcode and quantity fields with their scan queue. */
+  readonly scanBar = new WmsScanBar(
+    { codbare: this.codbareInput, cantitate: this.cantitateInput, list: this.articleList },
+    () => this.canEdit() && !!this.currentAch(),
+    (job) => this.runScan(job),
+    'Error adding ach art:',
+  );
   /** A scan is under way; further Enters wait their turn. */
-  readonly scanning = this.scans.scanning;
+  readonly scanning = this.scanBar.scanning;
 
   /** Validate, reopen and cancel. */
   private readonly actions = new WmsDocActions<WmsAch>(ACH_ACTION_TEXTS, {
@@ -117,7 +118,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     reload: (h) => this.loadDocument(nonNegative(h.idDoc)),
     reopened: () => {
       this.activeTab.set('articole');
-      this.afterRender(() => this.focusCodbare());
+      this.scanBar.afterRender(() => this.scanBar.focusCodbare());
     },
   });
   /** A header commit or a document action is under way; header commits never end an action. */
@@ -138,11 +139,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
 
   readonly formatCurrency = formatCurrency;
   readonly formatDate = formatDate;
-
-  constructor() {
-    syncField(this.codbareInput, this.codbare);
-    syncField(this.cantitateInput, this.cantitate);
-  }
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -199,46 +195,22 @@ export class WmsAchComponent implements OnInit, OnDestroy {
 
   // ---- Scanning ----------------------------------------------------------------------------
 
-  onCodbareInput(text: string): void {
-    this.scans.codbareEdited();
-    this.codbare.set(text);
-  }
-
-  onCantitateInput(text: string): void {
-    this.scans.cantitateEdited();
-    this.cantitate.set(text);
-  }
-
-  /**
-   * Enter in the barcode field. The code and quantity are taken now and queued, so a scan that
-   * comes while another runs waits for it instead of being lost; the text is selected at once
-   * so that the scanner's next code replaces it rather than joining it.
-   */
-  onScan(): void {
-    if (!this.canEdit() || !this.currentAch()) return;
-    const code = this.codbare().trim();
-    if (!code) return;
-    if (this.scans.push(code, scanQuantity(this.cantitate()))) {
-      this.codbareInput()?.nativeElement.select();
-    }
-  }
-
   private async runScan(job: ScanJob): Promise<void> {
     const h = this.currentAch();
     if (!this.canEdit() || !h) return;
     const r = await this.wmsService.achArtApp(h.idDoc, job.code, job.cantitate);
-    const codbareKept = this.scans.codbareKept(job);
-    const cantitateKept = this.scans.cantitateKept(job);
+    const codbareKept = this.scanBar.codbareKept(job);
+    const cantitateKept = this.scanBar.cantitateKept(job);
     if (r.error !== undefined) {
       this.toast.error(r.error, SCAN_TOAST_SECONDS, TOAST_AT);
-      if (codbareKept && cantitateKept) this.focusCodbare();
+      if (codbareKept && cantitateKept) this.scanBar.focusCodbare();
       return;
     }
-    if (this.lines.applyScan(r.items)) this.scrollArticleListToBottom();
+    if (this.lines.applyScan(r.items)) this.scanBar.scrollListToBottom();
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
-    if (codbareKept) this.codbare.set('');
-    if (cantitateKept) this.cantitate.set('');
-    if (codbareKept && cantitateKept) this.focusCodbare();
+    if (codbareKept) this.scanBar.codbare.set('');
+    if (cantitateKept) this.scanBar.cantitate.set('');
+    if (codbareKept && cantitateKept) this.scanBar.focusCodbare();
     await this.header.refreshHeader();
   }
 
@@ -247,31 +219,8 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   setActiveTab(tab: AchTab): void {
     if (this.activeTab() === tab) return;
     this.activeTab.set(tab);
-    if (tab === 'articole' && this.canEdit()) this.afterRender(() => this.focusCodbare());
-  }
-
-  /** Selects the whole barcode so that the next scan replaces it. */
-  onCodbareFocus(): void {
-    this.codbareInput()?.nativeElement.select();
-  }
-
-  focusCodbare(): void {
-    const field = this.codbareInput()?.nativeElement;
-    if (!field) return;
-    field.focus();
-    field.select();
-  }
-
-  scrollArticleListToBottom(): void {
-    this.afterRender(() => {
-      const list = this.articleList()?.nativeElement;
-      if (list) list.scrollTop = list.scrollHeight;
-    });
-  }
-
-  /** Runs once the page shows the values just set (the tab's fields, the new line). */
-  private afterRender(step: () => void): void {
-    afterNextRender(step, { injector: this.injector });
+    if (tab === 'articole' && this.canEdit())
+      this.scanBar.afterRender(() => this.scanBar.focusCodbare());
   }
 
   goBack(): void {

@@ -4,8 +4,6 @@ import {
   type ElementRef,
   type OnDestroy,
   type OnInit,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -18,14 +16,14 @@ import { WmsService } from '@wms/data/wms.service';
 import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actions';
-import { syncField } from '@wms/shared/wms-field-sync';
-import { type ScanJob, ScanQueue } from '@wms/shared/wms-scan-queue';
+import { WmsScanBar } from '@wms/shared/wms-scan-bar';
+import type { ScanJob } from '@wms/shared/wms-scan-queue';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
 import { WmsLivHeaderComponent } from './wms-liv-header.component';
 import { LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
-import { formatCurrency, leadingInt, nonNegative, scanQuantity } from '@wms/shared/wms-doc-values';
+import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
 
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
@@ -76,7 +74,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly codbareInput = viewChild<ElementRef<HTMLInputElement>>('codbareInput');
   private readonly cantitateInput = viewChild<ElementRef<HTMLInputElement>>('cantitateInput');
   private readonly articleList = viewChild<ElementRef<HTMLElement>>('articleList');
-  private readonly injector = inject(Injector);
 
   /** The guided tour registered while the screen is shown. */
   readonly wizardSteps = WMS_LIV_TOUR;
@@ -90,8 +87,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly numarDocumentInput = this.header.numarDocumentInput;
   readonly discountUiInput = this.header.discountUiInput;
   readonly comentariuInput = this.header.comentariuInput;
-  readonly codbare = signal('');
-  readonly cantitate = signal('');
   readonly imageModalOpen = signal(false);
   readonly imageModalArt = signal<WmsLivArt | null>(null);
 
@@ -107,8 +102,15 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly newRowIdx = this.lines.newRowIdx;
   readonly removingIdx = this.lines.removingIdx;
 
-  private readonly scans = new ScanQueue((job) => this.runScan(job), 'Error adding liv art:');
-  readonly scanning = this.scans.scanning;
+  /** The barcode and quantity fields with their scan queue. */
+  readonly scanBar = new WmsScanBar(
+    { codbare: this.codbareInput, cantitate: this.cantitateInput, list: this.articleList },
+    () => this.canEdit() && !!this.currentLiv(),
+    (job) => this.runScan(job),
+    'Error adding liv art:',
+  );
+  /** A scan is under way; further Enters wait their turn. */
+  readonly scanning = this.scanBar.scanning;
 
   /** Validate, reopen and cancel. */
   private readonly actions = new WmsDocActions<WmsLiv>(LIV_ACTION_TEXTS, {
@@ -121,7 +123,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     reload: (h) => this.loadDocument(nonNegative(h.idDoc)),
     reopened: () => {
       this.activeTab.set('articole');
-      this.afterRender(() => this.focusCodbare());
+      this.scanBar.afterRender(() => this.scanBar.focusCodbare());
     },
   });
   /** A header commit or a document action is under way; header commits never end an action. */
@@ -141,11 +143,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   readonly valPvct = computed(() => this.currentLiv()?.valPvct ?? 0);
 
   protected readonly formatCurrency = formatCurrency;
-
-  constructor() {
-    syncField(this.codbareInput, this.codbare);
-    syncField(this.cantitateInput, this.cantitate);
-  }
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -204,51 +201,28 @@ export class WmsLivComponent implements OnInit, OnDestroy {
 
   // ---- Scanning ----------------------------------------------------------------------------
 
-  onCodbareInput(text: string): void {
-    this.scans.codbareEdited();
-    this.codbare.set(text);
-  }
-
-  onCantitateInput(text: string): void {
-    this.scans.cantitateEdited();
-    this.cantitate.set(text);
-  }
-
-  /**
-   * Enter in the barcode field. The code and quantity are taken now and queued, so a scan that
-   * comes while another runs waits for it instead of being lost; the text is selected at once
-   * so that the scanner's next code replaces it rather than joining it.
-   */
-  onScan(): void {
-    if (!this.canEdit() || !this.currentLiv()) return;
-    const code = this.codbare().trim();
-    if (!code) return;
-    if (this.scans.push(code, scanQuantity(this.cantitate()))) {
-      this.codbareInput()?.nativeElement.select();
-    }
-  }
-
   private async runScan(job: ScanJob): Promise<void> {
     const h = this.currentLiv();
     if (!this.canEdit() || !h) return;
     const r = await this.wmsService.livArtApp(h.idDoc, job.code, job.cantitate);
-    const codbareKept = this.scans.codbareKept(job);
-    const untouched = codbareKept && this.scans.cantitateKept(job);
+    const codbareKept = this.scanBar.codbareKept(job);
+    const untouched = codbareKept && this.scanBar.cantitateKept(job);
     if (r.error !== undefined) {
       this.toast.error(r.error, SCAN_TOAST_SECONDS, TOAST_AT);
-      if (untouched) this.focusCodbare();
+      if (untouched) this.scanBar.focusCodbare();
       return;
     }
-    if (this.lines.applyScan(r.items)) this.scrollArticleListToBottom();
+    if (this.lines.applyScan(r.items)) this.scanBar.scrollListToBottom();
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
-    if (codbareKept) this.codbare.set('');
-    if (this.scans.cantitateKept(job)) this.cantitate.set('');
+    if (codbareKept) this.scanBar.codbare.set('');
+    if (this.scanBar.cantitateKept(job)) this.scanBar.cantitate.set('');
     // Once drawn (selecting now would lay the page out twice before it is painted), and only
     // if nothing was typed meanwhile: selecting a half-typed code would let its next key
     // replace it.
     if (untouched) {
-      this.afterRender(() => {
-        if (this.scans.codbareKept(job) && this.scans.cantitateKept(job)) this.focusCodbare();
+      this.scanBar.afterRender(() => {
+        if (this.scanBar.codbareKept(job) && this.scanBar.cantitateKept(job))
+          this.scanBar.focusCodbare();
       });
     }
     await this.header.refreshHeader();
@@ -259,31 +233,8 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   setActiveTab(tab: LivTab): void {
     if (this.activeTab() === tab) return;
     this.activeTab.set(tab);
-    if (tab === 'articole' && this.canEdit()) this.afterRender(() => this.focusCodbare());
-  }
-
-  /** Selects the whole barcode so that the next scan replaces it. */
-  onCodbareFocus(): void {
-    this.codbareInput()?.nativeElement.select();
-  }
-
-  focusCodbare(): void {
-    const field = this.codbareInput()?.nativeElement;
-    if (!field) return;
-    field.focus();
-    field.select();
-  }
-
-  scrollArticleListToBottom(): void {
-    this.afterRender(() => {
-      const list = this.articleList()?.nativeElement;
-      if (list) list.scrollTop = list.scrollHeight;
-    });
-  }
-
-  /** Runs once the page shows the values just set (the tab's fields, the new line). */
-  private afterRender(step: () => void): void {
-    afterNextRender(step, { injector: this.injector });
+    if (tab === 'articole' && this.canEdit())
+      this.scanBar.afterRender(() => this.scanBar.focusCodbare());
   }
 
   openImageModal(line: WmsLivArt, click: Event): void {

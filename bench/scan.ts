@@ -125,9 +125,9 @@ async function main(): Promise<void> {
 
 /** Runs in the page: how long the last scan request took from the browser's side. */
 function lastScanRequestMs(): number {
-  const entries = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.name.includes('liv-art-app'));
+  const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (e) => e.name.includes('liv-art-app'),
+  );
   const last = entries[entries.length - 1];
   return last ? last.responseEnd - last.startTime : NaN;
 }

@@ -1,4 +1,10 @@
-import { type APIRequestContext, type Page, test as base, expect } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  test as base,
+  expect,
+} from '@playwright/test';
 
 /** The demo user that most roads sign in with. */
 export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
@@ -82,6 +88,26 @@ export async function signInThroughApi(
     return body.user.id;
   }, user);
   expect(userId).toBeGreaterThanOrEqual(0);
+}
+
+/**
+ * Types into a decimal field as a user does: tap it, wait until the field has taken its whole
+ * text (it selects it just after the focus), then type over it. Filling it at once would race
+ * that selection, which could swallow the first typed characters.
+ */
+export async function typeNumber(field: Locator, text: string): Promise<void> {
+  await field.click();
+  // The field selects its text in a task queued by its focus handler; this one runs after it.
+  await field.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  await expect
+    .poll(() =>
+      field.evaluate(
+        (input: HTMLInputElement) =>
+          input.selectionStart === 0 && input.selectionEnd === input.value.length,
+      ),
+    )
+    .toBe(true);
+  await field.pressSequentially(text);
 }
 
 /** Tests get a reset stand-in and a handle on it. */

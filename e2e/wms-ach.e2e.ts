@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
 
 const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
 const OIL = { code: '5940000100062', name: 'Ulei de floarea-soarelui 1L' };
@@ -30,26 +30,6 @@ async function serverAch(standin: Standin, idDoc: number): Promise<ServerAch> {
 async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 10 });
   await page.keyboard.press('Enter');
-}
-
-/**
- * Types into a decimal field as a user does: tap it, wait until the field has taken its whole
- * text (it selects it just after the focus), then type over it. Filling it at once would race
- * that selection, which could swallow the first typed characters.
- */
-async function typeNumber(field: Locator, text: string): Promise<void> {
-  await field.click();
-  // The field selects its text in a task queued by its focus handler; this one runs after it.
-  await field.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-  await expect
-    .poll(() =>
-      field.evaluate(
-        (input: HTMLInputElement) =>
-          input.selectionStart === 0 && input.selectionEnd === input.value.length,
-      ),
-    )
-    .toBe(true);
-  await field.pressSequentially(text);
 }
 
 const row = (page: Page, name: string) =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test } from './fixtures';
+import { type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
 
 /** A second account of the same tenant and warehouse, for the order lock. */
 const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
@@ -134,16 +134,7 @@ test.describe('customer orders', () => {
     const linesReadBefore = (await standin.requests('liv-cc-art?')).length;
     const plus = row.getByRole('button', { name: '+' });
     await expect(plus).toBeDisabled();
-    // As a user types: the field selects its text once focused, so the typing replaces it.
-    await field.click();
-    await expect
-      .poll(() =>
-        field.evaluate(
-          (el: HTMLInputElement) => el.selectionStart === 0 && el.selectionEnd === el.value.length,
-        ),
-      )
-      .toBe(true);
-    await page.keyboard.type('12,5');
+    await typeNumber(field, '12,5');
     await field.press('Enter');
     await expect(field).toHaveValue('12,50');
     await expect.poll(async () => (await orderState(standin, 9001)).lines[0].cantitate).toBe(12.5);

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO, type Standin, expect, signInThroughApi, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO, type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
 
 const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
 const WATER = { code: '5940000100048' };
@@ -49,26 +49,6 @@ async function wedgeScan(page: Page, code: string): Promise<void> {
 async function toArticole(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Articole' }).click();
   await expect(page.locator('.in-codbare')).toBeFocused();
-}
-
-/**
- * Types into a decimal field as a user does: tap it, wait until the field has taken its whole
- * text (it selects it just after the focus), then type over it. Filling it at once would race
- * that selection, which could swallow the first typed characters.
- */
-async function typeNumber(field: Locator, text: string): Promise<void> {
-  await field.click();
-  // The field selects its text in a task queued by its focus handler; this one runs after it.
-  await field.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-  await expect
-    .poll(() =>
-      field.evaluate(
-        (input: HTMLInputElement) =>
-          input.selectionStart === 0 && input.selectionEnd === input.value.length,
-      ),
-    )
-    .toBe(true);
-  await field.pressSequentially(text);
 }
 
 const row = (page: Page, name: string) =>

@@ -8,6 +8,7 @@ import { WmsService } from '@wms/data/wms.service';
 import { WmsAchComponent } from './wms-ach.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { achHeader, achLine, deferred, flushPromises } from './wms-ach.testing';
+import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
 
 const ok = (text = ''): WmsCheckResult => ({ failed: false, text });
 const failedCheck: WmsCheckResult = { failed: true, text: 'Eroare la verificare', error: 'down' };
@@ -416,6 +417,36 @@ describe('WmsAchComponent', () => {
       expect(el.querySelectorAll('app-wms-ach-art-row')).toHaveLength(2);
       expect(q('app-wms-ach-art-row.selected .art-den').textContent).toBe('Iaurt');
     });
+
+    it.each(SCANS_WHILE_ANSWERED)(
+      'a code typed while an answer comes stays whole and is scanned next: $beforeAnswer|$beforeDrawing|$afterDrawing, rejected $rejected',
+      async ({ beforeAnswer, beforeDrawing, afterDrawing, rejected }) => {
+        const { fixture, q, settle, showArticles } = await mount();
+        await showArticles();
+        const first = deferred<WmsScanResult<WmsAchArt>>();
+        wms.achArtApp
+          .mockReturnValueOnce(first.promise)
+          .mockResolvedValue({ items: [achLine({ idx: 2 })] });
+        const codbare = q('.in-codbare');
+        const drawn = () => fixture.detectChanges();
+        typeInto(codbare, '5941');
+        press(codbare);
+        wedgeType(codbare, beforeAnswer, drawn);
+        first.resolve(
+          rejected
+            ? { items: [], error: 'Articol negăsit pentru codul scanat' }
+            : { items: [achLine()] },
+        );
+        await flushPromises();
+        wedgeType(codbare, beforeDrawing, () => undefined);
+        await settle();
+        wedgeType(codbare, afterDrawing, drawn);
+        expect(codbare.value).toBe(NEXT_CODE);
+        press(codbare);
+        await settle();
+        expect(wms.achArtApp.mock.calls.map((call) => call[1])).toEqual(['5941', NEXT_CODE]);
+      },
+    );
 
     it('a rejected scan keeps code and quantity and shows the text for 4 s', async () => {
       wms.achArtApp.mockResolvedValue({ items: [], error: 'Articol negăsit pentru codul scanat' });

@@ -8,6 +8,8 @@ import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivComponent } from './wms-liv.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
+import { flushPromises } from '@wms/shared/wms-caut.testing';
+import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -456,6 +458,36 @@ describe('WmsLivComponent', () => {
   describe('scanning', () => {
     const lines = () =>
       qa('app-wms-liv-art-row').map((r) => r.querySelector('.art-den')!.textContent);
+
+    it.each(SCANS_WHILE_ANSWERED)(
+      'a code typed while an answer comes stays whole and is scanned next: $beforeAnswer|$beforeDrawing|$afterDrawing, rejected $rejected',
+      async ({ beforeAnswer, beforeDrawing, afterDrawing, rejected }) => {
+        const first = deferred<WmsScanResult<WmsLivArt>>();
+        wms['livArtApp']
+          .mockReturnValueOnce(first.promise)
+          .mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 1)] });
+        await open();
+        await toArticole();
+        const codbare = q<HTMLInputElement>('.in-codbare')!;
+        const drawn = () => fixture.detectChanges();
+        scan('5941');
+        drawn();
+        wedgeType(codbare, beforeAnswer, drawn);
+        first.resolve(
+          rejected
+            ? { items: [], error: 'Articol negăsit pentru codul scanat' }
+            : { items: [line(1, 1), line(2, 3), line(4, 1)] },
+        );
+        await flushPromises();
+        wedgeType(codbare, beforeDrawing, () => undefined);
+        await settle();
+        wedgeType(codbare, afterDrawing, drawn);
+        expect(codbare.value).toBe(NEXT_CODE);
+        enter(codbare);
+        await settle();
+        expect(wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual(['5941', NEXT_CODE]);
+      },
+    );
 
     it('sends the typed quantity with its comma read as a point, then clears both fields', async () => {
       wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 2.5)] });

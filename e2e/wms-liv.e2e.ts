@@ -228,3 +228,36 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('document lines on a touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  // The three document screens draw their line steppers alike, so they are checked together.
+  for (const [screen, path, rowTag] of [
+    ['delivery', '/liv?idDoc=7002', 'app-wms-liv-art-row'],
+    ['receipt', '/ach?idDoc=8002', 'app-wms-ach-art-row'],
+    ['customer order', '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row'],
+  ]) {
+    test(`${screen}: finger-sized stepper and quantity, nothing off the screen`, async ({
+      page,
+    }) => {
+      await signInThroughApi(page);
+      await page.goto(path);
+      await page.getByRole('button', { name: 'Articole' }).click();
+      const first = page.locator(rowTag).first();
+      const sizes = await Promise.all(
+        [first.locator('.stepper button').first(), first.locator('.stepper button').last()]
+          .concat(first.locator('.cant-input'))
+          .map(async (target) => (await target.boundingBox())!),
+      );
+      for (const [i, box] of sizes.entries()) {
+        expect(box.height).toBeGreaterThanOrEqual(40);
+        if (i < 2) expect(box.width).toBeGreaterThanOrEqual(40);
+      }
+      // The whole row, price and delete included, stays within the phone's width.
+      const rowBox = (await first.boundingBox())!;
+      expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(390);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    });
+  }
+});

@@ -62,7 +62,7 @@ const ACH_ACTION_TEXTS: WmsDocActionTexts = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsAchArtRowComponent, WmsAchHeaderComponent],
   templateUrl: './wms-ach.component.html',
-  styleUrl: './wms-ach.component.css',
+  styleUrls: ['../shared/wms-doc-screen.css', './wms-ach.component.css'],
 })
 export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

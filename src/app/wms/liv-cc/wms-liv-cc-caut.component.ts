@@ -30,7 +30,11 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule],
   templateUrl: './wms-liv-cc-caut.component.html',
-  styleUrls: ['./wms-liv-cc-frame.css', './wms-liv-cc-caut.component.css'],
+  styleUrls: [
+    '../shared/wms-doc-screen.css',
+    './wms-liv-cc-frame.css',
+    './wms-liv-cc-caut.component.css',
+  ],
 })
 export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

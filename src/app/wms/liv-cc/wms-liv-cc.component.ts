@@ -65,7 +65,11 @@ interface StateAction {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsLivCcArtRowComponent],
   templateUrl: './wms-liv-cc.component.html',
-  styleUrls: ['./wms-liv-cc-frame.css', './wms-liv-cc.component.css'],
+  styleUrls: [
+    '../shared/wms-doc-screen.css',
+    './wms-liv-cc-frame.css',
+    './wms-liv-cc.component.css',
+  ],
 })
 export class WmsLivCcComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

@@ -61,7 +61,7 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsLivArtRowComponent, WmsLivHeaderComponent],
   templateUrl: './wms-liv.component.html',
-  styleUrl: './wms-liv.component.css',
+  styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })
 export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

@@ -15,6 +15,7 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsAch, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actions';
+import { WmsDocToolbarComponent } from '@wms/shared/wms-doc-toolbar.component';
 import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
 import { formatDate } from '@wms/shared/wms-format';
 import { WmsScanBar } from '@wms/shared/wms-scan-bar';
@@ -60,7 +61,7 @@ const ACH_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-ach',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsAchArtRowComponent, WmsAchHeaderComponent],
+  imports: [WmsAchArtRowComponent, WmsAchHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-ach.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-ach.component.css'],
 })

@@ -16,6 +16,7 @@ import { WmsService } from '@wms/data/wms.service';
 import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actions';
+import { WmsDocToolbarComponent } from '@wms/shared/wms-doc-toolbar.component';
 import { WmsScanBar } from '@wms/shared/wms-scan-bar';
 import type { ScanJob } from '@wms/shared/wms-scan-queue';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
@@ -59,7 +60,7 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivArtRowComponent, WmsLivHeaderComponent],
+  imports: [WmsLivArtRowComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-liv.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })

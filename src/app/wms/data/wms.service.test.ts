@@ -254,13 +254,6 @@ describe('WmsService', () => {
         `${WMS}liv-up`,
         { idDoc: 5, numarDocument: 17, discountUi: 5.5, comentariu: 'urgent' },
       ],
-      [
-        'livUp with a missing number sends null',
-        () => service.livUp(5, undefined, 0, ''),
-        'PUT',
-        `${WMS}liv-up`,
-        { idDoc: 5, numarDocument: null, discountUi: 0, comentariu: '' },
-      ],
       ['livValidare', () => service.livValidare(5), 'POST', `${WMS}liv-validare`, { idDoc: 5 }],
       ['livEa', () => service.livEa(5, 1), 'POST', `${WMS}liv-ea`, { idDoc: 5, ea: 1, idUser: 12 }],
       [
@@ -395,6 +388,64 @@ describe('WmsService', () => {
         expect(Object.keys(req.request.body as object)).toEqual(Object.keys(body));
       }
       req.flush(null);
+    });
+
+    // A record may leave any of these fields null or missing; the server types them all.
+    it.each<[string, () => Promise<unknown>, string, unknown]>([
+      [
+        'livUp',
+        () => service.livUp(5, undefined, null, null),
+        `${WMS}liv-up`,
+        { idDoc: 5, numarDocument: 0, discountUi: 0, comentariu: '' },
+      ],
+      [
+        'livArtUp',
+        () => service.livArtUp(5, 2, 3, null, undefined, null, undefined),
+        `${WMS}liv-art-up`,
+        { idDoc: 5, idx: 2, cantitate: 3, discountL: 0, pvft: 0, pvct: 0, localizare: '' },
+      ],
+      [
+        'achUp',
+        () => service.achUp(8, null, undefined, null, undefined, null),
+        `${WMS}ach-up`,
+        {
+          idDoc: 8,
+          idFurnizor: 0,
+          numarDocument: 0,
+          numarFactura: 0,
+          discountUi: 0,
+          comentariu: '',
+        },
+      ],
+      [
+        'achArtUp keeps a missing expiry as null',
+        () => service.achArtUp(8, 1, null, undefined, null, undefined),
+        `${WMS}ach-art-up`,
+        { idDoc: 8, idx: 1, cantitate: 0, pcft: 0, localizare: '', dataExpirare: null },
+      ],
+    ])('%s sends a missing number as 0 and a missing text as ""', async (_n, call, url, body) => {
+      void call();
+      await settle();
+      const req = http.expectOne(url);
+      expect(req.request.body).toEqual(body);
+      req.flush(null);
+    });
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      [
+        'livNrVer',
+        () => service.livNrVer(5, null),
+        `${WMS}liv-nr-ver?idDoc=5&idGestiune=101&numarDocument=0`,
+      ],
+      [
+        'achNrVer',
+        () => service.achNrVer(8, undefined),
+        `${WMS}ach-nr-ver?idDoc=8&idGestiune=101&numarDocument=0`,
+      ],
+    ])('%s asks about a document without a number as 0', async (_n, call, url) => {
+      void call();
+      await settle();
+      http.expectOne(url).flush('');
     });
 
     it('does not add headers of its own', async () => {

@@ -168,7 +168,8 @@ export class WmsService {
     const query: QueryEntry[] = [
       ['idDoc', idDoc],
       ['idGestiune', this.getImplicitGestiune()],
-      ['numarDocument', numarDocument],
+      // The server types the number as a whole number: "none yet" travels as 0.
+      ['numarDocument', numberOrZero(numarDocument)],
     ];
     return this.check(this.wms('liv-nr-ver', query), 'Error verifying liv nr:');
   }
@@ -194,7 +195,12 @@ export class WmsService {
     discountUi: WmsNumber,
     comentariu: WmsWire<string>,
   ): Promise<boolean> {
-    const body = bodyOf({ idDoc, numarDocument, discountUi, comentariu });
+    const body = {
+      idDoc: numberOrZero(idDoc),
+      numarDocument: numberOrZero(numarDocument),
+      discountUi: numberOrZero(discountUi),
+      comentariu: textOrEmpty(comentariu),
+    };
     return this.change(this.http.put<unknown>(this.wms('liv-up'), body), 'Error updating liv:');
   }
 
@@ -304,7 +310,10 @@ export class WmsService {
     pvct: WmsNumber,
     localizare: WmsWire<string>,
   ): Promise<boolean> {
-    const body = bodyOf({ idDoc, idx, cantitate, discountL, pvft, pvct, localizare });
+    const body = {
+      ...numbersOrZero({ idDoc, idx, cantitate, discountL, pvft, pvct }),
+      localizare: textOrEmpty(localizare),
+    };
     return this.change(
       this.http.put<unknown>(this.wms('liv-art-up'), body),
       'Error updating liv art:',
@@ -383,7 +392,7 @@ export class WmsService {
     const query: QueryEntry[] = [
       ['idDoc', idDoc],
       ['idGestiune', this.getImplicitGestiune()],
-      ['numarDocument', numarDocument],
+      ['numarDocument', numberOrZero(numarDocument)],
     ];
     return this.check(this.wms('ach-nr-ver', query), 'Error verifying ach nr:');
   }
@@ -411,7 +420,10 @@ export class WmsService {
     discountUi: WmsNumber,
     comentariu: WmsWire<string>,
   ): Promise<boolean> {
-    const body = bodyOf({ idDoc, idFurnizor, numarDocument, numarFactura, discountUi, comentariu });
+    const body = {
+      ...numbersOrZero({ idDoc, idFurnizor, numarDocument, numarFactura, discountUi }),
+      comentariu: textOrEmpty(comentariu),
+    };
     return this.change(this.http.put<unknown>(this.wms('ach-up'), body), 'Error updating ach:');
   }
 
@@ -508,14 +520,12 @@ export class WmsService {
     localizare: WmsWire<string>,
     dataExpirare: Date | null | undefined,
   ): Promise<boolean> {
-    const body = bodyOf({
-      idDoc,
-      idx,
-      cantitate,
-      pcft,
-      localizare,
+    const body = {
+      ...numbersOrZero({ idDoc, idx, cantitate, pcft }),
+      localizare: textOrEmpty(localizare),
+      // The one field the server reads as "none" when null.
       dataExpirare: toUtcIso(dataExpirare),
-    });
+    };
     return this.change(
       this.http.put<unknown>(this.wms('ach-art-up'), body),
       'Error updating ach art:',
@@ -931,6 +941,25 @@ function bodyOf(fields: Record<string, unknown>): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) body[key] = value ?? null;
   return body;
+}
+
+/**
+ * A number a save body carries: the server types these fields as numbers, so a value the
+ * record left null or missing (or one that is not a finite number) goes out as 0.
+ */
+function numberOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function numbersOrZero<K extends string>(fields: Record<K, unknown>): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(fields) as K[]) out[key] = numberOrZero(fields[key]);
+  return out;
+}
+
+/** A text a save body carries: null or missing goes out as the empty text. */
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /** A record when the answer is an object whose key field is set (non-zero number or non-empty text). */

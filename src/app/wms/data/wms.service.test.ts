@@ -515,11 +515,11 @@ describe('WmsService', () => {
         null,
       ],
       [
-        'loadLivCc takes a text id',
+        'loadLivCc reads a text id as its number',
         () => service.loadLivCc(30),
         `${LIVCC}liv-cc?idDoc=30`,
         { id_doc: '30' },
-        '30',
+        30,
       ],
       [
         'loadArtInfo needs id_articol',

@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { StandinContext } from './context';
-import { Controls, applyFault, registerControlRoutes } from './controls';
+import { Controls, applyAnswerFault, applyFault, registerControlRoutes } from './controls';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { StandinState } from './state';
@@ -44,6 +44,11 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     const fault = controls.takeFault(req);
     if (fault && (await applyFault(fault, req, reply))) return reply;
     return undefined;
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await applyAnswerFault(req);
+    return payload;
   });
 
   const ctx: StandinContext = {

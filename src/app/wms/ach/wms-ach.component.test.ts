@@ -649,7 +649,8 @@ describe('WmsAchComponent', () => {
       expect(cmp.achArt()[0]).toMatchObject({ cantitate: 2, valPcft: 0 });
       await settle();
       expect(cmp.achArt()[0]).toMatchObject({ cantitate: 1, valPcft: 3 });
-      expect(wms.loadAchArtResult).toHaveBeenCalledTimes(1);
+      // The refusal is followed by a read of what the server holds.
+      expect(wms.loadAchArtResult).toHaveBeenCalledTimes(2);
     });
 
     it('"−" is disabled at 0 and sends nothing there', async () => {

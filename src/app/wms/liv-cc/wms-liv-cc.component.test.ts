@@ -293,10 +293,15 @@ describe('WmsLivCcComponent', () => {
       expect(sent()).toEqual([[4, 12]]);
     });
 
-    it('builds quick taps on each other: two taps on 3 send 4 and then 5', async () => {
-      wms['livCcArtUp'].mockReturnValue(new Promise(() => undefined));
+    it('builds quick taps on each other: two taps on 3 send 4, then 5 once 4 is answered', async () => {
+      const first = deferred<number | null>();
+      wms['livCcArtUp'].mockReturnValueOnce(first.promise).mockResolvedValue(120);
       plus(1).click();
       plus(1).click();
+      await settle();
+      // A save overtaking the one before it would leave the server on the older value.
+      expect(sent()).toEqual([[1, 4]]);
+      first.resolve(110);
       await settle();
       expect(sent()).toEqual([
         [1, 4],
@@ -335,36 +340,32 @@ describe('WmsLivCcComponent', () => {
       await toArticole();
     });
 
-    it('drops a line reload started while a later save was unanswered', async () => {
+    it('reads the lines once the last save of a line is answered, not before', async () => {
       const save1 = deferred<number | null>();
       const save2 = deferred<number | null>();
       wms['livCcArtUp'].mockReturnValueOnce(save1.promise).mockReturnValueOnce(save2.promise);
-      const reload1 = deferred<WmsLivCcArt[]>();
-      const reload2 = deferred<WmsLivCcArt[]>();
-      wms['loadLivCcArt'].mockReturnValueOnce(reload1.promise).mockReturnValueOnce(reload2.promise);
+      wms['loadLivCcArt'].mockClear();
 
       plus(1).click();
       plus(1).click();
       save1.resolve(110);
       await settle();
-      // The server had not taken the second tap yet when it answered this reload.
-      reload1.resolve([line(1, 4, 10), line(2, 0, 5)]);
-      await settle();
+      // The second tap is still out: a read now could show the server before it.
+      expect(wms['loadLivCcArt']).not.toHaveBeenCalled();
       expect(field(1).value).toBe('5,00');
 
-      // A third tap builds on the value shown, so no tap is lost; its save answers at once,
-      // but the second is still out, so its reload is dropped as well.
+      // A third tap builds on the value shown, so no tap is lost.
+      wms['livCcArtUp'].mockResolvedValue(130);
       plus(1).click();
-      await settle();
-      expect(sent().map(([, c]) => c)).toEqual([4, 5, 6]);
-      reload2.resolve([line(1, 5, 10), line(2, 0, 5)]);
       await settle();
       expect(field(1).value).toBe('6,00');
 
-      // The reload after the last answer shows what the server holds.
+      // The read after the last answer shows what the server holds.
       wms['loadLivCcArt'].mockResolvedValue([line(1, 6, 10), line(2, 1, 5)]);
       save2.resolve(120);
       await settle();
+      expect(sent().map(([, c]) => c)).toEqual([4, 5, 6]);
+      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(1);
       expect(screen.ccArt().map((l) => l.cantitate)).toEqual([6, 1]);
     });
 

@@ -16,6 +16,7 @@ import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { formatDate } from '@wms/shared/wms-format';
+import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
 import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
 import {
   CC_STATUS_FACTURATA,
@@ -127,6 +128,9 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private saveSeq = 0;
   /** Line saves sent and not answered yet. */
   private savesPending = 0;
+  private readonly lineSaves = new LineSaveQueue<number | null | undefined, number>((idx, q) =>
+    this.sendLine(idx, q),
+  );
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -241,9 +245,21 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     await this.saveLine(current.idx, next);
   }
 
+  /**
+   * Saves of one line go out one after another, so the server ends on the last value set;
+   * once the line's last save is answered, the lines are read again and the line shows what
+   * the server kept (it never keeps more than ordered).
+   */
   private async saveLine(idx: number | null | undefined, cantitate: number): Promise<void> {
+    if (!this.currentCc()) return;
+    const outcome = await this.lineSaves.save(idx, cantitate, cantitate);
+    if (!outcome.ok) this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
+    if (outcome.last) await this.refreshArticles();
+  }
+
+  private async sendLine(idx: number | null | undefined, cantitate: number): Promise<boolean> {
     const h = this.currentCc();
-    if (!h) return;
+    if (!h) return false;
     const seq = ++this.saveSeq;
     this.savesPending += 1;
     let total: number | null;
@@ -252,10 +268,9 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     } finally {
       this.savesPending -= 1;
     }
-    if (total === null) this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
     // Answers may cross: only the latest save's total is the order's total.
-    else if (seq === this.saveSeq) this.updateValPvct(total);
-    await this.refreshArticles();
+    if (total !== null && seq === this.saveSeq) this.updateValPvct(total);
+    return total !== null;
   }
 
   private findLine(idx: number | null | undefined): WmsLivCcArt | undefined {

@@ -596,6 +596,8 @@ describe('WmsLivComponent', () => {
       await settle();
       expect(wms['livArtUp']).toHaveBeenCalledTimes(1);
       expect(wms['livArtUp']).toHaveBeenCalledWith(7, 1, 2, 0, 2.1, 2.5, 'A1');
+      // The server took 2 and refused 3: the read after the last answer says so.
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 3)]);
       first.resolve(true);
       await settle();
       expect(wms['livArtUp'].mock.calls.map((c) => c[2])).toEqual([2, 3]);
@@ -674,6 +676,7 @@ describe('WmsLivComponent', () => {
         expect(row(2).querySelector('.art-pret')!.textContent).toBe('3,00');
         expect(qty(1).value).toBe('2,00');
 
+        wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 7, { pvct: 3 })]);
         field.dispatchEvent(new Event('blur'));
         await settle();
         expect(field.value).toBe('7,00');
@@ -727,6 +730,7 @@ describe('WmsLivComponent', () => {
         answer.resolve({ items: [line(1, 2), line(2, 3)] });
         await settle();
         expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 5)]);
         save.resolve(true);
         await settle();
         expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);

@@ -119,6 +119,20 @@ export abstract class WmsDocLines<T extends WmsIndexedLine> {
     }, ROW_REMOVE_DELAY_MS);
   }
 
+  /**
+   * After a line save: an accepted one moves the header's totals. Once the line's last waiting
+   * save is answered, whatever it ended with, the lines are read again: the server may have
+   * changed the line meanwhile (a scan of the same article answered while the save waited, a
+   * save whose answer was lost), and the line takes what the server holds, except in the field
+   * the user is typing in.
+   */
+  protected async lineSaved(outcome: { ok: boolean; last: boolean }): Promise<void> {
+    await Promise.all([
+      outcome.ok ? this.host.refreshHeader() : undefined,
+      outcome.last ? this.reloadArticlesMerge() : undefined,
+    ]);
+  }
+
   protected find(idx: T['idx']): T | undefined {
     return this.lines().find((l) => l.idx === idx);
   }

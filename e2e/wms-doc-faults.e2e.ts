@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+
+/**
+ * The document screens against a server that misbehaves: answers that come late or never,
+ * after the server applied the change, and answers of an unexpected shape.
+ */
+
+const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
+const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
+
+type DocKind = 'liv' | 'ach' | 'liv-cc';
+
+interface ServerDoc {
+  header: Record<string, unknown>;
+  lines: { idx: number; cantitate: number; den_art: string }[];
+}
+
+/** A new, empty delivery or receipt of the demo user, made as the search screens make one. */
+async function createDoc(page: Page, kind: 'liv' | 'ach'): Promise<number> {
+  return page.evaluate(
+    async ({ user, kind }) => {
+      const body =
+        kind === 'liv'
+          ? { idPl: 3, idGestiune: 101, idUser: user.userId }
+          : { idGestiune: 101, idUser: user.userId };
+      const res = await fetch(`/api/wmsservice/api/wms/${kind}-app`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Client-Type': 'web',
+          'X-Tenant-ID': user.tenant,
+          'X-User-ID': String(user.userId),
+        },
+        body: JSON.stringify(body),
+        credentials: 'include',
+      });
+      if (!res.ok) throw new Error(`${kind}-app: ${res.status}`);
+      return ((await res.json()) as { id_doc: number }).id_doc;
+    },
+    { user: DEMO, kind },
+  );
+}
+
+/** Signs in and opens a new document of `kind`, or the new demo order for picking. */
+async function openDoc(page: Page, kind: DocKind): Promise<number> {
+  await signInThroughApi(page);
+  const idDoc = kind === 'liv-cc' ? 9001 : await createDoc(page, kind);
+  await page.goto(`/${kind}?idDoc=${idDoc}`);
+  await page.getByRole('button', { name: 'Articole' }).click();
+  if (kind !== 'liv-cc') await expect(page.locator('.in-codbare')).toBeFocused();
+  return idDoc;
+}
+
+function serverDoc(standin: Standin, kind: DocKind, idDoc: number): Promise<ServerDoc> {
+  return standin.post('wms-doc', { kind, idDoc }) as Promise<ServerDoc>;
+}
+
+const row = (page: Page, kind: DocKind, name: string): Locator =>
+  page.locator(`app-wms-${kind}-art-row`).filter({ hasText: name });
+
+/** What a keyboard-wedge scanner does into the barcode field: the characters, then Enter. */
+async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.locator('.in-codbare').focus();
+  await page.keyboard.type(code, { delay: 10 });
+  await page.keyboard.press('Enter');
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('.toast').filter({ hasText: text });
+
+test.describe('document screens under server faults', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // A line changed on the server while its save waited ends on what the server holds.
+  const lineRoads: {
+    kind: DocKind;
+    article: { code: string; name: string };
+    /** Brings the line to a state the server changes behind a waiting save. */
+    road: (page: Page, standin: Standin, line: Locator) => Promise<void>;
+    /** What the server holds for the line at the end, and the line shows. */
+    server: number;
+  }[] = [
+    {
+      kind: 'liv',
+      article: MILK,
+      // The save of 2 is applied, its answer comes late; a scan meanwhile makes it 3.
+      road: async (page, standin, line) => {
+        await wedgeScan(page, MILK.code);
+        await expect(line.locator('.cant-input')).toHaveValue('1,00');
+        await standin.fault({ path: '/liv-art-up', afterApply: true, delayMs: 1500 });
+        await line.getByTitle('+1').click();
+        await wedgeScan(page, MILK.code);
+      },
+      server: 3,
+    },
+    {
+      kind: 'ach',
+      article: WATER,
+      road: async (page, standin, line) => {
+        await wedgeScan(page, WATER.code);
+        await expect(line.locator('.cant-input').first()).toHaveValue('1,00');
+        await standin.fault({ path: '/ach-art-up', afterApply: true, delayMs: 1500 });
+        await line.getByTitle('+1').click();
+        await wedgeScan(page, WATER.code);
+      },
+      server: 3,
+    },
+    {
+      kind: 'liv-cc',
+      article: MILK,
+      // The server holds the "−" save; the typed 30 goes after it and is kept as the 24 ordered.
+      road: async (page, standin, line) => {
+        await expect(line.locator('.cant-input')).toHaveValue('24,00');
+        await standin.fault({ path: '/liv-cc-art-up', delayMs: 1500 });
+        await line.getByTitle('-1').click();
+        await typeNumber(line.locator('.cant-input'), '30');
+        await line.locator('.cant-input').press('Enter');
+      },
+      server: 24,
+    },
+  ];
+
+  for (const { kind, article, road, server } of lineRoads) {
+    test(`${kind}: a line takes the server's value once its last save is answered`, async ({
+      page,
+      standin,
+    }) => {
+      const idDoc = await openDoc(page, kind);
+      const line = row(page, kind, article.name);
+      await road(page, standin, line);
+      const field = line.locator('.cant-input').first();
+      await expect(field).toHaveValue(`${server},00`, { timeout: 6000 });
+      const onServer = async () =>
+        (await serverDoc(standin, kind, idDoc)).lines.find((l) => l.den_art === article.name)
+          ?.cantitate;
+      await expect.poll(onServer).toBe(server);
+
+      // Leaving the field now sends what it shows, never the older value.
+      await field.focus();
+      await field.blur();
+      await expect.poll(async () => (await standin.requests('-art-up')).length).toBeGreaterThan(1);
+      await page.waitForLoadState('networkidle');
+      expect(await onServer()).toBe(server);
+      await expect(toast(page, /Eroare/)).toHaveCount(0);
+    });
+  }
+});

@@ -145,4 +145,68 @@ test.describe('document screens under server faults', () => {
       await expect(toast(page, /Eroare/)).toHaveCount(0);
     });
   }
+
+  test('a scan without an answer or with a server failure is told so, names its code and shows what the server holds', async ({
+    page,
+    standin,
+  }) => {
+    const idDoc = await openDoc(page, 'liv');
+    // Applied, then the answer is lost: the line is there although the scan seemed to fail.
+    await standin.fault({ path: '/liv-art-app', afterApply: true, drop: true });
+    await wedgeScan(page, MILK.code);
+    await expect(toast(page, `Eroare de comunicare cu serverul (cod ${MILK.code})`)).toBeVisible();
+    await expect(row(page, 'liv', MILK.name).locator('.cant-input')).toHaveValue('1,00');
+    await expect(page.locator('.in-codbare')).toHaveValue(MILK.code);
+
+    await standin.fault({ path: '/liv-art-app', status: 500 });
+    await wedgeScan(page, WATER.code);
+    await expect(toast(page, `Eroare server (500) (cod ${WATER.code})`)).toBeVisible();
+    await expect(toast(page, 'Articol negăsit')).toHaveCount(0);
+    expect((await serverDoc(standin, 'liv', idDoc)).lines.map((l) => l.cantitate)).toEqual([1]);
+  });
+
+  test('a scan held by the server shows that it is under way and gives up after 15 s', async ({
+    page,
+    standin,
+  }) => {
+    test.slow();
+    await openDoc(page, 'liv');
+    await standin.fault({ path: '/liv-art-app', delayMs: 17_000 });
+    await wedgeScan(page, MILK.code);
+    const status = page.locator('.scan-status');
+    await expect(status).toHaveText(`Se trimite ${MILK.code}…`);
+    await wedgeScan(page, WATER.code);
+    await expect(status).toHaveText(`Se trimite ${MILK.code}… (+1 în așteptare)`);
+    await expect(toast(page, `Eroare de comunicare cu serverul (cod ${MILK.code})`)).toBeVisible({
+      timeout: 20_000,
+    });
+    // The next scan goes on once the held one was given up.
+    await expect(row(page, 'liv', WATER.name)).toHaveCount(1);
+    await expect(status).toHaveCount(0);
+  });
+
+  test('a tap into the barcode kept after a refusal selects it, so the next scan replaces it', async ({
+    page,
+    standin,
+  }) => {
+    await openDoc(page, 'liv');
+    await wedgeScan(page, '99999999');
+    await expect(toast(page, 'cod 99999999')).toBeVisible();
+    const field = page.locator('.in-codbare');
+    await page.locator('.in-cantitate').click();
+    await field.click();
+    const selected = () =>
+      field.evaluate(
+        (input: HTMLInputElement) =>
+          input.selectionStart === 0 && input.selectionEnd === input.value.length,
+      );
+    expect(await selected()).toBe(true);
+    await page.keyboard.type(MILK.code, { delay: 10 });
+    await page.keyboard.press('Enter');
+    await expect(row(page, 'liv', MILK.name)).toHaveCount(1);
+    const sent = (await standin.requests('/liv-art-app')).map(
+      (r) => (r.body as { codbare: string }).codbare,
+    );
+    expect(sent).toEqual(['99999999', MILK.code]);
+  });
 });

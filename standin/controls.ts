@@ -92,12 +92,17 @@ const answerFaults = new WeakMap<FastifyRequest, Fault>();
  * Applies a fault armed for the answer (`afterApply`): called once the call was handled, just
  * before its answer leaves. True when the answer was dropped.
  */
-export async function applyAnswerFault(req: FastifyRequest): Promise<boolean> {
+export async function applyAnswerFault(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const fault = answerFaults.get(req);
   if (!fault) return false;
   answerFaults.delete(req);
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (!fault.drop) return false;
+  // The answer breaks off after its first bytes: a connection closed before any byte would be
+  // sent again by the browser, which would apply the call twice.
+  reply.hijack();
+  reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+  await new Promise<void>((sent) => reply.raw.write('[', () => sent()));
   req.raw.socket.destroy();
   return true;
 }

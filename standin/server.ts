@@ -46,8 +46,8 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     return undefined;
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
-    await applyAnswerFault(req);
+  app.addHook('onSend', async (req, reply, payload) => {
+    await applyAnswerFault(req, reply);
     return payload;
   });
 

@@ -458,7 +458,7 @@ describe('WmsAchComponent', () => {
       press(q('.in-codbare'));
       await settle();
       expect(toast.error).toHaveBeenCalledWith(
-        'Articol negăsit pentru codul scanat',
+        'Articol negăsit pentru codul scanat (cod 000)',
         4,
         'top-right',
       );

@@ -331,6 +331,8 @@ export interface WmsScanResult<T> {
   items: T[];
   /** The text to show the user; present only on failure. */
   error?: string;
+  /** The scan failed without a refusal (no answer, a server failure): it may have been applied. */
+  unknown?: boolean;
 }
 
 /**

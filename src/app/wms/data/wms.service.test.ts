@@ -6,7 +6,13 @@ import { CurrentUser, UserGest } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { WmsService, WMS_CHECK_FAILED_TEXT, WMS_SCAN_NOT_FOUND_TEXT } from './wms.service';
+import {
+  WMS_CHECK_FAILED_TEXT,
+  WMS_COMM_ERROR_TEXT,
+  WMS_SCAN_NOT_FOUND_TEXT,
+  WMS_SCAN_TIMEOUT_MS,
+  WmsService,
+} from './wms.service';
 
 const API = '/api/';
 const WMS = `${API}wmsservice/api/wms/`;
@@ -672,6 +678,43 @@ describe('WmsService', () => {
         .flush(body as object, { status: 400, statusText: 'Bad Request' });
       await expect(result).resolves.toEqual({ items: [], error });
       expect(consoleError.mock.calls[0][0]).toBe('[WMS] Error adding ach art:');
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), WMS_COMM_ERROR_TEXT],
+      [
+        'a server failure with a message',
+        (req) => req.flush({ message: '50001. x' }, { status: 500, statusText: 'Server Error' }),
+        'Eroare server (500)',
+      ],
+      [
+        'a gateway failure without a body',
+        (req) => req.flush(null, { status: 503, statusText: 'Unavailable' }),
+        'Eroare server (503)',
+      ],
+    ])('tells %s apart from a refusal: the scan may have been applied', async (_n, fail, text) => {
+      const result = service.livArtApp(5, '1', 1);
+      fail(http.expectOne(scanUrl));
+      await expect(result).resolves.toEqual({ items: [], error: text, unknown: true });
+    });
+
+    it('gives up on a scan unanswered after 15 s, as one that may have been applied', async () => {
+      vi.useFakeTimers();
+      try {
+        const result = service.livArtApp(5, '1', 1);
+        const req = http.expectOne(scanUrl);
+        await vi.advanceTimersByTimeAsync(WMS_SCAN_TIMEOUT_MS - 1);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        await expect(result).resolves.toEqual({
+          items: [],
+          error: WMS_COMM_ERROR_TEXT,
+          unknown: true,
+        });
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('turns an answer that is not a list into a refusal', async () => {

@@ -4,7 +4,16 @@ import { buildApiUrl } from '@frame/core/config/app-config';
 import { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
-import { Observable, catchError, defer, firstValueFrom, map, of } from 'rxjs';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  defer,
+  firstValueFrom,
+  map,
+  of,
+  timeout,
+} from 'rxjs';
 import {
   WmsRaw,
   asRaw,
@@ -64,6 +73,17 @@ export const WMS_CHECK_FAILED_TEXT = 'Eroare la verificare';
 
 /** What a rejected scan shows when the server gives no usable message. */
 export const WMS_SCAN_NOT_FOUND_TEXT = 'Articol negăsit pentru codul scanat';
+
+/** Told when a call got no answer (a dropped connection, a time-out): it may have been applied. */
+export const WMS_COMM_ERROR_TEXT = 'Eroare de comunicare cu serverul';
+
+/** Milliseconds a scan waits for its answer, as the server's device calls do. */
+export const WMS_SCAN_TIMEOUT_MS = 15_000;
+
+/** Told when the server failed on a call (5xx): it may have been applied. */
+export function wmsServerErrorText(status: number): string {
+  return `Eroare server (${status})`;
+}
 
 /** Prefix the server puts before the message of a refused scan. */
 const SCAN_ERROR_CODE = '50001';
@@ -903,10 +923,11 @@ export class WmsService {
   ): Promise<WmsScanResult<T>> {
     return firstValueFrom(
       this.http.post<unknown>(url, body).pipe(
+        timeout({ first: WMS_SCAN_TIMEOUT_MS }),
         map((answer): WmsScanResult<T> => ({ items: mapWmsList(answer, mapOne) })),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
-          return of<WmsScanResult<T>>({ items: [], error: scanErrorText(error) });
+          return of<WmsScanResult<T>>(scanFailure(error));
         }),
       ),
       { defaultValue: { items: [], error: WMS_SCAN_NOT_FOUND_TEXT } },
@@ -991,6 +1012,20 @@ function totalOrZero(body: unknown): number {
 
 function cursorValue(cursor: unknown): QueryValue {
   return typeof cursor === 'number' || typeof cursor === 'string' ? cursor : null;
+}
+
+/**
+ * What a failed scan tells. A scan the server refused (4xx) was not applied; one that got no
+ * answer or a server failure may have been, so its outcome is unknown.
+ */
+export function scanFailure(error: unknown): WmsScanResult<never> {
+  const unanswered =
+    error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0);
+  if (unanswered) return { items: [], error: WMS_COMM_ERROR_TEXT, unknown: true };
+  if (error instanceof HttpErrorResponse && error.status >= 500) {
+    return { items: [], error: wmsServerErrorText(error.status), unknown: true };
+  }
+  return { items: [], error: scanErrorText(error) };
 }
 
 /**

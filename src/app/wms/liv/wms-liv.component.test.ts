@@ -560,10 +560,25 @@ describe('WmsLivComponent', () => {
       type('.in-cantitate', '3');
       scan('999');
       await settle();
-      expect(toasts()).toEqual([['Cod necunoscut', 'danger', 4]]);
+      expect(toasts()).toEqual([['Cod necunoscut (cod 999)', 'danger', 4]]);
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('999');
       expect(q<HTMLInputElement>('.in-cantitate')!.value).toBe('3');
       expect(lines()).toEqual(['Articol 1', 'Articol 2']);
+    });
+
+    it.each<[string, boolean, number]>([
+      ['a refusal reads nothing again', false, 1],
+      ['an unknown outcome reads the lines the server holds', true, 2],
+    ])('a failed scan: %s', async (_case, unknown, reads) => {
+      wms['livArtApp'].mockResolvedValue({ items: [], error: 'Eroare server (500)', unknown });
+      await open();
+      await toArticole();
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 1)]);
+      scan('999');
+      await settle();
+      expect(wms['loadLivArtResult']).toHaveBeenCalledTimes(reads);
+      expect(lines()).toHaveLength(reads + 1);
+      expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('999');
     });
 
     it('a scan that only raises a quantity marks nothing and selects the last line', async () => {

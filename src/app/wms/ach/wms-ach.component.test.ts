@@ -9,6 +9,7 @@ import { WmsAchComponent } from './wms-ach.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { achHeader, achLine, deferred, flushPromises } from './wms-ach.testing';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
+import { outcomeOf, readOf } from '@wms/shared/wms-doc.testing';
 
 const ok = (text = ''): WmsCheckResult => ({ failed: false, text });
 const failedCheck: WmsCheckResult = { failed: true, text: 'Eroare la verificare', error: 'down' };
@@ -27,6 +28,8 @@ describe('WmsAchComponent', () => {
     achArtUp: vi.fn<(...args: unknown[]) => Promise<boolean>>(),
     delDocInArt: vi.fn<(idDoc: unknown, idx: unknown) => Promise<boolean>>(),
     loadAchArtResult: vi.fn<(idDoc: unknown) => Promise<WmsAchArt[] | null>>(),
+    loadAchResult: (idDoc: unknown) => readOf(wms.loadAch(idDoc)),
+    achUpOutcome: (...args: unknown[]) => outcomeOf(wms.achUp(...args)),
   };
   const toast = { success: vi.fn(), error: vi.fn(), warning: vi.fn() };
   const confirmDialog = { confirm: vi.fn<(title: string, message: string) => Promise<boolean>>() };

@@ -834,6 +834,33 @@ describe('WmsService', () => {
       });
     });
 
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, unknown]>([
+      ['a record', (req) => req.flush({ id_doc: 5 }), { failed: false, record: { idDoc: 5 } }],
+      ['no record', (req) => req.flush({}), { failed: false, record: null }],
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), { failed: true }],
+      ['a server failure', (req) => req.flush(null, serverError), { failed: true }],
+    ])('a header read tells %s apart', async (_n, answer, read) => {
+      const result = service.loadLivResult(5);
+      answer(http.expectOne(`${WMS}liv?idDoc=5`));
+      expect(await result).toMatchObject(read as object);
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+      ['an accepted save', (req) => req.flush({ ok: true }), 'done'],
+      ['the answer false', (req) => req.flush(false), 'refused'],
+      [
+        'a 400',
+        (req) => req.flush({ message: 'x' }, { status: 400, statusText: 'Bad Request' }),
+        'refused',
+      ],
+      ['a server failure', (req) => req.flush(null, serverError), 'failed'],
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), 'failed'],
+    ])('a header save tells %s', async (_n, answer, outcome) => {
+      const result = service.achUpOutcome(8, 40, 3, 0, 0, '');
+      answer(http.expectOne(`${WMS}ach-up`));
+      expect(await result).toBe(outcome);
+    });
+
     it('a dropped connection gives the neutral value', async () => {
       const result = service.loadLivCautArt(5, 1);
       http.expectOne(`${WMS}liv-caut-art?idDoc=5&nelivrat=1`).error(new ProgressEvent('error'));

@@ -44,6 +44,7 @@ import {
   WmsArt,
   WmsArtDoc,
   WmsArtInfo,
+  WmsChangeOutcome,
   WmsCheckResult,
   WmsCursorPage,
   WmsGrupa,
@@ -55,6 +56,7 @@ import {
   WmsLivCcArt,
   WmsLivCcCaut,
   WmsLot,
+  WmsRecordRead,
   WmsScanResult,
   WmsWire,
 } from './wms.models';
@@ -126,14 +128,18 @@ export class WmsService {
   // ---- Deliveries --------------------------------------------------------------------------
 
   /** Header of a delivery; a list answer gives its first element; null when not found. */
-  loadLiv(idDoc: WmsNumber): Promise<WmsLiv | null> {
-    return this.read(
+  async loadLiv(idDoc: WmsNumber): Promise<WmsLiv | null> {
+    return recordOf(await this.loadLivResult(idDoc));
+  }
+
+  /** `loadLiv` telling a failed read from a delivery the server does not have. */
+  loadLivResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsLiv>> {
+    return this.readRecord(
       this.http.get<unknown>(this.wms('liv', [['idDoc', idDoc]])),
       (body) => {
         if (Array.isArray(body)) return body.length ? toWmsLiv(asRaw(body[0])) : null;
         return singleRecord(body, 'id_doc', toWmsLiv);
       },
-      null,
       'Error loading liv:',
     );
   }
@@ -215,13 +221,26 @@ export class WmsService {
     discountUi: WmsNumber,
     comentariu: WmsWire<string>,
   ): Promise<boolean> {
+    return isDone(this.livUpOutcome(idDoc, numarDocument, discountUi, comentariu));
+  }
+
+  /** `livUp` telling a refusal from a save whose fate is unknown. */
+  livUpOutcome(
+    idDoc: WmsNumber,
+    numarDocument: WmsNumber,
+    discountUi: WmsNumber,
+    comentariu: WmsWire<string>,
+  ): Promise<WmsChangeOutcome> {
     const body = {
       idDoc: numberOrZero(idDoc),
       numarDocument: numberOrZero(numarDocument),
       discountUi: numberOrZero(discountUi),
       comentariu: textOrEmpty(comentariu),
     };
-    return this.change(this.http.put<unknown>(this.wms('liv-up'), body), 'Error updating liv:');
+    return this.changeOutcome(
+      this.http.put<unknown>(this.wms('liv-up'), body),
+      'Error updating liv:',
+    );
   }
 
   /** Validation check of a delivery; `adaosNegativ` is 0 when not given. */
@@ -357,11 +376,15 @@ export class WmsService {
   // ---- Purchase receipts -------------------------------------------------------------------
 
   /** Header of a purchase receipt; null when not found. */
-  loadAch(idDoc: WmsNumber): Promise<WmsAch | null> {
-    return this.read(
+  async loadAch(idDoc: WmsNumber): Promise<WmsAch | null> {
+    return recordOf(await this.loadAchResult(idDoc));
+  }
+
+  /** `loadAch` telling a failed read from a receipt the server does not have. */
+  loadAchResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsAch>> {
+    return this.readRecord(
       this.http.get<unknown>(this.wms('ach', [['idDoc', idDoc]])),
       (body) => singleRecord(body, 'id_doc', toWmsAch),
-      null,
       'Error loading ach:',
     );
   }
@@ -440,11 +463,28 @@ export class WmsService {
     discountUi: WmsNumber,
     comentariu: WmsWire<string>,
   ): Promise<boolean> {
+    return isDone(
+      this.achUpOutcome(idDoc, idFurnizor, numarDocument, numarFactura, discountUi, comentariu),
+    );
+  }
+
+  /** `achUp` telling a refusal from a save whose fate is unknown. */
+  achUpOutcome(
+    idDoc: WmsNumber,
+    idFurnizor: WmsNumber,
+    numarDocument: WmsNumber,
+    numarFactura: WmsNumber,
+    discountUi: WmsNumber,
+    comentariu: WmsWire<string>,
+  ): Promise<WmsChangeOutcome> {
     const body = {
       ...numbersOrZero({ idDoc, idFurnizor, numarDocument, numarFactura, discountUi }),
       comentariu: textOrEmpty(comentariu),
     };
-    return this.change(this.http.put<unknown>(this.wms('ach-up'), body), 'Error updating ach:');
+    return this.changeOutcome(
+      this.http.put<unknown>(this.wms('ach-up'), body),
+      'Error updating ach:',
+    );
   }
 
   /** Validation check of a receipt. */
@@ -586,11 +626,15 @@ export class WmsService {
   }
 
   /** Header of a customer order; null when not found. */
-  loadLivCc(idDoc: WmsNumber): Promise<WmsLivCc | null> {
-    return this.read(
+  async loadLivCc(idDoc: WmsNumber): Promise<WmsLivCc | null> {
+    return recordOf(await this.loadLivCcResult(idDoc));
+  }
+
+  /** `loadLivCc` telling a failed read from an order the server does not have. */
+  loadLivCcResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsLivCc>> {
+    return this.readRecord(
       this.http.get<unknown>(this.livCc('liv-cc', [['idDoc', idDoc]])),
       (body) => singleRecord(body, 'id_doc', toWmsLivCc),
-      null,
       'Error loading liv cc:',
     );
   }
@@ -902,6 +946,36 @@ export class WmsService {
     return this.read(request, () => true, false, logText);
   }
 
+  /** A record read whose failure is told apart from "no such record". */
+  private readRecord<T>(
+    request: Observable<unknown>,
+    parse: (body: unknown) => T | null,
+    logText: string,
+  ): Promise<WmsRecordRead<T>> {
+    return this.read<WmsRecordRead<T>>(
+      request,
+      (body) => ({ failed: false, record: parse(body) }),
+      { failed: true },
+      logText,
+    );
+  }
+
+  /** A change telling a refusal (4xx, or the answer false) from a failure (no answer, 5xx). */
+  private changeOutcome(request: Observable<unknown>, logText: string): Promise<WmsChangeOutcome> {
+    return firstValueFrom(
+      request.pipe(
+        map((body): WmsChangeOutcome => (body === false ? 'refused' : 'done')),
+        catchError((error: unknown) => {
+          console.error(`[WMS] ${logText}`, error);
+          const refused =
+            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+          return of<WmsChangeOutcome>(refused ? 'refused' : 'failed');
+        }),
+      ),
+      { defaultValue: 'done' },
+    );
+  }
+
   private check(url: string, logText: string): Promise<WmsCheckResult> {
     return firstValueFrom(
       this.http.get(url, { responseType: 'text' }).pipe(
@@ -933,6 +1007,14 @@ export class WmsService {
       { defaultValue: { items: [], error: WMS_SCAN_NOT_FOUND_TEXT } },
     );
   }
+}
+
+async function isDone(outcome: Promise<WmsChangeOutcome>): Promise<boolean> {
+  return (await outcome) === 'done';
+}
+
+function recordOf<T>(read: WmsRecordRead<T>): T | null {
+  return read.failed ? null : read.record;
 }
 
 /** The text of a check for callers that only show it. */

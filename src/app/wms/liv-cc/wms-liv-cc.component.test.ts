@@ -10,6 +10,7 @@ import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivCcComponent } from './wms-liv-cc.component';
+import { call, readOf } from '@wms/shared/wms-doc.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -117,6 +118,7 @@ describe('WmsLivCcComponent', () => {
     user.set(USER);
     wms = {
       loadLivCc: vi.fn().mockResolvedValue(header(1)),
+      loadLivCcResult: vi.fn((id: unknown) => readOf(call(wms['loadLivCc'], id))),
       loadLivCcArt: vi.fn().mockResolvedValue([line(1, 3, 10), line(2, 0, 5)]),
       livCcArtUp: vi.fn().mockResolvedValue(120),
       livCcEaVer: vi.fn().mockResolvedValue(''),

@@ -93,6 +93,8 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   /** A start, reopening or validation runs. */
   readonly saving = signal(false);
   readonly currentCc = signal<WmsLivCc | null>(null);
+  /** The last header read failed and no order is shown: the screen offers a retry. */
+  readonly loadFailed = signal(false);
   readonly ccArt = signal<WmsLivCcArt[]>([]);
   readonly selectedArtIdx = signal<number | null>(null);
   readonly imageModalOpen = signal(false);
@@ -159,9 +161,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   async loadDocument(id: number): Promise<void> {
     this.loading.set(true);
     try {
-      const h = await this.wmsService.loadLivCc(id);
-      if (h) {
-        this.currentCc.set(h);
+      const read = await this.wmsService.loadLivCcResult(id);
+      this.loadFailed.set(read.failed);
+      if (!read.failed && read.record) {
+        this.currentCc.set(read.record);
         await this.loadArticles();
       }
     } finally {

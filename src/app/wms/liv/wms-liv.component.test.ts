@@ -10,6 +10,7 @@ import { WmsLivComponent } from './wms-liv.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
+import { call, outcomeOf, readOf } from '@wms/shared/wms-doc.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -104,6 +105,8 @@ describe('WmsLivComponent', () => {
     vi.useFakeTimers();
     wms = {
       loadLiv: vi.fn().mockResolvedValue(HEADER),
+      loadLivResult: vi.fn((id: unknown) => readOf(call(wms['loadLiv'], id))),
+      livUpOutcome: vi.fn((...args: unknown[]) => outcomeOf(call(wms['livUp'], ...args))),
       livNrVerResult: vi.fn().mockResolvedValue(ok()),
       livNrNext: vi.fn().mockResolvedValue(0),
       livUp: vi.fn().mockResolvedValue(true),
@@ -310,6 +313,51 @@ describe('WmsLivComponent', () => {
       comment.dispatchEvent(new Event('blur'));
       await settle();
       expect(wms['livUp']).toHaveBeenCalledWith(7, 13, 0, 'scriu');
+    });
+  });
+
+  describe('header saves that do not go through', () => {
+    it('a failed header read offers a retry instead of "not found"', async () => {
+      wms['loadLivResult'].mockResolvedValueOnce({ failed: true });
+      await open();
+      expect(text('.tab-document')).toContain('Documentul nu a putut fi încărcat.');
+      expect(text('.tab-document')).not.toContain('nu a fost găsit');
+      q<HTMLButtonElement>('.btn-retry')!.click();
+      await settle();
+      expect(q('#liv-comentariu')).not.toBeNull();
+    });
+
+    it.each<[string, 'failed' | 'refused', string, string]>([
+      [
+        'an unanswered save keeps the typed text for the next save',
+        'failed',
+        'scriu',
+        'Modificarea nu a fost salvată; se trimite din nou la următoarea salvare.',
+      ],
+      [
+        "a refusal brings the server's text back and says so",
+        'refused',
+        '',
+        'Modificarea a fost refuzată de server.',
+      ],
+    ])('%s', async (_case, outcome, shown, told) => {
+      await open();
+      wms['livUpOutcome'].mockResolvedValueOnce(outcome);
+      const comment = q<HTMLInputElement>('#liv-comentariu')!;
+      comment.dispatchEvent(new Event('focus'));
+      type('#liv-comentariu', 'scriu');
+      comment.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(comment.value).toBe(shown);
+      expect(toasts()).toContainEqual([told, 'danger', expect.any(Number)]);
+
+      // The next save of another field carries what was not saved.
+      const discount = q<HTMLInputElement>('#liv-discount')!;
+      discount.dispatchEvent(new Event('focus'));
+      type('#liv-discount', '3');
+      discount.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livUpOutcome']).toHaveBeenLastCalledWith(7, 12, 3, shown);
     });
   });
 

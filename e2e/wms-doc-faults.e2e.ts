@@ -209,4 +209,64 @@ test.describe('document screens under server faults', () => {
     );
     expect(sent).toEqual(['99999999', MILK.code]);
   });
+
+  test('a header save without an answer keeps the typed text and goes out with the next one; a refusal is told', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page);
+    const idDoc = await createDoc(page, 'liv');
+    await page.goto(`/liv?idDoc=${idDoc}`);
+    const comment = page.locator('#liv-comentariu');
+    await comment.fill('urgent');
+    await standin.fault({ path: '/liv-up', drop: true });
+    await comment.blur();
+    await expect(toast(page, 'Modificarea nu a fost salvată')).toBeVisible();
+    await expect(comment).toHaveValue('urgent');
+
+    await typeNumber(page.locator('#liv-discount'), '3');
+    await page.locator('#liv-discount').blur();
+    await expect
+      .poll(async () => (await serverDoc(standin, 'liv', idDoc)).header)
+      .toMatchObject({ comentariu: 'urgent', discount_ui: 3 });
+
+    await standin.fault({ path: '/liv-up', status: 400, body: { message: 'Nu se poate.' } });
+    await comment.fill('altceva');
+    await comment.blur();
+    await expect(toast(page, 'Modificarea a fost refuzată de server.')).toBeVisible();
+    await expect(comment).toHaveValue('urgent');
+  });
+
+  test('records with fields of unexpected types still draw, and nothing is saved over them', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page);
+    const idDoc = await createDoc(page, 'liv');
+    await standin.fault({
+      path: '/wms/liv',
+      method: 'GET',
+      status: 200,
+      body: { id_doc: String(idDoc), numar_document: '0', discount_ui: '2.5', valid: '0' },
+    });
+    await page.goto(`/liv?idDoc=${idDoc}`);
+    await expect(page.locator('#liv-discount')).toHaveValue('2,50');
+    await page.locator('#liv-comentariu').focus();
+    await page.locator('#liv-comentariu').blur();
+    await page.getByRole('button', { name: 'Articole' }).click();
+    await expect(page.getByText('Niciun articol pe document.')).toBeVisible();
+    await expect(page.locator('.in-codbare')).toBeVisible();
+    expect(await standin.requests('/liv-up')).toEqual([]);
+
+    // An order whose status comes as a text is new, not locked.
+    await standin.fault({
+      path: '/wmslivcc/liv-cc',
+      method: 'GET',
+      status: 200,
+      body: { id_doc: 9001, status: '0', den_partener: 'Client', numar_document: '4501' },
+    });
+    await page.goto('/liv-cc?idDoc=9001');
+    await expect(page.getByRole('button', { name: 'Începe pregătire' })).toBeEnabled();
+    await expect(page.getByText('🔒')).toHaveCount(0);
+  });
 });

@@ -75,7 +75,7 @@ export async function applyFault(
   }
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) {
-    req.raw.socket.destroy();
+    await breakOff(req, reply);
     return true;
   }
   if (fault.status) {
@@ -98,13 +98,19 @@ export async function applyAnswerFault(req: FastifyRequest, reply: FastifyReply)
   answerFaults.delete(req);
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (!fault.drop) return false;
-  // The answer breaks off after its first bytes: a connection closed before any byte would be
-  // sent again by the browser, which would apply the call twice.
+  await breakOff(req, reply);
+  return true;
+}
+
+/**
+ * Drops the connection after the first bytes of an answer. A connection closed before any byte
+ * came back is one the browser sends the request again on, which would make the drop a retry.
+ */
+async function breakOff(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   reply.hijack();
   reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
   await new Promise<void>((sent) => reply.raw.write('[', () => sent()));
   req.raw.socket.destroy();
-  return true;
 }
 
 /** Routes under /__standin/ that tests use to steer the stand-in. */

@@ -826,6 +826,16 @@ describe('WmsLivComponent', () => {
       expect(row(2).classList).not.toContain('art-leave');
       expect(toasts()).toEqual([['Eroare la ștergerea articolului', 'danger', 3]]);
     });
+
+    it('a failed delete shows what the server holds: the line may be gone all the same', async () => {
+      wms['delDocIesArt'].mockResolvedValue(false);
+      await open();
+      await toArticole();
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 1)]);
+      press(2, '.btn-del');
+      await settle(400);
+      expect(lines()).toEqual(['Articol 1']);
+    });
   });
 
   describe('image preview', () => {

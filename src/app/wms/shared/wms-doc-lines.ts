@@ -106,6 +106,8 @@ export abstract class WmsDocLines<T extends WmsIndexedLine> {
     if (!this.host.canEdit() || !idDoc) return;
     if (!(await this.deleteLine(idDoc, line.idx))) {
       this.toast.error('Eroare la ștergerea articolului', 3, TOAST_AT);
+      // Without an answer the line may be gone all the same: show what the server holds.
+      await this.reloadArticlesMerge();
       return;
     }
     const idx = line.idx ?? null;

@@ -175,8 +175,13 @@ export class WmsService {
 
   /** The user's delivery list. */
   loadLivCaut(): Promise<WmsLivCaut[]> {
+    return orEmpty(this.loadLivCautResult());
+  }
+
+  /** `loadLivCaut` telling a failed read (null) from an empty list. */
+  loadLivCautResult(): Promise<WmsLivCaut[] | null> {
     return this.forUser([], (user) =>
-      this.list(
+      this.listResult(
         this.wms('liv-caut', [['idUser', user.id]]),
         toWmsLivCaut,
         'Error loading liv caut:',
@@ -311,11 +316,20 @@ export class WmsService {
 
   /** Preview lines of a delivery for the search list; `nelivrat` is 0 when not given. */
   loadLivCautArt(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[]> {
+    return orEmpty(this.loadLivCautArtResult(idDoc, nelivrat));
+  }
+
+  /** `loadLivCautArt` telling a failed read (null) from a delivery without lines. */
+  loadLivCautArtResult(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[] | null> {
     const query: QueryEntry[] = [
       ['idDoc', idDoc],
       ['nelivrat', nelivrat ?? 0],
     ];
-    return this.list(this.wms('liv-caut-art', query), toWmsLivArt, 'Error loading liv caut art:');
+    return this.listResult(
+      this.wms('liv-caut-art', query),
+      toWmsLivArt,
+      'Error loading liv caut art:',
+    );
   }
 
   /** Adds every article of the default warehouse to a delivery; the resulting lines. */
@@ -416,8 +430,13 @@ export class WmsService {
 
   /** The user's purchase-receipt list. */
   loadAchCaut(): Promise<WmsAchCaut[]> {
+    return orEmpty(this.loadAchCautResult());
+  }
+
+  /** `loadAchCaut` telling a failed read (null) from an empty list. */
+  loadAchCautResult(): Promise<WmsAchCaut[] | null> {
     return this.forUser([], (user) =>
-      this.list(
+      this.listResult(
         this.wms('ach-caut', [['idUser', user.id]]),
         toWmsAchCaut,
         'Error loading ach caut:',
@@ -554,7 +573,12 @@ export class WmsService {
 
   /** Preview lines of a receipt for the search list. */
   loadAchCautArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
-    return this.list(
+    return orEmpty(this.loadAchCautArtResult(idDoc));
+  }
+
+  /** `loadAchCautArt` telling a failed read (null) from a receipt without lines. */
+  loadAchCautArtResult(idDoc: WmsNumber): Promise<WmsAchArt[] | null> {
+    return this.listResult(
       this.wms('ach-caut-art', [['idDoc', idDoc]]),
       toWmsAchArt,
       'Error loading ach caut art:',
@@ -605,8 +629,13 @@ export class WmsService {
 
   /** Customer orders of the default warehouse; no day (or an invalid date) lists every day. */
   loadLivCcCaut(dataLivrare?: Date | null): Promise<WmsLivCcCaut[]> {
+    return orEmpty(this.loadLivCcCautResult(dataLivrare));
+  }
+
+  /** `loadLivCcCaut` telling a failed read (null) from an empty list. */
+  loadLivCcCautResult(dataLivrare?: Date | null): Promise<WmsLivCcCaut[] | null> {
     return this.forUser([], (user) =>
-      this.list(
+      this.listResult(
         this.livCc('liv-cc-caut', this.livCcCautQuery(user, dataLivrare)),
         toWmsLivCcCaut,
         'Error loading liv cc caut:',
@@ -641,7 +670,12 @@ export class WmsService {
 
   /** Lines of a customer order. */
   loadLivCcArt(idDoc: WmsNumber): Promise<WmsLivCcArt[]> {
-    return this.list(
+    return orEmpty(this.loadLivCcArtResult(idDoc));
+  }
+
+  /** `loadLivCcArt` telling a failed read (null) from an order without lines. */
+  loadLivCcArtResult(idDoc: WmsNumber): Promise<WmsLivCcArt[] | null> {
+    return this.listResult(
       this.livCc('liv-cc-art', [['idDoc', idDoc]]),
       toWmsLivCcArt,
       'Error loading liv cc art:',
@@ -1007,6 +1041,10 @@ export class WmsService {
       { defaultValue: { items: [], error: WMS_SCAN_NOT_FOUND_TEXT } },
     );
   }
+}
+
+async function orEmpty<T>(list: Promise<T[] | null>): Promise<T[]> {
+  return (await list) ?? [];
 }
 
 async function isDone(outcome: Promise<WmsChangeOutcome>): Promise<boolean> {

@@ -120,6 +120,7 @@ describe('WmsLivCcComponent', () => {
       loadLivCc: vi.fn().mockResolvedValue(header(1)),
       loadLivCcResult: vi.fn((id: unknown) => readOf(call(wms['loadLivCc'], id))),
       loadLivCcArt: vi.fn().mockResolvedValue([line(1, 3, 10), line(2, 0, 5)]),
+      loadLivCcArtResult: vi.fn((id: unknown) => call(wms['loadLivCcArt'], id)),
       livCcArtUp: vi.fn().mockResolvedValue(120),
       livCcEaVer: vi.fn().mockResolvedValue(''),
       livCcEa: vi.fn().mockResolvedValue(true),
@@ -524,16 +525,23 @@ describe('WmsLivCcComponent', () => {
       expect(wms['livCcEa']).not.toHaveBeenCalled();
     });
 
-    it('says nothing when the command is refused and keeps the order as shown', async () => {
-      wms['loadLivCc'].mockResolvedValue(header(1));
-      wms['livCcValidare'].mockResolvedValue(false);
-      await open();
-      button('.wiz-btn-validare').click();
-      await settle();
-      expect(toasts()).toEqual([]);
-      expect(wms['loadLivCc']).toHaveBeenCalledTimes(1);
-      expect(screen.saving()).toBe(false);
-    });
+    it.each<[string, number, string, string, string]>([
+      ['a start', 0, '.btn-incepe', 'livCcEa', 'Eroare la începerea pregătirii comenzii'],
+      ['a validation', 1, '.wiz-btn-validare', 'livCcValidare', 'Eroare la validarea comenzii'],
+      ['a reopening', 2, '.wiz-btn-edit', 'livCcEa', 'Eroare la redeschiderea comenzii'],
+    ])(
+      'tells %s the server refused and keeps the order as shown',
+      async (_n, status, at, call, text) => {
+        wms['loadLivCc'].mockResolvedValue(header(status));
+        wms[call].mockResolvedValue(false);
+        await open();
+        button(at).click();
+        await settle();
+        expect(toasts()).toEqual([[text, 'danger', 3]]);
+        expect(wms['loadLivCc']).toHaveBeenCalledTimes(1);
+        expect(screen.saving()).toBe(false);
+      },
+    );
 
     it('keeps the header shown when the reload after an action finds nothing', async () => {
       wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(null);

@@ -16,6 +16,7 @@ import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { formatDate } from '@wms/shared/wms-format';
+import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
 import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
 import {
@@ -53,6 +54,8 @@ interface StateAction {
   check: (idDoc: number) => Promise<string>;
   run: (idDoc: number) => Promise<boolean>;
   success: string;
+  /** Told when the server did not take the change. */
+  failed: string;
   /** A start or a reopening leads to the lines, where the work continues. */
   toArticole: boolean;
 }
@@ -202,8 +205,13 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     const seq = ++this.artSeq;
     const savesAtStart = this.saveSeq;
     const savesQuiet = this.savesPending === 0;
-    const lines = await this.wmsService.loadLivCcArt(h.idDoc);
+    const lines = await this.wmsService.loadLivCcArtResult(h.idDoc);
     if (seq !== this.artSeq || !savesQuiet || savesAtStart !== this.saveSeq) return false;
+    // A failed read keeps the lines shown: an empty list would look like an empty order.
+    if (lines === null) {
+      this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
+      return false;
+    }
     this.ccArt.set(lines);
     return true;
   }
@@ -296,6 +304,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
       run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
       success: 'Pregătirea comenzii a fost începută',
+      failed: 'Eroare la începerea pregătirii comenzii',
       toArticole: true,
     });
   }
@@ -308,6 +317,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
       run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
       success: 'Comanda poate fi modificată',
+      failed: 'Eroare la redeschiderea comenzii',
       toArticole: true,
     });
   }
@@ -320,6 +330,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       check: (id) => this.wmsService.livCcValidareVer(id),
       run: (id) => this.wmsService.livCcValidare(id),
       success: 'Pregătirea comenzii a fost validată',
+      failed: 'Eroare la validarea comenzii',
       toArticole: false,
     });
   }
@@ -340,7 +351,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
         this.toast.error(reason, CHECK_TOAST_SECONDS, TOAST_AT);
         return;
       }
-      if (!(await action.run(id))) return;
+      if (!(await action.run(id))) {
+        this.toast.error(action.failed, 3, TOAST_AT);
+        return;
+      }
       this.toast.success(action.success, 3, TOAST_AT);
       await this.loadDocument(id);
       if (action.toArticole) this.activeTab.set('articole');

@@ -834,7 +834,7 @@ describe('WmsLivComponent', () => {
       wms['loadLivArtResult'].mockResolvedValue([line(1, 1)]);
       press(2, '.btn-del');
       await settle(400);
-      expect(lines()).toEqual(['Articol 1']);
+      expect(screen.livArt().map((l) => l.idx)).toEqual([1]);
     });
   });
 

@@ -269,4 +269,50 @@ test.describe('document screens under server faults', () => {
     await expect(page.getByRole('button', { name: 'Începe pregătire' })).toBeEnabled();
     await expect(page.getByText('🔒')).toHaveCount(0);
   });
+
+  // Sign-out with work on its way: a save held by the server, a scan held by the server.
+  for (const { what, hold, unsent } of [
+    { what: 'a save answered in time reaches the server', hold: 1500, unsent: null },
+    {
+      what: 'a save held too long is named before the page leaves',
+      hold: 7000,
+      unsent: `salvarea liniei „${MILK.name}”`,
+    },
+  ]) {
+    test(`sign-out: ${what}`, async ({ page, standin }) => {
+      const idDoc = await openDoc(page, 'liv');
+      await wedgeScan(page, MILK.code);
+      const line = row(page, 'liv', MILK.name);
+      await expect(line.locator('.cant-input')).toHaveValue('1,00');
+      await standin.fault({ path: '/liv-art-up', delayMs: hold });
+      await line.getByTitle('+1').click();
+      await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+      await page.locator('.user-sidebar').getByRole('button', { name: 'Deconectare' }).click();
+      if (unsent) {
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toContainText('Nu au putut fi trimise la server');
+        await expect(dialog).toContainText(unsent);
+        await expect(page).not.toHaveURL(/\/login/);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+      }
+      await expect(page.getByRole('button', { name: 'Autentificare' })).toBeVisible();
+      await expect(page).toHaveURL(/\/login/);
+      const save = (await standin.requests('/liv-art-up'))[0];
+      const logout = (await standin.requests('/authservice/logout'))[0];
+      expect(save.at).toBeLessThan(logout.at);
+      if (!unsent) expect((await serverDoc(standin, 'liv', idDoc)).lines[0].cantitate).toBe(2);
+    });
+  }
+
+  test('sign-out: a scan held by the server is named by its code', async ({ page, standin }) => {
+    await openDoc(page, 'liv');
+    await standin.fault({ path: '/liv-art-app', delayMs: 7000 });
+    await wedgeScan(page, WATER.code);
+    await expect(page.locator('.scan-status')).toBeVisible();
+    await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+    await page.locator('.user-sidebar').getByRole('button', { name: 'Deconectare' }).click();
+    await expect(page.getByRole('dialog')).toContainText(`scanarea codului ${WATER.code}`);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Autentificare' })).toBeVisible();
+  });
 });

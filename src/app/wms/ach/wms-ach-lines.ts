@@ -49,7 +49,7 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
     this.patchLine(line.idx, values);
     const outcome = await this.lineSaves.save(line.idx, values, values);
     if (!outcome.ok) this.toast.error('Eroare la salvarea articolului', 3, TOAST_AT);
-    await this.lineSaved(outcome);
+    await this.lineSaved(line.idx, outcome);
   }
 
   /** "+" or "−": saves of one line go out one after another; the line ends on the last accepted. */
@@ -79,7 +79,7 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
         this.patchLine(line.idx, { cantitate, valPcft });
       }
     }
-    await this.lineSaved(outcome);
+    await this.lineSaved(line.idx, outcome);
   }
 
   protected readLines(idDoc: WmsWire<number>): Promise<WmsAchArt[] | null> {
@@ -92,6 +92,14 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
 
   protected saving(idx: LineKey): boolean {
     return this.lineSaves.pending(idx) > 0;
+  }
+
+  protected savingKeys(): LineKey[] {
+    return this.lineSaves.pendingKeys();
+  }
+
+  protected savesIdle(): Promise<void> {
+    return this.lineSaves.whenIdle();
   }
 
   private sendLine(idx: LineKey, values: LineValues): Promise<boolean> {

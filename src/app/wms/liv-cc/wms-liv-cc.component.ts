@@ -18,6 +18,7 @@ import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { formatDate } from '@wms/shared/wms-format';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
+import { WmsWorkOnItsWay, lineItem } from '@wms/shared/wms-work-on-its-way';
 import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
 import {
   CC_STATUS_FACTURATA,
@@ -135,6 +136,11 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private savesPending = 0;
   private readonly lineSaves = new LineSaveQueue<number | null | undefined, number>((idx, q) =>
     this.sendLine(idx, q),
+  );
+  /** The line saves on their way, as a sign-out sees them. */
+  private readonly work = new WmsWorkOnItsWay(
+    () => this.lineSaves.whenIdle(),
+    () => this.lineSaves.pendingKeys().map((idx) => this.lineLabel(idx)),
   );
 
   ngOnInit(): void {
@@ -264,7 +270,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private async saveLine(idx: number | null | undefined, cantitate: number): Promise<void> {
     if (!this.currentCc()) return;
     const outcome = await this.lineSaves.save(idx, cantitate, cantitate);
-    if (!outcome.ok) this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
+    if (!outcome.ok) {
+      this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
+      this.work.failedItem(this.lineLabel(idx));
+    }
     if (outcome.last) await this.refreshArticles();
   }
 
@@ -282,6 +291,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     // Answers may cross: only the latest save's total is the order's total.
     if (total !== null && seq === this.saveSeq) this.updateValPvct(total);
     return total !== null;
+  }
+
+  private lineLabel(idx: number | null | undefined): string {
+    return lineItem(this.findLine(idx)?.denArt ?? String(idx));
   }
 
   private findLine(idx: number | null | undefined): WmsLivCcArt | undefined {

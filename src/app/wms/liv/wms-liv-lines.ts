@@ -37,7 +37,7 @@ export class LivLines extends WmsDocLines<WmsLivArt> {
     if (q !== current.cantitate) this.setCantitate(line.idx, q);
     const outcome = await this.saves.save(line.idx, q, q);
     if (!outcome.ok) this.toast.error(SAVE_FAILED_TEXT, 3, 'top-right');
-    await this.lineSaved(outcome);
+    await this.lineSaved(line.idx, outcome);
   }
 
   /**
@@ -58,7 +58,7 @@ export class LivLines extends WmsDocLines<WmsLivArt> {
       this.toast.error(SAVE_FAILED_TEXT, 3, 'top-right');
       if (outcome.last) this.setCantitate(line.idx, outcome.accepted);
     }
-    await this.lineSaved(outcome);
+    await this.lineSaved(line.idx, outcome);
   }
 
   protected readLines(idDoc: Idx): Promise<WmsLivArt[] | null> {
@@ -71,6 +71,14 @@ export class LivLines extends WmsDocLines<WmsLivArt> {
 
   protected saving(idx: Idx): boolean {
     return this.saves.pending(idx) > 0;
+  }
+
+  protected savingKeys(): Idx[] {
+    return this.saves.pendingKeys();
+  }
+
+  protected savesIdle(): Promise<void> {
+    return this.saves.whenIdle();
   }
 
   /** Saves a quantity with the line's own discount, prices and place, as it stands now. */

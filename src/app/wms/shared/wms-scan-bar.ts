@@ -14,6 +14,7 @@ import type { WmsScanResult } from '@wms/data/wms.models';
 import { scanQuantity } from './wms-doc-values';
 import { syncField } from './wms-field-sync';
 import { type ScanJob, ScanQueue } from './wms-scan-queue';
+import { WmsWorkOnItsWay, scanItem } from './wms-work-on-its-way';
 
 /** The fields of a document screen's scan bar and the list its scans fill. */
 export interface WmsScanBarFields {
@@ -72,6 +73,10 @@ export class WmsScanBar {
     this.scans = new ScanQueue(run, logText);
     this.scanning = this.scans.scanning;
     this.pendingCodes = this.scans.pendingCodes;
+    this.work = new WmsWorkOnItsWay(
+      () => this.whenIdle(),
+      () => this.pendingCodes().map(scanItem),
+    );
     syncField(fields.codbare, this.codbare);
     syncField(fields.cantitate, this.cantitate);
     this.selectOnTap();
@@ -79,6 +84,8 @@ export class WmsScanBar {
 
   /** Codes of the scan under way and of those waiting their turn. */
   readonly pendingCodes: Signal<readonly string[]>;
+  /** The scans on their way, as a sign-out sees them. */
+  private readonly work: WmsWorkOnItsWay;
 
   /** What the bar shows while scans are under way; empty when none is. */
   readonly statusText = computed(() => scanStatusText(this.pendingCodes()));
@@ -103,6 +110,7 @@ export class WmsScanBar {
     const untouched = codbareKept && this.cantitateKept(job);
     if (r.error !== undefined) {
       this.toast.error(scanFailedText(job.code, r.error), SCAN_TOAST_SECONDS, TOAST_AT);
+      this.work.failedItem(scanItem(job.code));
       if (untouched) this.focusCodbare();
       if (r.unknown) await Promise.all([list.reloadArticlesMerge(), refreshHeader()]);
       return;

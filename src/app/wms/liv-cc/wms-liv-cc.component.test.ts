@@ -254,6 +254,27 @@ describe('WmsLivCcComponent', () => {
     });
   });
 
+  describe('a line read while a quantity is typed', () => {
+    it('leaves the field being typed in alone; the typed value is saved on leaving', async () => {
+      await open();
+      await toArticole();
+      const input = field(1);
+      input.dispatchEvent(new Event('focus'));
+      input.value = '7';
+      input.dispatchEvent(new Event('input'));
+      // Another line's save reads the lines again: the server holds 4 for this one now.
+      wms['livCcArtUp'].mockResolvedValue(110);
+      wms['loadLivCcArt'].mockResolvedValue([line(1, 4, 10), line(2, 1, 5)]);
+      plus(2).click();
+      await settle();
+      expect(screen.ccArt()[1].cantitate).toBe(1);
+      expect(input.value).toBe('7');
+      input.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(sent().at(-1)).toEqual([1, 7]);
+    });
+  });
+
   describe('stepping', () => {
     beforeEach(async () => {
       wms['loadLivCcArt'].mockResolvedValue([

@@ -1,15 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Observable, defer, firstValueFrom, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Observable, firstValueFrom, switchMap, throwError } from 'rxjs';
 import { buildApiUrl } from '../config/app-config';
 import { pathSegment, withQuery } from '../config/rest-address';
+import { ShareLinkCache, ShareLinkAnswer } from '../object-storage/share-link-cache';
 import { ObjectUrlService } from '../platform/object-url.service';
 import {
   ArtImg,
   ArtImgType,
   ArtWithImages,
   ServerRecord,
-  ShareLinkAnswer,
   StorageUploadAnswer,
 } from './master-data.models';
 
@@ -21,12 +21,6 @@ export const ART_IMAGES_FOLDER = 'art-images';
 
 /** An article image given by its record or by its storage path. */
 export type ImageRef = Pick<ArtImg, 'img_url'> | string | null | undefined;
-
-/** A share address kept for a storage path until the end time the server gave. */
-interface KeptShareLink {
-  url: string;
-  expiresAt: Date;
-}
 
 /**
  * Warehouse articles, their images and the image files in object storage. The image
@@ -43,7 +37,7 @@ export class ArtService implements OnDestroy {
 
   private readonly blobUrls = new Map<string, string>();
   private readonly blobLoads = new Map<string, Promise<string>>();
-  private readonly shareLinks = new Map<string, KeptShareLink>();
+  private readonly shareLinks = new ShareLinkCache();
 
   ngOnDestroy(): void {
     this.clearBlobCache();
@@ -149,17 +143,7 @@ export class ArtService implements OnDestroy {
 
   /** A share address of the image, kept until the end time the server gave it. */
   getImageThumbnailUrl(path: string, expirationMinutes = 120): Observable<string> {
-    return defer(() => {
-      if (!path) return of('');
-      const kept = this.shareLinks.get(path);
-      if (kept && kept.expiresAt.getTime() > Date.now()) return of(kept.url);
-      return this.createShareLink(path, expirationMinutes).pipe(
-        tap((answer) =>
-          this.shareLinks.set(path, { url: answer.url, expiresAt: new Date(answer.expiresAt) }),
-        ),
-        map((answer) => answer.url),
-      );
-    });
+    return this.shareLinks.get(path, () => this.createShareLink(path, expirationMinutes));
   }
 
   /** The download address of the image; no request. */

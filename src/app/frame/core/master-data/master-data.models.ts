@@ -32,13 +32,6 @@ export interface StorageUploadAnswer {
   [field: string]: unknown;
 }
 
-/** A time-limited download address and its end (a date-time text). */
-export interface ShareLinkAnswer {
-  url: string;
-  expiresAt: string;
-  [field: string]: unknown;
-}
-
 /** Answers the clients pass on unchanged: their fields are the server's. */
 export type ServerRecord = Record<string, unknown>;
 

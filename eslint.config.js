@@ -32,7 +32,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.html', 'e2e/harness/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // An action button names itself from the action catalogue.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appAction'] }],
+    },
   },
   {
     files: ['standin/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'playwright.config.ts'],

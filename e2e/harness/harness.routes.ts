@@ -19,6 +19,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/balloon.page').then((m) => m.BalloonPage),
   },
   {
+    path: 'share',
+    loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
+  },
+  {
     path: 'steps',
     loadComponent: () => import('./pages/steps.page').then((m) => m.StepsPage),
   },

@@ -280,6 +280,22 @@ describe('NativeShareService', () => {
       });
   });
 
+  it.each([
+    { phoneApp: false, prints: 1, downloads: ['W_2026-05-04.pdf'] },
+    { phoneApp: true, prints: 0, downloads: [] },
+  ])('printOrShareElement and shareWidgetAsPdf, phone $phoneApp', async (c) => {
+    const { service, browser, phone } = setup(c.phoneApp);
+    const element = document.createElement('div');
+    await service.printOrShareElement(element, 'W');
+    await service.shareWidgetAsPdf({ title: 'W', type: 'kpi', value: 3 });
+    expect(browser.pagePrints).toBe(c.prints);
+    expect(phone.shared.map((s) => s.dialogTitle)).toEqual(
+      c.phoneApp ? ['Partajează: W', 'Partajează: W'] : [],
+    );
+    expect(browser.downloads.map((d) => d.name)).toEqual(c.downloads);
+    if (c.phoneApp) expect(FakePdf.made[0].options.orientation).toBe('portrait');
+  });
+
   describe('widget report', () => {
     const subtitle = (kind: string) =>
       `Tip: ${kind} | Data: ${NOW.toLocaleDateString('ro-RO')} ${NOW.toLocaleTimeString('ro-RO')}`;

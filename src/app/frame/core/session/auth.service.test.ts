@@ -216,6 +216,29 @@ describe('AuthService.checkAuthStatus answered after the user moved on', () => {
   });
 });
 
+describe('AuthService session answer with list fields that are not lists', () => {
+  it.each([
+    ['an object', { id_group: 1 }],
+    ['a text', '1'],
+    ['a number', 1],
+    ['null', null],
+  ])('reads %s as an empty list', async (_kind, odd) => {
+    const ctx = setup();
+    const done = ctx.auth.checkAuthStatus('demo');
+    const fields = { userGest: odd, userGroups: odd, userSectie: odd, userSala: odd };
+    ctx.http.expectOne(ME).flush({ ...USER_ANSWER, ...fields });
+    expect(await done).toBe(true);
+    expect(ctx.auth.currentUser()).toMatchObject({
+      id: 12,
+      userGest: [],
+      userGroups: [],
+      userSectie: [],
+      userSala: [],
+    });
+    expect(ctx.auth.isDevAdminOrAuthDisp()).toBe(false);
+  });
+});
+
 describe('AuthService.checkAuthStatus', () => {
   it.each([
     ['a session answer', USER_ANSWER, true],

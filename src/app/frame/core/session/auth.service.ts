@@ -13,6 +13,7 @@ import {
   timeout,
 } from 'rxjs';
 import { APP_CONFIG } from '../config/app-config';
+import { listOrEmpty } from '../config/wire-lists';
 import {
   AuthDialog,
   AuthDialogProvider,
@@ -26,6 +27,7 @@ import {
   LoginAuthResult,
   LoginResponse,
   TwoFactorResendResponse,
+  UserGroup,
 } from './auth.models';
 import {
   DeviceNameAvailability,
@@ -106,7 +108,9 @@ export class AuthService {
     const user = this._currentUser();
     if (!user) return false;
     if (DEV_ADMIN_USER_IDS.includes(user.id)) return true;
-    return (user.userGroups ?? []).some((g) => ADMIN_GROUP_IDS.includes(g?.id_group));
+    return listOrEmpty<UserGroup>(user.userGroups).some((g) =>
+      ADMIN_GROUP_IDS.includes(g?.id_group),
+    );
   });
   /** True while a sign-in or code verification request runs. */
   readonly loading = this._loading.asReadonly();
@@ -760,10 +764,10 @@ export class AuthService {
       this._currentUser.set({
         ...user,
         tenantId: tenant,
-        userGest: answer.userGest ?? [],
-        userGroups: answer.userGroups ?? [],
-        userSectie: answer.userSectie ?? [],
-        userSala: answer.userSala ?? [],
+        userGest: listOrEmpty(answer.userGest),
+        userGroups: listOrEmpty(answer.userGroups),
+        userSectie: listOrEmpty(answer.userSectie),
+        userSala: listOrEmpty(answer.userSala),
       });
     }
     this._serverData.set(answer);

@@ -315,4 +315,48 @@ test.describe('document screens under server faults', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Autentificare' })).toBeVisible();
   });
+
+  test('a "+" and a delete whose answers are lost show what the server holds', async ({
+    page,
+    standin,
+  }) => {
+    const idDoc = await openDoc(page, 'liv');
+    await wedgeScan(page, MILK.code);
+    await wedgeScan(page, WATER.code);
+    const milk = row(page, 'liv', MILK.name);
+    await expect(milk.locator('.cant-input')).toHaveValue('1,00');
+    await expect(row(page, 'liv', WATER.name)).toHaveCount(1);
+
+    await standin.fault({ path: '/liv-art-up', afterApply: true, drop: true });
+    await milk.getByTitle('+1').click();
+    await expect(toast(page, 'Eroare la salvarea cantității')).toBeVisible();
+    await expect(milk.locator('.cant-input')).toHaveValue('2,00');
+
+    await standin.fault({ path: '/liv-del-art', afterApply: true, drop: true });
+    await row(page, 'liv', WATER.name).getByTitle('Șterge articolul').click();
+    await expect(toast(page, 'Eroare la ștergerea articolului')).toBeVisible();
+    await expect(row(page, 'liv', WATER.name)).toHaveCount(0);
+    expect((await serverDoc(standin, 'liv', idDoc)).lines.map((l) => l.cantitate)).toEqual([2]);
+  });
+
+  test('a header that could not be read is not "not found" and can be read again', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page);
+    const idDoc = await createDoc(page, 'liv');
+    await standin.fault({ path: '/wms/liv', method: 'GET', status: 503 });
+    await page.goto(`/liv?idDoc=${idDoc}`);
+    await expect(page.getByText('Documentul nu a putut fi încărcat.')).toBeVisible();
+    await expect(page.getByText('Documentul nu a fost găsit.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reîncearcă' }).click();
+    await expect(page.locator('#liv-comentariu')).toBeVisible();
+  });
+
+  test('a search list that could not be read says so', async ({ page, standin }) => {
+    await signInThroughApi(page);
+    await standin.fault({ path: '/wms/liv-caut', method: 'GET', status: 500 });
+    await page.goto('/liv-caut');
+    await expect(toast(page, 'Eroare la încărcarea documentelor')).toBeVisible();
+  });
 });

@@ -19,6 +19,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/balloon.page').then((m) => m.BalloonPage),
   },
   {
+    path: 'dispozitive',
+    loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
+  },
+  {
     path: 'share',
     loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
   },

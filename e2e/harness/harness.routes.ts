@@ -19,6 +19,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/balloon.page').then((m) => m.BalloonPage),
   },
   {
+    path: 'dialogs',
+    loadComponent: () => import('./pages/dialogs.page').then((m) => m.DialogsPage),
+  },
+  {
     path: 'dispozitive',
     loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
   },

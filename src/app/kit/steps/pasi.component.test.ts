@@ -225,3 +225,23 @@ async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   }
   fixture.detectChanges();
 }
+
+@Component({
+  imports: [ActiuniPasDirective, EditorComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<rz-editor-proba /><ng-template rzActiuniPas
+      ><button type="button">x</button></ng-template
+    >`,
+})
+class WithoutFrameComponent {}
+
+describe('step content outside a frame', () => {
+  it('finds no frame service, sets no guard and shows its actions nowhere', async () => {
+    EditorComponent.guard = () => false;
+    const fixture = TestBed.createComponent(WithoutFrameComponent);
+    await settle(fixture);
+    expect((fixture.nativeElement as HTMLElement).querySelector('button')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.editor')).not.toBeNull();
+    EditorComponent.guard = null;
+  });
+});

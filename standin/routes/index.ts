@@ -4,6 +4,7 @@ import { registerDeviceRoutes } from './devices';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 import { registerNomRoutes } from './nom';
+import { registerParamRoutes } from './param';
 import { registerWmsRoutes } from './wms';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   registerFido2Routes,
   registerWmsRoutes,
   registerNomRoutes,
+  registerParamRoutes,
 ];

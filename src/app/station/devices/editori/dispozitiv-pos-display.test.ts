@@ -11,6 +11,7 @@ import {
   mountEditor,
   pos,
   provideEditorFakes,
+  settle,
 } from './editori-testing';
 
 let f: EditorFakes;

@@ -286,11 +286,9 @@ export const registerParamRoutes: RouteModule = (ctx) => {
         (v) => v.tenant === s.tenant && v.id_param === param.id_param && v.id_user === userId,
       )
     ) {
-      return reply
-        .code(409)
-        .send({
-          message: `Utilizatorul ${userId} are deja o valoare pentru parametrul ${param.id_param}`,
-        });
+      return reply.code(409).send({
+        message: `Utilizatorul ${userId} are deja o valoare pentru parametrul ${param.id_param}`,
+      });
     }
     const entry: UserValue = {
       tenant: s.tenant,
@@ -314,11 +312,9 @@ export const registerParamRoutes: RouteModule = (ctx) => {
       (v) => v.tenant === s.tenant && v.id_param === param.id_param && v.id_user === Number(idUser),
     );
     if (!entry)
-      reply
-        .code(404)
-        .send({
-          message: `Utilizatorul ${idUser} nu are valoare pentru parametrul ${param.id_param}`,
-        });
+      reply.code(404).send({
+        message: `Utilizatorul ${idUser} nu are valoare pentru parametrul ${param.id_param}`,
+      });
     return entry;
   };
 

@@ -10,7 +10,10 @@ const gate = (page: Page) => page.getByRole('dialog', { name: 'Autorizare config
 const settings = (page: Page) => page.getByRole('dialog', { name: 'Setări' });
 
 /** Signs in, opens the user panel and presses "Configurări". */
-async function openSettings(page: Page, user = DEMO): Promise<void> {
+async function openSettings(
+  page: Page,
+  user: { tenant: string; username: string; password: string } = DEMO,
+): Promise<void> {
   await signInThroughApi(page, user);
   await page.goto('/');
   await page.getByRole('button', { name: 'Meniu utilizator' }).click();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, signInThroughApi, test } from './fixtures';
+import { DEMO, addVirtualAuthenticator, expect, signInThroughApi, test } from './fixtures';
 
 const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
 
@@ -32,6 +32,13 @@ async function openAsAdmin(page: Page): Promise<void> {
 const otherCard = (page: Page, name: string): Locator =>
   page.locator('.device-card:not(.current)').filter({ hasText: name });
 
+/** Opens the name editor on another device's card. */
+async function editDevice(page: Page, name: string): Promise<void> {
+  await otherCard(page, name)
+    .getByRole('button', { name: 'Editează numele dispozitivului' })
+    .click();
+}
+
 /** The card whose name editor is open. */
 const editedCard = (page: Page): Locator =>
   page.locator('.device-card', { has: page.getByPlaceholder('Nume dispozitiv') });
@@ -50,17 +57,7 @@ test.describe('the devices page', () => {
     page,
     standin,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-      },
-    });
+    await addVirtualAuthenticator(page);
 
     await page.goto('/login');
     await typeLogin(page, 'Cod client', DEMO.tenant);
@@ -129,9 +126,7 @@ test.describe('the devices page', () => {
     standin,
   }) => {
     await openAsAdmin(page);
-    await otherCard(page, 'SCANER-01')
-      .getByRole('button', { name: 'Editează numele dispozitivului' })
-      .click();
+    await editDevice(page, 'SCANER-01');
     await expect(page.getByPlaceholder('Nume dispozitiv')).toBeFocused();
     const card = editedCard(page);
 
@@ -174,9 +169,7 @@ test.describe('the devices page', () => {
     standin,
   }) => {
     await openAsAdmin(page);
-    await otherCard(page, 'SCANER-01')
-      .getByRole('button', { name: 'Editează numele dispozitivului' })
-      .click();
+    await editDevice(page, 'SCANER-01');
     const card = editedCard(page);
     await typeDeviceName(page, 'TERMINAL-01');
     const row = card.locator('table.conflicts tbody tr');
@@ -240,9 +233,7 @@ test.describe('the devices page', () => {
           .filter((v) => v.impact === 'critical' || v.impact === 'serious')
           .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
       // The name editor with a verdict and the conflicts table, then the passkeys tab.
-      await otherCard(page, 'SCANER-01')
-        .getByRole('button', { name: 'Editează numele dispozitivului' })
-        .click();
+      await editDevice(page, 'SCANER-01');
       await typeDeviceName(page, 'TABLETA-RAMPA');
       await expect(page.locator('table.conflicts')).toBeVisible();
       expect((await standin.requests('/device/name-available')).at(-1)!.url).toContain(

@@ -8,7 +8,8 @@ import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
 import { FakeDialog } from '@frame/core/session/session-testing';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { NAME_CHECK_DEBOUNCE_MS, PasskeysComponent } from './passkeys.component';
+import { NAME_CHECK_DEBOUNCE_MS } from './device-name-editor';
+import { PasskeysComponent } from './passkeys.component';
 import {
   FakeDeviceAuth,
   FakePasskeyService,
@@ -313,7 +314,7 @@ describe('PasskeysComponent device renaming', () => {
     answer(t.auth.nameChecks[1], { available: false, deviceName: 'TABLETA2' });
     t.type('TABLETA3');
     answer(t.auth.byName[0], [TABLET]);
-    expect(t.page.nameConflicts()).toEqual([]);
+    expect(t.page.nameEditor.nameConflicts()).toEqual([]);
   });
 
   it('drops a verdict asked for a device the editor no longer edits', () => {
@@ -322,7 +323,7 @@ describe('PasskeysComponent device renaming', () => {
     t.pause();
     t.page.startEditingDevice(TABLET);
     answer(t.auth.nameChecks[0], { available: true, deviceName: 'NOU' });
-    expect(t.page.nameAvailable()).toBeNull();
+    expect(t.page.nameEditor.nameAvailable()).toBeNull();
   });
 
   it('typing back to the last checked name within the pause shows its verdict again', () => {
@@ -363,7 +364,7 @@ describe('PasskeysComponent device renaming', () => {
 
   it('a saved name closes the editor, reloads, refreshes the station name and says so', async () => {
     const t = await savingAnswered(null);
-    expect(t.page.editingDeviceId()).toBeNull();
+    expect(t.page.nameEditor.editingDeviceId()).toBeNull();
     expect(t.auth.lists).toHaveLength(2);
     expect(t.auth.refreshes).toBe(1);
     expect(t.page.successMessage()).toBe('Numele dispozitivului a fost schimbat în „NOU".');
@@ -384,11 +385,11 @@ describe('PasskeysComponent device renaming', () => {
   ])('a rename answered %i %o', async (status, body, error, editingId, verdict) => {
     const t = await savingAnswered(status, body);
     expect(t.page.errorMessage()).toBe(error);
-    expect(t.page.editingDeviceId()).toBe(editingId);
-    expect(t.page.nameAvailable()).toBe(verdict);
+    expect(t.page.nameEditor.editingDeviceId()).toBe(editingId);
+    expect(t.page.nameEditor.nameAvailable()).toBe(verdict);
     expect(t.auth.byName.map((c) => c.args.name)).toEqual(status === 409 ? ['NOU'] : []);
     expect(t.auth.lists).toHaveLength(status === 404 ? 2 : 1);
-    expect(t.page.savingDeviceName()).toBe(false);
+    expect(t.page.nameEditor.savingDeviceName()).toBe(false);
   });
 
   it('revoking a conflicting device checks the typed name again at once', async () => {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,16 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import {
-  EMPTY,
-  type MonoTypeOperatorFunction,
-  Observable,
-  Subject,
-  catchError,
-  firstValueFrom,
-  timeout,
-} from 'rxjs';
-import { debounceTime, filter, finalize, map, switchMap, tap } from 'rxjs/operators';
+import { type MonoTypeOperatorFunction, Observable, firstValueFrom, timeout } from 'rxjs';
 import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import type { PasskeyCredential } from '@frame/core/passkey/fido2.models';
 import { USER_AGENT } from '@frame/core/passkey/user-agent';
@@ -44,6 +34,8 @@ import {
   platformWord,
 } from './passkey-display';
 import { AutofocusDirective } from './autofocus.directive';
+import { DeviceNameEditor } from './device-name-editor';
+import { ACCOUNT_REQUEST_TIMEOUT_MS, pageCall } from './page-call';
 import {
   deleteCredentialDialog,
   revokeAllDevicesDialog,
@@ -55,26 +47,6 @@ export type AccountTab = 'devices' | 'passkeys';
 
 /** Reason stored with a device revoked from this page. */
 export const REVOKE_REASON = 'Revocat de utilizator';
-/** Quiet typing before a device name is checked. */
-export const NAME_CHECK_DEBOUNCE_MS = 300;
-/** Longest device name the registry keeps. */
-export const DEVICE_NAME_MAX_LENGTH = 256;
-/** A server call of this page that has not answered by then counts as failed. */
-export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;
-
-/** Texts of the renaming failures, by HTTP status. */
-const RENAME_FAILURE_TEXTS: Record<number, string> = {
-  409: 'Numele este deja folosit de alt dispozitiv activ.',
-  400: 'Numele dispozitivului este obligatoriu și poate avea maxim 256 de caractere.',
-  404: 'Dispozitivul nu mai există sau a fost revocat.',
-};
-
-/** A name check on its way: what was asked, for which device, after which user action. */
-interface NameCheck {
-  name: string;
-  deviceId: number | null;
-  generation: number;
-}
 
 /**
  * The account page: the user's authorised devices (administrators also see, rename and revoke
@@ -113,38 +85,8 @@ export class PasskeysComponent implements OnInit {
   readonly devicesWithPasskey = computed(() => this.devices().filter((d) => d.hasPasskey).length);
   private devicesLoad = 0;
 
-  // --- Device renaming -------------------------------------------------------------------------
-
-  readonly editingDeviceId = signal<number | null>(null);
-  /** The edited device's name, trimmed, when editing began. */
-  editingDeviceOriginalName = '';
-  readonly editingDeviceName = signal('');
-  readonly nameChecking = signal(false);
-  readonly nameAvailable = signal<boolean | null>(null);
-  readonly nameConflicts = signal<UserDevice[]>([]);
-  readonly savingDeviceName = signal(false);
-  readonly nameInput$ = new Subject<string>();
-  readonly canSaveDeviceName = computed(() => {
-    const name = this.editingDeviceName().trim();
-    return (
-      this.isDevAdminOrAuthDisp() &&
-      this.editingDeviceId() !== null &&
-      !!name &&
-      name !== this.editingDeviceOriginalName &&
-      this.nameAvailable() === true &&
-      !this.nameChecking() &&
-      !this.savingDeviceName()
-    );
-  });
-  readonly deviceNameMaxLength = DEVICE_NAME_MAX_LENGTH;
-  /** Bumped by every action on the editor; an answer asked before the last one is not applied. */
-  private nameGeneration = 0;
-  /** Device and exact text that last came through the typing pause. */
-  private lastNameKey: string | null = null;
-  /** The last verdict, with the device and trimmed name it judged. */
-  private lastVerdict: { key: string; answer: DeviceNameAvailability } | null = null;
-  /** Device and trimmed name of the check under way. */
-  private pendingNameKey: string | null = null;
+  /** Renaming a device under a live check that the name is free. */
+  readonly nameEditor = new DeviceNameEditor(this);
 
   // --- Passkeys --------------------------------------------------------------------------------
 
@@ -170,19 +112,6 @@ export class PasskeysComponent implements OnInit {
   });
   readonly emptyAaGuid = EMPTY_AAGUID;
   private credentialsLoad = 0;
-
-  constructor() {
-    this.nameInput$
-      .pipe(
-        debounceTime(NAME_CHECK_DEBOUNCE_MS),
-        map((text) => this.nameCheckFor(text)),
-        // "keep": the check already under way answers this very text.
-        filter((step) => step !== 'keep'),
-        switchMap((step) => (step === 'none' ? EMPTY : this.askNameAvailability(step))),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
-  }
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -295,89 +224,31 @@ export class PasskeysComponent implements OnInit {
     this.devicesLoading.set(false);
   }
 
-  // --- Device renaming -------------------------------------------------------------------------
+  // --- Device renaming: the editor does the work; these are the page's operations --------------
 
   startEditingDevice(device: UserDevice): void {
-    if (!this.isDevAdminOrAuthDisp()) return;
-    this.resetEditor(device.id, (device.deviceName ?? '').trim());
-    // A verdict given before this editor opened may no longer hold.
-    this.lastNameKey = null;
-    this.lastVerdict = null;
-    this.clearMessages();
+    this.nameEditor.startEditingDevice(device);
   }
-
   cancelEditingDevice(): void {
-    this.resetEditor(null, '');
+    this.nameEditor.cancelEditingDevice();
   }
-
   onDeviceNameInput(text: string): void {
-    this.nameGeneration++;
-    this.editingDeviceName.set(text);
-    this.nameAvailable.set(null);
-    this.nameConflicts.set([]);
-    const name = text.trim();
-    this.nameChecking.set(!!name && name !== this.editingDeviceOriginalName);
-    this.nameInput$.next(text);
+    this.nameEditor.onDeviceNameInput(text);
   }
-
   applyAvailability(answer: DeviceNameAvailability): void {
-    this.nameChecking.set(false);
-    this.nameAvailable.set(answer.available);
-    if (answer.available) this.nameConflicts.set([]);
-    else this.loadNameConflicts(answer.deviceName);
+    this.nameEditor.applyAvailability(answer);
   }
-
   loadNameConflicts(name: string): void {
-    const asked = this.nameAskedNow();
-    this.withTimeout(this.authService.getDevicesByName(name, asked.deviceId ?? undefined))
-      .pipe(catchError(() => EMPTY))
-      .subscribe((list) => {
-        if (this.stillWanted(asked)) this.nameConflicts.set(list);
-      });
+    this.nameEditor.loadNameConflicts(name);
   }
-
   saveDeviceName(): void {
-    if (!this.canSaveDeviceName()) return;
-    const id = this.editingDeviceId()!;
-    const name = this.editingDeviceName().trim();
-    this.savingDeviceName.set(true);
-    this.clearMessages();
-    const editing = () => this.editingDeviceId() === id;
-    this.withTimeout(this.authService.updateDeviceName(id, name)).subscribe({
-      next: () => {
-        if (editing()) this.cancelEditingDevice();
-        this.loadDevices();
-        void this.authService.refreshDeviceName();
-        this.successMessage.set(`Numele dispozitivului a fost schimbat în „${name}".`);
-        this.savingDeviceName.set(false);
-      },
-      error: (error: unknown) => {
-        console.error('[Passkeys] Error updating device name:', error);
-        this.savingDeviceName.set(false);
-        this.applyRenameFailure(error, name, editing());
-      },
-    });
+    this.nameEditor.saveDeviceName();
   }
-
   recheckDeviceName(): void {
-    const id = this.editingDeviceId();
-    const name = this.editingDeviceName().trim();
-    if (id === null || !name || name === this.editingDeviceOriginalName) return;
-    this.nameChecking.set(true);
-    const asked = this.nameAskedNow();
-    this.withTimeout(this.authService.isDeviceNameAvailable(name, id)).subscribe({
-      next: (answer) => this.takeVerdict(asked, answer),
-      error: (error: unknown) => {
-        console.error('[Passkeys] Error checking device name:', error);
-        if (!this.stillWanted(asked)) return;
-        this.nameChecking.set(false);
-        this.nameAvailable.set(null);
-      },
-    });
+    this.nameEditor.recheckDeviceName();
   }
-
-  async revokeConflictingDevice(device: UserDevice): Promise<void> {
-    if (await this.revokeDevice(device)) this.recheckDeviceName();
+  revokeConflictingDevice(device: UserDevice): Promise<void> {
+    return this.nameEditor.revokeConflictingDevice(device);
   }
 
   // --- Passkeys --------------------------------------------------------------------------------
@@ -504,126 +375,11 @@ export class PasskeysComponent implements OnInit {
     return AUTHENTICATOR_SYMBOLS[authenticatorIcon(type)];
   }
 
-  // --- Steps of the name check -----------------------------------------------------------------
-
-  private resetEditor(deviceId: number | null, name: string): void {
-    this.nameGeneration++;
-    this.editingDeviceId.set(deviceId);
-    this.editingDeviceOriginalName = name;
-    this.editingDeviceName.set(name);
-    this.nameAvailable.set(null);
-    this.nameChecking.set(false);
-    this.nameConflicts.set([]);
-  }
-
-  /**
-   * What a text that came through the typing pause asks for: nothing ("none"), the check under
-   * way ("keep"), or a check. A text equal to the last one is not checked again, but it gets
-   * the verdict given for it, so that the status line never keeps "Se verifică" for ever.
-   */
-  private nameCheckFor(text: string): NameCheck | 'none' | 'keep' {
-    const deviceId = this.editingDeviceId();
-    const repeated = this.lastNameKey === nameKey(deviceId, text);
-    this.lastNameKey = nameKey(deviceId, text);
-    const name = text.trim();
-    if (!name || name === this.editingDeviceOriginalName) {
-      this.nameChecking.set(false);
-      this.nameAvailable.set(null);
-      this.nameConflicts.set([]);
-      return 'none';
-    }
-    if (repeated) {
-      const key = nameKey(deviceId, name);
-      if (this.lastVerdict?.key === key) {
-        this.applyAvailability(this.lastVerdict.answer);
-        return 'none';
-      }
-      if (this.pendingNameKey === key) return 'keep';
-    }
-    return { name, deviceId, generation: this.nameGeneration };
-  }
-
-  private askNameAvailability(check: NameCheck): Observable<unknown> {
-    const key = nameKey(check.deviceId, check.name);
-    this.pendingNameKey = key;
-    return this.withTimeout(
-      this.authService.isDeviceNameAvailable(check.name, check.deviceId ?? undefined),
-    ).pipe(
-      tap((answer) => this.takeVerdict(check, answer)),
-      catchError((error: unknown) => {
-        console.error('[Passkeys] Error checking device name:', error);
-        if (this.stillWanted(check)) {
-          this.errorMessage.set('Nu s-a putut verifica numele dispozitivului.');
-          this.nameChecking.set(false);
-          this.nameAvailable.set(null);
-        }
-        return EMPTY;
-      }),
-      finalize(() => {
-        if (this.pendingNameKey === key) this.pendingNameKey = null;
-      }),
-    );
-  }
-
-  /** Keeps a verdict for its (device, name) and applies it while the editor still asks it. */
-  private takeVerdict(check: NameCheck, answer: DeviceNameAvailability): void {
-    this.lastVerdict = { key: nameKey(check.deviceId, check.name), answer };
-    if (this.stillWanted(check)) this.applyAvailability(answer);
-  }
-
-  /** The editor's device and name now, and the action they follow. */
-  private nameAskedNow(): NameCheck {
-    return {
-      name: this.editingDeviceName().trim(),
-      deviceId: this.editingDeviceId(),
-      generation: this.nameGeneration,
-    };
-  }
-
-  /** No action on the editor since the question was asked, and it still edits that device. */
-  private stillWanted(check: NameCheck): boolean {
-    return check.generation === this.nameGeneration && check.deviceId === this.editingDeviceId();
-  }
-
-  private applyRenameFailure(error: unknown, name: string, stillEditing: boolean): void {
-    const status = error instanceof HttpErrorResponse ? error.status : 0;
-    const serverText = serverMessage(error);
-    if (status === 404) {
-      if (stillEditing) this.cancelEditingDevice();
-      this.loadDevices();
-      this.errorMessage.set(RENAME_FAILURE_TEXTS[404]);
-      return;
-    }
-    if (status === 409 || status === 400) {
-      if (stillEditing && status === 409) {
-        this.nameAvailable.set(false);
-        this.loadNameConflicts(name);
-      } else if (stillEditing) {
-        this.nameAvailable.set(null);
-      }
-      this.errorMessage.set(serverText || RENAME_FAILURE_TEXTS[status]);
-      return;
-    }
-    this.errorMessage.set('Nu s-a putut schimba numele dispozitivului.');
-  }
-
-  /** The page's server calls: cut when the page goes, failed when they take too long. */
   private withTimeout<T>(call: Observable<T>): Observable<T> {
-    return call.pipe(this.timeLimit(), takeUntilDestroyed(this.destroyRef));
+    return pageCall(this.destroyRef, call);
   }
 
   private timeLimit<T>(): MonoTypeOperatorFunction<T> {
     return timeout<T>(ACCOUNT_REQUEST_TIMEOUT_MS);
   }
-}
-
-function nameKey(deviceId: number | null, text: string): string {
-  return `${deviceId ?? ''}\u0000${text}`;
-}
-
-/** The server's own `message` in an error body, or empty. */
-function serverMessage(error: unknown): string {
-  if (!(error instanceof HttpErrorResponse)) return '';
-  const body = error.error as { message?: unknown } | null;
-  return body && typeof body === 'object' && typeof body.message === 'string' ? body.message : '';
 }

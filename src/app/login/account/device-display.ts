@@ -62,8 +62,8 @@ export function formatCardDate(value: Date | string | null | undefined): string 
 
 /** The sprite symbol drawn for a device card's icon kind. */
 export const CLIENT_TYPE_SYMBOLS: Readonly<Record<ClientTypeIcon, string>> = {
-  mobile: 'icon-phone',
-  desktop: 'icon-monitor',
-  tablet: 'icon-tablet',
-  browser: 'icon-globe',
+  mobile: 'phone',
+  desktop: 'monitor',
+  tablet: 'tablet',
+  browser: 'globe',
 };

@@ -34,9 +34,9 @@ export type AuthenticatorIcon = 'fingerprint' | 'key' | 'device';
 
 /** The sprite symbol drawn for each kind. */
 export const AUTHENTICATOR_SYMBOLS: Readonly<Record<AuthenticatorIcon, string>> = {
-  fingerprint: 'icon-fingerprint',
-  key: 'icon-key',
-  device: 'icon-phone',
+  fingerprint: 'fingerprint',
+  key: 'key',
+  device: 'phone',
 };
 
 const PLATFORM_WORDS: readonly (readonly [readonly string[], string])[] = [

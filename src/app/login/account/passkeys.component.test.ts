@@ -154,11 +154,11 @@ describe('PasskeysComponent devices tab', () => {
   });
 
   it.each([
-    ['tablet', true, 'icon-tablet'],
-    ['tablet', false, 'icon-globe'],
-    ['Electron', false, 'icon-monitor'],
-    ['iOS', false, 'icon-phone'],
-    ['web', true, 'icon-globe'],
+    ['tablet', true, 'tablet'],
+    ['tablet', false, 'globe'],
+    ['Electron', false, 'monitor'],
+    ['iOS', false, 'phone'],
+    ['web', true, 'globe'],
   ])('client type %s on the current=%s card draws %s', (clientType, current, symbol) => {
     const t = setup();
     expect(t.page.deviceSymbol(userDevice({ clientType }), current)).toBe(symbol);

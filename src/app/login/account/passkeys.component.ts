@@ -34,6 +34,7 @@ import {
   platformWord,
 } from './passkey-display';
 import { AutofocusDirective } from './autofocus.directive';
+import { SpriteIconComponent } from './sprite-icon.component';
 import { DeviceNameEditor } from './device-name-editor';
 import { ACCOUNT_REQUEST_TIMEOUT_MS, pageCall } from './page-call';
 import {
@@ -55,7 +56,7 @@ export const REVOKE_REASON = 'Revocat de utilizator';
 @Component({
   selector: 'app-passkeys',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, AutofocusDirective],
+  imports: [NgTemplateOutlet, AutofocusDirective, SpriteIconComponent],
   templateUrl: './passkeys.component.html',
   styleUrl: './passkeys.component.css',
 })

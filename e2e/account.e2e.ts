@@ -221,6 +221,39 @@ test.describe('the devices page', () => {
     );
   });
 
+  test('the stand-in answers renames as the registry does: 409, 400 and 404', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page, ADMIN);
+    const statuses = await page.evaluate(async () => {
+      const headers = {
+        'Content-Type': 'application/json',
+        'X-Client-Type': 'web',
+        'X-Tenant-ID': 'demo',
+        'X-User-ID': '1',
+      };
+      const rename = async (id: number, deviceName: string) =>
+        (
+          await fetch(`/api/authservice/device/${id}/name`, {
+            method: 'PUT',
+            headers,
+            body: JSON.stringify({ deviceName }),
+          })
+        ).status;
+      return [
+        await rename(5, 'tableta-rampa'),
+        await rename(5, '   '),
+        await rename(5, 'x'.repeat(257)),
+        await rename(7, 'NOU'),
+        await rename(5, 'x'.repeat(256)),
+      ];
+    });
+    expect(statuses).toEqual([409, 400, 400, 404, 200]);
+    const renames = await standin.requests('/name');
+    expect(renames.filter((r) => r.method === 'PUT')).toHaveLength(5);
+  });
+
   for (const theme of ['light', 'dark']) {
     test(`both tabs have no critical or serious accessibility violation (${theme})`, async ({
       page,

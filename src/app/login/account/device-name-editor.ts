@@ -199,7 +199,9 @@ export class DeviceNameEditor {
     const repeated = this.lastNameKey === nameKey(deviceId, text);
     this.lastNameKey = nameKey(deviceId, text);
     const name = text.trim();
-    if (!name || name === this.editingDeviceOriginalName) {
+    // A text typed before the editor closed or moved to another device is no longer in it.
+    const stale = text !== this.editingDeviceName();
+    if (!name || name === this.editingDeviceOriginalName || stale) {
       this.nameChecking.set(false);
       this.nameAvailable.set(null);
       this.nameConflicts.set([]);

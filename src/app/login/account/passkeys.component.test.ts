@@ -326,6 +326,18 @@ describe('PasskeysComponent device renaming', () => {
     expect(t.page.nameEditor.nameAvailable()).toBeNull();
   });
 
+  it.each([
+    ['closes', (t: ReturnType<typeof editing>) => t.page.cancelEditingDevice()],
+    ['moves', (t: ReturnType<typeof editing>) => t.page.startEditingDevice(TABLET)],
+  ])('a name typed just before the editor %s is not checked', (_, leave) => {
+    const t = editing();
+    t.type('NOU');
+    leave(t);
+    t.pause();
+    expect(t.auth.nameChecks).toHaveLength(0);
+    expect(t.page.nameEditor.nameChecking()).toBe(false);
+  });
+
   it('typing back to the last checked name within the pause shows its verdict again', () => {
     const t = editing();
     t.type('NOU');

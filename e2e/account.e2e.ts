@@ -1,6 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, addVirtualAuthenticator, expect, signInThroughApi, test } from './fixtures';
+import {
+  DEMO,
+  addVirtualAuthenticator,
+  expect,
+  seriousViolations,
+  signInThroughApi,
+  test,
+} from './fixtures';
 
 const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
 
@@ -261,10 +267,6 @@ test.describe('the devices page', () => {
     }) => {
       await openAsAdmin(page);
       await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
-      const severe = async () =>
-        (await new AxeBuilder({ page }).include('app-passkeys').analyze()).violations
-          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
       // The name editor with a verdict and the conflicts table, then the passkeys tab.
       await editDevice(page, 'SCANER-01');
       await typeDeviceName(page, 'TABLETA-RAMPA');
@@ -272,10 +274,10 @@ test.describe('the devices page', () => {
       expect((await standin.requests('/device/name-available')).at(-1)!.url).toContain(
         'excludeDeviceId=5',
       );
-      expect(await severe()).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
       await expect(page.getByText('Passkeys înregistrate')).toBeVisible();
-      expect(await severe()).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

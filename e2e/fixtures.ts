@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   type APIRequestContext,
   type Locator,
@@ -126,6 +127,14 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
       isUserVerified: true,
     },
   });
+}
+
+/** The page's serious and critical accessibility violations, each with the elements it hits. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Tests get a reset stand-in and a handle on it. */

@@ -9,6 +9,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { FakeDialog } from '@frame/core/session/session-testing';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { NAME_CHECK_DEBOUNCE_MS } from './device-name-editor';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './page-call';
 import { PasskeysComponent } from './passkeys.component';
 import {
   FakeDeviceAuth,
@@ -119,6 +120,19 @@ describe('PasskeysComponent frame', () => {
     answer(t.fido2.lists[0], [passkey()]);
     t.render();
     expect(badges()).toEqual(['3', '1']);
+  });
+
+  it.each([
+    ['device list', 'Nu s-au putut încărca dispozitivele.'],
+    ['passkey list', 'Nu s-au putut încărca passkey-urile.'],
+  ])('a %s that never answers ends after the time limit with "%s"', (_, text) => {
+    vi.useFakeTimers();
+    const t = setup();
+    if (text.includes('passkey')) answer(t.auth.lists[0], []);
+    else answer(t.fido2.lists[0], []);
+    vi.advanceTimersByTime(ACCOUNT_REQUEST_TIMEOUT_MS);
+    expect(t.page.errorMessage()).toBe(text);
+    expect([t.page.devicesLoading(), t.page.loading()]).toEqual([false, false]);
   });
 
   it('applies only the newest device list when two loads overlap', () => {

@@ -27,6 +27,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/params.page').then((m) => m.ParamsPage),
   },
   {
+    path: 'dispozitive',
+    loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
+  },
+  {
     path: 'share',
     loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
   },

@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerCompDevicesRoutes } from './comp-devices';
 import { registerDeviceRoutes } from './devices';
+import { registerEcrRoutes } from './ecr';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 import { registerNomRoutes } from './nom';
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   registerWmsRoutes,
   registerNomRoutes,
   registerParamRoutes,
+  registerCompDevicesRoutes,
+  registerEcrRoutes,
 ];

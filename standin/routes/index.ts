@@ -18,8 +18,8 @@ export const routeModules: RouteModule[] = [
   registerFido2Routes,
   registerWmsRoutes,
   registerNomRoutes,
+  registerParamRoutes,
   registerCompDevicesRoutes,
   registerEcrRoutes,
-  registerParamRoutes,
   registerUserAdminRoutes,
 ];

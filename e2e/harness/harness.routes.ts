@@ -31,6 +31,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
   },
   {
+    path: 'station-editors',
+    loadChildren: () => import('./pages/station-editors.page').then((m) => m.stationEditorsRoutes),
+  },
+  {
     path: 'steps',
     loadComponent: () => import('./pages/steps.page').then((m) => m.StepsPage),
   },

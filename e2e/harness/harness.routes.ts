@@ -27,6 +27,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
   },
   {
+    path: 'params',
+    loadComponent: () => import('./pages/params.page').then((m) => m.ParamsPage),
+  },
+  {
     path: 'share',
     loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
   },

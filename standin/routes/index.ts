@@ -6,6 +6,7 @@ import { registerEcrRoutes } from './ecr';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 import { registerNomRoutes } from './nom';
+import { registerParamRoutes } from './param';
 import { registerWmsRoutes } from './wms';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   registerNomRoutes,
   registerCompDevicesRoutes,
   registerEcrRoutes,
+  registerParamRoutes,
 ];

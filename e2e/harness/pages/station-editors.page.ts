@@ -1,16 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import type { Routes } from '@angular/router';
-import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { PasDirective } from '@kit/steps/pas.directive';
 import { PasiComponent } from '@kit/steps/pasi.component';
 import { ToastContainerComponent } from '@kit/toast/toast-container.component';
-import { CompDevicesService } from '@station/devices/comp-devices.service';
 import { DispozitivDisplayComponent } from '@station/devices/editori/dispozitiv-display.component';
 import { DispozitivEcrComponent } from '@station/devices/editori/dispozitiv-ecr.component';
 import { DispozitivPosComponent } from '@station/devices/editori/dispozitiv-pos.component';
-import { DispozitivStatiiStore } from '@station/devices/editori/dispozitiv-statii.store';
-import { ParamService } from '@station/params/param.service';
 
 /**
  * The three device editors as tabs of one frame, against the stand-in with the tab's session
@@ -70,17 +64,3 @@ export class StationEditorsPage {
     this.modificari.update((n) => n + 1);
   }
 }
-
-/** The page's route: the editors' services with a client that sends the session. */
-export const stationEditorsRoutes: Routes = [
-  {
-    path: '',
-    component: StationEditorsPage,
-    providers: [
-      provideHttpClient(withInterceptors([AuthInterceptor])),
-      CompDevicesService,
-      ParamService,
-      DispozitivStatiiStore,
-    ],
-  },
-];

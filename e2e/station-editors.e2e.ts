@@ -167,6 +167,24 @@ test.describe('station device editors', () => {
     expect(saved).toMatchObject({ cnn_tip: 2, hid_VID: '0x0FA8', hid_PID: '0x1234', com_port: 4 });
   });
 
+  test('the departments follow the station value of parameter 315', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await callApi(page, 'POST', 'nomservice/api/param/comp', {
+      id_param: 315,
+      comp: 'TERMINAL-01',
+      val_param: '2',
+    });
+    await page.reload();
+    await tab(page, 'Departamente').click();
+    await expect(page.locator('.sursa')).toContainText(
+      'Departamente pe Cote de TVA — parametrul 315, pe stația TERMINAL-01',
+    );
+    await expect(tab(page, 'Departamente')).toContainText('2');
+    const rows = page.locator('.fila__corp tbody tr');
+    await expect(rows).toHaveText([/21\s*A\s*TVA 21%/, /11\s*B\s*TVA 11%/]);
+    await expect(page.getByRole('button', { name: '+ Departament' })).toHaveCount(0);
+  });
+
   for (const theme of ['light', 'dark']) {
     test(`the editors pass the accessibility check in the ${theme} theme`, async ({ page }) => {
       await openEditors(page, 'TERMINAL-01', theme);

@@ -36,7 +36,7 @@ export const harnessRoutes: Routes = [
   },
   {
     path: 'station-editors',
-    loadChildren: () => import('./pages/station-editors.page').then((m) => m.stationEditorsRoutes),
+    loadComponent: () => import('./pages/station-editors.page').then((m) => m.StationEditorsPage),
   },
   {
     path: 'steps',

@@ -19,7 +19,8 @@ bootstrapApplication(HarnessComponent, {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(harnessRoutes),
     { provide: LOCALE_ID, useValue: 'ro' },
-    // Pages that reach the stand-in do so as the application does: session headers and cookies.
+    // Pages reach the API as the application does: session headers and cookies. Widget pages
+    // whose tests answer the addresses themselves are not affected by them.
     provideHttpClient(withInterceptors([AuthInterceptor])),
   ],
 }).catch((err: unknown) => console.error('[Harness] Bootstrap failed:', err));

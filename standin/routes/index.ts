@@ -17,7 +17,7 @@ export const routeModules: RouteModule[] = [
   registerFido2Routes,
   registerWmsRoutes,
   registerNomRoutes,
+  registerParamRoutes,
   registerCompDevicesRoutes,
   registerEcrRoutes,
-  registerParamRoutes,
 ];

@@ -30,7 +30,7 @@ export const MULTI_PLACEHOLDER = '— alege valorile —';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-multi-select.component.html',
   styleUrl: './param-multi-select.component.css',
-  host: { '(keydown.escape)': 'inchide()' },
+  host: { '(keydown.escape)': 'laEscape($event)' },
 })
 export class ParamMultiSelectComponent {
   private readonly rect = inject(ElementRect);
@@ -77,6 +77,13 @@ export class ParamMultiSelectComponent {
 
   inchide(): void {
     this.deschis.set(false);
+  }
+
+  /** Escape closes the open balloon only, not a dialog the picker sits in. */
+  laEscape(event: Event): void {
+    if (!this.deschis()) return;
+    event.stopPropagation();
+    this.inchide();
   }
 
   bifat(option: ParamOption): boolean {

@@ -140,6 +140,27 @@ test.describe('station settings', () => {
     expect(await pageMark(page)).toBe(1);
   });
 
+  test('leaving a step with a device added but never saved asks first', async ({ page }) => {
+    await page.addInitScript(() => sessionStorage.setItem('deviceName', 'TERMINAL-01'));
+    await openSettings(page, ADMIN);
+    await settings(page).getByRole('tab', { name: 'Display client' }).click();
+    await settings(page).getByRole('button', { name: 'Adaugă display client' }).click();
+    const question = page.getByRole('dialog', { name: 'Configurare nesalvată' });
+    const parametrii = settings(page).getByRole('tab', { name: 'Parametrii' });
+
+    await parametrii.click();
+    await expect(question).toContainText('Display-ul tocmai adăugat nu a fost salvat.');
+    await question.getByRole('button', { name: 'Rămân' }).click();
+    await expect(settings(page).getByRole('tab', { name: 'Display client' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await parametrii.click();
+    await question.getByRole('button', { name: 'Renunț' }).click();
+    await expect(parametrii).toHaveAttribute('aria-selected', 'true');
+  });
+
   for (const theme of ['Light', 'Dark']) {
     test(`the gate and the settings screen pass the accessibility check in the ${theme} theme`, async ({
       page,

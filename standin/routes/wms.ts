@@ -13,7 +13,9 @@
  * - barcodes: 5940000100017 or 1001 milk (lots), 5940000100024 yoghurt (lots),
  *   5940000100048 or 1004 water, 5940000100055 juice (stock 4), 5940000100079 vinegar
  *   (no picture, stock may not be corrected), 5940000100109 coffee (sold below cost: the
- *   delivery validation check complains), 5949900003001... 64 plain articles for paging.
+ *   delivery validation check complains), 5940000100116 wipes "2*72" (a star in its name),
+ *   5949900003001... 120 plain articles "Articol depozit NNN" for paging (a search for
+ *   "depozit" matches exactly 120).
  * Unknown barcodes are refused with the message "50001" (no text of its own).
  *
  * Test controls (POST /__standin/<name>):

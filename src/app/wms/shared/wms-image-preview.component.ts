@@ -2,15 +2,19 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 /**
  * An article's picture enlarged over the whole page: the name as heading, "✕" to close and the
- * picture shown whole. A press on the dimmed backdrop, "✕" or Escape asks to close; a press
+ * picture shown whole. A press on the dimmed backdrop or "✕" (or Escape) asks to close; a press
  * inside the frame does not. The screen decides whether it is shown.
  */
 @Component({
   selector: 'app-wms-image-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown.escape)': 'closed.emit()' },
   template: `
-    <div class="img-backdrop" (click)="$event.target === $event.currentTarget && closed.emit()">
+    <div
+      class="img-backdrop"
+      tabindex="-1"
+      (click)="$event.target === $event.currentTarget && closed.emit()"
+      (keydown.escape)="closed.emit()"
+    >
       <div class="img-box" role="dialog" aria-modal="true" [attr.aria-label]="titlu()">
         <div class="img-box-head">
           <h2>{{ titlu() }}</h2>

@@ -893,4 +893,22 @@ describe('WmsService', () => {
       expect(toast.success).not.toHaveBeenCalled();
     });
   });
+  describe('counted quantities in the query', () => {
+    it.each<[number, string]>([
+      [12.5, '12.5'],
+      [-3, '-3'],
+      [0, '0'],
+      [1e-7, '0.0000001'],
+      [1e21, '1000000000000000000000'],
+      [1234567.25, '1234567.25'],
+    ])('%s is written as %s', async (value, text) => {
+      void service.artDif(101, 7, value);
+      void service.inventarArtUp(7, 101, value);
+      await settle();
+      http
+        .expectOne(`${WMS}art-dif?idGestiune=101&idArticol=7&cantitate=${text}&idUser=12`)
+        .flush({});
+      http.expectOne(`${WMS}inventar-art-up?id_articol=7&id_gestiune=101&faptic=${text}`).flush({});
+    });
+  });
 });

@@ -745,7 +745,7 @@ export class WmsService {
       const query: QueryEntry[] = [
         ['idGestiune', idGestiune],
         ['idArticol', idArticol],
-        ['cantitate', cantitate],
+        ['cantitate', decimalText(cantitate)],
         ['idUser', user.id],
       ];
       const done = await this.change(
@@ -804,7 +804,7 @@ export class WmsService {
     const query: QueryEntry[] = [
       ['id_articol', id_articol],
       ['id_gestiune', id_gestiune],
-      ['faptic', faptic],
+      ['faptic', decimalText(faptic)],
     ];
     const done = await this.change(
       timed(this.http.post<unknown>(this.wms('inventar-art-up', query), null)),
@@ -975,6 +975,14 @@ function totalOrZero(body: unknown): number {
   if (typeof total !== 'number' || Number.isNaN(total))
     throw new TypeError('Expected a number answer');
   return total;
+}
+
+/**
+ * A counted quantity as the server reads it: a point before the decimals, no grouping and no
+ * exponent, so that 1e-7 typed as such goes out as 0.0000001.
+ */
+function decimalText(value: number): string {
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
 function cursorValue(cursor: unknown): QueryValue {

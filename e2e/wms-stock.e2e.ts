@@ -58,6 +58,16 @@ for (const vp of VIEWPORTS) {
       await expect(page.locator('.stoc-card').first()).toBeInViewport();
     });
 
+    test('opens searching at once, never on "nothing found"', async ({ page, standin }) => {
+      await signInThroughApi(page);
+      await standin.fault({ path: 'wms/art-cursor', delayMs: 1500 });
+      await page.goto('/stoc');
+      await expect(page.getByText('Se caută articole...')).toBeVisible();
+      await expect(page.getByText('Nu s-au găsit articole.')).toHaveCount(0);
+      await expect(stockCards(page)).toHaveCount(50);
+      await expect(page.locator('.wiz-search-badge')).toHaveText('131');
+    });
+
     for (const [term, name] of [
       ['(promo', 'Cafea măcinată 250g (promo)'],
       ['2*72', 'Șervețele umede 2*72 buc'],
@@ -323,4 +333,55 @@ test.describe('accessibility of the stock, article and inventory screens', () =>
       });
     }
   }
+});
+
+test('the article calls of the stand-in refuse what breaks their contract', async ({ page }) => {
+  await signInThroughApi(page);
+  const headers = {
+    'X-Client-Type': 'web',
+    'X-Tenant-ID': DEMO.tenant,
+    'X-User-ID': String(DEMO.userId),
+  };
+  const api = (method: 'GET' | 'POST', path: string, data?: unknown) =>
+    page.request.fetch(`/api/wmsservice/api/wms/${path}`, {
+      method,
+      headers,
+      ...(data === undefined ? {} : { data }),
+    });
+  const cases: [string, 'GET' | 'POST', string, unknown?][] = [
+    ['page size as text', 'GET', 'art-cursor?idGestiune=101&search=&pageSize=many'],
+    ['page size over the limit', 'GET', 'art-cursor?idGestiune=101&search=&pageSize=501'],
+    ['unknown cursor key', 'GET', 'art-cursor?idGestiune=101&search=&pageSize=50&cursor=3'],
+    ['lots without the article', 'GET', 'loturi?idGestiune=101'],
+    ['article information with a warehouse as text', 'GET', 'art-info?codbare=1001&idGestiune=x'],
+    ['a label request with a body', 'POST', 'art-et?idGestiune=101&codbare=1001&comp=ana', {}],
+    ['a label request without comp', 'POST', 'art-et?idGestiune=101&codbare=1001'],
+    [
+      'a counted stock with a decimal comma',
+      'POST',
+      `art-dif?idGestiune=101&idArticol=1001&cantitate=12,5&idUser=${DEMO.userId}`,
+    ],
+    [
+      'a counted stock for another user',
+      'POST',
+      'art-dif?idGestiune=101&idArticol=1001&cantitate=1&idUser=1',
+    ],
+    ['an inventory lookup without code', 'GET', 'inventar-art?idGestiune=101'],
+    ['the last counted list with an unknown key', 'GET', 'inventar-last?idGestiune=101&top=5'],
+    [
+      'an inventory count with camel-case keys',
+      'POST',
+      'inventar-art-up?idArticol=1001&idGestiune=101&faptic=1',
+    ],
+  ];
+  for (const [name, method, path, data] of cases) {
+    const res = await api(method, path, data);
+    expect(res.status(), name).toBe(400);
+    expect(typeof ((await res.json()) as { message?: unknown }).message, name).toBe('string');
+  }
+  // The same calls, well formed, are answered.
+  expect((await api('GET', 'inventar-last?idGestiune=101')).status()).toBe(200);
+  expect(
+    (await api('POST', 'inventar-art-up?id_articol=1001&id_gestiune=101&faptic=1')).status(),
+  ).toBe(200);
 });

@@ -38,7 +38,11 @@ export const DIF_FAILED_TEXT = 'Eroare la salvarea diferenței';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsCodbareHeaderComponent, WmsArtThumbComponent, WmsImagePreviewComponent],
   templateUrl: './wms-art-info.component.html',
-  styleUrls: ['../shared/wms-art-card.css', './wms-art-info.component.css'],
+  styleUrls: [
+    '../shared/wms-doc-screen.css',
+    '../shared/wms-art-card.css',
+    './wms-art-info.component.css',
+  ],
 })
 export class WmsArtInfoComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

@@ -37,7 +37,11 @@ export const FAPTIC_FAILED_TEXT = 'Eroare la înregistrarea inventarului';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsCodbareHeaderComponent, WmsArtThumbComponent, WmsImagePreviewComponent],
   templateUrl: './wms-inventar.component.html',
-  styleUrls: ['../shared/wms-art-card.css', './wms-inventar.component.css'],
+  styleUrls: [
+    '../shared/wms-doc-screen.css',
+    '../shared/wms-art-card.css',
+    './wms-inventar.component.css',
+  ],
 })
 export class WmsInventarComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

@@ -16,11 +16,12 @@ import { syncField } from './wms-field-sync';
 @Component({
   selector: 'app-wms-codbare-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './wms-doc-screen.css',
   template: `
     <header class="cb-header">
       <button
         type="button"
-        class="cb-back wiz-btn-back"
+        class="btn-back wiz-btn-back"
         title="Înapoi"
         aria-label="Înapoi"
         (click)="back.emit()"
@@ -68,26 +69,6 @@ import { syncField } from './wms-field-sync';
       padding: 6px 10px;
       background: var(--first-header-background-color, #7b1fa2);
       color: var(--first-header-text-color, #fff);
-    }
-
-    .cb-back {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      flex: 0 0 auto;
-      width: 40px;
-      height: 40px;
-      border: 0;
-      border-radius: 8px;
-      background: transparent;
-      color: inherit;
-      cursor: pointer;
-    }
-
-    .cb-back svg {
-      width: 22px;
-      height: 22px;
-      fill: currentColor;
     }
 
     .cb-box {

@@ -54,7 +54,7 @@ const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsImagePreviewComponent],
   templateUrl: './wms-stoc.component.html',
-  styleUrl: './wms-stoc.component.css',
+  styleUrls: ['../shared/wms-doc-screen.css', './wms-stoc.component.css'],
 })
 export class WmsStocComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

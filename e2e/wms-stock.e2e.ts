@@ -1,6 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+import {
+  DEMO,
+  type Standin,
+  expect,
+  seriousViolations,
+  signInThroughApi,
+  test,
+  typeNumber,
+} from './fixtures';
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
@@ -326,10 +333,7 @@ test.describe('accessibility of the stock, article and inventory screens', () =>
         await openScreen(page, screen.path);
         await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
         await screen.fill(page);
-        const severe = (await new AxeBuilder({ page }).analyze()).violations
-          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-        expect(severe).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
       });
     }
   }

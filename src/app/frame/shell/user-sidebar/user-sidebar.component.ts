@@ -19,6 +19,7 @@ import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/ove
 import type { UserProfileComponent } from '../user-profile/user-profile.component';
 import { PhoneAppService } from './phone-app.service';
 import { UserSidebarSlotService } from './user-sidebar-slot.service';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /** Longest wait for the sign-out request before the phone application is left anyway. */
 export const EXIT_LOGOUT_WAIT_MS = 3000;
@@ -26,7 +27,7 @@ export const EXIT_LOGOUT_WAIT_MS = 3000;
 /** The right-hand panel with the signed-in user's personal actions. */
 @Component({
   selector: 'app-user-sidebar',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
   styleUrl: './user-sidebar.component.css',

@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,6 +9,30 @@ import { Controls, applyFault, registerControlRoutes } from './controls';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { StandinState } from './state';
+
+/** Content types of the built files that are sent compressed. */
+const COMPRESSED_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Compressed bodies, kept until the file changes (a test may switch builds or rewrite one). */
+const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs;
+  const cached = gzipCache.get(file);
+  if (cached && cached.mtime === mtime) return cached.body;
+  const body = gzipSync(readFileSync(file));
+  gzipCache.set(file, { mtime, body });
+  return body;
+}
 
 /** How the stand-in is started. */
 export interface StandinOptions {
@@ -96,9 +121,15 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       // The service worker's version checks, so that tests can wait for one.
       if (path === '/ngsw.json') controls.record(req);
       const file = join(root, decodeURIComponent(path));
-      if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
-        return reply.sendFile(path.slice(1), root);
+      const found = file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/');
+      const served = found ? file : join(root, 'index.html');
+      // Text files go out gzip-compressed, as a deployment's web server sends them.
+      const type = COMPRESSED_TYPES[extname(served)];
+      if (type && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
+        return reply.type(type).send(gzipped(served));
       }
+      if (found) return reply.sendFile(path.slice(1), root);
       return reply.type('text/html').sendFile('index.html', root);
     });
   }

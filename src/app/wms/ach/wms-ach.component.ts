@@ -25,6 +25,7 @@ import { AchHeaderEditor } from './wms-ach-header-editor';
 import { WmsAchHeaderComponent } from './wms-ach-header.component';
 import { AchLines } from './wms-ach-lines';
 import { ACH_WIZARD_STEPS } from './wms-ach-tour';
+import { rowBatches } from '@wms/shared/wms-row-batches';
 
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
@@ -93,6 +94,8 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     refreshHeader: () => this.header.refreshHeader(),
   });
   readonly achArt = this.lines.achArt;
+  /** The lines on the page: a screenful first, the rest a batch per frame. */
+  readonly achRows = rowBatches(this.achArt);
   readonly loadingArt = this.lines.loadingArt;
   readonly selectedArtIdx = this.lines.selectedArtIdx;
   readonly newRowIdx = this.lines.newRowIdx;
@@ -207,7 +210,11 @@ export class WmsAchComponent implements OnInit, OnDestroy {
       if (codbareKept && cantitateKept) this.scanBar.focusCodbare();
       return;
     }
-    if (this.lines.applyScan(r.items)) this.scanBar.scrollListToBottom();
+    if (this.lines.applyScan(r.items)) {
+      // The new line is the last one: draw them all before scrolling to it.
+      this.achRows.showAll();
+      this.scanBar.scrollListToBottom();
+    }
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
     if (codbareKept) this.scanBar.codbare.set('');
     if (cantitateKept) this.scanBar.cantitate.set('');

@@ -25,6 +25,7 @@ import {
 } from './wms-liv-cc-status';
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
 import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
+import { rowBatches } from '@wms/shared/wms-row-batches';
 
 /** Seconds of a toast carrying a server check text. */
 export const CHECK_TOAST_SECONDS = 5;
@@ -93,6 +94,8 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly saving = signal(false);
   readonly currentCc = signal<WmsLivCc | null>(null);
   readonly ccArt = signal<WmsLivCcArt[]>([]);
+  /** The lines on the page: a screenful first, the rest a batch per frame. */
+  readonly ccRows = rowBatches(this.ccArt);
   readonly selectedArtIdx = signal<number | null>(null);
   readonly imageModalOpen = signal(false);
   readonly imageModalArt = signal<WmsLivCcArt | null>(null);

@@ -25,6 +25,7 @@ import { LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
+import { rowBatches } from '@wms/shared/wms-row-batches';
 
 /** Seconds of a toast for a rejected scan. */
 export const SCAN_TOAST_SECONDS = 4;
@@ -98,6 +99,8 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     refreshHeader: () => this.header.refreshHeader(),
   });
   readonly livArt = this.lines.livArt;
+  /** The lines on the page: a screenful first, the rest a batch per frame. */
+  readonly livRows = rowBatches(this.livArt);
   readonly loadingArt = this.lines.loadingArt;
   readonly selectedArtIdx = this.lines.selectedArtIdx;
   readonly newRowIdx = this.lines.newRowIdx;
@@ -213,7 +216,11 @@ export class WmsLivComponent implements OnInit, OnDestroy {
       if (untouched) this.scanBar.focusCodbare();
       return;
     }
-    if (this.lines.applyScan(r.items)) this.scanBar.scrollListToBottom();
+    if (this.lines.applyScan(r.items)) {
+      // The new line is the last one: draw them all before scrolling to it.
+      this.livRows.showAll();
+      this.scanBar.scrollListToBottom();
+    }
     // Only what this scan used is cleared: text typed since its Enter is the next scan.
     if (codbareKept) this.scanBar.codbare.set('');
     if (this.scanBar.cantitateKept(job)) this.scanBar.cantitate.set('');

@@ -19,7 +19,7 @@ import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actio
 import { WmsDocToolbarComponent } from '@wms/shared/wms-doc-toolbar.component';
 import { WmsScanBar } from '@wms/shared/wms-scan-bar';
 import type { ScanJob } from '@wms/shared/wms-scan-queue';
-import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
+import { WmsLivArtListComponent } from './wms-liv-art-list.component';
 import { WmsLivHeaderComponent } from './wms-liv-header.component';
 import { LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
@@ -61,7 +61,7 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivArtRowComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
+  imports: [WmsLivArtListComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-liv.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })

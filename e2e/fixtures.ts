@@ -36,6 +36,8 @@ export class Standin {
     body?: unknown;
     delayMs?: number;
     drop?: boolean;
+    /** Handle the call first, then delay and/or drop only its answer. */
+    afterApply?: boolean;
   }): Promise<void> {
     await this.post('fault', { count: 1, ...fault });
   }
@@ -109,6 +111,24 @@ export async function typeNumber(field: Locator, text: string): Promise<void> {
     )
     .toBe(true);
   await field.pressSequentially(text);
+}
+
+/**
+ * Gives the page Chromium's virtual authenticator (a built-in one that verifies its user), so
+ * that the credential interface creates and uses passkeys without a person.
+ */
+export async function addVirtualAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
 }
 
 /** The page's serious and critical accessibility violations, each with the elements it hits. */

@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, type Standin, expect, signInThroughApi, test } from './fixtures';
+import {
+  DEMO,
+  type Standin,
+  addVirtualAuthenticator,
+  expect,
+  signInThroughApi,
+  test,
+} from './fixtures';
 
 /** Seeded users of the sign-in roads beyond a plain password. */
 const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
@@ -195,17 +202,7 @@ test('a new device shows the approval texts and signs in once approved', async (
 
 test('"Autentificare cu Passkey" signs in with a registered passkey', async ({ page, standin }) => {
   const lines = watchConsole(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
+  await addVirtualAuthenticator(page);
 
   // Register a passkey for the demo user through the stand-in, then end that session.
   await signInThroughApi(page);

@@ -21,6 +21,7 @@ import {
 import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LazyAuthDialog } from '@frame/core/session/lazy-auth-dialog';
+import { STATION_PANEL_LOADER } from '@frame/shell/user-sidebar/station-panel';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { routes } from './app.routes';
 
@@ -57,6 +58,12 @@ export const appProviders: ApplicationConfig['providers'] = [
     useValue: { setTenant: () => undefined, reset: () => undefined },
   },
   { provide: AuthPostLoginHandler, useValue: () => Promise.resolve() },
+  // The user panel reaches the station's devices and cash register through this binding.
+  {
+    provide: STATION_PANEL_LOADER,
+    useValue: (injector: Injector) =>
+      import('@station/devices/station-panel').then((m) => m.createStationPanel(injector)),
+  },
 ];
 
 export const appConfig: ApplicationConfig = { providers: appProviders };

@@ -40,12 +40,16 @@ describe('rowBatches', () => {
     expect(frames).toEqual([]);
   });
 
-  it('draws every line at once when asked, as before scrolling to the newest', () => {
+  it.each([
+    ['asked to', (b: { showAll(): void }) => b.showAll()],
+    ['a line is added to the shown list, for the scroll to it', () => undefined],
+  ])('draws every line at once when %s', (_name, act) => {
     const all = signal(lines(500));
     const batches = TestBed.runInInjectionContext(() => rowBatches(all, onNextFrame));
     TestBed.tick();
-    batches.showAll();
+    act(batches);
     all.set(lines(501));
+    TestBed.tick();
     expect(batches.rows()).toEqual(lines(501));
   });
 });

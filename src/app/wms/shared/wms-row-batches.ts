@@ -9,14 +9,15 @@ export const ROWS_PER_FRAME = 25;
 export interface RowBatches<T> {
   /** The lines drawn so far, in the document's order. */
   readonly rows: Signal<readonly T[]>;
-  /** Draws every line at the next render (before scrolling to the last one). */
+  /** Draws every line at the next render. */
   showAll(): void;
 }
 
 /**
  * Draws a long line list without one long task: the first screenful comes with the screen,
  * then a batch of lines per animation frame until all are on the page. A short list is drawn
- * whole at once. Call in an injection context (a component field).
+ * whole at once, and so is a list that grows once it is shown (a scan's new line is the last
+ * one, and the screen scrolls to it). Call in an injection context (a component field).
  */
 export function rowBatches<T>(
   all: Signal<readonly T[]>,
@@ -27,6 +28,12 @@ export function rowBatches<T>(
     const lines = all();
     const n = limit();
     return lines.length > n ? lines.slice(0, n) : lines;
+  });
+  let shown = 0;
+  effect(() => {
+    const count = all().length;
+    if (shown > 0 && count > shown) limit.set(Number.POSITIVE_INFINITY);
+    shown = count;
   });
   effect((onCleanup) => {
     if (all().length <= limit()) return;

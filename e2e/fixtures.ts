@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   type APIRequestContext,
   type Locator,
@@ -8,6 +9,10 @@ import {
 
 /** The demo user that most roads sign in with. */
 export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
+
+/** Seeded users of the sign-in roads beyond a plain password. */
+export const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
+export const NEW_DEVICE = { tenant: 'demo', username: 'mihai', password: 'depozit2026' };
 
 /** A request as the stand-in recorded it. */
 export interface RecordedRequest {
@@ -88,6 +93,52 @@ export async function signInThroughApi(
     return body.user.id;
   }, user);
   expect(userId).toBeGreaterThanOrEqual(0);
+}
+
+/** Types into a field as a user does: the fields stay read-only until they get the focus. */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.fill(text);
+}
+
+export async function fillCredentials(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<void> {
+  await typeInto(page, 'Cod client', user.tenant);
+  await typeInto(page, 'Utilizator', user.username);
+  await typeInto(page, 'Parolă', user.password);
+}
+
+export async function signInWithForm(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<void> {
+  await fillCredentials(page, user);
+  await page.getByRole('button', { name: 'Conectare' }).click();
+}
+
+/**
+ * The serious and critical accessibility violations on the page as it is now, one line each
+ * (rule and the elements), so that a failing test names what to fix.
+ */
+export async function severeViolations(page: Page): Promise<string[]> {
+  // Colours are measured as drawn: a dialog still fading in would count as too faint.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`,
+    );
 }
 
 /**

@@ -15,7 +15,7 @@ import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { LoginAuthComponent } from './auth/login-auth.component';
 import { LoginDeviceApprovalComponent } from './device-approval/login-device-approval.component';
-import { loginErrorToast } from './login-errors';
+import { LOGIN_TOAST_SECONDS, loginErrorToast } from './login-errors';
 import type {
   DeviceApprovalData,
   DeviceApprovalEvent,
@@ -37,6 +37,10 @@ import { DefaultLoginVisualComponent } from './visuals/default-login-visual.comp
 
 /** The views the login card can hold. */
 export type LoginView = 'auth' | 'device-approval' | '2fa';
+
+/** Told when the login repeated after an approval is still refused for the device. */
+export const DEVICE_NOT_APPROVED_YET =
+  'Dispozitivul nu a fost încă autorizat. Încercați din nou după ce administratorul îl aprobă.';
 
 /** History state pushed while the page keeps Back from leaving it after a sign-out. */
 const LOGIN_BLOCK_STATE = { loginBlock: true } as const;
@@ -153,6 +157,8 @@ export class LoginComponent implements OnInit, OnDestroy {
       error: (error: unknown) => {
         if (this.authService.isDeviceApprovalRequired(error)) {
           this.deviceApprovalData.set((error as { error: DeviceApprovalData }).error);
+          // The new answer usually repeats the old texts, so the view alone would not change.
+          this.toastService.warning(DEVICE_NOT_APPROVED_YET, LOGIN_TOAST_SECONDS);
           return;
         }
         // Returning to the form without a word would look as if the button did nothing.

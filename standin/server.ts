@@ -99,6 +99,10 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
         return reply.sendFile(path.slice(1), root);
       }
+      // A missing file is missing, as a real static server says; only page routes fall back.
+      if (path.startsWith('/assets/')) {
+        return reply.code(404).send({ message: `Fișier inexistent: ${path}` });
+      }
       return reply.type('text/html').sendFile('index.html', root);
     });
   }

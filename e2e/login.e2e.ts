@@ -92,6 +92,25 @@ test.describe('sign-in with tenant, user and password', () => {
   });
 });
 
+test('on a phone a repeated failure shows one toast, clear of the field typed in next', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/login');
+  await page.locator('app-login').getByRole('button', { name: 'Autentificare' }).click();
+  await signInWithForm(page, { ...DEMO, password: 'gresit-1' });
+  const failure = toast(page, 'Utilizator sau parolă incorectă');
+  await expect(failure).toBeVisible();
+  for (const attempt of [2, 3]) {
+    await typeInto(page, 'Parolă', `gresit-${attempt}`);
+    await page.getByRole('button', { name: 'Conectare' }).click();
+    await expect.poll(() => page.locator('.toast').count()).toBe(1);
+  }
+  const toastBox = (await page.locator('.toast').boundingBox())!;
+  const fieldBox = (await page.getByLabel('Parolă', { exact: true }).boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(fieldBox.y);
+});
+
 test.describe('two-step verification', () => {
   test('a wrong code names the attempts left, resend counts down, the right code signs in', async ({
     page,

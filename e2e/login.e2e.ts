@@ -5,7 +5,6 @@ import {
   type Standin,
   TWO_STEP,
   expect,
-  fillCredentials,
   severeViolations,
   signInThroughApi,
   signInWithForm,

@@ -6,6 +6,7 @@ import {
   severeViolations,
   signInThroughApi,
   signInWithForm,
+  storePreferences,
   test,
 } from './fixtures';
 
@@ -76,6 +77,15 @@ const SCREENS: CheckedScreen[] = [
       await page.goto('/');
       await page.locator('.topbar-user').click();
       await expect(page.locator('.user-sidebar.is-open')).toBeVisible();
+    },
+  },
+  {
+    name: 'user profile',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('.topbar-user').click();
+      await page.getByRole('button', { name: 'Profil' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
   {
@@ -175,6 +185,14 @@ const SCREENS: CheckedScreen[] = [
     name: 'customer order, lines',
     open: (page) => openLines(page, '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row'),
   },
+  {
+    name: 'customer order, picture preview',
+    open: async (page) => {
+      await openLines(page, '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row');
+      await page.locator('app-wms-liv-cc-art-row .art-img').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
 ];
 
 /** The themes a signed-in user can choose, as the user panel names them. */
@@ -206,27 +224,6 @@ async function openLines(page: Page, url: string, row: string, selected = 0): Pr
   await expect(page.locator(row).nth(selected)).toHaveClass(/selected/);
 }
 
-/** Stores the theme as the user's preference, which the next page load applies. */
-async function storeTheme(page: Page, theme: string): Promise<void> {
-  await page.evaluate(
-    async (value) => {
-      const res = await fetch('/api/authservice/user-preferences', {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Client-Type': 'web',
-          'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-          'X-User-ID': sessionStorage.getItem('userId') ?? '',
-        },
-        body: JSON.stringify({ param: 'theme', value }),
-        credentials: 'include',
-      });
-      if (!res.ok) throw new Error(`user-preferences: ${res.status}`);
-    },
-    JSON.stringify({ theme, scale: 1 }),
-  );
-}
-
 for (const viewport of VIEWPORTS) {
   test.describe(`accessibility (${viewport.name})`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
@@ -242,7 +239,7 @@ for (const viewport of VIEWPORTS) {
         for (const theme of THEMES) {
           await standin.reset();
           await signInThroughApi(page);
-          await storeTheme(page, theme);
+          await storePreferences(page, { theme });
           await screen.open(page);
           await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
           found.push(...(await severeViolations(page)).map((v) => `${theme}: ${v}`));

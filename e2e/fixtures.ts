@@ -142,6 +142,30 @@ export async function severeViolations(page: Page): Promise<string[]> {
 }
 
 /**
+ * Stores the signed-in user's theme and font scale as the server preference, which the next
+ * page load applies (the user panel's choice, without the clicks).
+ */
+export async function storePreferences(
+  page: Page,
+  { theme = 'DEVUZevo', scale = 1 }: { theme?: string; scale?: number },
+): Promise<void> {
+  await page.evaluate(async (value) => {
+    const res = await fetch('/api/authservice/user-preferences', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Client-Type': 'web',
+        'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
+        'X-User-ID': sessionStorage.getItem('userId') ?? '',
+      },
+      body: JSON.stringify({ param: 'theme', value }),
+      credentials: 'include',
+    });
+    if (!res.ok) throw new Error(`user-preferences: ${res.status}`);
+  }, JSON.stringify({ theme, scale }));
+}
+
+/**
  * Types into a decimal field as a user does: tap it, wait until the field has taken its whole
  * text (it selects it just after the focus), then type over it. Filling it at once would race
  * that selection, which could swallow the first typed characters.

@@ -93,6 +93,7 @@ test.describe('sign-in with tenant, user and password', () => {
 
 test('on a phone a repeated failure shows one toast, clear of the field typed in next', async ({
   page,
+  standin,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/login');
@@ -108,6 +109,8 @@ test('on a phone a repeated failure shows one toast, clear of the field typed in
   const toastBox = (await page.locator('.toast').boundingBox())!;
   const fieldBox = (await page.getByLabel('Parolă', { exact: true }).boundingBox())!;
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(fieldBox.y);
+  // Every attempt was sent; only their toasts were folded into one.
+  expect(await standin.requests('/authservice/login')).toHaveLength(3);
 });
 
 test.describe('two-step verification', () => {

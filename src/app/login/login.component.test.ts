@@ -143,6 +143,26 @@ describe('LoginComponent after a second step or an approval', () => {
     expect(t.page.twoFactorData()).toBeNull();
   });
 
+  it.each([
+    [
+      'the two-step view',
+      (page: LoginComponent) =>
+        page.showTwoFactor({
+          tenant: 'demo',
+          username: 'dana',
+          twoFactorToken: 't',
+          message: '',
+          expiresInMinutes: 5,
+        }),
+    ],
+    ['the approval view', (page: LoginComponent) => page.showDeviceApproval(APPROVAL)],
+  ])('entering %s takes away the form’s earlier failure toasts', async (_view, enter) => {
+    const t = await setup();
+    TestBed.inject(ToastService).error('Utilizator sau parolă incorectă', 10);
+    enter(t.page);
+    expect(t.toasts()).toEqual([]);
+  });
+
   it('a verified code without two-step data is ignored', async () => {
     const t = await setup();
     t.page.handleTwoFactorVerified();

@@ -112,12 +112,21 @@ export class LoginComponent implements OnInit, OnDestroy {
   showDeviceApproval(event: DeviceApprovalEvent): void {
     this.deviceApprovalData.set(event.data);
     this.savedCredentials.set(event.credentials);
-    this.currentView.set('device-approval');
+    this.enterNextStep('device-approval');
   }
 
   showTwoFactor(data: TwoFactorData): void {
     this.twoFactorData.set(data);
-    this.currentView.set('2fa');
+    this.enterNextStep('2fa');
+  }
+
+  /**
+   * The password was accepted: the form's earlier failures no longer apply, and on a phone
+   * their toasts would lie over the view the user types in next.
+   */
+  private enterNextStep(view: LoginView): void {
+    this.toastService.clear();
+    this.currentView.set(view);
   }
 
   /** The session is open by now: remember the tenant and go to the start screen. */

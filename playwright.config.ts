@@ -30,7 +30,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
   webServer: {
-    command: `npx tsx standin/main.ts --port ${PORT} --static dist/razavize/browser --quiet`,
+    command: `npx tsx standin/main.ts --port ${PORT} --static dist/razavize/browser --harness dist/harness/browser --quiet`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -185,6 +185,14 @@ export async function typeNumber(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
+/** The page's serious and critical accessibility violations, each with the elements it hits. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Tests get a reset stand-in and a handle on it. */
 export const test = base.extend<{ standin: Standin }>({
   standin: async ({ request }, use) => {

@@ -358,3 +358,79 @@ test('the login page has no critical or serious accessibility violation', async 
   await expect(page.getByRole('button', { name: 'Șterge codul client test' })).toBeAttached();
   expect(await severe()).toEqual([]);
 });
+
+test.describe('a session check answered after the user moved on', () => {
+  const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
+  /** How long the stand-in holds the live-session check of a chosen code. */
+  const LATE_MS = 4000;
+
+  /** A tab with a live session of the demo user but no tenant of its own, at the form. */
+  async function openFormWithLiveSession(page: Page, standin: Standin): Promise<void> {
+    await signInThroughApi(page);
+    await page.evaluate(() => {
+      sessionStorage.clear();
+      localStorage.setItem(
+        'mirt_devuzevo-tenants',
+        JSON.stringify({
+          demo: { id: 12, username: 'ana', userFullName: 'Ana' },
+          altul: { id: 0, username: '', userFullName: '' },
+        }),
+      );
+    });
+    await page.goto('/login');
+    await standin.fault({ path: '/authservice/me', delayMs: LATE_MS });
+    await page.getByRole('button', { name: 'Afișează coduri client recente' }).click();
+  }
+
+  /** The held check: the tab had no user yet when it asked (later checks name the user). */
+  const lateCheck = (page: Page) =>
+    page.waitForResponse(
+      (r) => r.url().includes('/authservice/me') && !r.request().headers()['x-user-id'],
+      { timeout: 15_000 },
+    );
+
+  test('another code typed meanwhile keeps the form and signs nobody in', async ({
+    page,
+    standin,
+  }) => {
+    await openFormWithLiveSession(page, standin);
+    const answered = lateCheck(page);
+    await page.getByRole('button', { name: 'demo', exact: true }).click();
+    await type(page, 'Cod client', 'altul');
+    await answered;
+
+    await expect(page.getByLabel('Cod client')).toHaveValue('altul');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-topbar')).toHaveCount(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
+  });
+
+  test('a password sign-in finished meanwhile stays the session', async ({ page, standin }) => {
+    await openFormWithLiveSession(page, standin);
+    const answered = lateCheck(page);
+    await page.getByRole('button', { name: 'demo', exact: true }).click();
+    await signInWithForm(page, ADMIN);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+    await answered;
+
+    await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+    await expect(page.locator('.user-sidebar .user-name')).toHaveText('Administrator');
+    expect(await page.evaluate(() => sessionStorage.getItem('userId'))).toBe('1');
+  });
+});
+
+test('a start-up check the server never answers opens the login page; signing in then works', async ({
+  page,
+  standin,
+}) => {
+  await signInThroughApi(page);
+  await standin.fault({ path: '/authservice/me', delayMs: 60_000 });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.locator('app-topbar')).toHaveCount(0);
+
+  await signInWithForm(page, DEMO);
+  await expect(page.locator('app-wms-menu')).toBeVisible();
+});

@@ -135,4 +135,21 @@ test.describe('rejected session', () => {
     expect(await standin.requests('/authservice/logout')).toHaveLength(1);
     expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
   });
+
+  test('a sign-out the server never answers still lands on the login page', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page);
+    await page.goto('/');
+    await expect(page.locator('app-wms-menu')).toBeVisible();
+    await standin.fault({ path: '/authservice/logout', delayMs: 60_000 });
+
+    const landing = signOutLanding(page, 15_000);
+    await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+    await page.locator('.user-sidebar').getByRole('button', { name: 'Deconectare' }).click();
+    await landing;
+    await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('tenant'))).toBeNull();
+  });
 });

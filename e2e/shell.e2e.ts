@@ -131,4 +131,33 @@ test.describe('the signed-in shell', () => {
     await expect(page).toHaveURL(/\/stoc$/);
     await expect(panel).not.toHaveClass(/is-open/);
   });
+
+  test('a 5,000-character company name is cut, told in full on hover, and every control stays reachable on a phone', async ({
+    page,
+  }) => {
+    const company = 'Societatea Comercială Foarte Lungă '.repeat(143).slice(0, 5000);
+    // The server's session answer, with the company name it might send.
+    await page.route('**/api/authservice/me', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { user: Record<string, unknown> };
+      body.user['denFirma'] = company;
+      await route.fulfill({ response, json: body });
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openShell(page);
+    await userButton(page).click();
+    const panel = userPanel(page);
+    const name = panel.locator('.user-company');
+    await expect(name).toHaveAttribute('title', company);
+    expect((await name.boundingBox())!.height).toBeLessThan(100);
+    expect((await panel.boundingBox())!.height).toBeLessThanOrEqual(844);
+
+    for (const label of ['Deconectare', /^Font scale/, 'Dispozitive autorizate', 'Profil']) {
+      const control = panel.getByRole('button', { name: label, exact: true });
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport();
+    }
+    await panel.getByRole('button', { name: 'Profil', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Profil' })).toBeVisible();
+  });
 });

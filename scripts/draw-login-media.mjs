@@ -1,11 +1,9 @@
 // Draws the login screen's pictures from SVG of our own, rendered by the Chromium that the
 // end-to-end tests use: the wordmark (WebP), the download-button icons and the passkey
 // fingerprint in two colours (PNG). Run: node scripts/draw-login-media.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
+import { renderPictures } from './render-pictures.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'media');
 
@@ -80,26 +78,4 @@ const PICTURES = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  mkdirSync(OUT, { recursive: true });
-  for (const picture of PICTURES) {
-    const dataUrl = await page.evaluate(async ({ svg, width, height, type }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d').drawImage(image, 0, 0, width, height);
-      return canvas.toDataURL(type, 0.92);
-    }, picture);
-    if (!dataUrl.startsWith(`data:${picture.type};`))
-      throw new Error(`${picture.file}: ${picture.type} not encoded`);
-    writeFileSync(join(OUT, picture.file), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', picture.file);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(OUT, PICTURES);

@@ -1,12 +1,9 @@
 // Draws the shell's pictures from SVG of our own, rendered by the Chromium that the end-to-end
 // tests use: the top-bar pictures, the module pictures and the user panel's icons.
 // Run: node scripts/draw-shell-media.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Buffer } from 'node:buffer';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
+import { renderPictures } from './render-pictures.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'media');
 const svg = (size, body) =>
@@ -151,29 +148,7 @@ const PICTURES = [
   ...Object.entries(MODULES).map(([name, body]) => [`module/${name}.webp`, 96, body]),
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  mkdirSync(join(OUT, 'module'), { recursive: true });
-  for (const [file, size, picture] of PICTURES) {
-    const type = file.endsWith('.png') ? 'image/png' : 'image/webp';
-    const dataUrl = await page.evaluate(
-      async ({ picture, size, type }) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(picture)}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = size;
-        canvas.height = size;
-        canvas.getContext('2d').drawImage(image, 0, 0, size, size);
-        return canvas.toDataURL(type, 0.92);
-      },
-      { picture, size, type },
-    );
-    if (!dataUrl.startsWith(`data:${type};`)) throw new Error(`${file}: ${type} not encoded`);
-    writeFileSync(join(OUT, file), Buffer.from(dataUrl.split(',')[1], 'base64'));
-    console.log('wrote', file);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(
+  OUT,
+  PICTURES.map(([file, size, svg]) => ({ file, width: size, height: size, svg })),
+);

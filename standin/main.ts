@@ -6,12 +6,17 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '3100' },
     static: { type: 'string' },
+    harness: { type: 'string' },
     controls: { type: 'boolean', default: true },
     quiet: { type: 'boolean', default: false },
   },
 });
 
-const app = await buildServer({ staticDir: values.static, controls: values.controls });
+const app = await buildServer({
+  staticDir: values.static,
+  harnessDir: values.harness,
+  controls: values.controls,
+});
 const port = Number(values.port);
 await app.listen({ host: '127.0.0.1', port });
 if (!values.quiet) {

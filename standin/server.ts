@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { StandinContext } from './context';
 import { Controls, applyFault, registerControlRoutes } from './controls';
 import { routeModules } from './routes';
@@ -13,6 +13,8 @@ import { StandinState } from './state';
 export interface StandinOptions {
   /** Folder of the built application to serve with an SPA fallback; none serves the API only. */
   staticDir?: string;
+  /** Folder of the built test-only widget pages, served under /__harness/; none serves no such pages. */
+  harnessDir?: string;
   /** Mount the /__standin/ test controls (development and tests only). */
   controls?: boolean;
   logger?: boolean;
@@ -82,28 +84,31 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     );
   }
 
-  if (options.staticDir && existsSync(options.staticDir)) {
-    // Every file goes through the handler below, so that a switched folder is served whole.
+  const harnessRoot = options.harnessDir ? resolve(options.harnessDir) : '';
+  const servesApp = Boolean(options.staticDir && existsSync(options.staticDir));
+  const servesHarness = Boolean(harnessRoot && existsSync(harnessRoot));
+  if (servesApp || servesHarness) {
+    // Every file goes through the handlers below, so that a switched folder is served whole.
     await app.register(fastifyStatic, {
-      root: shippedRoot,
+      root: servesApp ? shippedRoot : harnessRoot,
       serve: false,
       index: false,
       cacheControl: false,
     });
+  }
+  if (servesHarness) {
+    app.get('/__harness/*', async (req, reply) => {
+      const path = req.url.split('?')[0].slice('/__harness'.length);
+      return sendFileOrIndex(reply, harnessRoot, path);
+    });
+  }
+  if (servesApp) {
     app.get('/*', async (req, reply) => {
       const root = staticRoot;
       const path = req.url.split('?')[0];
       // The service worker's version checks, so that tests can wait for one.
       if (path === '/ngsw.json') controls.record(req);
-      const file = join(root, decodeURIComponent(path));
-      if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
-        return reply.sendFile(path.slice(1), root);
-      }
-      // A missing file is missing, as a real static server says; only page routes fall back.
-      if (path.startsWith('/assets/')) {
-        return reply.code(404).send({ message: `Fișier inexistent: ${path}` });
-      }
-      return reply.type('text/html').sendFile('index.html', root);
+      return sendFileOrIndex(reply, root, path);
     });
   }
 
@@ -111,4 +116,17 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     reply.code(404).send({ message: `Adresă necunoscută: ${req.method} ${req.url}` });
   });
   return app;
+}
+
+/** Sends the file at `path` inside `root`, or the application's index.html (SPA fallback). */
+function sendFileOrIndex(reply: FastifyReply, root: string, path: string): FastifyReply {
+  const file = join(root, decodeURIComponent(path));
+  if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
+    return reply.sendFile(path.slice(1), root);
+  }
+  // A missing file is missing, as a real static server says; only page routes fall back.
+  if (path.startsWith('/assets/')) {
+    return reply.code(404).send({ message: `Fișier inexistent: ${path}` });
+  }
+  return reply.type('text/html').sendFile('index.html', root);
 }

@@ -1,7 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import { AuthService } from '@frame/core/session/auth.service';
+import { PageLocationService } from '@frame/core/session/page-location.service';
+import { FakePageLocation } from '@frame/core/session/session-testing';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ToastService } from '@kit/toast/toast.service';
 import {
@@ -16,7 +20,11 @@ import { LoginAuthComponent } from './login-auth.component';
 
 const KEY = 'devuzevo-tenants';
 
-async function setup(stored?: string, query: Record<string, string> = {}) {
+/**
+ * The form with fakes around it; with `realSession` the real session service answers, over a
+ * testing HTTP backend, so what it applies can be checked.
+ */
+async function setup(stored?: string, query: Record<string, string> = {}, realSession = false) {
   const auth = new FakeAuthService();
   const fido2 = new FakeFido2Service();
   const storage = new FakeLocalStorage();
@@ -24,7 +32,13 @@ async function setup(stored?: string, query: Record<string, string> = {}) {
   const navigate = vi.fn(() => Promise.resolve(true));
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: auth },
+      ...(realSession
+        ? [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            { provide: PageLocationService, useValue: new FakePageLocation() },
+          ]
+        : [{ provide: AuthService, useValue: auth }]),
       { provide: Fido2AuthService, useValue: fido2 },
       { provide: LocalStorageService, useValue: storage },
       { provide: Router, useValue: { navigateByUrl: navigate } },
@@ -187,6 +201,77 @@ describe('LoginAuthComponent checkExistingAuth', () => {
       username: 'b',
       userFullName: 'B',
     });
+  });
+});
+
+describe('LoginAuthComponent with the real session service and a late session check', () => {
+  const ME = '/api/authservice/me';
+  const LOGIN = '/api/authservice/login';
+  const two =
+    '{"a":{"id":12,"username":"ana","userFullName":"Ana"},"b":{"id":7,"username":"ion","userFullName":"Ion"}}';
+  const session = (id: number, username: string) => ({
+    user: { id, username, userFullName: username.toUpperCase(), email: '', denFirma: 'F' },
+    userGroups: [],
+    userGest: [],
+  });
+  const expiry = () => ({ 'X-Token-Expires': new Date(Date.now() + 600_000).toISOString() });
+  type Ctx = Awaited<ReturnType<typeof setup>> & { http: HttpTestingController };
+
+  it.each([
+    {
+      road: 'another code typed before the answer',
+      moveOn: (t: Ctx) => t.typeInto('tenant', 'a'),
+      me: { status: 200 },
+      user: null,
+      tenant: null,
+      navigations: 0,
+    },
+    {
+      road: 'a password sign-in to another code finished before the answer',
+      moveOn: (t: Ctx) => {
+        t.fill('a', 'ana', 'secret');
+        t.fixture.componentInstance.onSubmit();
+        t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
+      },
+      me: { status: 200 },
+      user: { id: 12, tenantId: 'a' },
+      tenant: 'a',
+      navigations: 1,
+    },
+    {
+      road: 'a password sign-in to another code finished before a refusal',
+      moveOn: (t: Ctx) => {
+        t.fill('a', 'ana', 'secret');
+        t.fixture.componentInstance.onSubmit();
+        t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
+      },
+      me: { status: 401 },
+      user: { id: 12, tenantId: 'a' },
+      tenant: 'a',
+      navigations: 1,
+    },
+  ])("a chosen code's session does not take over after $road", async (c) => {
+    const base = await setup(two, {}, true);
+    const t: Ctx = { ...base, http: TestBed.inject(HttpTestingController) };
+    const auth = TestBed.inject(AuthService);
+    t.fixture.componentInstance.selectTenant('b');
+    const check = t.http.expectOne(ME);
+    expect(check.request.headers.get('X-Tenant-ID')).toBe('b');
+
+    c.moveOn(t);
+    const expiresBefore = auth.tokenExpiresAt();
+    if (c.me.status === 200) check.flush(session(7, 'ion'), { headers: expiry() });
+    else check.flush({ message: 'Sesiune expirată' }, { status: 401, statusText: 'Unauthorized' });
+    await t.render();
+
+    if (c.user) expect(auth.currentUser()).toMatchObject(c.user);
+    else expect(auth.currentUser()).toBeNull();
+    expect(auth.tokenExpiresAt()).toEqual(expiresBefore);
+    expect(sessionStorage.getItem('tenant')).toBe(c.tenant);
+    expect(auth.currentTenant()).not.toBe('b');
+    expect(t.navigate).toHaveBeenCalledTimes(c.navigations);
+    expect(JSON.parse(t.stored$()!)['b']).toEqual({ id: 7, username: 'ion', userFullName: 'Ion' });
+    t.http.verify();
   });
 });
 

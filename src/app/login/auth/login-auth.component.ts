@@ -163,13 +163,14 @@ export class LoginAuthComponent {
   /** A chosen code with a live session signs in without a password. */
   async checkExistingAuth(code: string): Promise<void> {
     const sequence = this.signInSequence;
-    const live = await this.authService.checkAuthStatus(code);
-    // The user may have moved on while the check ran: another code, or a sign-in of their own.
-    const stale =
-      sequence !== this.signInSequence ||
-      this.loginForm.controls.tenant.value !== code ||
-      this.navigating();
-    if (!live || stale) return;
+    // The user may move on while the check runs: another code, or a sign-in of their own. The
+    // session is taken over only if neither happened, so the service asks this before applying it.
+    const stillWanted = () =>
+      sequence === this.signInSequence &&
+      this.loginForm.controls.tenant.value === code &&
+      !this.navigating();
+    const live = await this.authService.checkAuthStatus(code, false, stillWanted);
+    if (!live || !stillWanted()) return;
     this.saveTenantWithUser(code, tenantUserOf(this.authService.currentUser()));
     console.log('[LoginAuth] User already authenticated for tenant:', code);
     this.leave();

@@ -1,4 +1,4 @@
-import { effectiveGroupIds, hasAnyGroup } from './group-helpers';
+import { type GroupRef, effectiveGroupIds, hasAnyGroup } from './group-helpers';
 
 describe('effectiveGroupIds', () => {
   it.each([
@@ -9,8 +9,12 @@ describe('effectiveGroupIds', () => {
     { userId: 5, groups: [7, { id_group: 9 }], expected: [7, 9] },
     { userId: null, groups: [3], expected: [3] },
     { userId: undefined, groups: null, expected: [] },
+    // A server that sends something other than a list: read as no groups.
+    { userId: 1, groups: { id_group: 9 }, expected: [1] },
+    { userId: 5, groups: '9', expected: [] },
+    { userId: 5, groups: [null, { id_group: '3' }, 9], expected: [9] },
   ])('user $userId with $groups has $expected', ({ userId, groups, expected }) => {
-    expect(effectiveGroupIds(userId, groups)).toEqual(expected);
+    expect(effectiveGroupIds(userId, groups as GroupRef[])).toEqual(expected);
   });
 
   it('leaves the given list untouched', () => {

@@ -1,4 +1,5 @@
 import type { UserGroup } from '../session/auth.models';
+import { listOrEmpty } from './wire-lists';
 
 /** Users whose group follows from their id alone: 0 is the developer, 1 the administrator. */
 export const IMPLICIT_USER_GROUPS: Readonly<Record<number, number>> = Object.freeze({ 0: 0, 1: 1 });
@@ -13,7 +14,9 @@ export function effectiveGroupIds(
   userId: number | null | undefined,
   groups: readonly GroupRef[] | null | undefined,
 ): number[] {
-  const ids = (groups ?? []).map((group) => (typeof group === 'number' ? group : group.id_group));
+  const ids = listOrEmpty<GroupRef | null>(groups)
+    .map((group) => (typeof group === 'number' ? group : group?.id_group))
+    .filter((id): id is number => typeof id === 'number');
   const implicit = userId == null ? undefined : IMPLICIT_USER_GROUPS[userId];
   if (implicit !== undefined && !ids.includes(implicit)) ids.push(implicit);
   return ids;

@@ -29,6 +29,19 @@ describe('cleaning menus', () => {
     ]);
   });
 
+  it.each([
+    ['a menu that is an object', { key: 'a', path: 'a' }, []],
+    ['a menu that is a number', 3, []],
+    [
+      'children that are not a list',
+      [{ key: 'a', label: 'A', path: 'a', children: {} }],
+      [{ key: 'a', label: 'A', path: 'a', children: [] }],
+    ],
+    ['children that are a text', [{ key: 'a', label: 'A', children: 'xy' }], []],
+  ])('reads %s as no items', (_name, items, expected) => {
+    expect(cleanMenuItems(items as unknown as MenuItem[])).toEqual(expected);
+  });
+
   it('removes a module whose items all disappear', () => {
     expect(cleanAllMenus({ gest: [leaf('x', 'liv')], crm: [leaf('y')] })).toEqual({
       gest: [leaf('x', 'liv')],
@@ -66,6 +79,11 @@ describe('dashboards in the BI menu', () => {
 });
 
 describe('allowed paths', () => {
+  it.each([{ id_group: 9 }, 'admin', 1])('reads groups given as %s as no groups', (groups) => {
+    const paths = buildAllowedPaths(groups as unknown as number[], {});
+    expect([...paths]).toEqual(['home', 'account/passkeys']);
+  });
+
   it('holds only the two fixed paths for a user without groups or menus', () => {
     expect([...buildAllowedPaths([], {})]).toEqual(['home', 'account/passkeys']);
   });

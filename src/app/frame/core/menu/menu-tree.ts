@@ -1,3 +1,4 @@
+import { listOrEmpty } from '@frame/core/config/wire-lists';
 import type { UserGroup } from '@frame/core/session/auth.models';
 import type { MenuItem, ModuleMenus, UserDashboard } from './menu.models';
 
@@ -52,14 +53,15 @@ export function getModuleBaseRoutes(moduleKey: string): readonly string[] {
 /** Drops the nodes that lead nowhere: no path and no child that survives. */
 export function cleanMenuItems(items: readonly MenuItem[] | null | undefined): MenuItem[] {
   const result: MenuItem[] = [];
-  for (const item of items ?? []) {
+  for (const item of listOrEmpty<MenuItem | null>(items)) {
     if (!item || typeof item !== 'object') continue;
     if (Array.isArray(item.children) && item.children.length > 0) {
       const children = cleanMenuItems(item.children);
       if (children.length === 0 && !item.path) continue;
       result.push({ ...item, children });
     } else if (item.path) {
-      result.push(item);
+      // A leaf whose children are not a list is drawn as a plain leaf.
+      result.push(item.children === undefined ? item : { ...item, children: [] });
     }
   }
   return result;
@@ -133,7 +135,7 @@ export function buildAllowedPaths(
   menus: ModuleMenus,
 ): Set<string> {
   const paths = new Set<string>(ALWAYS_ALLOWED_PATHS);
-  for (const group of groups ?? []) {
+  for (const group of listOrEmpty<UserGroup | number | null>(groups)) {
     const id = typeof group === 'number' ? group : group?.id_group;
     if (typeof id !== 'number' || !Object.hasOwn(groupAllowedPaths, id)) continue;
     for (const p of groupAllowedPaths[id]) paths.add(p);

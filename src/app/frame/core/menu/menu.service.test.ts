@@ -143,6 +143,32 @@ describe('MenuService', () => {
       expect(Object.keys(service.moduleMenus())).toEqual(['bi']);
     });
 
+    it('loadModules offers the whole file until session menus filter it again', async () => {
+      create();
+      signIn();
+      service.moduleMenus.set({ gest: [{ key: 'x', label: 'X', path: 'liv' }] });
+      const loaded = service.loadModules();
+      http.match('/assets/modules.json').forEach((r) => r.flush(MODULES));
+      await loaded;
+      expect(service.modules().map((m) => m.key)).toEqual(['gest', 'bi', 'ai']);
+
+      const failed = service.loadModules();
+      http.expectOne('/assets/modules.json').flush('', { status: 404, statusText: 'Not Found' });
+      await failed;
+      expect(console.error).toHaveBeenCalledWith(
+        '[MenuService] Error loading modules:',
+        expect.anything(),
+      );
+      expect(service.modules()).toHaveLength(3);
+
+      serverData.set({ startMenu: { bi: [{ key: 'b', label: 'B', path: 'bi/x' }] } });
+      TestBed.tick();
+      await settle();
+      http.match('/assets/modules.json').forEach((r) => r.flush(MODULES));
+      await settle();
+      expect(service.modules().map((m) => m.key)).toEqual(['bi']);
+    });
+
     it('a missing fallback file is logged and leaves the menus empty', async () => {
       create();
       signIn();

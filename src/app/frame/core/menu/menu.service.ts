@@ -46,6 +46,8 @@ export class MenuService {
   /** Every module of "/assets/modules.json", once it has been read. */
   private readonly moduleCatalogue = signal<readonly AppModule[]>([]);
   private catalogueRead: Promise<void> | null = null;
+  /** Set by `loadModules`: the column offers the whole file until menus filter it again. */
+  private readonly wholeCatalogue = signal(false);
   private menusLoaded = false;
   /** Bumped whenever menus are applied, so that a slower source cannot overwrite a newer one. */
   private menusGeneration = 0;
@@ -63,6 +65,7 @@ export class MenuService {
 
   /** The modules that have a menu now, in file order; follows `moduleMenus` as it changes. */
   readonly modules = computed(() => {
+    if (this.wholeCatalogue()) return this.moduleCatalogue();
     const menus = this.moduleMenus();
     return this.moduleCatalogue().filter((m) => Object.hasOwn(menus, m.key));
   });
@@ -116,6 +119,7 @@ export class MenuService {
       if (generation !== this.menusGeneration) return;
       this.setMenus(menus);
       await this.readCatalogue();
+      this.wholeCatalogue.set(false);
     } catch (err) {
       console.error('[MenuService] Error loading data:', err);
     }
@@ -150,8 +154,20 @@ export class MenuService {
   async filterAndSetModules(_menus: ModuleMenus): Promise<void> {
     try {
       await this.readCatalogue();
+      this.wholeCatalogue.set(false);
     } catch (err) {
       console.error('[MenuService] Error filtering modules by menus:', err);
+    }
+  }
+
+  /** Offers every module of the file, whether or not it has a menu. */
+  async loadModules(): Promise<void> {
+    try {
+      const list = await firstValueFrom(this.http.get<AppModule[]>(MODULES_URL));
+      this.moduleCatalogue.set(Array.isArray(list) ? list : []);
+      this.wholeCatalogue.set(true);
+    } catch (err) {
+      console.error('[MenuService] Error loading modules:', err);
     }
   }
 

@@ -7,6 +7,36 @@ export interface FileOpResult<T = unknown> {
   data?: T;
 }
 
+/** One entry of a folder listing. */
+export interface DirectoryEntry {
+  /** The entry's name without its folder. */
+  name: string;
+  /** False for folders. */
+  isFile: boolean;
+  /** Later is greater. */
+  lastModified: number;
+}
+
+/** Outcome of a print. */
+export interface PrintResult {
+  success: boolean;
+  error?: string;
+}
+
+/** Outcome of a reachability check. */
+export interface NetworkCheckResult {
+  success: boolean;
+  reachable: boolean;
+  error?: string;
+}
+
+/** The printer a raw print goes to, time-out in milliseconds. */
+export interface PrintTarget {
+  host: string;
+  port: number;
+  timeout: number;
+}
+
 /**
  * The desktop shell's bridge object as this application calls it. Its inner side lives in
  * the desktop shell; every member is optional because older shells lack some of them.
@@ -21,22 +51,31 @@ export interface DesktopBridge {
   storageKeys?(): Promise<string[]>;
   storageGetAll?(): Promise<Record<string, string>>;
   storageHas?(key: string): Promise<boolean>;
-  readFile?(path: string, encoding?: string): Promise<FileOpResult<string>>;
-  writeFile?(path: string, data: string, encoding?: string): Promise<FileOpResult>;
-  copyFile?(source: string, target: string): Promise<FileOpResult>;
+  // Files and folders of the terminal.
+  fileExists?(path: string): Promise<FileOpResult>;
+  dirExists?(path: string): Promise<FileOpResult>;
+  createDir?(path: string): Promise<FileOpResult>;
+  /** Creates the folders that would hold the file at `path`. */
+  createPath?(path: string): Promise<FileOpResult>;
+  createFile?(path: string, content: string, encoding: string): Promise<FileOpResult>;
+  readFile?(path: string, encoding: string): Promise<FileOpResult>;
+  readFileAsBase64?(path: string): Promise<FileOpResult>;
   deleteFile?(path: string): Promise<FileOpResult>;
-  fileExists?(path: string): Promise<FileOpResult<boolean>>;
-  listDirectory?(
-    path: string,
-  ): Promise<FileOpResult<{ name: string; isFile: boolean; lastModified: number }[]>>;
-  createDirectory?(path: string): Promise<FileOpResult>;
-  printRaw?(printer: string, data: string): Promise<FileOpResult>;
-  printFile?(printer: string, path: string): Promise<FileOpResult>;
-  printFiles?(printer: string, paths: string[]): Promise<FileOpResult>;
-  printShared?(share: string, data: string): Promise<FileOpResult>;
-  checkPrinterConnection?(printer: string): Promise<FileOpResult<boolean>>;
-  ping?(host: string): Promise<FileOpResult<boolean>>;
-  checkPort?(host: string, port: number): Promise<FileOpResult<boolean>>;
+  deleteDir?(path: string): Promise<FileOpResult>;
+  listDir?(path: string): Promise<FileOpResult>;
+  copyFile?(source: string, destination: string): Promise<FileOpResult>;
+  moveFile?(source: string, destination: string): Promise<FileOpResult>;
+  getFileInfo?(path: string): Promise<FileOpResult>;
+  appendFile?(path: string, content: string, encoding: string): Promise<FileOpResult>;
+  // Network printers.
+  networkPing?(host: string, timeout: number): Promise<NetworkCheckResult>;
+  networkCheckPort?(host: string, port: number, timeout: number): Promise<NetworkCheckResult>;
+  printRaw?(target: PrintTarget, data: string, isBase64: boolean): Promise<PrintResult>;
+  /** A printer shared by a Windows machine ("\\statie\imprimanta"). */
+  printShare?(sharePath: string, data: string, flag: boolean): Promise<PrintResult>;
+  printCheckConnection?(target: PrintTarget): Promise<PrintResult>;
+  printMultiple?(target: PrintTarget, documents: string[]): Promise<PrintResult[]>;
+  printFile?(target: PrintTarget, filePath: string): Promise<PrintResult>;
   [member: string]: unknown;
 }
 

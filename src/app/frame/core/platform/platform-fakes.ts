@@ -56,3 +56,18 @@ export function fakeDesktopStore(initial: Record<string, string> = {}): {
   };
   return { bridge, store };
 }
+
+/** Object addresses numbered in order of creation, with a record of those released. */
+export class FakeObjectUrls {
+  readonly created: Blob[] = [];
+  readonly revoked: string[] = [];
+
+  create(blob: Blob): string {
+    this.created.push(blob);
+    return `blob:fake/${this.created.length}`;
+  }
+
+  revoke(url: string): void {
+    this.revoked.push(url);
+  }
+}

@@ -1,10 +1,19 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AuthDialogProvider, AuthPageTitleProvider, AuthPostLoginHandler } from '../config/tokens';
 import { LoginResponse } from './auth.models';
-import { AuthService, DIALOG_TOKEN_REFRESHED } from './auth.service';
+import {
+  AuthService,
+  DIALOG_TOKEN_REFRESHED,
+  LOGOUT_REQUEST_TIMEOUT_MS,
+  SESSION_CHECK_TIMEOUT_MS,
+} from './auth.service';
 import { PageLocationService } from './page-location.service';
 import { FakeDialog, FakePageLocation } from './session-testing';
 import { MAX_TIMER_DELAY_MS } from './stepped-timer';
@@ -148,6 +157,85 @@ describe('AuthService start-up check', () => {
     expect(ctx.auth.isAuthenticated()).toBe(false);
     expect(sessionStorage.getItem('tenant')).toBe('demo');
     expect(ctx.dialog.opened).toHaveLength(0);
+  });
+});
+
+describe('AuthService start-up check against a server that never answers', () => {
+  it('starts signed out after the time-out, and a later sign-in works', async () => {
+    const ctx = setup();
+    sessionStorage.setItem('tenant', 'demo');
+    const done = ctx.auth.initializeAuth();
+    const check = ctx.http.expectOne(ME);
+    await vi.advanceTimersByTimeAsync(SESSION_CHECK_TIMEOUT_MS);
+    await done;
+    expect(check.cancelled).toBe(true);
+    expect(ctx.auth.initialCheckComplete()).toBe(true);
+    expect(ctx.auth.isAuthenticated()).toBe(false);
+
+    const answers: LoginResponse[] = [];
+    ctx.auth.login('demo', { username: 'ana', password: 'x' }).subscribe((a) => answers.push(a));
+    ctx.http.expectOne('/api/authservice/login').flush(USER_ANSWER);
+    expect(answers).toHaveLength(1);
+    expect(ctx.auth.currentUser()).toMatchObject({ id: 12, tenantId: 'demo' });
+  });
+});
+
+describe('AuthService.checkAuthStatus answered after the user moved on', () => {
+  const OTHER: LoginResponse = { ...USER_ANSWER, user: { ...USER_ANSWER.user!, id: 7 } };
+  it.each([
+    ['a newer check', (auth: AuthService) => void auth.checkAuthStatus('c')],
+    ['a passkey sign-in', (auth: AuthService) => auth.setTenant('c')],
+    ['a password sign-in', (auth: AuthService) => auth.login('c', {}).subscribe()],
+    ['a code verification', (auth: AuthService) => auth.verifyTwoFactor('c', '1', 't').subscribe()],
+    ['a sign-out in another tab', (auth: AuthService) => auth.handleCrossTabLogout()],
+  ])('applies nothing once %s started', async (_name, moveOn) => {
+    const ctx = setup();
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const late = ctx.auth.checkAuthStatus('b');
+    const [check] = ctx.http.match((r) => r.url === ME && r.headers.get('X-Tenant-ID') === 'b');
+    moveOn(ctx.auth);
+    check.flush(OTHER, { headers: { 'X-Token-Expires': expiresIn(600) } });
+    expect(await late).toBe(false);
+    expect(ctx.auth.currentUser()).toBeNull();
+    expect(ctx.auth.serverData()).toBeNull();
+    expect(ctx.auth.tokenExpiresAt()).toBeNull();
+    expect(sessionStorage.getItem('tenant')).not.toBe('b');
+    expect(sessionStorage.getItem('userId')).toBeNull();
+    ctx.http.match(() => true);
+  });
+
+  it('applies nothing when the caller no longer wants it', async () => {
+    const ctx = setup();
+    let wanted = true;
+    const late = ctx.auth.checkAuthStatus('b', false, () => wanted);
+    wanted = false;
+    ctx.http.expectOne(ME).flush(OTHER);
+    expect(await late).toBe(false);
+    expect(ctx.auth.isAuthenticated()).toBe(false);
+    expect(ctx.auth.currentTenant()).toBe('');
+  });
+});
+
+describe('AuthService session answer with list fields that are not lists', () => {
+  it.each([
+    ['an object', { id_group: 1 }],
+    ['a text', '1'],
+    ['a number', 1],
+    ['null', null],
+  ])('reads %s as an empty list', async (_kind, odd) => {
+    const ctx = setup();
+    const done = ctx.auth.checkAuthStatus('demo');
+    const fields = { userGest: odd, userGroups: odd, userSectie: odd, userSala: odd };
+    ctx.http.expectOne(ME).flush({ ...USER_ANSWER, ...fields });
+    expect(await done).toBe(true);
+    expect(ctx.auth.currentUser()).toMatchObject({
+      id: 12,
+      userGest: [],
+      userGroups: [],
+      userSectie: [],
+      userSala: [],
+    });
+    expect(ctx.auth.isDevAdminOrAuthDisp()).toBe(false);
   });
 });
 
@@ -532,7 +620,10 @@ describe('AuthService sign-out', () => {
     await finishLogout(ctx);
   });
 
-  it('cleans up and leaves the page even when the sign-out request fails', async () => {
+  it.each([
+    ['fails', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+    ['is never answered', () => vi.advanceTimersByTimeAsync(LOGOUT_REQUEST_TIMEOUT_MS)],
+  ])('cleans up and leaves the page even when the sign-out request %s', async (_n, end) => {
     const ctx = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await signIn(ctx);
@@ -540,7 +631,7 @@ describe('AuthService sign-out', () => {
     await settle();
     const req = ctx.http.expectOne(LOGOUT);
     expect(req.request.body).toEqual({});
-    req.error(new ProgressEvent('error'));
+    await end(req);
     await settle();
     expect(warn).toHaveBeenCalledWith('[AuthService] Logout request failed:', expect.anything());
     expect(sessionStorage.length).toBe(0);

@@ -2,8 +2,18 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subject, catchError, firstValueFrom, map, of, throwError } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  catchError,
+  firstValueFrom,
+  map,
+  of,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { APP_CONFIG } from '../config/app-config';
+import { listOrEmpty } from '../config/wire-lists';
 import {
   AuthDialog,
   AuthDialogProvider,
@@ -17,6 +27,7 @@ import {
   LoginAuthResult,
   LoginResponse,
   TwoFactorResendResponse,
+  UserGroup,
 } from './auth.models';
 import {
   DeviceNameAvailability,
@@ -53,6 +64,10 @@ export const LOGOUT_LANDING_URL = '/login?fromLogout=true';
 export const POST_LOGIN_DELAY_MS = 3000;
 /** How often a warning pushed aside by another dialog checks whether it may come back. */
 export const DEFERRED_WARNING_CHECK_MS = 500;
+/** How long a session check waits for the server before it counts as no session. */
+export const SESSION_CHECK_TIMEOUT_MS = 10_000;
+/** How long a sign-out waits for the server before it leaves the page all the same. */
+export const LOGOUT_REQUEST_TIMEOUT_MS = 5000;
 
 const AUTH_URL = `${APP_CONFIG.API_URL}/authservice`;
 const JSON_CONTENT = 'application/json';
@@ -93,7 +108,9 @@ export class AuthService {
     const user = this._currentUser();
     if (!user) return false;
     if (DEV_ADMIN_USER_IDS.includes(user.id)) return true;
-    return (user.userGroups ?? []).some((g) => ADMIN_GROUP_IDS.includes(g?.id_group));
+    return listOrEmpty<UserGroup>(user.userGroups).some((g) =>
+      ADMIN_GROUP_IDS.includes(g?.id_group),
+    );
   });
   /** True while a sign-in or code verification request runs. */
   readonly loading = this._loading.asReadonly();
@@ -113,6 +130,11 @@ export class AuthService {
   private expiredDialogShowing = false;
   /** The sign-out under way; later sign-outs join it, since it ends with a page load. */
   private signOut: Promise<void> | null = null;
+  /**
+   * Bumped by every session check and sign-in that starts, every sign-in that finishes and every
+   * local sign-out: a session check answered after any of these is no longer wanted.
+   */
+  private sessionEpoch = 0;
 
   private dialogLookup: Lookup<AuthDialog> = undefined;
   private pageTitleLookup: Lookup<AuthPageTitle> = undefined;
@@ -152,8 +174,14 @@ export class AuthService {
   /**
    * Asks the server for the session of `tenant`. True when it answered with a signed-in user,
    * whose session is then applied; false otherwise, or the failure itself with `throwOnError`.
+   * The answer is applied only while still wanted: no other check or sign-in started or finished
+   * meanwhile, and `stillWanted` (the caller's own test, e.g. the code still in its field) holds.
    */
-  async checkAuthStatus(tenant?: string, throwOnError = false): Promise<boolean> {
+  async checkAuthStatus(
+    tenant?: string,
+    throwOnError = false,
+    stillWanted: () => boolean = () => true,
+  ): Promise<boolean> {
     const storedTenant = readTabValue(TAB_KEYS.tenant);
     const userId = readTabValue(TAB_KEYS.userId);
     const chosen = tenant || this._currentTenant() || storedTenant;
@@ -168,7 +196,8 @@ export class AuthService {
       if (throwOnError) throw new Error('Tenant ID is required');
       return false;
     }
-    this._currentTenant.set(chosen);
+    const epoch = ++this.sessionEpoch;
+    const wanted = () => epoch === this.sessionEpoch && stillWanted();
 
     let headers = new HttpHeaders({ 'Content-Type': JSON_CONTENT, 'X-Tenant-ID': chosen });
     if (userId) headers = headers.set('X-User-ID', userId);
@@ -180,18 +209,26 @@ export class AuthService {
 
     try {
       const response = await firstValueFrom(
-        this.http.get<LoginResponse>(`${AUTH_URL}/me`, {
-          headers,
-          observe: 'response',
-          withCredentials: true,
-        }),
+        this.http
+          .get<LoginResponse>(`${AUTH_URL}/me`, {
+            headers,
+            observe: 'response',
+            withCredentials: true,
+          })
+          .pipe(timeout(SESSION_CHECK_TIMEOUT_MS)),
       );
+      // The user may have moved on while the server answered; a late session must not take over.
+      if (!wanted()) {
+        console.log('[AuthService] Session check of', chosen, 'answered too late; ignored');
+        return false;
+      }
       // An answer without a user is no session, whatever else it carries.
       if (!response.body?.user) return false;
       this.processAuthResponse(response.body, chosen, response.headers.get('X-Token-Expires'));
       return true;
     } catch (error) {
-      this.stopExpirationMonitoring();
+      // A late failure must not stop the expiry watch of a session opened meanwhile.
+      if (wanted()) this.stopExpirationMonitoring();
       if (throwOnError) throw error;
       return false;
     }
@@ -199,6 +236,7 @@ export class AuthService {
 
   /** Signs in with a password; yields the server's answer, which may ask for a second step. */
   login(tenant: string, request: object): Observable<LoginResponse> {
+    this.sessionEpoch++;
     this._loading.set(true);
     this._currentTenant.set(tenant);
     // A previous user's id must not travel with this sign-in's two-step verification.
@@ -231,6 +269,7 @@ export class AuthService {
 
   /** Completes a two-step sign-in with the e-mailed code. */
   verifyTwoFactor(tenant: string, code: string, twoFactorToken: string): Observable<LoginResponse> {
+    this.sessionEpoch++;
     this._loading.set(true);
     return this.http
       .post<LoginResponse>(
@@ -289,6 +328,7 @@ export class AuthService {
 
   /** Makes `tenant` the tab's tenant before a sign-in that asks the server later. */
   setTenant(tenant: string): void {
+    this.sessionEpoch++;
     this._currentTenant.set(tenant);
     writeTabValue(TAB_KEYS.tenant, tenant);
   }
@@ -498,7 +538,12 @@ export class AuthService {
     if (showExpiredDialog) await this.showSessionExpiredDialog();
     // 2. End the server session; the local clean-up happens whatever it answers.
     try {
-      await firstValueFrom(this.http.post(`${AUTH_URL}/logout`, {}, { withCredentials: true }));
+      // A server that never answers must not keep the user from the login page.
+      await firstValueFrom(
+        this.http
+          .post(`${AUTH_URL}/logout`, {}, { withCredentials: true })
+          .pipe(timeout(LOGOUT_REQUEST_TIMEOUT_MS)),
+      );
     } catch (error) {
       console.warn('[AuthService] Logout request failed:', error);
     }
@@ -530,6 +575,7 @@ export class AuthService {
     const userId = this._currentUser()?.id;
     const tenant = this._currentTenant();
 
+    this.sessionEpoch++;
     this._currentUser.set(null);
     this._currentTenant.set('');
     this._serverData.set(null);
@@ -555,6 +601,7 @@ export class AuthService {
 
   /** Signs this tab out after another tab did, without asking the server and keeping the page. */
   handleCrossTabLogout(): void {
+    this.sessionEpoch++;
     removeTabValue(TAB_KEYS.tenant);
     this._currentUser.set(null);
     this._currentTenant.set('');
@@ -697,6 +744,7 @@ export class AuthService {
   // Applying answers
 
   private applySignIn(body: LoginResponse, tenant: string, response: HttpResponse<unknown>): void {
+    this.sessionEpoch++;
     this.processAuthResponse(body, tenant, response.headers.get('X-Token-Expires'));
     void this.delay(POST_LOGIN_DELAY_MS).then(() => this.runPostLoginHandler());
   }
@@ -716,10 +764,10 @@ export class AuthService {
       this._currentUser.set({
         ...user,
         tenantId: tenant,
-        userGest: answer.userGest ?? [],
-        userGroups: answer.userGroups ?? [],
-        userSectie: answer.userSectie ?? [],
-        userSala: answer.userSala ?? [],
+        userGest: listOrEmpty(answer.userGest),
+        userGroups: listOrEmpty(answer.userGroups),
+        userSectie: listOrEmpty(answer.userSectie),
+        userSala: listOrEmpty(answer.userSala),
       });
     }
     this._serverData.set(answer);

@@ -122,8 +122,8 @@ describe('ThemeService', () => {
 
   it.each([
     ['not JSON', 'tema'],
-    ['a scale too large', JSON.stringify({ scale: 4 })],
-    ['a scale too small', JSON.stringify({ scale: 0.2 })],
+    ['a scale of 0', JSON.stringify({ scale: 0 })],
+    ['a negative scale', JSON.stringify({ scale: -1.2 })],
     ['a scale that is text', JSON.stringify({ scale: '1.2' })],
     ['a scale that is not finite', '{"scale": 1e999}'],
   ])('a server preference with %s changes no scale', (_label, value) => {
@@ -135,12 +135,21 @@ describe('ThemeService', () => {
     expect(root().style.getPropertyValue('--font-size-multiplier')).toBe('1');
   });
 
-  it('a stored scale outside the range is ignored while its theme applies', () => {
-    localStorage.setItem(KEY, JSON.stringify({ theme: 'Light', scale: 9 }));
+  it('a stored scale that is not positive is ignored while its theme applies', () => {
+    localStorage.setItem(KEY, JSON.stringify({ theme: 'Light', scale: -0.5 }));
     const service = create();
     signIn();
     TestBed.tick();
     expect([service.theme(), service.scale()]).toEqual(['Light', 1]);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('setScale(%s) changes nothing', (odd) => {
+    const service = create();
+    service.setScale(1.2);
+    service.setScale(odd);
+    TestBed.tick();
+    expect(service.scale()).toBe(1.2);
+    expect(root().style.getPropertyValue('--font-size-multiplier')).toBe('1.2');
   });
 });
 
@@ -148,7 +157,14 @@ describe('parsePreference', () => {
   it.each([
     ['{"theme":"Dark","scale":0.7}', { theme: 'Dark', scale: 0.7 }],
     ['{"theme":"Dark","scale":1.5}', { theme: 'Dark', scale: 1.5 }],
-    ['{"scale":1.51}', {}],
+    // Another application sharing the preference may offer a wider range than the slider here.
+    ['{"scale":1.51}', { scale: 1.51 }],
+    ['{"theme":"Dark","scale":4}', { theme: 'Dark', scale: 4 }],
+    ['{"scale":0.2}', { scale: 0.2 }],
+    ['{"scale":0}', {}],
+    ['{"scale":-2}', {}],
+    ['{"scale":"1.2"}', {}],
+    ['{"scale":null}', {}],
     ['null', null],
     ['[1]', {}],
   ])('%s gives %j', (text, expected) => {

@@ -10,7 +10,7 @@ export const THEME_NAMES = ['DEVUZevo', 'Light', 'Dark'] as const;
 export const DEFAULT_THEME = 'DEVUZevo';
 /** Name of the user preference that mirrors theme and scale on the server. */
 export const THEME_PREFERENCE = 'theme';
-/** Font scales outside this range are not applied from a record or a preference. */
+/** The range the user panel's slider offers; other applications sharing the preference may offer another. */
 export const MIN_FONT_SCALE = 0.7;
 export const MAX_FONT_SCALE = 1.5;
 /** How long after a choice of the user the reactions keep their hands off. */
@@ -72,6 +72,7 @@ export class ThemeService {
 
   /** The user's choice of font scale. */
   setScale(value: number): void {
+    if (!isUsableScale(value)) return;
     this.applyManually(() => this._scale.set(value));
   }
 
@@ -153,7 +154,7 @@ export class ThemeService {
 
 /**
  * Reads a stored or received {theme, scale}. Unparsable text gives null; a theme that is not
- * text and a scale that is not a finite number within the slider's range are left out.
+ * text and a scale that is not a finite positive number are left out.
  */
 export function parsePreference(text: string | null): Partial<ThemePreference> | null {
   if (!text) return null;
@@ -171,12 +172,7 @@ export function parsePreference(text: string | null): Partial<ThemePreference> |
   return result;
 }
 
-/** A scale the user panel could have set: a finite number from 0.7 to 1.5. */
+/** A scale that leaves the page readable: any finite number above 0, whatever range set it. */
 export function isUsableScale(scale: unknown): scale is number {
-  return (
-    typeof scale === 'number' &&
-    Number.isFinite(scale) &&
-    scale >= MIN_FONT_SCALE &&
-    scale <= MAX_FONT_SCALE
-  );
+  return typeof scale === 'number' && Number.isFinite(scale) && scale > 0;
 }

@@ -105,6 +105,29 @@ describe('module and menu sidebars', () => {
     expect(tile.querySelector('.module-label')).toBeNull();
   });
 
+  it.each([
+    { width: 1280, columnAfter: true },
+    { width: 768, columnAfter: false },
+  ])(
+    'openAIChat on a $width px window closes the panels and opens the chat',
+    ({ width: w, columnAfter }) => {
+      width = w;
+      const go = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      menu.moduleMenuOpen.set(true);
+      menu.menuSidebarOpen.set(true);
+      menu.userMenuOpen.set(true);
+      menu.notificationMenuOpen.set(true);
+      TestBed.createComponent(ModulesSidebarComponent).componentInstance.openAIChat();
+      expect(go.mock.calls).toEqual([['/ai-chat']]);
+      expect({
+        column: menu.moduleMenuOpen(),
+        menu: menu.menuSidebarOpen(),
+        user: menu.userMenuOpen(),
+        notifications: menu.notificationMenuOpen(),
+      }).toEqual({ column: columnAfter, menu: false, user: false, notifications: false });
+    },
+  );
+
   it('without a module the panel says there is no menu', () => {
     const { el } = renderPanel();
     expect(el.querySelector('.menu-sidebar-title')).toBeNull();

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { AppModule } from '@frame/core/menu/menu.models';
 import { MenuService } from '@frame/core/menu/menu.service';
+
+/** Where the assistant's chat opens; the deployment that offers it adds the screen. */
+export const AI_CHAT_URL = '/ai-chat';
 
 /** The narrow column of module pictures at the left edge of the shell. */
 @Component({
@@ -11,6 +15,7 @@ import { MenuService } from '@frame/core/menu/menu.service';
 })
 export class ModulesSidebarComponent {
   private readonly menu = inject(MenuService);
+  private readonly router = inject(Router);
 
   readonly modules = this.menu.modules;
   readonly selectedModule = this.menu.selectedModule;
@@ -18,6 +23,15 @@ export class ModulesSidebarComponent {
 
   selectModule(module: AppModule): void {
     this.menu.selectModule(module);
+  }
+
+  /** Clears the panels out of the way and opens the assistant's chat. */
+  openAIChat(): void {
+    this.menu.closeMenuSidebar();
+    if (this.isMobile()) this.menu.moduleMenuOpen.set(false);
+    this.menu.userMenuOpen.set(false);
+    this.menu.notificationMenuOpen.set(false);
+    void this.router.navigateByUrl(AI_CHAT_URL);
   }
 
   isMobile(): boolean {

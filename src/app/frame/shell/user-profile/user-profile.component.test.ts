@@ -84,6 +84,26 @@ describe('UserProfileComponent', () => {
     expect(el.querySelector('[role="status"]')).toBeNull();
   });
 
+  it.each([
+    ['an object', { id_group: 3 }],
+    ['a text', 'Depozit'],
+    ['a number', 7],
+    ['null', null],
+  ])('reads every list field that holds %s as empty and still draws', (_kind, odd) => {
+    open();
+    answer({
+      den_user: 'ana.p',
+      groups: odd,
+      gestiuni: odd,
+      sali: odd,
+      sectii: odd,
+    } as unknown as UserProfileRecord);
+    expect(text('.profile-login')).toEqual(['ana.p']);
+    expect(text('.profile-label')).toEqual([]);
+    expect(text('.profile-line')).toEqual([]);
+    expect(el.textContent).toContain('Fără grupuri.');
+  });
+
   it('user 0 is signed in and shows only "Dezvoltare" whatever the record holds', () => {
     open({ id: 0, userFullName: 'Dev' });
     answer({ groups: [1, 2] }, 0);

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
+import { listOrEmpty } from '@frame/core/config/wire-lists';
 import { AuthService } from '@frame/core/session/auth.service';
 import {
   type UserProfileRecord,
@@ -51,7 +52,7 @@ export class UserProfileComponent {
   readonly esteDezvoltator = computed(() => this.idUtilizator() === 0);
   readonly gestiuni = computed(() => toProfileWarehouses(this.profil()?.gestiuni));
   readonly sali = computed(() => toProfileHalls(this.profil()?.sali));
-  readonly sectii = computed(() => this.profil()?.sectii ?? []);
+  readonly sectii = computed(() => listOrEmpty<unknown>(this.profil()?.sectii));
 
   constructor() {
     this.incarca();

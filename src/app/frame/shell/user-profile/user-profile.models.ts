@@ -1,3 +1,5 @@
+import { listOrEmpty } from '@frame/core/config/wire-lists';
+
 /** A group as the nomenclature service sends it: a bare number or a record. */
 export type ProfileGroup = number | { id_group?: number; Id_group?: number; den_group?: string };
 
@@ -30,7 +32,7 @@ export interface ProfileWarehouse extends ProfileEntry {
 
 /** The groups in list order, each with its name or "Grup " and its id. */
 export function toProfileGroups(groups: ProfileGroup[] | null | undefined): ProfileEntry[] {
-  return (groups ?? []).map((g) => {
+  return listOrEmpty<ProfileGroup>(groups).map((g) => {
     if (typeof g === 'number') return { id: g, nume: `Grup ${g}` };
     const id = g?.id_group ?? g?.Id_group ?? 0;
     return { id, nume: trimmed(g?.den_group) || `Grup ${id}` };
@@ -39,7 +41,7 @@ export function toProfileGroups(groups: ProfileGroup[] | null | undefined): Prof
 
 /** The warehouses; only an `implicit_` of exactly true marks the default one. */
 export function toProfileWarehouses(list: UserProfileRecord['gestiuni']): ProfileWarehouse[] {
-  return (list ?? []).map((g) => {
+  return listOrEmpty<NonNullable<UserProfileRecord['gestiuni']>[number]>(list).map((g) => {
     const id = g?.id_gestiune ?? g?.Id_gestiune ?? 0;
     return {
       id,
@@ -50,7 +52,7 @@ export function toProfileWarehouses(list: UserProfileRecord['gestiuni']): Profil
 }
 
 export function toProfileHalls(list: UserProfileRecord['sali']): ProfileEntry[] {
-  return (list ?? []).map((s) => {
+  return listOrEmpty<NonNullable<UserProfileRecord['sali']>[number]>(list).map((s) => {
     const id = s?.id_sala ?? s?.Id_sala ?? 0;
     return { id, nume: trimmed(s?.den_sala) || `Sala ${id}` };
   });

@@ -3,7 +3,7 @@ import {
   NEW_DEVICE,
   TWO_STEP,
   expect,
-  severeViolations,
+  seriousViolations,
   signInThroughApi,
   signInWithForm,
   storePreferences,
@@ -232,7 +232,7 @@ for (const viewport of VIEWPORTS) {
       test(`${screen.name}: no serious or critical violation`, async ({ page, standin }) => {
         if (screen.signedOut) {
           await screen.open(page);
-          expect(await severeViolations(page)).toEqual([]);
+          expect(await seriousViolations(page)).toEqual([]);
           return;
         }
         const found: string[] = [];
@@ -242,7 +242,7 @@ for (const viewport of VIEWPORTS) {
           await storePreferences(page, { theme });
           await screen.open(page);
           await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
-          found.push(...(await severeViolations(page)).map((v) => `${theme}: ${v}`));
+          found.push(...(await seriousViolations(page)).map((v) => `${theme}: ${v}`));
         }
         expect(found).toEqual([]);
       });

@@ -123,7 +123,7 @@ export async function signInWithForm(
  * The serious and critical accessibility violations on the page as it is now, one line each
  * (rule and the elements), so that a failing test names what to fix.
  */
-export async function severeViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(page: Page): Promise<string[]> {
   // Colours are measured as drawn: a dialog still fading in would count as too faint.
   await page.waitForFunction(() =>
     document
@@ -183,14 +183,6 @@ export async function typeNumber(field: Locator, text: string): Promise<void> {
     )
     .toBe(true);
   await field.pressSequentially(text);
-}
-
-/** The page's serious and critical accessibility violations, each with the elements it hits. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Tests get a reset stand-in and a handle on it. */

@@ -5,7 +5,7 @@ import {
   type Standin,
   TWO_STEP,
   expect,
-  severeViolations,
+  seriousViolations,
   signInThroughApi,
   signInWithForm,
   test,
@@ -351,7 +351,7 @@ test('the login page has no critical or serious accessibility violation', async 
   );
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
-  const severe = () => severeViolations(page);
+  const severe = () => seriousViolations(page);
   expect(await severe()).toEqual([]);
 
   await page.getByRole('button', { name: 'Afișează coduri client recente' }).click();
@@ -396,7 +396,7 @@ test.describe('a session check answered after the user moved on', () => {
     await openFormWithLiveSession(page, standin);
     const answered = lateCheck(page);
     await page.getByRole('button', { name: 'demo', exact: true }).click();
-    await type(page, 'Cod client', 'altul');
+    await typeInto(page, 'Cod client', 'altul');
     await answered;
 
     await expect(page.getByLabel('Cod client')).toHaveValue('altul');

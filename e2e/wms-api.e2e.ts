@@ -292,6 +292,57 @@ test.describe('stand-in warehouse service', () => {
           dataExpirare: '2025-03-15',
         }),
       ],
+      [
+        'a number check without a number',
+        api.call('GET', 'wms/liv-nr-ver?idDoc=7002&idGestiune=101'),
+      ],
+      [
+        'a number check with an empty number',
+        api.call('GET', 'wms/ach-nr-ver?idDoc=8001&idGestiune=101&numarDocument='),
+      ],
+      [
+        'a header save with a null discount',
+        api.call('PUT', 'wms/liv-up', {
+          idDoc: 7002,
+          numarDocument: 0,
+          discountUi: null,
+          comentariu: '',
+        }),
+      ],
+      [
+        'a receipt header save with a null number',
+        api.call('PUT', 'wms/ach-up', {
+          idDoc: 8001,
+          idFurnizor: 40,
+          numarDocument: null,
+          numarFactura: 0,
+          discountUi: 0,
+          comentariu: '',
+        }),
+      ],
+      [
+        'a line save with a null place',
+        api.call('PUT', 'wms/liv-art-up', {
+          idDoc: 7002,
+          idx: 1,
+          cantitate: 1,
+          discountL: 0,
+          pvft: 1,
+          pvct: 1,
+          localizare: null,
+        }),
+      ],
+      [
+        'a receipt line save with a null price',
+        api.call('PUT', 'wms/ach-art-up', {
+          idDoc: 8001,
+          idx: 1,
+          cantitate: 1,
+          pcft: null,
+          localizare: '',
+          dataExpirare: null,
+        }),
+      ],
     ];
     for (const [name, pending] of cases) {
       const res = await pending;

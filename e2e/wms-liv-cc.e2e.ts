@@ -150,6 +150,10 @@ test.describe('customer orders', () => {
     // Quick taps build on each other and stop at the ordered 24, also while the saves are slow
     // enough for a line reload to come back between them.
     await expect(plus).toBeEnabled();
+    await expect
+      .poll(async () => (await standin.requests('liv-cc-art?')).length)
+      .toBeGreaterThan(linesReadBefore);
+    const linesReadAfterTyping = (await standin.requests('liv-cc-art?')).length;
     await standin.fault({ path: 'liv-cc-art-up', method: 'PUT', count: 12, delayMs: 150 });
     for (let i = 0; i < 12; i += 1) await plus.click();
     await expect(field).toHaveValue('24,00');
@@ -161,10 +165,11 @@ test.describe('customer orders', () => {
     expect(sent.slice(-12)).toEqual([
       13.5, 14.5, 15.5, 16.5, 17.5, 18.5, 19.5, 20.5, 21.5, 22.5, 23.5, 24,
     ]);
-    // Every save is followed by a line reload; once all have answered the line still shows 24.
+    // Once the line's last save has answered the lines are read again, and the line still
+    // shows 24.
     await expect
       .poll(async () => (await standin.requests('liv-cc-art?')).length)
-      .toBeGreaterThanOrEqual(linesReadBefore + 13);
+      .toBeGreaterThan(linesReadAfterTyping);
     await expect(field).toHaveValue('24,00');
 
     // Validation.

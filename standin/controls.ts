@@ -18,6 +18,11 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * The call is handled first (the change is applied) and only its answer is delayed by
+   * `delayMs` and/or dropped: the client cannot tell what the server did.
+   */
+  afterApply?: boolean;
 }
 
 /** Test controls: request log, faults and resets. Only mounted for development and tests. */
@@ -64,9 +69,13 @@ export async function applyFault(
   req: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
+  if (fault.afterApply) {
+    answerFaults.set(req, fault);
+    return false;
+  }
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) {
-    req.raw.socket.destroy();
+    await breakOff(req, reply);
     return true;
   }
   if (fault.status) {
@@ -74,6 +83,34 @@ export async function applyFault(
     return true;
   }
   return false;
+}
+
+/** Faults that act on the answer of a call already handled, by request. */
+const answerFaults = new WeakMap<FastifyRequest, Fault>();
+
+/**
+ * Applies a fault armed for the answer (`afterApply`): called once the call was handled, just
+ * before its answer leaves. True when the answer was dropped.
+ */
+export async function applyAnswerFault(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const fault = answerFaults.get(req);
+  if (!fault) return false;
+  answerFaults.delete(req);
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (!fault.drop) return false;
+  await breakOff(req, reply);
+  return true;
+}
+
+/**
+ * Drops the connection after the first bytes of an answer. A connection closed before any byte
+ * came back is one the browser sends the request again on, which would make the drop a retry.
+ */
+async function breakOff(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.hijack();
+  reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+  await new Promise<void>((sent) => reply.raw.write('[', () => sent()));
+  req.raw.socket.destroy();
 }
 
 /** A control called with a body it cannot act on; answered with 400 and the message. */

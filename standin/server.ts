@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { StandinContext } from './context';
-import { Controls, applyFault, registerControlRoutes } from './controls';
+import { Controls, applyAnswerFault, applyFault, registerControlRoutes } from './controls';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { StandinState } from './state';
@@ -46,6 +46,11 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     const fault = controls.takeFault(req);
     if (fault && (await applyFault(fault, req, reply))) return reply;
     return undefined;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    await applyAnswerFault(req, reply);
+    return payload;
   });
 
   const ctx: StandinContext = {

@@ -159,7 +159,7 @@ export function registerStockDocRoutes<D extends StockDoc>(
   });
 
   route('GET', `wms/${prefix}-nr-ver`, (req, reply) => {
-    const q = readQuery(req, reply, { idDoc: 'int', idGestiune: 'int', numarDocument: 'int?' });
+    const q = readQuery(req, reply, { idDoc: 'int', idGestiune: 'int', numarDocument: 'int' });
     if (!q || !find(reply, q['idDoc'])) return reply;
     return check(reply, `${prefix}-nr-ver`, () => {
       const numar = q['numarDocument'] as number | undefined;

@@ -398,9 +398,9 @@ export function registerDeliveryRoutes(route: WmsRoute, state: () => WmsState): 
   route('PUT', 'wms/liv-up', (req, reply) => {
     const b = readBody(req, reply, {
       idDoc: 'int',
-      numarDocument: 'int?',
-      discountUi: 'num?',
-      comentariu: 'text?',
+      numarDocument: 'int',
+      discountUi: 'num',
+      comentariu: 'text',
     });
     if (!b) return reply;
     const d = findEditable(reply, b['idDoc']);
@@ -431,10 +431,10 @@ export function registerDeliveryRoutes(route: WmsRoute, state: () => WmsState): 
       idDoc: 'int',
       idx: 'int',
       cantitate: 'num',
-      discountL: 'num?',
-      pvft: 'num?',
-      pvct: 'num?',
-      localizare: 'text?',
+      discountL: 'num',
+      pvft: 'num',
+      pvct: 'num',
+      localizare: 'text',
     });
     if (!b) return reply;
     const d = findEditable(reply, b['idDoc']);
@@ -501,10 +501,10 @@ export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): v
     const b = readBody(req, reply, {
       idDoc: 'int',
       idFurnizor: 'int',
-      numarDocument: 'int?',
-      numarFactura: 'int?',
-      discountUi: 'num?',
-      comentariu: 'text?',
+      numarDocument: 'int',
+      numarFactura: 'int',
+      discountUi: 'num',
+      comentariu: 'text',
     });
     if (!b) return reply;
     const r = findEditable(reply, b['idDoc']);
@@ -528,8 +528,8 @@ export function registerReceiptRoutes(route: WmsRoute, state: () => WmsState): v
       idDoc: 'int',
       idx: 'int',
       cantitate: 'num',
-      pcft: 'num?',
-      localizare: 'text?',
+      pcft: 'num',
+      localizare: 'text',
       dataExpirare: 'utc?',
     });
     if (!b) return reply;

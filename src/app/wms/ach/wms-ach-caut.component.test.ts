@@ -10,6 +10,8 @@ describe('WmsAchCautComponent', () => {
   const wms = {
     loadAchCaut: vi.fn<() => Promise<WmsAchCaut[]>>(),
     loadAchCautArt: vi.fn<(idDoc: unknown) => Promise<WmsAchArt[]>>(),
+    loadAchCautResult: () => wms.loadAchCaut(),
+    loadAchCautArtResult: (idDoc: unknown) => wms.loadAchCautArt(idDoc),
     getAchApp: vi.fn<() => Promise<number>>(),
   };
   const wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };

@@ -18,8 +18,8 @@ export class WmsAchCautComponent extends WmsCautScreen<WmsAchCaut, WmsAchArt> {
   private readonly wmsService = inject(WmsService);
 
   protected readonly caut = new WmsCautList<WmsAchCaut, WmsAchArt>({
-    loadList: () => this.wmsService.loadAchCaut(),
-    loadLines: (idDoc) => this.wmsService.loadAchCautArt(idDoc),
+    loadList: () => this.wmsService.loadAchCautResult(),
+    loadLines: (idDoc) => this.wmsService.loadAchCautArtResult(idDoc),
     create: () => this.wmsService.getAchApp(),
     documentPath: '/ach',
   });

@@ -1,5 +1,11 @@
 import { inject, signal } from '@angular/core';
-import type { WmsAch, WmsCheckResult, WmsWire } from '@wms/data/wms.models';
+import type {
+  WmsAch,
+  WmsChangeOutcome,
+  WmsCheckResult,
+  WmsRecordRead,
+  WmsWire,
+} from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { leadingInt, numberText } from '@wms/shared/wms-doc-values';
 import { WmsHeaderEditor } from '@wms/shared/wms-header-editor';
@@ -25,7 +31,9 @@ export class AchHeaderEditor extends WmsHeaderEditor<WmsAch, AchHeaderField> {
 
   override setHeader(h: WmsAch): void {
     super.setHeader(h);
-    if (this.editing !== 'factura') this.numarFacturaInput.set(numberText(h.numarFactura));
+    if (this.keeps('factura', 'numarFactura')) {
+      this.numarFacturaInput.set(numberText(h.numarFactura));
+    }
   }
 
   /**
@@ -45,8 +53,8 @@ export class AchHeaderEditor extends WmsHeaderEditor<WmsAch, AchHeaderField> {
     await this.headerCommit(() => this.saveHeader(h, { numarFactura: r }));
   }
 
-  protected read(idDoc: WmsWire<number>): Promise<WmsAch | null> {
-    return this.wmsService.loadAch(idDoc);
+  protected read(idDoc: WmsWire<number>): Promise<WmsRecordRead<WmsAch>> {
+    return this.wmsService.loadAchResult(idDoc);
   }
 
   protected nrVer(idDoc: WmsWire<number>, numar: number): Promise<WmsCheckResult> {
@@ -58,8 +66,8 @@ export class AchHeaderEditor extends WmsHeaderEditor<WmsAch, AchHeaderField> {
   }
 
   /** The supplier is the document's own, as the server holds it now. */
-  protected send(current: WmsAch, values: WmsAch): Promise<boolean> {
-    return this.wmsService.achUp(
+  protected send(current: WmsAch, values: WmsAch): Promise<WmsChangeOutcome> {
+    return this.wmsService.achUpOutcome(
       current.idDoc,
       current.idFurnizor,
       values.numarDocument,

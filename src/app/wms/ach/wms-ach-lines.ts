@@ -48,12 +48,8 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
     const values: LineValues = { cantitate: q, pcft: p, valPcft: q * p };
     this.patchLine(line.idx, values);
     const outcome = await this.lineSaves.save(line.idx, values, values);
-    if (outcome.ok) {
-      await this.host.refreshHeader();
-    } else {
-      this.toast.error('Eroare la salvarea articolului', 3, TOAST_AT);
-    }
-    await this.reloadArticlesMerge();
+    if (!outcome.ok) this.toast.error('Eroare la salvarea articolului', 3, TOAST_AT);
+    await this.lineSaved(line.idx, outcome);
   }
 
   /** "+" or "−": saves of one line go out one after another; the line ends on the last accepted. */
@@ -76,16 +72,14 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
     this.patchLine(line.idx, { cantitate: values.cantitate, valPcft: values.valPcft });
     this.selectedArtIdx.set(line.idx ?? null);
     const outcome = await this.lineSaves.save(line.idx, values, before);
-    if (outcome.ok) {
-      await this.host.refreshHeader();
-      await this.reloadArticlesMerge();
-      return;
+    if (!outcome.ok) {
+      this.toast.error('Eroare la salvarea cantității', 3, TOAST_AT);
+      if (outcome.last) {
+        const { cantitate, valPcft } = outcome.accepted;
+        this.patchLine(line.idx, { cantitate, valPcft });
+      }
     }
-    this.toast.error('Eroare la salvarea cantității', 3, TOAST_AT);
-    if (outcome.last) {
-      const { cantitate, valPcft } = outcome.accepted;
-      this.patchLine(line.idx, { cantitate, valPcft });
-    }
+    await this.lineSaved(line.idx, outcome);
   }
 
   protected readLines(idDoc: WmsWire<number>): Promise<WmsAchArt[] | null> {
@@ -98,6 +92,14 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
 
   protected saving(idx: LineKey): boolean {
     return this.lineSaves.pending(idx) > 0;
+  }
+
+  protected savingKeys(): LineKey[] {
+    return this.lineSaves.pendingKeys();
+  }
+
+  protected savesIdle(): Promise<void> {
+    return this.lineSaves.whenIdle();
   }
 
   private sendLine(idx: LineKey, values: LineValues): Promise<boolean> {

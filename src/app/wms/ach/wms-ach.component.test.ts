@@ -9,6 +9,7 @@ import { WmsAchComponent } from './wms-ach.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { achHeader, achLine, deferred, flushPromises } from './wms-ach.testing';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
+import { outcomeOf, readOf } from '@wms/shared/wms-doc.testing';
 
 const ok = (text = ''): WmsCheckResult => ({ failed: false, text });
 const failedCheck: WmsCheckResult = { failed: true, text: 'Eroare la verificare', error: 'down' };
@@ -27,6 +28,8 @@ describe('WmsAchComponent', () => {
     achArtUp: vi.fn<(...args: unknown[]) => Promise<boolean>>(),
     delDocInArt: vi.fn<(idDoc: unknown, idx: unknown) => Promise<boolean>>(),
     loadAchArtResult: vi.fn<(idDoc: unknown) => Promise<WmsAchArt[] | null>>(),
+    loadAchResult: (idDoc: unknown) => readOf(wms.loadAch(idDoc)),
+    achUpOutcome: (...args: unknown[]) => outcomeOf(wms.achUp(...args)),
   };
   const toast = { success: vi.fn(), error: vi.fn(), warning: vi.fn() };
   const confirmDialog = { confirm: vi.fn<(title: string, message: string) => Promise<boolean>>() };
@@ -458,7 +461,7 @@ describe('WmsAchComponent', () => {
       press(q('.in-codbare'));
       await settle();
       expect(toast.error).toHaveBeenCalledWith(
-        'Articol negăsit pentru codul scanat',
+        'Articol negăsit pentru codul scanat (cod 000)',
         4,
         'top-right',
       );
@@ -649,7 +652,8 @@ describe('WmsAchComponent', () => {
       expect(cmp.achArt()[0]).toMatchObject({ cantitate: 2, valPcft: 0 });
       await settle();
       expect(cmp.achArt()[0]).toMatchObject({ cantitate: 1, valPcft: 3 });
-      expect(wms.loadAchArtResult).toHaveBeenCalledTimes(1);
+      // The refusal is followed by a read of what the server holds.
+      expect(wms.loadAchArtResult).toHaveBeenCalledTimes(2);
     });
 
     it('"−" is disabled at 0 and sends nothing there', async () => {

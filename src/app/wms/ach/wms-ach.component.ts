@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsAch, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
@@ -26,10 +25,6 @@ import { WmsAchHeaderComponent } from './wms-ach-header.component';
 import { AchLines } from './wms-ach-lines';
 import { ACH_WIZARD_STEPS } from './wms-ach-tour';
 
-/** Seconds of a toast for a rejected scan. */
-export const SCAN_TOAST_SECONDS = 4;
-/** Where the screen's toasts appear. */
-const TOAST_AT = 'top-right';
 /** The receipt search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/ach-caut';
 
@@ -69,7 +64,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly toast = inject(ToastService);
   private readonly wizardService = inject(WizardService);
 
   private readonly codbareInput = viewChild<ElementRef<HTMLInputElement>>('codbareInput');
@@ -200,19 +194,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     const h = this.currentAch();
     if (!this.canEdit() || !h) return;
     const r = await this.wmsService.achArtApp(h.idDoc, job.code, job.cantitate);
-    const codbareKept = this.scanBar.codbareKept(job);
-    const cantitateKept = this.scanBar.cantitateKept(job);
-    if (r.error !== undefined) {
-      this.toast.error(r.error, SCAN_TOAST_SECONDS, TOAST_AT);
-      if (codbareKept && cantitateKept) this.scanBar.focusCodbare();
-      return;
-    }
-    if (this.lines.applyScan(r.items)) this.scanBar.scrollListToBottom();
-    // Only what this scan used is cleared: text typed since its Enter is the next scan.
-    if (codbareKept) this.scanBar.codbare.set('');
-    if (cantitateKept) this.scanBar.cantitate.set('');
-    if (codbareKept && cantitateKept) this.scanBar.focusCodbare();
-    await this.header.refreshHeader();
+    await this.scanBar.showAnswer(job, r, this.lines, () => this.header.refreshHeader());
   }
 
   // ---- Tabs and focus ----------------------------------------------------------------------

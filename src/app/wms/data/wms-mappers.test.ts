@@ -22,10 +22,12 @@ import {
 } from './wms-mappers';
 
 /**
- * How a client field is read: copied as sent (`wire`), text defaulting to '' (`text`),
- * number defaulting to 0 (`num`), flag defaulting to false (`flagFalse`), date (`date`).
+ * How a client field is read: a number copied as sent (`wire`), a text copied as sent
+ * (`wtext`), a flag copied as sent (`flag`), a value no screen reads (`any`), text defaulting
+ * to '' (`text`), number defaulting to 0 (`num`), flag defaulting to false (`flagFalse`),
+ * date (`date`).
  */
-type Kind = 'wire' | 'text' | 'num' | 'flagFalse' | 'date';
+type Kind = 'wire' | 'wtext' | 'flag' | 'any' | 'text' | 'num' | 'flagFalse' | 'date';
 type FieldTable = readonly (readonly [client: string, server: string, kind: Kind])[];
 
 const SAMPLE_DATE_TEXT = '2024-03-05T10:20:30';
@@ -34,6 +36,7 @@ const SAMPLE_DATE = new Date(2024, 2, 5, 10, 20, 30);
 function sampleValue(kind: Kind, i: number): unknown {
   switch (kind) {
     case 'text':
+    case 'wtext':
       return `text-${i}`;
     case 'date':
       return SAMPLE_DATE_TEXT;
@@ -53,7 +56,47 @@ function mapped(kind: Kind, sent: unknown): unknown {
   return sent;
 }
 
-/** Server objects with every field sent, every field null and every field missing. */
+/** A server that writes numbers as texts and texts as numbers: each is read as its field's type. */
+function swappedValue(kind: Kind, i: number): [sent: unknown, read: unknown] {
+  switch (kind) {
+    case 'wire':
+    case 'num':
+      return [` ${i}.5 `, i + 0.5];
+    case 'flag':
+    case 'flagFalse':
+      return [String(i % 2), i % 2];
+    case 'text':
+    case 'wtext':
+      return [i, String(i)];
+    case 'date':
+      return [SAMPLE_DATE_TEXT, SAMPLE_DATE];
+    default:
+      return [`as-sent-${i}`, `as-sent-${i}`];
+  }
+}
+
+/** Values of no use for their field (an object, a word): each reads as its field's default. */
+function uselessValue(kind: Kind): [sent: unknown, read: unknown] {
+  const junk = { unexpected: true };
+  switch (kind) {
+    case 'wire':
+    case 'flag':
+    case 'date':
+      return ['n/a', null];
+    case 'wtext':
+      return [junk, null];
+    case 'num':
+      return [junk, 0];
+    case 'text':
+      return [junk, ''];
+    case 'flagFalse':
+      return ['n/a', false];
+    default:
+      return [junk, junk];
+  }
+}
+
+/** Server objects with every field sent, null, missing, of a swapped type and of no use. */
 function serverObjects(table: FieldTable): [string, WmsRaw, Record<string, unknown>][] {
   const build = (value: (kind: Kind, i: number) => unknown, omit = false) => {
     const raw: WmsRaw = {};
@@ -65,15 +108,27 @@ function serverObjects(table: FieldTable): [string, WmsRaw, Record<string, unkno
     });
     return [raw, expected] as const;
   };
+  const typed = (value: (kind: Kind, i: number) => [unknown, unknown]) => {
+    const raw: WmsRaw = {};
+    const expected: Record<string, unknown> = {};
+    table.forEach(([client, server, kind], i) => {
+      [raw[server], expected[client]] = value(kind, i);
+    });
+    return [raw, expected] as const;
+  };
   const [full, fullExpected] = build(sampleValue);
   const [nulls, nullExpected] = build(() => null);
   const [, missingExpected] = build(() => undefined, true);
+  const [swapped, swappedExpected] = typed(swappedValue);
+  const [useless, uselessExpected] = typed(uselessValue);
   // A field the tables do not name must not leak into the record.
   full['unlisted_field'] = 'ignored';
   return [
     ['every field sent', full, fullExpected],
     ['every field null', nulls, nullExpected],
     ['every field missing', {}, missingExpected],
+    ['numbers sent as texts, texts as numbers', swapped, swappedExpected],
+    ['every field of no use for its type', useless, uselessExpected],
   ];
 }
 
@@ -149,8 +204,8 @@ describeMapping(
     ['dataLivrare', 'data_livrare', 'date'],
     ['idTipDiscount', 'id_tip_discount', 'wire'],
     ['discountUi', 'discount_ui', 'wire'],
-    ['valid', 'valid', 'wire'],
-    ['anulat', 'anulat', 'wire'],
+    ['valid', 'valid', 'flag'],
+    ['anulat', 'anulat', 'flag'],
     ['valPvftB', 'val_pvft_b', 'wire'],
     ['valTvaB', 'val_tva_b', 'wire'],
     ['valPvctB', 'val_pvct_b', 'wire'],
@@ -161,8 +216,8 @@ describeMapping(
     ['valTva', 'val_tva', 'wire'],
     ['valPvct', 'val_pvct', 'wire'],
     ['comentariu', 'comentariu', 'text'],
-    ['ecr', 'ecr', 'wire'],
-    ['facturat', 'facturat', 'wire'],
+    ['ecr', 'ecr', 'any'],
+    ['facturat', 'facturat', 'any'],
   ],
   [
     ['a flag keeps its wire type', { valid: 1, anulat: false }, { valid: 1, anulat: false }],
@@ -182,13 +237,13 @@ describeMapping('toWmsLivCaut', toWmsLivCaut, [
   ['discountUi', 'discount_ui', 'wire'],
   ['denPartener', 'den_partener', 'text'],
   ['comentariu', 'comentariu', 'text'],
-  ['valid', 'valid', 'wire'],
-  ['anulat', 'anulat', 'wire'],
+  ['valid', 'valid', 'flag'],
+  ['anulat', 'anulat', 'flag'],
   ['v', 'v', 'text'],
   ['a', 'a', 'text'],
   ['t', 't', 'text'],
   ['f', 'f', 'text'],
-  ['nl', 'nl', 'wire'],
+  ['nl', 'nl', 'any'],
   ['valPvft', 'val_pvft', 'wire'],
   ['valTva', 'val_tva', 'wire'],
   ['valPvct', 'val_pvct', 'wire'],
@@ -233,8 +288,8 @@ describeMapping('toWmsAch', toWmsAch, [
   ['numarFactura', 'numar_factura', 'wire'],
   ['dataDocument', 'data_document', 'date'],
   ['discountUi', 'discount_ui', 'wire'],
-  ['valid', 'valid', 'wire'],
-  ['anulat', 'anulat', 'wire'],
+  ['valid', 'valid', 'flag'],
+  ['anulat', 'anulat', 'flag'],
   ['valPcft', 'val_pcft', 'wire'],
   ['valTvaC', 'val_tva_c', 'wire'],
   ['valPcct', 'val_pcct', 'wire'],
@@ -248,8 +303,8 @@ describeMapping('toWmsAchCaut', toWmsAchCaut, [
   ['discountUi', 'discount_ui', 'wire'],
   ['denPartener', 'den_partener', 'text'],
   ['comentariu', 'comentariu', 'text'],
-  ['valid', 'valid', 'wire'],
-  ['anulat', 'anulat', 'wire'],
+  ['valid', 'valid', 'flag'],
+  ['anulat', 'anulat', 'flag'],
   ['v', 'v', 'text'],
   ['a', 'a', 'text'],
   ['f', 'f', 'text'],
@@ -274,7 +329,7 @@ describeMapping(
     ['pTva', 'pTva', 'num'],
     ['valPcft', 'val_pcft', 'wire'],
     ['localizare', 'localizare', 'text'],
-    ['valid', 'valid', 'wire'],
+    ['valid', 'valid', 'flag'],
     ['dataExpirare', 'data_expirare', 'date'],
     ['expirare', 'expirare', 'flagFalse'],
   ],
@@ -390,7 +445,7 @@ describeMapping(
     ['idArticol', 'Id_articol', 'wire'],
     ['idGestiune', 'Id_gestiune', 'wire'],
     ['idDocSerie', 'Id_doc_serie', 'wire'],
-    ['serie', 'serie', 'wire'],
+    ['serie', 'serie', 'wtext'],
     ['dataExpirare', 'data_expirare', 'date'],
     ['cantIn', 'cant_in', 'wire'],
     ['cantIes', 'cant_ies', 'wire'],
@@ -398,7 +453,7 @@ describeMapping(
     ['pcftTt', 'PCFT_TT', 'wire'],
     ['numarDocument', 'numar_document', 'wire'],
     ['dataDocument', 'data_document', 'date'],
-    ['abrTipDoc', 'abr_tip_doc', 'wire'],
+    ['abrTipDoc', 'abr_tip_doc', 'wtext'],
   ],
   [
     [
@@ -478,14 +533,14 @@ describeMapping('toWmsArtDoc', toWmsArtDoc, [
   ['pvct', 'pvct', 'wire'],
   ['cantitateCom', 'cantitate_com', 'wire'],
   ['cantitateDoc', 'cantitate_doc', 'wire'],
-  ['info', 'info', 'wire'],
+  ['info', 'info', 'any'],
   ['cantitateDisp', 'cantitate_disp', 'wire'],
   ['imgUrl', 'img_url', 'text'],
 ]);
 
 describeMapping('toWmsGrupa', toWmsGrupa, [
   ['idGrupa', 'id_grupa', 'wire'],
-  ['denGrupa', 'den_grupa', 'wire'],
+  ['denGrupa', 'den_grupa', 'wtext'],
 ]);
 
 describe('mapWmsList', () => {

@@ -81,24 +81,55 @@ function validOrNull(date: Date): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The field as sent: null stays null, a missing field stays undefined. */
-function wire<T>(raw: WmsRaw, key: string): WmsWire<T> {
-  return raw[key] as WmsWire<T>;
+/** A number as JSON writes it, or as text ("2.5", " 12 "); nothing else reads as a number. */
+const NUMERIC_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A number field's value: a finite number, or a numeric text read as its number; else null. */
+function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
+  return null;
 }
 
-/** The field, or `fallback` when it is null or missing. */
-function orDefault<T>(raw: WmsRaw, key: string, fallback: T): T {
-  return (raw[key] ?? fallback) as T;
+/** A text field's value: a text, or a number written out; else null. */
+function readText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }
 
-const text = (raw: WmsRaw, key: string): string => orDefault(raw, key, '');
-const num = (raw: WmsRaw, key: string): number => orDefault(raw, key, 0);
-const flag = (raw: WmsRaw, key: string): WmsFlag => wire<boolean | number>(raw, key);
+/**
+ * A number field without a default: a missing field stays missing, a null or a value that is
+ * not a number is null, so that no screen ever meets a text where it does arithmetic.
+ */
+function wireNum(raw: WmsRaw, key: string): WmsWire<number> {
+  return raw[key] === undefined ? undefined : readNumber(raw[key]);
+}
+
+/** A text field without a default, read like `wireNum`. */
+function wireText(raw: WmsRaw, key: string): WmsWire<string> {
+  return raw[key] === undefined ? undefined : readText(raw[key]);
+}
+
+const text = (raw: WmsRaw, key: string): string => readText(raw[key]) ?? '';
+const num = (raw: WmsRaw, key: string): number => readNumber(raw[key]) ?? 0;
 const date = (raw: WmsRaw, key: string): Date | null => parseWmsDate(raw[key]);
 
-/** The first of two fields that is neither null nor missing, else `fallback`. */
-function firstOf<T>(raw: WmsRaw, first: string, second: string, fallback: T): T {
-  return (raw[first] ?? raw[second] ?? fallback) as T;
+/** A flag: true, false or a number as sent, a numeric text as its number; else none. */
+function flag(raw: WmsRaw, key: string): WmsFlag {
+  const value = raw[key];
+  if (value === undefined || typeof value === 'boolean') return value;
+  return readNumber(value);
+}
+
+/** A flag that reads as false when it is none. */
+function flagOr(raw: WmsRaw, key: string, fallback: boolean): boolean | number {
+  return flag(raw, key) ?? fallback;
+}
+
+/** The first of two number fields that holds a number, else `fallback`. */
+function firstNum(raw: WmsRaw, first: string, second: string, fallback: number): number {
+  return readNumber(raw[first]) ?? readNumber(raw[second]) ?? fallback;
 }
 
 /**
@@ -120,30 +151,30 @@ export function asRaw(value: unknown): WmsRaw {
 
 export function toWmsLiv(raw: WmsRaw): WmsLiv {
   return {
-    idDoc: wire(raw, 'id_doc'),
-    idClient: wire(raw, 'id_client'),
-    idClientPl: wire(raw, 'id_client_pl'),
+    idDoc: wireNum(raw, 'id_doc'),
+    idClient: wireNum(raw, 'id_client'),
+    idClientPl: wireNum(raw, 'id_client_pl'),
     denPartener: text(raw, 'den_partener'),
     denPl: text(raw, 'den_pl'),
-    idBloc: wire(raw, 'id_bloc'),
-    numarDocument: wire(raw, 'numar_document'),
+    idBloc: wireNum(raw, 'id_bloc'),
+    numarDocument: wireNum(raw, 'numar_document'),
     dataDocument: date(raw, 'data_document'),
-    zileScad: wire(raw, 'zile_scad'),
+    zileScad: wireNum(raw, 'zile_scad'),
     dataScadenta: date(raw, 'data_scadenta'),
     dataLivrare: date(raw, 'data_livrare'),
-    idTipDiscount: wire(raw, 'id_tip_discount'),
-    discountUi: wire(raw, 'discount_ui'),
+    idTipDiscount: wireNum(raw, 'id_tip_discount'),
+    discountUi: wireNum(raw, 'discount_ui'),
     valid: flag(raw, 'valid'),
     anulat: flag(raw, 'anulat'),
-    valPvftB: wire(raw, 'val_pvft_b'),
-    valTvaB: wire(raw, 'val_tva_b'),
-    valPvctB: wire(raw, 'val_pvct_b'),
-    valDiscFt: wire(raw, 'val_disc_ft'),
-    valDiscTva: wire(raw, 'val_disc_tva'),
-    valDiscCt: wire(raw, 'val_disc_ct'),
-    valPvft: wire(raw, 'val_pvft'),
-    valTva: wire(raw, 'val_tva'),
-    valPvct: wire(raw, 'val_pvct'),
+    valPvftB: wireNum(raw, 'val_pvft_b'),
+    valTvaB: wireNum(raw, 'val_tva_b'),
+    valPvctB: wireNum(raw, 'val_pvct_b'),
+    valDiscFt: wireNum(raw, 'val_disc_ft'),
+    valDiscTva: wireNum(raw, 'val_disc_tva'),
+    valDiscCt: wireNum(raw, 'val_disc_ct'),
+    valPvft: wireNum(raw, 'val_pvft'),
+    valTva: wireNum(raw, 'val_tva'),
+    valPvct: wireNum(raw, 'val_pvct'),
     comentariu: text(raw, 'comentariu'),
     ecr: raw['ecr'],
     facturat: raw['facturat'],
@@ -152,15 +183,15 @@ export function toWmsLiv(raw: WmsRaw): WmsLiv {
 
 export function toWmsLivCaut(raw: WmsRaw): WmsLivCaut {
   return {
-    idDoc: wire(raw, 'id_doc'),
+    idDoc: wireNum(raw, 'id_doc'),
     idClient: num(raw, 'id_client'),
-    numarDocument: wire(raw, 'numar_document'),
+    numarDocument: wireNum(raw, 'numar_document'),
     dataDocument: date(raw, 'data_document'),
-    zileScad: wire(raw, 'zile_scad'),
+    zileScad: wireNum(raw, 'zile_scad'),
     dataScadenta: date(raw, 'data_scadenta'),
     dataLivrare: date(raw, 'data_livrare'),
-    idTipDiscount: wire(raw, 'id_tip_discount'),
-    discountUi: wire(raw, 'discount_ui'),
+    idTipDiscount: wireNum(raw, 'id_tip_discount'),
+    discountUi: wireNum(raw, 'discount_ui'),
     denPartener: text(raw, 'den_partener'),
     comentariu: text(raw, 'comentariu'),
     valid: flag(raw, 'valid'),
@@ -170,28 +201,28 @@ export function toWmsLivCaut(raw: WmsRaw): WmsLivCaut {
     t: text(raw, 't'),
     f: text(raw, 'f'),
     nl: raw['nl'],
-    valPvft: wire(raw, 'val_pvft'),
-    valTva: wire(raw, 'val_tva'),
-    valPvct: wire(raw, 'val_pvct'),
+    valPvft: wireNum(raw, 'val_pvft'),
+    valTva: wireNum(raw, 'val_tva'),
+    valPvct: wireNum(raw, 'val_pvct'),
   };
 }
 
 export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
   return {
-    idx: wire(raw, 'idx'),
-    idArticol: wire(raw, 'id_articol'),
+    idx: wireNum(raw, 'idx'),
+    idArticol: wireNum(raw, 'id_articol'),
     denArt: text(raw, 'den_art'),
     um: text(raw, 'um'),
     codbare: text(raw, 'codbare'),
-    cantitate: wire(raw, 'cantitate'),
-    cantitateRest: wire(raw, 'cantitate_rest'),
-    pamp: wire(raw, 'pamp'),
-    pvftA: wire(raw, 'pvft_a'),
-    discountL: wire(raw, 'discount_l'),
-    pvft: wire(raw, 'pvft'),
-    pvct: wire(raw, 'pvct'),
-    ptva: firstOf(raw, 'ptva', 'pTva', 0),
-    valPvft: wire(raw, 'val_pvft'),
+    cantitate: wireNum(raw, 'cantitate'),
+    cantitateRest: wireNum(raw, 'cantitate_rest'),
+    pamp: wireNum(raw, 'pamp'),
+    pvftA: wireNum(raw, 'pvft_a'),
+    discountL: wireNum(raw, 'discount_l'),
+    pvft: wireNum(raw, 'pvft'),
+    pvct: wireNum(raw, 'pvct'),
+    ptva: firstNum(raw, 'ptva', 'pTva', 0),
+    valPvft: wireNum(raw, 'val_pvft'),
     localizare: text(raw, 'localizare'),
     imgUrl: text(raw, 'img_url'),
   };
@@ -199,30 +230,30 @@ export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
 
 export function toWmsAch(raw: WmsRaw): WmsAch {
   return {
-    idDoc: wire(raw, 'id_doc'),
+    idDoc: wireNum(raw, 'id_doc'),
     idGestiune: num(raw, 'id_gestiune'),
     idFurnizor: num(raw, 'id_furnizor'),
     denPartener: text(raw, 'den_partener'),
     comentariu: text(raw, 'comentariu'),
-    numarDocument: wire(raw, 'numar_document'),
-    numarFactura: wire(raw, 'numar_factura'),
+    numarDocument: wireNum(raw, 'numar_document'),
+    numarFactura: wireNum(raw, 'numar_factura'),
     dataDocument: date(raw, 'data_document'),
-    discountUi: wire(raw, 'discount_ui'),
+    discountUi: wireNum(raw, 'discount_ui'),
     valid: flag(raw, 'valid'),
     anulat: flag(raw, 'anulat'),
-    valPcft: wire(raw, 'val_pcft'),
-    valTvaC: wire(raw, 'val_tva_c'),
-    valPcct: wire(raw, 'val_pcct'),
+    valPcft: wireNum(raw, 'val_pcft'),
+    valTvaC: wireNum(raw, 'val_tva_c'),
+    valPcct: wireNum(raw, 'val_pcct'),
   };
 }
 
 export function toWmsAchCaut(raw: WmsRaw): WmsAchCaut {
   return {
-    idDoc: wire(raw, 'id_doc'),
-    numarDocument: wire(raw, 'numar_document'),
-    numarFactura: wire(raw, 'numar_factura'),
+    idDoc: wireNum(raw, 'id_doc'),
+    numarDocument: wireNum(raw, 'numar_document'),
+    numarFactura: wireNum(raw, 'numar_factura'),
     dataDocument: date(raw, 'data_document'),
-    discountUi: wire(raw, 'discount_ui'),
+    discountUi: wireNum(raw, 'discount_ui'),
     denPartener: text(raw, 'den_partener'),
     comentariu: text(raw, 'comentariu'),
     valid: flag(raw, 'valid'),
@@ -230,41 +261,41 @@ export function toWmsAchCaut(raw: WmsRaw): WmsAchCaut {
     v: text(raw, 'v'),
     a: text(raw, 'a'),
     f: text(raw, 'f'),
-    valPcft: wire(raw, 'val_pcft'),
-    valTvaC: wire(raw, 'val_tva_c'),
-    valPcct: wire(raw, 'val_pcct'),
+    valPcft: wireNum(raw, 'val_pcft'),
+    valTvaC: wireNum(raw, 'val_tva_c'),
+    valPcct: wireNum(raw, 'val_pcct'),
   };
 }
 
 export function toWmsAchArt(raw: WmsRaw): WmsAchArt {
   return {
-    idx: wire(raw, 'idx'),
-    idArticol: wire(raw, 'id_articol'),
+    idx: wireNum(raw, 'idx'),
+    idArticol: wireNum(raw, 'id_articol'),
     denArt: text(raw, 'den_art'),
     um: text(raw, 'um'),
     codbare: text(raw, 'codbare'),
-    cantitate: wire(raw, 'cantitate'),
+    cantitate: wireNum(raw, 'cantitate'),
     pcftA: num(raw, 'pcft_a'),
     discountL: num(raw, 'discount_l'),
-    pcft: wire(raw, 'pcft'),
-    pTva: firstOf(raw, 'pTva', 'ptva', 0),
-    valPcft: wire(raw, 'val_pcft'),
+    pcft: wireNum(raw, 'pcft'),
+    pTva: firstNum(raw, 'pTva', 'ptva', 0),
+    valPcft: wireNum(raw, 'val_pcft'),
     localizare: text(raw, 'localizare'),
     valid: flag(raw, 'valid'),
     dataExpirare: date(raw, 'data_expirare'),
-    expirare: orDefault<boolean | number>(raw, 'expirare', false),
+    expirare: flagOr(raw, 'expirare', false),
   };
 }
 
 export function toWmsLivCcCaut(raw: WmsRaw): WmsLivCcCaut {
   return {
-    idDoc: wire(raw, 'id_doc'),
+    idDoc: wireNum(raw, 'id_doc'),
     idClient: num(raw, 'id_client'),
     idAgent: num(raw, 'id_agent'),
-    numarDocument: wire(raw, 'numar_document'),
+    numarDocument: wireNum(raw, 'numar_document'),
     dataDocument: date(raw, 'data_document'),
     dataLivrare: date(raw, 'data_livrare'),
-    valPvct: wire(raw, 'val_pvct'),
+    valPvct: wireNum(raw, 'val_pvct'),
     denPartener: text(raw, 'den_partener'),
     denAgent: text(raw, 'den_agent'),
     numarFactura: num(raw, 'numar_factura'),
@@ -276,16 +307,16 @@ export function toWmsLivCcCaut(raw: WmsRaw): WmsLivCcCaut {
 
 export function toWmsLivCc(raw: WmsRaw): WmsLivCc {
   return {
-    idDoc: wire(raw, 'id_doc'),
+    idDoc: wireNum(raw, 'id_doc'),
     idClient: num(raw, 'id_client'),
     idClientPl: num(raw, 'id_client_pl'),
     denPartener: text(raw, 'den_partener'),
     denPl: text(raw, 'den_pl'),
     denAgent: text(raw, 'den_agent'),
-    numarDocument: wire(raw, 'numar_document'),
+    numarDocument: wireNum(raw, 'numar_document'),
     dataDocument: date(raw, 'data_document'),
     dataLivrare: date(raw, 'data_livrare'),
-    valPvct: wire(raw, 'val_pvct'),
+    valPvct: wireNum(raw, 'val_pvct'),
     tiparit: num(raw, 'tiparit'),
     status: num(raw, 'status'),
     motiv_anulat: text(raw, 'motiv_anulat'),
@@ -295,14 +326,14 @@ export function toWmsLivCc(raw: WmsRaw): WmsLivCc {
 
 export function toWmsLivCcArt(raw: WmsRaw): WmsLivCcArt {
   return {
-    idx: wire(raw, 'idx'),
-    idArticol: wire(raw, 'id_articol'),
+    idx: wireNum(raw, 'idx'),
+    idArticol: wireNum(raw, 'id_articol'),
     denArt: text(raw, 'den_art'),
     um: text(raw, 'um'),
     codbare: text(raw, 'codbare'),
-    cantitate: wire(raw, 'cantitate'),
-    cantitateComanda: wire(raw, 'cantitate_comanda'),
-    pvct: wire(raw, 'pvct'),
+    cantitate: wireNum(raw, 'cantitate'),
+    cantitateComanda: wireNum(raw, 'cantitate_comanda'),
+    pvct: wireNum(raw, 'pvct'),
     imgUrl: text(raw, 'img_url'),
   };
 }
@@ -316,8 +347,8 @@ export function toWmsAgent(raw: WmsRaw): WmsAgent {
 
 export function toWmsArt(raw: WmsRaw): WmsArt {
   return {
-    idArticol: wire(raw, 'id_articol'),
-    idGestiune: wire(raw, 'id_gestiune'),
+    idArticol: wireNum(raw, 'id_articol'),
+    idGestiune: wireNum(raw, 'id_gestiune'),
     denArt: text(raw, 'den_art'),
     codbare: text(raw, 'codbare'),
     um: text(raw, 'um'),
@@ -337,18 +368,18 @@ export function toWmsArt(raw: WmsRaw): WmsArt {
 
 export function toWmsLot(raw: WmsRaw): WmsLot {
   return {
-    idArticol: wire(raw, 'Id_articol'),
-    idGestiune: wire(raw, 'Id_gestiune'),
-    idDocSerie: wire(raw, 'Id_doc_serie'),
-    serie: wire(raw, 'serie'),
+    idArticol: wireNum(raw, 'Id_articol'),
+    idGestiune: wireNum(raw, 'Id_gestiune'),
+    idDocSerie: wireNum(raw, 'Id_doc_serie'),
+    serie: wireText(raw, 'serie'),
     dataExpirare: date(raw, 'data_expirare'),
-    cantIn: wire(raw, 'cant_in'),
-    cantIes: wire(raw, 'cant_ies'),
-    stoc: wire(raw, 'stoc'),
-    pcftTt: wire(raw, 'PCFT_TT'),
-    numarDocument: wire(raw, 'numar_document'),
+    cantIn: wireNum(raw, 'cant_in'),
+    cantIes: wireNum(raw, 'cant_ies'),
+    stoc: wireNum(raw, 'stoc'),
+    pcftTt: wireNum(raw, 'PCFT_TT'),
+    numarDocument: wireNum(raw, 'numar_document'),
     dataDocument: date(raw, 'data_document'),
-    abrTipDoc: wire(raw, 'abr_tip_doc'),
+    abrTipDoc: wireText(raw, 'abr_tip_doc'),
   };
 }
 
@@ -360,7 +391,7 @@ export function toWmsArtInfo(raw: WmsRaw): WmsArtInfo {
     denArt: text(raw, 'den_Art'),
     um: text(raw, 'um'),
     miscare: text(raw, 'miscare'),
-    permiteAct: orDefault<boolean | number>(raw, 'permite_Act', false),
+    permiteAct: flagOr(raw, 'permite_Act', false),
     stoc: num(raw, 'stoc'),
     stocMin: num(raw, 'stocMin'),
     stocMax: num(raw, 'stocMax'),
@@ -396,29 +427,29 @@ export function toWmsInventarArt(raw: WmsRaw): WmsInventarArt {
 
 export function toWmsArtDoc(raw: WmsRaw): WmsArtDoc {
   return {
-    idArticol: wire(raw, 'id_articol'),
-    idGrupa: wire(raw, 'id_grupa'),
-    idSubgrupa: wire(raw, 'id_subgrupa'),
+    idArticol: wireNum(raw, 'id_articol'),
+    idGrupa: wireNum(raw, 'id_grupa'),
+    idSubgrupa: wireNum(raw, 'id_subgrupa'),
     denArt: text(raw, 'den_art'),
     um: text(raw, 'um'),
-    stoc: wire(raw, 'stoc'),
-    pvft: wire(raw, 'pvft'),
-    pvftMin: wire(raw, 'pvft_min'),
-    pvftMax: wire(raw, 'pvft_max'),
-    pvftLast: wire(raw, 'pvft_last'),
-    pvct: wire(raw, 'pvct'),
-    cantitateCom: wire(raw, 'cantitate_com'),
-    cantitateDoc: wire(raw, 'cantitate_doc'),
+    stoc: wireNum(raw, 'stoc'),
+    pvft: wireNum(raw, 'pvft'),
+    pvftMin: wireNum(raw, 'pvft_min'),
+    pvftMax: wireNum(raw, 'pvft_max'),
+    pvftLast: wireNum(raw, 'pvft_last'),
+    pvct: wireNum(raw, 'pvct'),
+    cantitateCom: wireNum(raw, 'cantitate_com'),
+    cantitateDoc: wireNum(raw, 'cantitate_doc'),
     info: raw['info'],
-    cantitateDisp: wire(raw, 'cantitate_disp'),
+    cantitateDisp: wireNum(raw, 'cantitate_disp'),
     imgUrl: text(raw, 'img_url'),
   };
 }
 
 export function toWmsGrupa(raw: WmsRaw): WmsGrupa {
   return {
-    idGrupa: wire(raw, 'id_grupa'),
-    denGrupa: wire(raw, 'den_grupa'),
+    idGrupa: wireNum(raw, 'id_grupa'),
+    denGrupa: wireText(raw, 'den_grupa'),
   };
 }
 

@@ -331,6 +331,8 @@ export interface WmsScanResult<T> {
   items: T[];
   /** The text to show the user; present only on failure. */
   error?: string;
+  /** The scan failed without a refusal (no answer, a server failure): it may have been applied. */
+  unknown?: boolean;
 }
 
 /**
@@ -339,3 +341,15 @@ export interface WmsScanResult<T> {
  */
 export type WmsCheckResult =
   { failed: false; text: string } | { failed: true; text: string; error: unknown };
+
+/**
+ * A read of one record that tells a failed read (no answer, an error) apart from a record the
+ * server does not have (`record` null).
+ */
+export type WmsRecordRead<T> = { failed: false; record: T | null } | { failed: true };
+
+/**
+ * How a change ended: `done` when the server took it, `refused` when it answered with a
+ * refusal (a 4xx, or the answer false), `failed` when it could not be told (no answer, 5xx).
+ */
+export type WmsChangeOutcome = 'done' | 'refused' | 'failed';

@@ -6,7 +6,13 @@ import { CurrentUser, UserGest } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
-import { WmsService, WMS_CHECK_FAILED_TEXT, WMS_SCAN_NOT_FOUND_TEXT } from './wms.service';
+import {
+  WMS_CHECK_FAILED_TEXT,
+  WMS_COMM_ERROR_TEXT,
+  WMS_SCAN_NOT_FOUND_TEXT,
+  WMS_SCAN_TIMEOUT_MS,
+  WmsService,
+} from './wms.service';
 
 const API = '/api/';
 const WMS = `${API}wmsservice/api/wms/`;
@@ -254,13 +260,6 @@ describe('WmsService', () => {
         `${WMS}liv-up`,
         { idDoc: 5, numarDocument: 17, discountUi: 5.5, comentariu: 'urgent' },
       ],
-      [
-        'livUp with a missing number sends null',
-        () => service.livUp(5, undefined, 0, ''),
-        'PUT',
-        `${WMS}liv-up`,
-        { idDoc: 5, numarDocument: null, discountUi: 0, comentariu: '' },
-      ],
       ['livValidare', () => service.livValidare(5), 'POST', `${WMS}liv-validare`, { idDoc: 5 }],
       ['livEa', () => service.livEa(5, 1), 'POST', `${WMS}liv-ea`, { idDoc: 5, ea: 1, idUser: 12 }],
       [
@@ -397,6 +396,64 @@ describe('WmsService', () => {
       req.flush(null);
     });
 
+    // A record may leave any of these fields null or missing; the server types them all.
+    it.each<[string, () => Promise<unknown>, string, unknown]>([
+      [
+        'livUp',
+        () => service.livUp(5, undefined, null, null),
+        `${WMS}liv-up`,
+        { idDoc: 5, numarDocument: 0, discountUi: 0, comentariu: '' },
+      ],
+      [
+        'livArtUp',
+        () => service.livArtUp(5, 2, 3, null, undefined, null, undefined),
+        `${WMS}liv-art-up`,
+        { idDoc: 5, idx: 2, cantitate: 3, discountL: 0, pvft: 0, pvct: 0, localizare: '' },
+      ],
+      [
+        'achUp',
+        () => service.achUp(8, null, undefined, null, undefined, null),
+        `${WMS}ach-up`,
+        {
+          idDoc: 8,
+          idFurnizor: 0,
+          numarDocument: 0,
+          numarFactura: 0,
+          discountUi: 0,
+          comentariu: '',
+        },
+      ],
+      [
+        'achArtUp keeps a missing expiry as null',
+        () => service.achArtUp(8, 1, null, undefined, null, undefined),
+        `${WMS}ach-art-up`,
+        { idDoc: 8, idx: 1, cantitate: 0, pcft: 0, localizare: '', dataExpirare: null },
+      ],
+    ])('%s sends a missing number as 0 and a missing text as ""', async (_n, call, url, body) => {
+      void call();
+      await settle();
+      const req = http.expectOne(url);
+      expect(req.request.body).toEqual(body);
+      req.flush(null);
+    });
+
+    it.each<[string, () => Promise<unknown>, string]>([
+      [
+        'livNrVer',
+        () => service.livNrVer(5, null),
+        `${WMS}liv-nr-ver?idDoc=5&idGestiune=101&numarDocument=0`,
+      ],
+      [
+        'achNrVer',
+        () => service.achNrVer(8, undefined),
+        `${WMS}ach-nr-ver?idDoc=8&idGestiune=101&numarDocument=0`,
+      ],
+    ])('%s asks about a document without a number as 0', async (_n, call, url) => {
+      void call();
+      await settle();
+      http.expectOne(url).flush('');
+    });
+
     it('does not add headers of its own', async () => {
       void service.loadLiv(5);
       const req = http.expectOne(`${WMS}liv?idDoc=5`);
@@ -464,11 +521,11 @@ describe('WmsService', () => {
         null,
       ],
       [
-        'loadLivCc takes a text id',
+        'loadLivCc reads a text id as its number',
         () => service.loadLivCc(30),
         `${LIVCC}liv-cc?idDoc=30`,
         { id_doc: '30' },
-        '30',
+        30,
       ],
       [
         'loadArtInfo needs id_articol',
@@ -623,6 +680,43 @@ describe('WmsService', () => {
       expect(consoleError.mock.calls[0][0]).toBe('[WMS] Error adding ach art:');
     });
 
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), WMS_COMM_ERROR_TEXT],
+      [
+        'a server failure with a message',
+        (req) => req.flush({ message: '50001. x' }, { status: 500, statusText: 'Server Error' }),
+        'Eroare server (500)',
+      ],
+      [
+        'a gateway failure without a body',
+        (req) => req.flush(null, { status: 503, statusText: 'Unavailable' }),
+        'Eroare server (503)',
+      ],
+    ])('tells %s apart from a refusal: the scan may have been applied', async (_n, fail, text) => {
+      const result = service.livArtApp(5, '1', 1);
+      fail(http.expectOne(scanUrl));
+      await expect(result).resolves.toEqual({ items: [], error: text, unknown: true });
+    });
+
+    it('gives up on a scan unanswered after 15 s, as one that may have been applied', async () => {
+      vi.useFakeTimers();
+      try {
+        const result = service.livArtApp(5, '1', 1);
+        const req = http.expectOne(scanUrl);
+        await vi.advanceTimersByTimeAsync(WMS_SCAN_TIMEOUT_MS - 1);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        await expect(result).resolves.toEqual({
+          items: [],
+          error: WMS_COMM_ERROR_TEXT,
+          unknown: true,
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('turns an answer that is not a list into a refusal', async () => {
       const result = service.livArtApp(5, '1', 1);
       http.expectOne(scanUrl).flush({ idx: 1 });
@@ -738,6 +832,33 @@ describe('WmsService', () => {
           expect.anything(),
         );
       });
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, unknown]>([
+      ['a record', (req) => req.flush({ id_doc: 5 }), { failed: false, record: { idDoc: 5 } }],
+      ['no record', (req) => req.flush({}), { failed: false, record: null }],
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), { failed: true }],
+      ['a server failure', (req) => req.flush(null, serverError), { failed: true }],
+    ])('a header read tells %s apart', async (_n, answer, read) => {
+      const result = service.loadLivResult(5);
+      answer(http.expectOne(`${WMS}liv?idDoc=5`));
+      expect(await result).toMatchObject(read as object);
+    });
+
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+      ['an accepted save', (req) => req.flush({ ok: true }), 'done'],
+      ['the answer false', (req) => req.flush(false), 'refused'],
+      [
+        'a 400',
+        (req) => req.flush({ message: 'x' }, { status: 400, statusText: 'Bad Request' }),
+        'refused',
+      ],
+      ['a server failure', (req) => req.flush(null, serverError), 'failed'],
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), 'failed'],
+    ])('a header save tells %s', async (_n, answer, outcome) => {
+      const result = service.achUpOutcome(8, 40, 3, 0, 0, '');
+      answer(http.expectOne(`${WMS}ach-up`));
+      expect(await result).toBe(outcome);
     });
 
     it('a dropped connection gives the neutral value', async () => {

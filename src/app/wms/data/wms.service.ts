@@ -4,7 +4,16 @@ import { buildApiUrl } from '@frame/core/config/app-config';
 import { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
-import { Observable, catchError, defer, firstValueFrom, map, of } from 'rxjs';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  defer,
+  firstValueFrom,
+  map,
+  of,
+  timeout,
+} from 'rxjs';
 import {
   WmsRaw,
   asRaw,
@@ -35,6 +44,7 @@ import {
   WmsArt,
   WmsArtDoc,
   WmsArtInfo,
+  WmsChangeOutcome,
   WmsCheckResult,
   WmsCursorPage,
   WmsGrupa,
@@ -46,6 +56,7 @@ import {
   WmsLivCcArt,
   WmsLivCcCaut,
   WmsLot,
+  WmsRecordRead,
   WmsScanResult,
   WmsWire,
 } from './wms.models';
@@ -64,6 +75,17 @@ export const WMS_CHECK_FAILED_TEXT = 'Eroare la verificare';
 
 /** What a rejected scan shows when the server gives no usable message. */
 export const WMS_SCAN_NOT_FOUND_TEXT = 'Articol negăsit pentru codul scanat';
+
+/** Told when a call got no answer (a dropped connection, a time-out): it may have been applied. */
+export const WMS_COMM_ERROR_TEXT = 'Eroare de comunicare cu serverul';
+
+/** Milliseconds a scan waits for its answer, as the server's device calls do. */
+export const WMS_SCAN_TIMEOUT_MS = 15_000;
+
+/** Told when the server failed on a call (5xx): it may have been applied. */
+export function wmsServerErrorText(status: number): string {
+  return `Eroare server (${status})`;
+}
 
 /** Prefix the server puts before the message of a refused scan. */
 const SCAN_ERROR_CODE = '50001';
@@ -106,14 +128,18 @@ export class WmsService {
   // ---- Deliveries --------------------------------------------------------------------------
 
   /** Header of a delivery; a list answer gives its first element; null when not found. */
-  loadLiv(idDoc: WmsNumber): Promise<WmsLiv | null> {
-    return this.read(
+  async loadLiv(idDoc: WmsNumber): Promise<WmsLiv | null> {
+    return recordOf(await this.loadLivResult(idDoc));
+  }
+
+  /** `loadLiv` telling a failed read from a delivery the server does not have. */
+  loadLivResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsLiv>> {
+    return this.readRecord(
       this.http.get<unknown>(this.wms('liv', [['idDoc', idDoc]])),
       (body) => {
         if (Array.isArray(body)) return body.length ? toWmsLiv(asRaw(body[0])) : null;
         return singleRecord(body, 'id_doc', toWmsLiv);
       },
-      null,
       'Error loading liv:',
     );
   }
@@ -149,8 +175,13 @@ export class WmsService {
 
   /** The user's delivery list. */
   loadLivCaut(): Promise<WmsLivCaut[]> {
+    return orEmpty(this.loadLivCautResult());
+  }
+
+  /** `loadLivCaut` telling a failed read (null) from an empty list. */
+  loadLivCautResult(): Promise<WmsLivCaut[] | null> {
     return this.forUser([], (user) =>
-      this.list(
+      this.listResult(
         this.wms('liv-caut', [['idUser', user.id]]),
         toWmsLivCaut,
         'Error loading liv caut:',
@@ -168,7 +199,8 @@ export class WmsService {
     const query: QueryEntry[] = [
       ['idDoc', idDoc],
       ['idGestiune', this.getImplicitGestiune()],
-      ['numarDocument', numarDocument],
+      // The server types the number as a whole number: "none yet" travels as 0.
+      ['numarDocument', numberOrZero(numarDocument)],
     ];
     return this.check(this.wms('liv-nr-ver', query), 'Error verifying liv nr:');
   }
@@ -194,8 +226,26 @@ export class WmsService {
     discountUi: WmsNumber,
     comentariu: WmsWire<string>,
   ): Promise<boolean> {
-    const body = bodyOf({ idDoc, numarDocument, discountUi, comentariu });
-    return this.change(this.http.put<unknown>(this.wms('liv-up'), body), 'Error updating liv:');
+    return isDone(this.livUpOutcome(idDoc, numarDocument, discountUi, comentariu));
+  }
+
+  /** `livUp` telling a refusal from a save whose fate is unknown. */
+  livUpOutcome(
+    idDoc: WmsNumber,
+    numarDocument: WmsNumber,
+    discountUi: WmsNumber,
+    comentariu: WmsWire<string>,
+  ): Promise<WmsChangeOutcome> {
+    const body = {
+      idDoc: numberOrZero(idDoc),
+      numarDocument: numberOrZero(numarDocument),
+      discountUi: numberOrZero(discountUi),
+      comentariu: textOrEmpty(comentariu),
+    };
+    return this.changeOutcome(
+      this.http.put<unknown>(this.wms('liv-up'), body),
+      'Error updating liv:',
+    );
   }
 
   /** Validation check of a delivery; `adaosNegativ` is 0 when not given. */
@@ -266,11 +316,20 @@ export class WmsService {
 
   /** Preview lines of a delivery for the search list; `nelivrat` is 0 when not given. */
   loadLivCautArt(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[]> {
+    return orEmpty(this.loadLivCautArtResult(idDoc, nelivrat));
+  }
+
+  /** `loadLivCautArt` telling a failed read (null) from a delivery without lines. */
+  loadLivCautArtResult(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[] | null> {
     const query: QueryEntry[] = [
       ['idDoc', idDoc],
       ['nelivrat', nelivrat ?? 0],
     ];
-    return this.list(this.wms('liv-caut-art', query), toWmsLivArt, 'Error loading liv caut art:');
+    return this.listResult(
+      this.wms('liv-caut-art', query),
+      toWmsLivArt,
+      'Error loading liv caut art:',
+    );
   }
 
   /** Adds every article of the default warehouse to a delivery; the resulting lines. */
@@ -304,7 +363,10 @@ export class WmsService {
     pvct: WmsNumber,
     localizare: WmsWire<string>,
   ): Promise<boolean> {
-    const body = bodyOf({ idDoc, idx, cantitate, discountL, pvft, pvct, localizare });
+    const body = {
+      ...numbersOrZero({ idDoc, idx, cantitate, discountL, pvft, pvct }),
+      localizare: textOrEmpty(localizare),
+    };
     return this.change(
       this.http.put<unknown>(this.wms('liv-art-up'), body),
       'Error updating liv art:',
@@ -328,11 +390,15 @@ export class WmsService {
   // ---- Purchase receipts -------------------------------------------------------------------
 
   /** Header of a purchase receipt; null when not found. */
-  loadAch(idDoc: WmsNumber): Promise<WmsAch | null> {
-    return this.read(
+  async loadAch(idDoc: WmsNumber): Promise<WmsAch | null> {
+    return recordOf(await this.loadAchResult(idDoc));
+  }
+
+  /** `loadAch` telling a failed read from a receipt the server does not have. */
+  loadAchResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsAch>> {
+    return this.readRecord(
       this.http.get<unknown>(this.wms('ach', [['idDoc', idDoc]])),
       (body) => singleRecord(body, 'id_doc', toWmsAch),
-      null,
       'Error loading ach:',
     );
   }
@@ -364,8 +430,13 @@ export class WmsService {
 
   /** The user's purchase-receipt list. */
   loadAchCaut(): Promise<WmsAchCaut[]> {
+    return orEmpty(this.loadAchCautResult());
+  }
+
+  /** `loadAchCaut` telling a failed read (null) from an empty list. */
+  loadAchCautResult(): Promise<WmsAchCaut[] | null> {
     return this.forUser([], (user) =>
-      this.list(
+      this.listResult(
         this.wms('ach-caut', [['idUser', user.id]]),
         toWmsAchCaut,
         'Error loading ach caut:',
@@ -383,7 +454,7 @@ export class WmsService {
     const query: QueryEntry[] = [
       ['idDoc', idDoc],
       ['idGestiune', this.getImplicitGestiune()],
-      ['numarDocument', numarDocument],
+      ['numarDocument', numberOrZero(numarDocument)],
     ];
     return this.check(this.wms('ach-nr-ver', query), 'Error verifying ach nr:');
   }
@@ -411,8 +482,28 @@ export class WmsService {
     discountUi: WmsNumber,
     comentariu: WmsWire<string>,
   ): Promise<boolean> {
-    const body = bodyOf({ idDoc, idFurnizor, numarDocument, numarFactura, discountUi, comentariu });
-    return this.change(this.http.put<unknown>(this.wms('ach-up'), body), 'Error updating ach:');
+    return isDone(
+      this.achUpOutcome(idDoc, idFurnizor, numarDocument, numarFactura, discountUi, comentariu),
+    );
+  }
+
+  /** `achUp` telling a refusal from a save whose fate is unknown. */
+  achUpOutcome(
+    idDoc: WmsNumber,
+    idFurnizor: WmsNumber,
+    numarDocument: WmsNumber,
+    numarFactura: WmsNumber,
+    discountUi: WmsNumber,
+    comentariu: WmsWire<string>,
+  ): Promise<WmsChangeOutcome> {
+    const body = {
+      ...numbersOrZero({ idDoc, idFurnizor, numarDocument, numarFactura, discountUi }),
+      comentariu: textOrEmpty(comentariu),
+    };
+    return this.changeOutcome(
+      this.http.put<unknown>(this.wms('ach-up'), body),
+      'Error updating ach:',
+    );
   }
 
   /** Validation check of a receipt. */
@@ -482,7 +573,12 @@ export class WmsService {
 
   /** Preview lines of a receipt for the search list. */
   loadAchCautArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
-    return this.list(
+    return orEmpty(this.loadAchCautArtResult(idDoc));
+  }
+
+  /** `loadAchCautArt` telling a failed read (null) from a receipt without lines. */
+  loadAchCautArtResult(idDoc: WmsNumber): Promise<WmsAchArt[] | null> {
+    return this.listResult(
       this.wms('ach-caut-art', [['idDoc', idDoc]]),
       toWmsAchArt,
       'Error loading ach caut art:',
@@ -508,14 +604,12 @@ export class WmsService {
     localizare: WmsWire<string>,
     dataExpirare: Date | null | undefined,
   ): Promise<boolean> {
-    const body = bodyOf({
-      idDoc,
-      idx,
-      cantitate,
-      pcft,
-      localizare,
+    const body = {
+      ...numbersOrZero({ idDoc, idx, cantitate, pcft }),
+      localizare: textOrEmpty(localizare),
+      // The one field the server reads as "none" when null.
       dataExpirare: toUtcIso(dataExpirare),
-    });
+    };
     return this.change(
       this.http.put<unknown>(this.wms('ach-art-up'), body),
       'Error updating ach art:',
@@ -535,8 +629,13 @@ export class WmsService {
 
   /** Customer orders of the default warehouse; no day (or an invalid date) lists every day. */
   loadLivCcCaut(dataLivrare?: Date | null): Promise<WmsLivCcCaut[]> {
+    return orEmpty(this.loadLivCcCautResult(dataLivrare));
+  }
+
+  /** `loadLivCcCaut` telling a failed read (null) from an empty list. */
+  loadLivCcCautResult(dataLivrare?: Date | null): Promise<WmsLivCcCaut[] | null> {
     return this.forUser([], (user) =>
-      this.list(
+      this.listResult(
         this.livCc('liv-cc-caut', this.livCcCautQuery(user, dataLivrare)),
         toWmsLivCcCaut,
         'Error loading liv cc caut:',
@@ -556,18 +655,27 @@ export class WmsService {
   }
 
   /** Header of a customer order; null when not found. */
-  loadLivCc(idDoc: WmsNumber): Promise<WmsLivCc | null> {
-    return this.read(
+  async loadLivCc(idDoc: WmsNumber): Promise<WmsLivCc | null> {
+    return recordOf(await this.loadLivCcResult(idDoc));
+  }
+
+  /** `loadLivCc` telling a failed read from an order the server does not have. */
+  loadLivCcResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsLivCc>> {
+    return this.readRecord(
       this.http.get<unknown>(this.livCc('liv-cc', [['idDoc', idDoc]])),
       (body) => singleRecord(body, 'id_doc', toWmsLivCc),
-      null,
       'Error loading liv cc:',
     );
   }
 
   /** Lines of a customer order. */
   loadLivCcArt(idDoc: WmsNumber): Promise<WmsLivCcArt[]> {
-    return this.list(
+    return orEmpty(this.loadLivCcArtResult(idDoc));
+  }
+
+  /** `loadLivCcArt` telling a failed read (null) from an order without lines. */
+  loadLivCcArtResult(idDoc: WmsNumber): Promise<WmsLivCcArt[] | null> {
+    return this.listResult(
       this.livCc('liv-cc-art', [['idDoc', idDoc]]),
       toWmsLivCcArt,
       'Error loading liv cc art:',
@@ -872,6 +980,36 @@ export class WmsService {
     return this.read(request, () => true, false, logText);
   }
 
+  /** A record read whose failure is told apart from "no such record". */
+  private readRecord<T>(
+    request: Observable<unknown>,
+    parse: (body: unknown) => T | null,
+    logText: string,
+  ): Promise<WmsRecordRead<T>> {
+    return this.read<WmsRecordRead<T>>(
+      request,
+      (body) => ({ failed: false, record: parse(body) }),
+      { failed: true },
+      logText,
+    );
+  }
+
+  /** A change telling a refusal (4xx, or the answer false) from a failure (no answer, 5xx). */
+  private changeOutcome(request: Observable<unknown>, logText: string): Promise<WmsChangeOutcome> {
+    return firstValueFrom(
+      request.pipe(
+        map((body): WmsChangeOutcome => (body === false ? 'refused' : 'done')),
+        catchError((error: unknown) => {
+          console.error(`[WMS] ${logText}`, error);
+          const refused =
+            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+          return of<WmsChangeOutcome>(refused ? 'refused' : 'failed');
+        }),
+      ),
+      { defaultValue: 'done' },
+    );
+  }
+
   private check(url: string, logText: string): Promise<WmsCheckResult> {
     return firstValueFrom(
       this.http.get(url, { responseType: 'text' }).pipe(
@@ -893,15 +1031,28 @@ export class WmsService {
   ): Promise<WmsScanResult<T>> {
     return firstValueFrom(
       this.http.post<unknown>(url, body).pipe(
+        timeout({ first: WMS_SCAN_TIMEOUT_MS }),
         map((answer): WmsScanResult<T> => ({ items: mapWmsList(answer, mapOne) })),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
-          return of<WmsScanResult<T>>({ items: [], error: scanErrorText(error) });
+          return of<WmsScanResult<T>>(scanFailure(error));
         }),
       ),
       { defaultValue: { items: [], error: WMS_SCAN_NOT_FOUND_TEXT } },
     );
   }
+}
+
+async function orEmpty<T>(list: Promise<T[] | null>): Promise<T[]> {
+  return (await list) ?? [];
+}
+
+async function isDone(outcome: Promise<WmsChangeOutcome>): Promise<boolean> {
+  return (await outcome) === 'done';
+}
+
+function recordOf<T>(read: WmsRecordRead<T>): T | null {
+  return read.failed ? null : read.record;
 }
 
 /** The text of a check for callers that only show it. */
@@ -933,6 +1084,25 @@ function bodyOf(fields: Record<string, unknown>): Record<string, unknown> {
   return body;
 }
 
+/**
+ * A number a save body carries: the server types these fields as numbers, so a value the
+ * record left null or missing (or one that is not a finite number) goes out as 0.
+ */
+function numberOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function numbersOrZero<K extends string>(fields: Record<K, unknown>): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(fields) as K[]) out[key] = numberOrZero(fields[key]);
+  return out;
+}
+
+/** A text a save body carries: null or missing goes out as the empty text. */
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** A record when the answer is an object whose key field is set (non-zero number or non-empty text). */
 function singleRecord<T>(body: unknown, key: string, toRecord: (raw: WmsRaw) => T): T | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -962,6 +1132,20 @@ function totalOrZero(body: unknown): number {
 
 function cursorValue(cursor: unknown): QueryValue {
   return typeof cursor === 'number' || typeof cursor === 'string' ? cursor : null;
+}
+
+/**
+ * What a failed scan tells. A scan the server refused (4xx) was not applied; one that got no
+ * answer or a server failure may have been, so its outcome is unknown.
+ */
+export function scanFailure(error: unknown): WmsScanResult<never> {
+  const unanswered =
+    error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0);
+  if (unanswered) return { items: [], error: WMS_COMM_ERROR_TEXT, unknown: true };
+  if (error instanceof HttpErrorResponse && error.status >= 500) {
+    return { items: [], error: wmsServerErrorText(error.status), unknown: true };
+  }
+  return { items: [], error: scanErrorText(error) };
 }
 
 /**

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsLivCcArt } from '@wms/data/wms.models';
+import { EditedNumberField } from '@wms/shared/wms-field-sync';
 import { formatAmount } from '@wms/shared/wms-format';
 
 /** One order line on the picking screen: picture, name, ordered and delivered quantities. */
 @Component({
   selector: 'app-wms-liv-cc-art-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NumberFormatDirective],
+  imports: [NumberFormatDirective],
   host: {
     class: 'art-row',
     '[class.selected]': 'selected()',
@@ -52,9 +52,9 @@ import { formatAmount } from '@wms/shared/wms-format';
                 appNumberFormat
                 [decimals]="2"
                 preservePrecision
-                [ngModel]="art().cantitate"
-                (ngModelChange)="cantitateChange.emit($event)"
-                (blur)="cantitateBlur.emit()"
+                (focus)="cantEdit.entered()"
+                (input)="cantEdit.typed()"
+                (blur)="cantEdit.left(); cantitateBlur.emit()"
               />
               <button
                 type="button"
@@ -95,6 +95,15 @@ export class WmsLivCcArtRowComponent {
   readonly openImage = output<void>();
 
   protected readonly amount = formatAmount;
+
+  private readonly quantityField = viewChild(NumberFormatDirective);
+
+  /** The quantity field; a line reload leaves what the user is typing in it alone. */
+  protected readonly cantEdit = new EditedNumberField(
+    this.quantityField,
+    () => this.art().cantitate,
+    (value) => this.cantitateChange.emit(value),
+  );
 
   // The stepper and the picture do their own thing and do not highlight the line.
   protected onStep(click: Event, delta: number): void {

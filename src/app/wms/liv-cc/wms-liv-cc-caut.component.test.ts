@@ -4,6 +4,7 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAgent, WmsLivCcArt, WmsLivCcCaut } from '@wms/data/wms.models';
 import { WmsService, toLocalDay } from '@wms/data/wms.service';
 import { WmsLivCcCautComponent, parseDayText } from './wms-liv-cc-caut.component';
+import { call } from '@wms/shared/wms-doc.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -99,6 +100,8 @@ describe('WmsLivCcCautComponent', () => {
       loadLivCcCaut: vi.fn().mockResolvedValue(ORDERS),
       loadLivCcCautAgenti: vi.fn().mockResolvedValue(AGENTS),
       loadLivCcArt: vi.fn().mockResolvedValue([line(1, 'Lapte')]),
+      loadLivCcCautResult: vi.fn((day: unknown) => call(wms['loadLivCcCaut'], day)),
+      loadLivCcArtResult: vi.fn((idDoc: unknown) => call(wms['loadLivCcArt'], idDoc)),
     };
     router = { navigate: vi.fn().mockResolvedValue(true) };
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };

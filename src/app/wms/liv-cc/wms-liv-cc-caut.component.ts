@@ -9,9 +9,11 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAgent, WmsLivCcArt, WmsLivCcCaut } from '@wms/data/wms.models';
 import { WmsService, toLocalDay } from '@wms/data/wms.service';
+import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { formatAmount, formatDate } from '@wms/shared/wms-format';
 import { CC_STATUS_OPTIONS, CC_STATUS_TOATE, statusClass, statusLabel } from './wms-liv-cc-status';
 import { WMS_LIV_CC_CAUT_TOUR } from './wms-liv-cc-tour';
@@ -25,6 +27,9 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
  * The customer orders the warehouse prepares: filtered by delivery day on the server and by
  * agent and status here, previewed line by line, and opened in the picking screen.
  */
+/** Told when the order list could not be read: an empty list would say there are none. */
+export const CC_LIST_FAILED_TEXT = 'Eroare la încărcarea comenzilor';
+
 @Component({
   selector: 'app-wms-liv-cc-caut',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +44,7 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
   private readonly wizardService = inject(WizardService);
+  private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
   /** The screen's guided tour. */
@@ -100,10 +106,15 @@ export class WmsLivCcCautComponent implements OnInit, OnDestroy {
     this.loading.set(true);
     try {
       const [orders, agents] = await Promise.all([
-        this.wmsService.loadLivCcCaut(day),
+        this.wmsService.loadLivCcCautResult(day),
         this.wmsService.loadLivCcCautAgenti(day),
       ]);
       if (seq !== this.listSeq) return;
+      // An empty list would say there are no orders: the last one read stays, and the user is told.
+      if (orders === null) {
+        this.toast.error(CC_LIST_FAILED_TEXT, 3, 'top-right');
+        return;
+      }
       this.ccCautList.set(orders);
       this.agentiList.set(agents);
       const agent = this.selectedAgent();
@@ -154,8 +165,10 @@ export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   async onCcCautSelect(order: WmsLivCcCaut): Promise<void> {
     const seq = ++this.artSeq;
     this.selectedCcCaut.set(order);
-    const lines = await this.wmsService.loadLivCcArt(order.idDoc);
-    if (seq === this.artSeq) this.ccCautArt.set(lines);
+    const lines = await this.wmsService.loadLivCcArtResult(order.idDoc);
+    if (seq !== this.artSeq) return;
+    this.ccCautArt.set(lines ?? []);
+    if (lines === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, 'top-right');
   }
 
   isSelected(order: WmsLivCcCaut): boolean {

@@ -10,6 +10,7 @@ import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivCcComponent } from './wms-liv-cc.component';
+import { call, readOf } from '@wms/shared/wms-doc.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -117,7 +118,9 @@ describe('WmsLivCcComponent', () => {
     user.set(USER);
     wms = {
       loadLivCc: vi.fn().mockResolvedValue(header(1)),
+      loadLivCcResult: vi.fn((id: unknown) => readOf(call(wms['loadLivCc'], id))),
       loadLivCcArt: vi.fn().mockResolvedValue([line(1, 3, 10), line(2, 0, 5)]),
+      loadLivCcArtResult: vi.fn((id: unknown) => call(wms['loadLivCcArt'], id)),
       livCcArtUp: vi.fn().mockResolvedValue(120),
       livCcEaVer: vi.fn().mockResolvedValue(''),
       livCcEa: vi.fn().mockResolvedValue(true),
@@ -251,6 +254,27 @@ describe('WmsLivCcComponent', () => {
     });
   });
 
+  describe('a line read while a quantity is typed', () => {
+    it('leaves the field being typed in alone; the typed value is saved on leaving', async () => {
+      await open();
+      await toArticole();
+      const input = field(1);
+      input.dispatchEvent(new Event('focus'));
+      input.value = '7';
+      input.dispatchEvent(new Event('input'));
+      // Another line's save reads the lines again: the server holds 4 for this one now.
+      wms['livCcArtUp'].mockResolvedValue(110);
+      wms['loadLivCcArt'].mockResolvedValue([line(1, 4, 10), line(2, 1, 5)]);
+      plus(2).click();
+      await settle();
+      expect(screen.ccArt()[1].cantitate).toBe(1);
+      expect(input.value).toBe('7');
+      input.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(sent().at(-1)).toEqual([1, 7]);
+    });
+  });
+
   describe('stepping', () => {
     beforeEach(async () => {
       wms['loadLivCcArt'].mockResolvedValue([
@@ -293,10 +317,15 @@ describe('WmsLivCcComponent', () => {
       expect(sent()).toEqual([[4, 12]]);
     });
 
-    it('builds quick taps on each other: two taps on 3 send 4 and then 5', async () => {
-      wms['livCcArtUp'].mockReturnValue(new Promise(() => undefined));
+    it('builds quick taps on each other: two taps on 3 send 4, then 5 once 4 is answered', async () => {
+      const first = deferred<number | null>();
+      wms['livCcArtUp'].mockReturnValueOnce(first.promise).mockResolvedValue(120);
       plus(1).click();
       plus(1).click();
+      await settle();
+      // A save overtaking the one before it would leave the server on the older value.
+      expect(sent()).toEqual([[1, 4]]);
+      first.resolve(110);
       await settle();
       expect(sent()).toEqual([
         [1, 4],
@@ -335,36 +364,32 @@ describe('WmsLivCcComponent', () => {
       await toArticole();
     });
 
-    it('drops a line reload started while a later save was unanswered', async () => {
+    it('reads the lines once the last save of a line is answered, not before', async () => {
       const save1 = deferred<number | null>();
       const save2 = deferred<number | null>();
       wms['livCcArtUp'].mockReturnValueOnce(save1.promise).mockReturnValueOnce(save2.promise);
-      const reload1 = deferred<WmsLivCcArt[]>();
-      const reload2 = deferred<WmsLivCcArt[]>();
-      wms['loadLivCcArt'].mockReturnValueOnce(reload1.promise).mockReturnValueOnce(reload2.promise);
+      wms['loadLivCcArt'].mockClear();
 
       plus(1).click();
       plus(1).click();
       save1.resolve(110);
       await settle();
-      // The server had not taken the second tap yet when it answered this reload.
-      reload1.resolve([line(1, 4, 10), line(2, 0, 5)]);
-      await settle();
+      // The second tap is still out: a read now could show the server before it.
+      expect(wms['loadLivCcArt']).not.toHaveBeenCalled();
       expect(field(1).value).toBe('5,00');
 
-      // A third tap builds on the value shown, so no tap is lost; its save answers at once,
-      // but the second is still out, so its reload is dropped as well.
+      // A third tap builds on the value shown, so no tap is lost.
+      wms['livCcArtUp'].mockResolvedValue(130);
       plus(1).click();
-      await settle();
-      expect(sent().map(([, c]) => c)).toEqual([4, 5, 6]);
-      reload2.resolve([line(1, 5, 10), line(2, 0, 5)]);
       await settle();
       expect(field(1).value).toBe('6,00');
 
-      // The reload after the last answer shows what the server holds.
+      // The read after the last answer shows what the server holds.
       wms['loadLivCcArt'].mockResolvedValue([line(1, 6, 10), line(2, 1, 5)]);
       save2.resolve(120);
       await settle();
+      expect(sent().map(([, c]) => c)).toEqual([4, 5, 6]);
+      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(1);
       expect(screen.ccArt().map((l) => l.cantitate)).toEqual([6, 1]);
     });
 
@@ -521,16 +546,23 @@ describe('WmsLivCcComponent', () => {
       expect(wms['livCcEa']).not.toHaveBeenCalled();
     });
 
-    it('says nothing when the command is refused and keeps the order as shown', async () => {
-      wms['loadLivCc'].mockResolvedValue(header(1));
-      wms['livCcValidare'].mockResolvedValue(false);
-      await open();
-      button('.wiz-btn-validare').click();
-      await settle();
-      expect(toasts()).toEqual([]);
-      expect(wms['loadLivCc']).toHaveBeenCalledTimes(1);
-      expect(screen.saving()).toBe(false);
-    });
+    it.each<[string, number, string, string, string]>([
+      ['a start', 0, '.btn-incepe', 'livCcEa', 'Eroare la începerea pregătirii comenzii'],
+      ['a validation', 1, '.wiz-btn-validare', 'livCcValidare', 'Eroare la validarea comenzii'],
+      ['a reopening', 2, '.wiz-btn-edit', 'livCcEa', 'Eroare la redeschiderea comenzii'],
+    ])(
+      'tells %s the server refused and keeps the order as shown',
+      async (_n, status, at, call, text) => {
+        wms['loadLivCc'].mockResolvedValue(header(status));
+        wms[call].mockResolvedValue(false);
+        await open();
+        button(at).click();
+        await settle();
+        expect(toasts()).toEqual([[text, 'danger', 3]]);
+        expect(wms['loadLivCc']).toHaveBeenCalledTimes(1);
+        expect(screen.saving()).toBe(false);
+      },
+    );
 
     it('keeps the header shown when the reload after an action finds nothing', async () => {
       wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(null);

@@ -16,6 +16,9 @@ import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { formatDate } from '@wms/shared/wms-format';
+import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
+import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
+import { WmsWorkOnItsWay, lineItem } from '@wms/shared/wms-work-on-its-way';
 import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
 import {
   CC_STATUS_FACTURATA,
@@ -52,6 +55,8 @@ interface StateAction {
   check: (idDoc: number) => Promise<string>;
   run: (idDoc: number) => Promise<boolean>;
   success: string;
+  /** Told when the server did not take the change. */
+  failed: string;
   /** A start or a reopening leads to the lines, where the work continues. */
   toArticole: boolean;
 }
@@ -92,6 +97,8 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   /** A start, reopening or validation runs. */
   readonly saving = signal(false);
   readonly currentCc = signal<WmsLivCc | null>(null);
+  /** The last header read failed and no order is shown: the screen offers a retry. */
+  readonly loadFailed = signal(false);
   readonly ccArt = signal<WmsLivCcArt[]>([]);
   readonly selectedArtIdx = signal<number | null>(null);
   readonly imageModalOpen = signal(false);
@@ -127,6 +134,14 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private saveSeq = 0;
   /** Line saves sent and not answered yet. */
   private savesPending = 0;
+  private readonly lineSaves = new LineSaveQueue<number | null | undefined, number>((idx, q) =>
+    this.sendLine(idx, q),
+  );
+  /** The line saves on their way, as a sign-out sees them. */
+  private readonly work = new WmsWorkOnItsWay(
+    () => this.lineSaves.whenIdle(),
+    () => this.lineSaves.pendingKeys().map((idx) => this.lineLabel(idx)),
+  );
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -155,9 +170,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   async loadDocument(id: number): Promise<void> {
     this.loading.set(true);
     try {
-      const h = await this.wmsService.loadLivCc(id);
-      if (h) {
-        this.currentCc.set(h);
+      const read = await this.wmsService.loadLivCcResult(id);
+      this.loadFailed.set(read.failed);
+      if (!read.failed && read.record) {
+        this.currentCc.set(read.record);
         await this.loadArticles();
       }
     } finally {
@@ -195,8 +211,13 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     const seq = ++this.artSeq;
     const savesAtStart = this.saveSeq;
     const savesQuiet = this.savesPending === 0;
-    const lines = await this.wmsService.loadLivCcArt(h.idDoc);
+    const lines = await this.wmsService.loadLivCcArtResult(h.idDoc);
     if (seq !== this.artSeq || !savesQuiet || savesAtStart !== this.saveSeq) return false;
+    // A failed read keeps the lines shown: an empty list would look like an empty order.
+    if (lines === null) {
+      this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
+      return false;
+    }
     this.ccArt.set(lines);
     return true;
   }
@@ -241,9 +262,24 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     await this.saveLine(current.idx, next);
   }
 
+  /**
+   * Saves of one line go out one after another, so the server ends on the last value set;
+   * once the line's last save is answered, the lines are read again and the line shows what
+   * the server kept (it never keeps more than ordered).
+   */
   private async saveLine(idx: number | null | undefined, cantitate: number): Promise<void> {
+    if (!this.currentCc()) return;
+    const outcome = await this.lineSaves.save(idx, cantitate, cantitate);
+    if (!outcome.ok) {
+      this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
+      this.work.failedItem(this.lineLabel(idx));
+    }
+    if (outcome.last) await this.refreshArticles();
+  }
+
+  private async sendLine(idx: number | null | undefined, cantitate: number): Promise<boolean> {
     const h = this.currentCc();
-    if (!h) return;
+    if (!h) return false;
     const seq = ++this.saveSeq;
     this.savesPending += 1;
     let total: number | null;
@@ -252,10 +288,13 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     } finally {
       this.savesPending -= 1;
     }
-    if (total === null) this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
     // Answers may cross: only the latest save's total is the order's total.
-    else if (seq === this.saveSeq) this.updateValPvct(total);
-    await this.refreshArticles();
+    if (total !== null && seq === this.saveSeq) this.updateValPvct(total);
+    return total !== null;
+  }
+
+  private lineLabel(idx: number | null | undefined): string {
+    return lineItem(this.findLine(idx)?.denArt ?? String(idx));
   }
 
   private findLine(idx: number | null | undefined): WmsLivCcArt | undefined {
@@ -278,6 +317,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
       run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
       success: 'Pregătirea comenzii a fost începută',
+      failed: 'Eroare la începerea pregătirii comenzii',
       toArticole: true,
     });
   }
@@ -290,6 +330,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
       run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
       success: 'Comanda poate fi modificată',
+      failed: 'Eroare la redeschiderea comenzii',
       toArticole: true,
     });
   }
@@ -302,6 +343,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       check: (id) => this.wmsService.livCcValidareVer(id),
       run: (id) => this.wmsService.livCcValidare(id),
       success: 'Pregătirea comenzii a fost validată',
+      failed: 'Eroare la validarea comenzii',
       toArticole: false,
     });
   }
@@ -322,7 +364,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
         this.toast.error(reason, CHECK_TOAST_SECONDS, TOAST_AT);
         return;
       }
-      if (!(await action.run(id))) return;
+      if (!(await action.run(id))) {
+        this.toast.error(action.failed, 3, TOAST_AT);
+        return;
+      }
       this.toast.success(action.success, 3, TOAST_AT);
       await this.loadDocument(id);
       if (action.toArticole) this.activeTab.set('articole');

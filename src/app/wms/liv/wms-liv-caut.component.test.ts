@@ -5,12 +5,16 @@ import type { WmsLivArt, WmsLivCaut } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { deferred, flushPromises, livArt, livCaut } from '@wms/shared/wms-caut.testing';
 import { WmsLivCautComponent } from './wms-liv-caut.component';
+import { ToastService } from '@kit/toast/toast.service';
 
 describe('WmsLivCautComponent', () => {
   const wms = {
     loadLivCaut: vi.fn<() => Promise<WmsLivCaut[]>>(),
     loadLivCautArt: vi.fn<(idDoc: unknown, nelivrat?: number) => Promise<WmsLivArt[]>>(),
     getLivApp: vi.fn<() => Promise<number>>(),
+    loadLivCautResult: () => wms.loadLivCaut(),
+    loadLivCautArtResult: (idDoc: unknown, nelivrat?: number) =>
+      wms.loadLivCautArt(idDoc, nelivrat),
   };
   const wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
   let navigate: ReturnType<typeof vi.spyOn>;
@@ -206,7 +210,7 @@ describe('WmsLivCautComponent', () => {
     expect(button('.wiz-btn-add').disabled).toBe(false);
   });
 
-  it('"Adaugă" answered 0 stays on the list without a message', async () => {
+  it('"Adaugă" answered 0 stays on the list and says nothing was created', async () => {
     wms.getLivApp.mockResolvedValue(0);
     const { button, rows, settle } = await mount([livCaut()]);
     button('.wiz-btn-add').click();
@@ -214,6 +218,11 @@ describe('WmsLivCautComponent', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(rows()).toHaveLength(1);
     expect(button('.wiz-btn-add').disabled).toBe(false);
+    expect(
+      TestBed.inject(ToastService)
+        .toasts()
+        .map((t) => t.message),
+    ).toEqual(['Eroare la crearea documentului']);
   });
 
   it('the back button leads to the menu', async () => {

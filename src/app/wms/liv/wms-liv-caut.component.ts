@@ -18,8 +18,8 @@ export class WmsLivCautComponent extends WmsCautScreen<WmsLivCaut, WmsLivArt> {
   private readonly wmsService = inject(WmsService);
 
   protected readonly caut = new WmsCautList<WmsLivCaut, WmsLivArt>({
-    loadList: () => this.wmsService.loadLivCaut(),
-    loadLines: (idDoc) => this.wmsService.loadLivCautArt(idDoc, 0),
+    loadList: () => this.wmsService.loadLivCautResult(),
+    loadLines: (idDoc) => this.wmsService.loadLivCautArtResult(idDoc, 0),
     create: () => this.wmsService.getLivApp(),
     documentPath: '/liv',
   });

@@ -1,5 +1,11 @@
 import { inject } from '@angular/core';
-import type { WmsCheckResult, WmsLiv, WmsWire } from '@wms/data/wms.models';
+import type {
+  WmsChangeOutcome,
+  WmsCheckResult,
+  WmsLiv,
+  WmsRecordRead,
+  WmsWire,
+} from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsHeaderEditor } from '@wms/shared/wms-header-editor';
 import type { HeaderFields } from './wms-liv-header.component';
@@ -17,8 +23,8 @@ export class LivHeaderEditor extends WmsHeaderEditor<WmsLiv> {
     comentariu: this.comentariuInput,
   };
 
-  protected read(idDoc: WmsWire<number>): Promise<WmsLiv | null> {
-    return this.wmsService.loadLiv(idDoc);
+  protected read(idDoc: WmsWire<number>): Promise<WmsRecordRead<WmsLiv>> {
+    return this.wmsService.loadLivResult(idDoc);
   }
 
   protected nrVer(idDoc: WmsWire<number>, numar: number): Promise<WmsCheckResult> {
@@ -29,8 +35,8 @@ export class LivHeaderEditor extends WmsHeaderEditor<WmsLiv> {
     return this.wmsService.livNrNext(idDoc);
   }
 
-  protected send(current: WmsLiv, values: WmsLiv): Promise<boolean> {
-    return this.wmsService.livUp(
+  protected send(current: WmsLiv, values: WmsLiv): Promise<WmsChangeOutcome> {
+    return this.wmsService.livUpOutcome(
       current.idDoc,
       values.numarDocument,
       values.discountUi,

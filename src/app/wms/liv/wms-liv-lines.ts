@@ -7,6 +7,8 @@ import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
 
 type Idx = WmsWire<number>;
 
+const SAVE_FAILED_TEXT = 'Eroare la salvarea cantității';
+
 /**
  * The line list of a delivery, with its line edits (quantity field, stepper). Created in the
  * screen's injection context.
@@ -34,12 +36,8 @@ export class LivLines extends WmsDocLines<WmsLivArt> {
     const q = nonNegative(current.cantitate);
     if (q !== current.cantitate) this.setCantitate(line.idx, q);
     const outcome = await this.saves.save(line.idx, q, q);
-    if (outcome.ok) {
-      await this.host.refreshHeader();
-    } else {
-      this.toast.error('Eroare la salvarea cantității', 3, 'top-right');
-      await this.reloadArticlesMerge();
-    }
+    if (!outcome.ok) this.toast.error(SAVE_FAILED_TEXT, 3, 'top-right');
+    await this.lineSaved(line.idx, outcome);
   }
 
   /**
@@ -56,12 +54,11 @@ export class LivLines extends WmsDocLines<WmsLivArt> {
     this.setCantitate(line.idx, next);
     this.selectedArtIdx.set(line.idx ?? null);
     const outcome = await this.saves.save(line.idx, next, nonNegative(old));
-    if (outcome.ok) {
-      await this.host.refreshHeader();
-      return;
+    if (!outcome.ok) {
+      this.toast.error(SAVE_FAILED_TEXT, 3, 'top-right');
+      if (outcome.last) this.setCantitate(line.idx, outcome.accepted);
     }
-    this.toast.error('Eroare la salvarea cantității', 3, 'top-right');
-    if (outcome.last) this.setCantitate(line.idx, outcome.accepted);
+    await this.lineSaved(line.idx, outcome);
   }
 
   protected readLines(idDoc: Idx): Promise<WmsLivArt[] | null> {
@@ -74,6 +71,14 @@ export class LivLines extends WmsDocLines<WmsLivArt> {
 
   protected saving(idx: Idx): boolean {
     return this.saves.pending(idx) > 0;
+  }
+
+  protected savingKeys(): Idx[] {
+    return this.saves.pendingKeys();
+  }
+
+  protected savesIdle(): Promise<void> {
+    return this.saves.whenIdle();
   }
 
   /** Saves a quantity with the line's own discount, prices and place, as it stands now. */

@@ -10,6 +10,7 @@ import { WmsLivComponent } from './wms-liv.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
+import { call, outcomeOf, readOf } from '@wms/shared/wms-doc.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -104,6 +105,8 @@ describe('WmsLivComponent', () => {
     vi.useFakeTimers();
     wms = {
       loadLiv: vi.fn().mockResolvedValue(HEADER),
+      loadLivResult: vi.fn((id: unknown) => readOf(call(wms['loadLiv'], id))),
+      livUpOutcome: vi.fn((...args: unknown[]) => outcomeOf(call(wms['livUp'], ...args))),
       livNrVerResult: vi.fn().mockResolvedValue(ok()),
       livNrNext: vi.fn().mockResolvedValue(0),
       livUp: vi.fn().mockResolvedValue(true),
@@ -310,6 +313,51 @@ describe('WmsLivComponent', () => {
       comment.dispatchEvent(new Event('blur'));
       await settle();
       expect(wms['livUp']).toHaveBeenCalledWith(7, 13, 0, 'scriu');
+    });
+  });
+
+  describe('header saves that do not go through', () => {
+    it('a failed header read offers a retry instead of "not found"', async () => {
+      wms['loadLivResult'].mockResolvedValueOnce({ failed: true });
+      await open();
+      expect(text('.tab-document')).toContain('Documentul nu a putut fi încărcat.');
+      expect(text('.tab-document')).not.toContain('nu a fost găsit');
+      q<HTMLButtonElement>('.btn-retry')!.click();
+      await settle();
+      expect(q('#liv-comentariu')).not.toBeNull();
+    });
+
+    it.each<[string, 'failed' | 'refused', string, string]>([
+      [
+        'an unanswered save keeps the typed text for the next save',
+        'failed',
+        'scriu',
+        'Modificarea nu a fost salvată; se trimite din nou la următoarea salvare.',
+      ],
+      [
+        "a refusal brings the server's text back and says so",
+        'refused',
+        '',
+        'Modificarea a fost refuzată de server.',
+      ],
+    ])('%s', async (_case, outcome, shown, told) => {
+      await open();
+      wms['livUpOutcome'].mockResolvedValueOnce(outcome);
+      const comment = q<HTMLInputElement>('#liv-comentariu')!;
+      comment.dispatchEvent(new Event('focus'));
+      type('#liv-comentariu', 'scriu');
+      comment.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(comment.value).toBe(shown);
+      expect(toasts()).toContainEqual([told, 'danger', expect.any(Number)]);
+
+      // The next save of another field carries what was not saved.
+      const discount = q<HTMLInputElement>('#liv-discount')!;
+      discount.dispatchEvent(new Event('focus'));
+      type('#liv-discount', '3');
+      discount.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(wms['livUpOutcome']).toHaveBeenLastCalledWith(7, 12, 3, shown);
     });
   });
 
@@ -560,10 +608,25 @@ describe('WmsLivComponent', () => {
       type('.in-cantitate', '3');
       scan('999');
       await settle();
-      expect(toasts()).toEqual([['Cod necunoscut', 'danger', 4]]);
+      expect(toasts()).toEqual([['Cod necunoscut (cod 999)', 'danger', 4]]);
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('999');
       expect(q<HTMLInputElement>('.in-cantitate')!.value).toBe('3');
       expect(lines()).toEqual(['Articol 1', 'Articol 2']);
+    });
+
+    it.each<[string, boolean, number]>([
+      ['a refusal reads nothing again', false, 1],
+      ['an unknown outcome reads the lines the server holds', true, 2],
+    ])('a failed scan: %s', async (_case, unknown, reads) => {
+      wms['livArtApp'].mockResolvedValue({ items: [], error: 'Eroare server (500)', unknown });
+      await open();
+      await toArticole();
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 1)]);
+      scan('999');
+      await settle();
+      expect(wms['loadLivArtResult']).toHaveBeenCalledTimes(reads);
+      expect(lines()).toHaveLength(reads + 1);
+      expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('999');
     });
 
     it('a scan that only raises a quantity marks nothing and selects the last line', async () => {
@@ -596,6 +659,8 @@ describe('WmsLivComponent', () => {
       await settle();
       expect(wms['livArtUp']).toHaveBeenCalledTimes(1);
       expect(wms['livArtUp']).toHaveBeenCalledWith(7, 1, 2, 0, 2.1, 2.5, 'A1');
+      // The server took 2 and refused 3: the read after the last answer says so.
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 3)]);
       first.resolve(true);
       await settle();
       expect(wms['livArtUp'].mock.calls.map((c) => c[2])).toEqual([2, 3]);
@@ -674,6 +739,7 @@ describe('WmsLivComponent', () => {
         expect(row(2).querySelector('.art-pret')!.textContent).toBe('3,00');
         expect(qty(1).value).toBe('2,00');
 
+        wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 7, { pvct: 3 })]);
         field.dispatchEvent(new Event('blur'));
         await settle();
         expect(field.value).toBe('7,00');
@@ -727,6 +793,7 @@ describe('WmsLivComponent', () => {
         answer.resolve({ items: [line(1, 2), line(2, 3)] });
         await settle();
         expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 5)]);
         save.resolve(true);
         await settle();
         expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
@@ -758,6 +825,16 @@ describe('WmsLivComponent', () => {
       await settle(400);
       expect(row(2).classList).not.toContain('art-leave');
       expect(toasts()).toEqual([['Eroare la ștergerea articolului', 'danger', 3]]);
+    });
+
+    it('a failed delete shows what the server holds: the line may be gone all the same', async () => {
+      wms['delDocIesArt'].mockResolvedValue(false);
+      await open();
+      await toArticole();
+      wms['loadLivArtResult'].mockResolvedValue([line(1, 1)]);
+      press(2, '.btn-del');
+      await settle(400);
+      expect(screen.livArt().map((l) => l.idx)).toEqual([1]);
     });
   });
 

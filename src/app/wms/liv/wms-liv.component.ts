@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsService } from '@wms/data/wms.service';
 import { type WmsLiv, type WmsLivArt, isWmsFlagSet } from '@wms/data/wms.models';
@@ -26,10 +25,6 @@ import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
 
-/** Seconds of a toast for a rejected scan. */
-export const SCAN_TOAST_SECONDS = 4;
-/** Where the screen's toasts appear. */
-const TOAST_AT = 'top-right';
 /** The delivery search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/liv-caut';
 
@@ -69,7 +64,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wmsNavigation = inject(WmsNavigationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly toast = inject(ToastService);
   private readonly wizardService = inject(WizardService);
 
   private readonly codbareInput = viewChild<ElementRef<HTMLInputElement>>('codbareInput');
@@ -206,27 +200,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     const h = this.currentLiv();
     if (!this.canEdit() || !h) return;
     const r = await this.wmsService.livArtApp(h.idDoc, job.code, job.cantitate);
-    const codbareKept = this.scanBar.codbareKept(job);
-    const untouched = codbareKept && this.scanBar.cantitateKept(job);
-    if (r.error !== undefined) {
-      this.toast.error(r.error, SCAN_TOAST_SECONDS, TOAST_AT);
-      if (untouched) this.scanBar.focusCodbare();
-      return;
-    }
-    if (this.lines.applyScan(r.items)) this.scanBar.scrollListToBottom();
-    // Only what this scan used is cleared: text typed since its Enter is the next scan.
-    if (codbareKept) this.scanBar.codbare.set('');
-    if (this.scanBar.cantitateKept(job)) this.scanBar.cantitate.set('');
-    // Once drawn (selecting now would lay the page out twice before it is painted), and only
-    // if nothing was typed meanwhile: selecting a half-typed code would let its next key
-    // replace it.
-    if (untouched) {
-      this.scanBar.afterRender(() => {
-        if (this.scanBar.codbareKept(job) && this.scanBar.cantitateKept(job))
-          this.scanBar.focusCodbare();
-      });
-    }
-    await this.header.refreshHeader();
+    await this.scanBar.showAnswer(job, r, this.lines, () => this.header.refreshHeader());
   }
 
   // ---- Tabs, focus, preview ----------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { ToastService } from '@kit/toast/toast.service';
 import { WmsCautList, WmsCautSource } from './wms-caut-list';
 import { type Deferred, deferred, flushPromises } from './wms-caut.testing';
 
@@ -11,16 +12,16 @@ interface Entry {
 /** A source whose every answer the test hands out itself. */
 class ScriptedSource implements WmsCautSource<Entry, string> {
   readonly documentPath = '/doc';
-  readonly lists: Deferred<Entry[]>[] = [];
-  readonly lineReads: { idDoc: unknown; answer: Deferred<string[]> }[] = [];
+  readonly lists: Deferred<Entry[] | null>[] = [];
+  readonly lineReads: { idDoc: unknown; answer: Deferred<string[] | null> }[] = [];
   readonly creations: Deferred<number>[] = [];
 
-  loadList(): Promise<Entry[]> {
+  loadList(): Promise<Entry[] | null> {
     return this.push(this.lists);
   }
 
-  loadLines(idDoc: unknown): Promise<string[]> {
-    const answer = deferred<string[]>();
+  loadLines(idDoc: unknown): Promise<string[] | null> {
+    const answer = deferred<string[] | null>();
     this.lineReads.push({ idDoc, answer });
     return answer.promise;
   }
@@ -156,6 +157,56 @@ describe('WmsCautList', () => {
       source.creations[0].resolve(42);
       await add;
       expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('failures are told, never shown as an empty list', () => {
+    const told = () =>
+      TestBed.inject(ToastService)
+        .toasts()
+        .map((t) => t.message);
+
+    it.each<[string, () => Promise<void>, string]>([
+      [
+        'a failed list read keeps the entries shown',
+        async () => {
+          const second = list.load();
+          source.lists[1].resolve(null);
+          await second;
+        },
+        'Eroare la încărcarea documentelor',
+      ],
+      [
+        'a failed preview read shows no lines of another document',
+        async () => {
+          const tap = list.select(b);
+          source.lineReads[1].answer.resolve(null);
+          await tap;
+        },
+        'Eroare la încărcarea articolelor',
+      ],
+      [
+        '"Adaugă" that made no document',
+        async () => {
+          const add = list.add();
+          source.creations[0].resolve(0);
+          await add;
+        },
+        'Eroare la crearea documentului',
+      ],
+    ])('%s', async (_case, fail, text) => {
+      const first = list.load();
+      source.lists[0].resolve([a, b]);
+      await first;
+      const tap = list.select(a);
+      source.lineReads[0].answer.resolve(['lapte']);
+      await tap;
+      await fail();
+      await flushPromises();
+      expect(told()).toEqual([text]);
+      expect(list.entries()).toEqual([a, b]);
+      expect(navigate).not.toHaveBeenCalled();
+      if (list.selected() === b) expect(list.lines()).toEqual([]);
     });
   });
 });

@@ -1,13 +1,22 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { ToastService } from '@kit/toast/toast.service';
 import type { WmsWire } from '@wms/data/wms.models';
+import { LINES_RELOAD_FAILED_TEXT } from './wms-doc-lines';
+
+/** Told when the list could not be read: an empty list would say there are no documents. */
+export const CAUT_LIST_FAILED_TEXT = 'Eroare la încărcarea documentelor';
+/** Told when "Adaugă" made no document. */
+export const CAUT_ADD_FAILED_TEXT = 'Eroare la crearea documentului';
+/** Where the search screens' toasts appear. */
+const TOAST_AT = 'top-right';
 
 /** What a search list needs of its document kind. */
 export interface WmsCautSource<TEntry, TLine> {
-  /** The user's documents, in the server's order; empty on failure. */
-  loadList(): Promise<TEntry[]>;
-  /** The preview lines of one document; empty on failure. */
-  loadLines(idDoc: WmsWire<number>): Promise<TLine[]>;
+  /** The user's documents, in the server's order; null on failure. */
+  loadList(): Promise<TEntry[] | null>;
+  /** The preview lines of one document; null on failure. */
+  loadLines(idDoc: WmsWire<number>): Promise<TLine[] | null>;
   /** Creates a document and gives its id; 0 when nothing was created. */
   create(): Promise<number>;
   /** The document screen that opens an entry, e.g. "/liv". */
@@ -21,6 +30,7 @@ export interface WmsCautSource<TEntry, TLine> {
  */
 export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
   private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
   private readonly _loading = signal(false);
   private readonly _adding = signal(false);
   private readonly _entries = signal<TEntry[]>([]);
@@ -46,11 +56,13 @@ export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
-  /** Reads the list; the data service never rejects, so `loading` always ends. */
+  /** Reads the list; the data service never rejects, so `loading` always ends. A failure is told. */
   async load(): Promise<void> {
     this._loading.set(true);
     try {
-      this._entries.set(await this.source.loadList());
+      const entries = await this.source.loadList();
+      if (entries === null) this.toast.error(CAUT_LIST_FAILED_TEXT, 3, TOAST_AT);
+      else this._entries.set(entries);
     } finally {
       this._loading.set(false);
     }
@@ -62,7 +74,9 @@ export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
     this._selected.set(entry);
     const lines = await this.source.loadLines(entry.idDoc);
     // Taps in quick succession may be answered out of order; an older answer is dropped.
-    if (seq === this.previewSeq) this._lines.set(lines);
+    if (seq !== this.previewSeq) return;
+    this._lines.set(lines ?? []);
+    if (lines === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
   }
 
   /** Opens the selected entry in its document screen; nothing without a selection. */
@@ -79,7 +93,8 @@ export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
     try {
       const idDoc = await this.source.create();
       // The user may have left the screen while the server was creating the document.
-      if (idDoc > 0 && !this.destroyed) {
+      if (idDoc <= 0) this.toast.error(CAUT_ADD_FAILED_TEXT, 3, TOAST_AT);
+      else if (!this.destroyed) {
         await this.router.navigate([this.source.documentPath], { queryParams: { idDoc } });
       }
     } finally {

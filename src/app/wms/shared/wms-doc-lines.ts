@@ -2,6 +2,7 @@ import { inject, signal } from '@angular/core';
 import { ToastService } from '@kit/toast/toast.service';
 import type { WmsWire } from '@wms/data/wms.models';
 import { type WmsDocLine, mergeLines, newLines } from './wms-doc-values';
+import { WmsWorkOnItsWay, lineItem } from './wms-work-on-its-way';
 
 /** Milliseconds a deleted line stays marked as leaving before it leaves the list. */
 export const ROW_REMOVE_DELAY_MS = 320;
@@ -25,6 +26,7 @@ export interface WmsDocLinesHost {
 /** A line of a document list, with the index the server gives it. */
 export interface WmsIndexedLine extends WmsDocLine {
   idx: WmsWire<number>;
+  denArt: string;
 }
 
 /**
@@ -48,12 +50,22 @@ export abstract class WmsDocLines<T extends WmsIndexedLine> {
   /** Bumped whenever the list is replaced; a reload started before is dropped. */
   private linesSeq = 0;
 
+  /** The line saves on their way, as a sign-out sees them. */
+  private readonly work = new WmsWorkOnItsWay(
+    () => this.savesIdle(),
+    () => this.savingKeys().map((idx) => this.lineLabel(idx)),
+  );
+
   constructor(protected readonly host: WmsDocLinesHost) {}
 
   protected abstract readLines(idDoc: WmsWire<number>): Promise<T[] | null>;
   protected abstract deleteLine(idDoc: WmsWire<number>, idx: T['idx']): Promise<boolean>;
   /** A save of the line is still on its way: a fresh list leaves the line as it is shown. */
   protected abstract saving(idx: T['idx']): boolean;
+  /** Lines with a save still on its way. */
+  protected abstract savingKeys(): T['idx'][];
+  /** Resolves once every line save asked for so far has been answered. */
+  protected abstract savesIdle(): Promise<unknown>;
 
   /** Reads the lines of `idDoc` with the list's spinner. */
   async loadArticles(idDoc: WmsWire<number> = this.host.idDoc()): Promise<void> {
@@ -106,6 +118,8 @@ export abstract class WmsDocLines<T extends WmsIndexedLine> {
     if (!this.host.canEdit() || !idDoc) return;
     if (!(await this.deleteLine(idDoc, line.idx))) {
       this.toast.error('Eroare la ștergerea articolului', 3, TOAST_AT);
+      // Without an answer the line may be gone all the same: show what the server holds.
+      await this.reloadArticlesMerge();
       return;
     }
     const idx = line.idx ?? null;
@@ -117,6 +131,25 @@ export abstract class WmsDocLines<T extends WmsIndexedLine> {
       if (this.selectedArtIdx() === idx) this.selectedArtIdx.set(null);
       void this.host.refreshHeader();
     }, ROW_REMOVE_DELAY_MS);
+  }
+
+  /**
+   * After a line save: an accepted one moves the header's totals. Once the line's last waiting
+   * save is answered, whatever it ended with, the lines are read again: the server may have
+   * changed the line meanwhile (a scan of the same article answered while the save waited, a
+   * save whose answer was lost), and the line takes what the server holds, except in the field
+   * the user is typing in.
+   */
+  protected async lineSaved(idx: T['idx'], outcome: { ok: boolean; last: boolean }): Promise<void> {
+    if (!outcome.ok) this.work.failedItem(this.lineLabel(idx));
+    await Promise.all([
+      outcome.ok ? this.host.refreshHeader() : undefined,
+      outcome.last ? this.reloadArticlesMerge() : undefined,
+    ]);
+  }
+
+  private lineLabel(idx: T['idx']): string {
+    return lineItem(this.find(idx)?.denArt ?? String(idx));
   }
 
   protected find(idx: T['idx']): T | undefined {

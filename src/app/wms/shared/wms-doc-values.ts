@@ -48,7 +48,7 @@ export function discountValue(value: number | string | null | undefined): number
 
 /** A header discount as the field holds it: two decimals after a decimal point. */
 export function discountText(discount: number | null | undefined): string {
-  return (discount ?? 0).toFixed(2);
+  return (typeof discount === 'number' && Number.isFinite(discount) ? discount : 0).toFixed(2);
 }
 
 /** A document or reference number as its field holds it: empty when there is none. */

@@ -1,8 +1,10 @@
 import { computed, inject, signal } from '@angular/core';
 import { ToastService } from '@kit/toast/toast.service';
 import {
+  type WmsChangeOutcome,
   type WmsCheckResult,
   type WmsFlag,
+  type WmsRecordRead,
   type WmsWire,
   isWmsFlagSet,
 } from '@wms/data/wms.models';
@@ -11,6 +13,11 @@ import { discountText, discountValue, isBlank, leadingInt, numberText } from './
 
 /** Where the document screens' toasts appear. */
 const TOAST_AT = 'top-right';
+/** Told when a header save got no answer or a server failure: the typed text stays. */
+export const HEADER_NOT_SAVED_TEXT =
+  'Modificarea nu a fost salvată; se trimite din nou la următoarea salvare.';
+/** Told when the server refused a header save: the fields show its values again. */
+export const HEADER_REFUSED_TEXT = 'Modificarea a fost refuzată de server.';
 
 /** What the header editor reads of a document header. */
 export interface WmsDocHeader {
@@ -52,6 +59,15 @@ export abstract class WmsHeaderEditor<H extends WmsDocHeader, F extends string =
   /** A header commit is under way. */
   readonly committing = computed(() => this.commits() > 0);
 
+  /** The last header read failed and none is shown: the screen offers a retry. */
+  readonly loadFailed = signal(false);
+
+  /**
+   * Values typed into the header whose save got no answer: they stay in their fields and go
+   * out with the next save, whichever field it is for.
+   */
+  private unsaved: Partial<H> = {};
+
   /** The header field that has the focus: a reload leaves what the user is typing alone. */
   protected editing: F | WmsHeaderField | null = null;
   /** The number a running number commit is checking, so Enter and blur do not check it twice. */
@@ -59,47 +75,78 @@ export abstract class WmsHeaderEditor<H extends WmsDocHeader, F extends string =
   /** Bumped by every header read; an older answer is dropped. */
   private headerSeq = 0;
 
-  protected abstract read(idDoc: WmsWire<number>): Promise<H | null>;
+  protected abstract read(idDoc: WmsWire<number>): Promise<WmsRecordRead<H>>;
   protected abstract nrVer(idDoc: WmsWire<number>, numar: number): Promise<WmsCheckResult>;
   protected abstract nrNext(idDoc: WmsWire<number>): Promise<number | null>;
   /** Sends `values` as the header of the document `current`. */
-  protected abstract send(current: H, values: H): Promise<unknown>;
+  protected abstract send(current: H, values: H): Promise<WmsChangeOutcome>;
 
-  /** Reads the header of `id` and shows it unless a newer read overtook this one. */
+  /**
+   * Reads the header of `id` and shows it unless a newer read overtook this one. A failed read
+   * is not "not found": it keeps what is shown and, with nothing shown, offers a retry.
+   */
   async load(id: number): Promise<H | null> {
     const seq = ++this.headerSeq;
-    const h = await this.read(id);
-    if (h && seq === this.headerSeq) this.setHeader(h);
+    const read = await this.read(id);
+    const h = read.failed ? null : read.record;
+    if (seq !== this.headerSeq) return h;
+    this.loadFailed.set(read.failed);
+    if (h) this.setHeader(h);
     return h;
   }
 
-  /** Reads the header again; the lines stay as they are. */
+  /** Reads the header again; the lines stay as they are, and so does the header on a failure. */
   async refreshHeader(): Promise<void> {
     const h = this.current();
     if (!h) return;
     const seq = ++this.headerSeq;
-    const fresh = await this.read(h.idDoc);
-    if (fresh && seq === this.headerSeq) this.setHeader(fresh);
+    const read = await this.read(h.idDoc);
+    if (!read.failed && read.record && seq === this.headerSeq) this.setHeader(read.record);
   }
 
-  /** Shows a header; the field the user is typing in keeps its text. */
+  /** Shows a header; the field the user is typing in, and one not saved yet, keep their text. */
   setHeader(h: H): void {
     this.current.set(h);
-    if (this.editing !== 'numar') this.numarDocumentInput.set(numberText(h.numarDocument));
-    if (this.editing !== 'discount') this.discountUiInput.set(discountText(h.discountUi));
-    if (this.editing !== 'comentariu') this.comentariuInput.set(h.comentariu ?? '');
+    this.forgetSaved(h);
+    if (this.keeps('numar', 'numarDocument')) {
+      this.numarDocumentInput.set(numberText(h.numarDocument));
+    }
+    if (this.keeps('discount', 'discountUi')) {
+      this.discountUiInput.set(discountText(h.discountUi));
+    }
+    if (this.keeps('comentariu', 'comentariu')) this.comentariuInput.set(h.comentariu ?? '');
   }
 
   /**
-   * Saves `base` with `changes`; the reload shows what the server kept, so a refusal brings
-   * back the old.
+   * Saves `base` with `changes` and with any value whose save got no answer. The reload shows
+   * what the server kept: a refusal brings the server's values back, and says so; a save that
+   * got no answer keeps the typed text for the next save.
    */
   async saveHeader(base: H, changes: Partial<WmsDocHeader> | Partial<H>): Promise<void> {
     const h = this.current();
     if (!h) return;
     // The changes only replace fields of the header, each with a value of its own type.
-    await this.send(h, { ...base, ...changes } as H);
+    const outcome = await this.send(h, { ...base, ...this.unsaved, ...changes } as H);
+    if (outcome === 'failed') {
+      this.unsaved = { ...this.unsaved, ...changes } as Partial<H>;
+      this.toast.error(HEADER_NOT_SAVED_TEXT, CHECK_TOAST_SECONDS, TOAST_AT);
+    } else {
+      this.unsaved = {};
+      if (outcome === 'refused') this.toast.error(HEADER_REFUSED_TEXT, 3, TOAST_AT);
+    }
     await this.refreshHeader();
+  }
+
+  /** A reload may write the field: the user is not typing in it and it holds no unsaved value. */
+  protected keeps(field: F | WmsHeaderField, key: keyof H): boolean {
+    return this.editing !== field && !(key in this.unsaved);
+  }
+
+  /** Unsaved values the server now holds (the save went through after all) are saved. */
+  private forgetSaved(h: H): void {
+    for (const key of Object.keys(this.unsaved) as (keyof H)[]) {
+      if (this.unsaved[key] === h[key]) delete this.unsaved[key];
+    }
   }
 
   /** The header form reports which field has the focus. */

@@ -49,4 +49,14 @@ export class LineSaveQueue<K, V> {
   pending(key: K): number {
     return this.chains.get(key)?.pending ?? 0;
   }
+
+  /** Lines with a save not answered yet. */
+  pendingKeys(): K[] {
+    return [...this.chains.keys()];
+  }
+
+  /** Resolves once every save asked for so far has been answered. */
+  whenIdle(): Promise<void> {
+    return Promise.all([...this.chains.values()].map((chain) => chain.tail)).then(() => undefined);
+  }
 }

@@ -1,20 +1,51 @@
 import {
+  DestroyRef,
   type ElementRef,
   Injector,
   type Signal,
   afterNextRender,
+  computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
+import { ToastService } from '@kit/toast/toast.service';
+import type { WmsScanResult } from '@wms/data/wms.models';
 import { scanQuantity } from './wms-doc-values';
 import { syncField } from './wms-field-sync';
 import { type ScanJob, ScanQueue } from './wms-scan-queue';
+import { WmsWorkOnItsWay, scanItem } from './wms-work-on-its-way';
 
 /** The fields of a document screen's scan bar and the list its scans fill. */
 export interface WmsScanBarFields {
   codbare: Signal<ElementRef<HTMLInputElement> | undefined>;
   cantitate: Signal<ElementRef<HTMLInputElement> | undefined>;
   list: Signal<ElementRef<HTMLElement> | undefined>;
+}
+
+/** Seconds of a toast for a failed scan. */
+export const SCAN_TOAST_SECONDS = 4;
+/** Where the document screens' toasts appear. */
+const TOAST_AT = 'top-right';
+
+/** The line list a scan's answer goes into. */
+export interface WmsScanTarget<T> {
+  /** Takes the whole line list of the answer; true when a line was added. */
+  applyScan(items: readonly T[]): boolean;
+  /** Reads the lines again; the newest read wins. */
+  reloadArticlesMerge(): Promise<void>;
+}
+
+/** A failed scan's message, naming its code: after several failures the user knows which to redo. */
+export function scanFailedText(code: string, error: string): string {
+  return `${error} (cod ${code})`;
+}
+
+/** "Se trimite 5940…" for the scan under way, with the number of those waiting behind it. */
+export function scanStatusText(codes: readonly string[]): string {
+  if (!codes.length) return '';
+  const waiting = codes.length > 1 ? ` (+${codes.length - 1} în așteptare)` : '';
+  return `Se trimite ${codes[0]}…${waiting}`;
 }
 
 /**
@@ -24,6 +55,7 @@ export interface WmsScanBarFields {
  */
 export class WmsScanBar {
   private readonly injector = inject(Injector);
+  private readonly toast = inject(ToastService);
 
   readonly codbare = signal('');
   readonly cantitate = signal('');
@@ -40,8 +72,62 @@ export class WmsScanBar {
   ) {
     this.scans = new ScanQueue(run, logText);
     this.scanning = this.scans.scanning;
+    this.pendingCodes = this.scans.pendingCodes;
+    this.work = new WmsWorkOnItsWay(
+      () => this.whenIdle(),
+      () => this.pendingCodes().map(scanItem),
+    );
     syncField(fields.codbare, this.codbare);
     syncField(fields.cantitate, this.cantitate);
+    this.selectOnTap();
+  }
+
+  /** Codes of the scan under way and of those waiting their turn. */
+  readonly pendingCodes: Signal<readonly string[]>;
+  /** The scans on their way, as a sign-out sees them. */
+  private readonly work: WmsWorkOnItsWay;
+
+  /** What the bar shows while scans are under way; empty when none is. */
+  readonly statusText = computed(() => scanStatusText(this.pendingCodes()));
+
+  /** Resolves once every scan queued so far has been answered. */
+  whenIdle(): Promise<void> {
+    return this.scans.whenIdle();
+  }
+
+  /**
+   * Shows the answer of `job`'s scan. A failure is told with its code and leaves the code in
+   * the field for a retry; one whose outcome is unknown (no answer, a server failure) is
+   * followed by a read of the lines, since the server may have added the article all the same.
+   */
+  async showAnswer<T>(
+    job: ScanJob,
+    r: WmsScanResult<T>,
+    list: WmsScanTarget<T>,
+    refreshHeader: () => Promise<void>,
+  ): Promise<void> {
+    const codbareKept = this.codbareKept(job);
+    const untouched = codbareKept && this.cantitateKept(job);
+    if (r.error !== undefined) {
+      this.toast.error(scanFailedText(job.code, r.error), SCAN_TOAST_SECONDS, TOAST_AT);
+      this.work.failedItem(scanItem(job.code));
+      if (untouched) this.focusCodbare();
+      if (r.unknown) await Promise.all([list.reloadArticlesMerge(), refreshHeader()]);
+      return;
+    }
+    if (list.applyScan(r.items)) this.scrollListToBottom();
+    // Only what this scan used is cleared: text typed since its Enter is the next scan.
+    if (codbareKept) this.codbare.set('');
+    if (this.cantitateKept(job)) this.cantitate.set('');
+    // Once drawn (selecting now would lay the page out twice before it is painted), and only
+    // if nothing was typed meanwhile: selecting a half-typed code would let its next key
+    // replace it.
+    if (untouched) {
+      this.afterRender(() => {
+        if (this.codbareKept(job) && this.cantitateKept(job)) this.focusCodbare();
+      });
+    }
+    await refreshHeader();
   }
 
   onCodbareInput(text: string): void {
@@ -80,7 +166,47 @@ export class WmsScanBar {
 
   /** Selects the whole barcode so that the next scan replaces it. */
   onCodbareFocus(): void {
-    this.fields.codbare()?.nativeElement.select();
+    const field = this.fields.codbare()?.nativeElement;
+    if (!field) return;
+    field.select();
+    this.tapFocused = true;
+  }
+
+  /** The barcode field took the focus from a tap whose release has not come yet. */
+  private tapFocused = false;
+
+  /**
+   * A tap focuses the field on press and puts the caret where it is released, which would
+   * undo the selection and let the next scan land in the middle of the code kept after a
+   * refusal. The release that ends the focusing tap keeps the whole code selected.
+   */
+  private selectOnTap(): void {
+    const onRelease = (event: Event) => {
+      if (!this.tapFocused) return;
+      this.tapFocused = false;
+      event.preventDefault();
+      (event.target as HTMLInputElement).select();
+    };
+    const onPress = (event: Event) => {
+      // A press in a field that already has the focus moves the caret as the user wants.
+      const field = event.target as HTMLInputElement;
+      if (field === field.ownerDocument.activeElement) this.tapFocused = false;
+    };
+    let bound: HTMLInputElement | null = null;
+    const unbind = () => {
+      bound?.removeEventListener('mouseup', onRelease);
+      bound?.removeEventListener('mousedown', onPress);
+      bound = null;
+    };
+    effect(() => {
+      const field = this.fields.codbare()?.nativeElement ?? null;
+      if (field === bound) return;
+      unbind();
+      field?.addEventListener('mouseup', onRelease);
+      field?.addEventListener('mousedown', onPress);
+      bound = field;
+    });
+    inject(DestroyRef).onDestroy(unbind);
   }
 
   focusCodbare(): void {
@@ -88,6 +214,8 @@ export class WmsScanBar {
     if (!field) return;
     field.focus();
     field.select();
+    // A focus given by the screen has no tap whose release would follow.
+    this.tapFocused = false;
   }
 
   scrollListToBottom(): void {

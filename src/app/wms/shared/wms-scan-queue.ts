@@ -21,7 +21,14 @@ export class ScanQueue {
   /** A scan is under way. */
   readonly scanning = this.busy.asReadonly();
 
+  private readonly queued = signal<readonly string[]>([]);
+  /** Codes of the scan under way and of those waiting their turn, in order. */
+  readonly pendingCodes = this.queued.asReadonly();
+
   private readonly jobs: ScanJob[] = [];
+  private running: ScanJob | null = null;
+  /** Ends when the queue has run dry. */
+  private drained: Promise<void> = Promise.resolve();
   /** Edit count of the barcode field at the Enter of the scan that runs now. */
   private runningEdit = -1;
   private codbareEdits = 0;
@@ -54,8 +61,14 @@ export class ScanQueue {
       codbareEdit: this.codbareEdits,
       cantitateEdit: this.cantitateEdits,
     });
-    if (!this.scanning()) void this.drain();
+    this.showQueue();
+    if (!this.scanning()) this.drained = this.drain();
     return true;
+  }
+
+  /** Resolves once every scan queued so far has been answered. */
+  whenIdle(): Promise<void> {
+    return this.drained;
   }
 
   /** The barcode field still holds what `job` was taken from. */
@@ -73,6 +86,8 @@ export class ScanQueue {
     try {
       for (let job = this.jobs.shift(); job; job = this.jobs.shift()) {
         this.runningEdit = job.codbareEdit;
+        this.running = job;
+        this.showQueue();
         try {
           await this.run(job);
         } catch (error) {
@@ -81,7 +96,14 @@ export class ScanQueue {
       }
     } finally {
       this.runningEdit = -1;
+      this.running = null;
+      this.showQueue();
       this.busy.set(false);
     }
+  }
+
+  private showQueue(): void {
+    const jobs = this.running ? [this.running, ...this.jobs] : this.jobs;
+    this.queued.set(jobs.map((job) => job.code));
   }
 }

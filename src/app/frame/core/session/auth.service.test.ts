@@ -17,6 +17,7 @@ import {
 import { PageLocationService } from './page-location.service';
 import { FakeDialog, FakePageLocation } from './session-testing';
 import { MAX_TIMER_DELAY_MS } from './stepped-timer';
+import { PENDING_WORK_WAIT_MS, PendingWorkService } from './pending-work.service';
 
 const NOW = Date.parse('2026-01-10T10:00:00Z');
 const ME = '/api/authservice/me';
@@ -602,6 +603,35 @@ describe('AuthService sign-out', () => {
     ctx.dialog.press('OK');
     await finishLogout(ctx);
     await Promise.all([first, second]);
+    expect(ctx.page.replaced).toEqual(['/login?fromLogout=true']);
+  });
+
+  it.each<[string, boolean, unknown[]]>([
+    ['work that ends in time goes out before the session ends', true, []],
+    ['work still waiting is named before the page leaves', false, ['Date netrimise']],
+  ])('%s', async (_case, answered, dialogs) => {
+    const ctx = setup();
+    await signIn(ctx);
+    let finish = () => undefined as void;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    const waiting = ['scanarea codului 5940000100017'];
+    TestBed.inject(PendingWorkService).register({
+      settle: () => done,
+      unsent: () => (answered ? [] : waiting),
+    });
+    void ctx.auth.logout();
+    await settle();
+    // The server session stays open while the screen's work is on its way.
+    ctx.http.expectNone(LOGOUT);
+    if (answered) finish();
+    await vi.advanceTimersByTimeAsync(answered ? 0 : PENDING_WORK_WAIT_MS);
+    expect(ctx.dialog.titles()).toEqual(dialogs);
+    if (!answered) {
+      expect(String(ctx.dialog.current?.['message'])).toContain(waiting[0]);
+      ctx.http.expectNone(LOGOUT);
+      ctx.dialog.press('OK');
+    }
+    await finishLogout(ctx);
     expect(ctx.page.replaced).toEqual(['/login?fromLogout=true']);
   });
 

@@ -39,6 +39,7 @@ import {
   toUserDevice,
 } from './device.models';
 import { PageLocationService } from './page-location.service';
+import { PendingWorkService } from './pending-work.service';
 import {
   DIALOG_CONTINUE,
   DIALOG_LOGOUT,
@@ -46,6 +47,7 @@ import {
   inactivityDialogConfig,
   inactivityMessage,
   sessionExpiredDialogConfig,
+  unsentWorkDialogConfig,
 } from './session-dialogs';
 import { SteppedTimer } from './stepped-timer';
 import { TAB_KEYS, readTabValue, removeTabValue, writeTabValue } from './tab-storage';
@@ -87,6 +89,7 @@ export class AuthService {
   private readonly document = inject(DOCUMENT);
   private readonly platformService = inject(PlatformService);
   private readonly pageLocation = inject(PageLocationService);
+  private readonly pendingWork = inject(PendingWorkService);
 
   private readonly _currentUser = signal<CurrentUser | null>(null);
   private readonly _currentTenant = signal('');
@@ -534,8 +537,11 @@ export class AuthService {
     this.warningTimer.cancel();
     this.stopDeferredWarning();
 
-    // 1. Tell the user first when the session was ended for them.
+    // 1. Let the screen's scans and saves on their way finish, a few seconds at most; then tell
+    // the user when the session was ended for them, and what could not be sent.
+    const unsent = await this.pendingWork.settle();
     if (showExpiredDialog) await this.showSessionExpiredDialog();
+    if (unsent.length) await this.showUnsentDialog(unsent);
     // 2. End the server session; the local clean-up happens whatever it answers.
     try {
       // A server that never answers must not keep the user from the login page.
@@ -555,6 +561,14 @@ export class AuthService {
     this._logout$.next();
     // 6. A full load drops every in-memory state; the login page blocks going back.
     this.pageLocation.replace(LOGOUT_LANDING_URL);
+  }
+
+  private async showUnsentDialog(unsent: readonly string[]): Promise<void> {
+    try {
+      await this.dialog()?.open(unsentWorkDialogConfig(unsent));
+    } catch (error) {
+      console.error('[AuthService] Error showing the unsent work dialog:', error);
+    }
   }
 
   private async showSessionExpiredDialog(): Promise<void> {

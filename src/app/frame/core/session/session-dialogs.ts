@@ -38,3 +38,14 @@ export function sessionExpiredDialogConfig() {
     dismissible: false,
   };
 }
+
+/** The dialog naming what a sign-out could not send, shown before the page leaves. */
+export function unsentWorkDialogConfig(unsent: readonly string[]) {
+  return {
+    title: 'Date netrimise',
+    message: `Nu au putut fi trimise la server: ${unsent.join('; ')}.`,
+    type: 'warning',
+    buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
+    dismissible: false,
+  };
+}

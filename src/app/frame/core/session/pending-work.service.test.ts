@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { PENDING_WORK_WAIT_MS, type PendingWork, PendingWorkService } from './pending-work.service';
+
+/** Work that ends when the test says so and names what it still holds. */
+function work(waiting: string[]): PendingWork & { finish: () => void } {
+  let finish = () => undefined as void;
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  return {
+    settle: () => done,
+    unsent: () => waiting,
+    finish: () => {
+      waiting.length = 0;
+      finish();
+    },
+  };
+}
+
+describe('PendingWorkService', () => {
+  let service: PendingWorkService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service = TestBed.inject(PendingWorkService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, boolean, string[]]>([
+    ['work that ends in time leaves nothing unsent', true, []],
+    ['work still waiting at the deadline is named', false, ['cod 1001']],
+  ])('%s', async (_case, ends, unsent) => {
+    const scans = work(['cod 1001']);
+    service.register(scans);
+    let result: string[] | undefined;
+    void service.settle().then((r) => (result = r));
+    if (ends) scans.finish();
+    await vi.advanceTimersByTimeAsync(ends ? 0 : PENDING_WORK_WAIT_MS);
+    expect(result).toEqual(unsent);
+  });
+
+  it('an unregistered screen is not waited for', async () => {
+    const unregister = service.register(work(['cod 1001']));
+    unregister();
+    await expect(service.settle()).resolves.toEqual([]);
+  });
+});

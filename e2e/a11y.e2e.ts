@@ -89,6 +89,22 @@ const SCREENS: CheckedScreen[] = [
     },
   },
   {
+    name: 'account page, devices',
+    open: async (page) => {
+      await page.goto('/account/passkeys');
+      await expect(page.getByRole('heading', { name: 'Dispozitive', exact: true })).toBeVisible();
+      await expect(page.locator('.device-card.current')).toBeVisible();
+    },
+  },
+  {
+    name: 'account page, passkeys',
+    open: async (page) => {
+      await page.goto('/account/passkeys');
+      await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+      await expect(page.getByText('Passkeys înregistrate')).toBeVisible();
+    },
+  },
+  {
     name: 'delivery search, a row previewed',
     open: async (page) => {
       await page.goto('/liv-caut');

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, seriousViolations, test } from './fixtures';
 
 const PHONE = { width: 390, height: 844 };
@@ -15,11 +16,17 @@ const POINTS: { name: string; x: number; y: number; left: number; side: 'below' 
   { name: 'bottom-right corner', x: 380, y: 834, left: 120, side: 'above' },
 ];
 
+/** Opens the balloon page once its surface is drawn, so that the first press reaches it. */
+async function openPage(page: Page, query = ''): Promise<void> {
+  await page.goto(`/__harness/balloon${query}`);
+  await page.getByRole('button', { name: 'Deschide un balon' }).waitFor();
+}
+
 test.describe('balloon on a phone', () => {
   test.use({ viewport: PHONE });
 
   test('opens beside a point near each edge and stays inside the window', async ({ page }) => {
-    await page.goto('/__harness/balloon');
+    await openPage(page);
     const panel = page.getByRole('dialog', { name: 'Imprimantă bonuri' });
     for (const point of POINTS) {
       await page.mouse.click(point.x, point.y);
@@ -42,7 +49,7 @@ test.describe('balloon on a phone', () => {
   test('a body taller than the window scrolls inside a panel that fits the window', async ({
     page,
   }) => {
-    await page.goto('/__harness/balloon?lung=1');
+    await openPage(page, '?lung=1');
     await page.mouse.click(200, 400);
     const panel = page.getByRole('dialog', { name: 'Imprimantă bonuri' });
     await expect(panel).toHaveClass(/is-gata/);
@@ -57,7 +64,7 @@ test.describe('balloon on a phone', () => {
 
   for (const theme of ['light', 'dark']) {
     test(`passes the accessibility check in the ${theme} theme`, async ({ page }) => {
-      await page.goto(`/__harness/balloon?theme=${theme}`);
+      await openPage(page, `?theme=${theme}`);
       await page.mouse.click(100, 100);
       await expect(page.getByRole('dialog')).toHaveClass(/is-gata/);
       expect(await seriousViolations(page)).toEqual([]);

@@ -187,6 +187,24 @@ export async function typeNumber(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
+/**
+ * Gives the page Chromium's virtual authenticator (a built-in one that verifies its user), so
+ * that the credential interface creates and uses passkeys without a person.
+ */
+export async function addVirtualAuthenticator(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  });
+}
+
 /** Tests get a reset stand-in and a handle on it. */
 export const test = base.extend<{ standin: Standin }>({
   standin: async ({ request }, use) => {

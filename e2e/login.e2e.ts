@@ -4,6 +4,7 @@ import {
   NEW_DEVICE,
   type Standin,
   TWO_STEP,
+  addVirtualAuthenticator,
   expect,
   seriousViolations,
   signInThroughApi,
@@ -204,17 +205,7 @@ test('a new device shows the approval texts and signs in once approved', async (
 
 test('"Autentificare cu Passkey" signs in with a registered passkey', async ({ page, standin }) => {
   const lines = watchConsole(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
+  await addVirtualAuthenticator(page);
 
   // Register a passkey for the demo user through the stand-in, then end that session.
   await signInThroughApi(page);

@@ -23,6 +23,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/dialogs.page').then((m) => m.DialogsPage),
   },
   {
+    path: 'dispozitive',
+    loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
+  },
+  {
     path: 'share',
     loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
   },

@@ -1,4 +1,5 @@
 import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
 import localeRo from '@angular/common/locales/ro';
 import { LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
@@ -17,5 +18,7 @@ bootstrapApplication(HarnessComponent, {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(harnessRoutes),
     { provide: LOCALE_ID, useValue: 'ro' },
+    // Pages of widgets that read from the API; the tests answer those addresses themselves.
+    provideHttpClient(),
   ],
 }).catch((err: unknown) => console.error('[Harness] Bootstrap failed:', err));

@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  type Injector,
   LOCALE_ID,
   inject,
   isDevMode,
@@ -19,6 +20,7 @@ import {
 } from '@frame/core/config/tokens';
 import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { AuthService } from '@frame/core/session/auth.service';
+import { STATION_PANEL_LOADER } from '@frame/shell/user-sidebar/station-panel';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { LOGIN_VISUAL_COMPONENT } from '@login/login.tokens';
@@ -48,6 +50,12 @@ export const appProviders: ApplicationConfig['providers'] = [
     useValue: { setTenant: () => undefined, reset: () => undefined },
   },
   { provide: AuthPostLoginHandler, useValue: () => Promise.resolve() },
+  // The user panel reaches the station's devices and cash register through this binding.
+  {
+    provide: STATION_PANEL_LOADER,
+    useValue: (injector: Injector) =>
+      import('@station/devices/station-panel').then((m) => m.createStationPanel(injector)),
+  },
 ];
 
 export const appConfig: ApplicationConfig = { providers: appProviders };

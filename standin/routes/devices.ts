@@ -33,6 +33,16 @@ type Query = Record<string, string | undefined>;
 
 const BASE = '/api/authservice';
 
+/** Longest device name the registry keeps. */
+const MAX_NAME_LENGTH = 256;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The registry device the request's session signed in from, once it is known. */
+    standinDevice: StandinDevice | null;
+  }
+}
+
 /**
  * The device registry: every session belongs to one device of its user, chosen the first time
  * the session is seen (the user's first active device of the same client kind, or a new one).
@@ -52,11 +62,13 @@ export const registerDeviceRoutes: RouteModule = (ctx) => {
     },
   });
 
-  // Bind every live session as soon as it calls anything, so a revocation finds it.
+  // Bind every live session as soon as it calls anything, so a revocation finds it; other
+  // route modules read the device from the request (a passkey belongs to a device).
+  app.decorateRequest('standinDevice', null);
   app.addHook('preHandler', async (req) => {
     if (!req.url.startsWith('/api/')) return;
     const session = sessions.find(req);
-    if (session) deviceOf(session, req);
+    if (session) req.standinDevice = deviceOf(session, req);
   });
 
   function deviceOf(session: Session, req: FastifyRequest): StandinDevice {
@@ -173,10 +185,11 @@ export const registerDeviceRoutes: RouteModule = (ctx) => {
     if (!call) return reply;
     const query = nameQuery(req, reply);
     if (!query) return reply;
-    const taken = ownDevices(call.session).some(
+    const holder = ownDevices(call.session).find(
       (d) => !d.revokedAt && d.id !== query.excludeId && sameName(d.deviceName, query.name),
     );
-    return { available: !taken, deviceName: query.name };
+    // A taken name comes back as its holder writes it, which the by-name lookup then uses.
+    return { available: !holder, deviceName: holder?.deviceName ?? query.name };
   });
 
   app.put<{ Params: { id: string }; Body: { deviceName?: unknown } }>(
@@ -185,8 +198,11 @@ export const registerDeviceRoutes: RouteModule = (ctx) => {
       const call = open(req, reply);
       if (!call) return reply;
       const name = req.body?.deviceName;
-      if (typeof name !== 'string' || !name.trim()) {
-        return badRequest(reply, 'deviceName trebuie să fie un text nevid');
+      if (typeof name !== 'string' || !name.trim() || name.trim().length > MAX_NAME_LENGTH) {
+        return badRequest(
+          reply,
+          `Numele dispozitivului este obligatoriu și poate avea maxim ${MAX_NAME_LENGTH} de caractere.`,
+        );
       }
       const device = ownDevices(call.session).find((d) => String(d.id) === req.params.id);
       if (!device || device.revokedAt) {

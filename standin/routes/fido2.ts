@@ -28,6 +28,8 @@ interface StoredCredential {
   lastUsedAt?: string;
   usageCount: number;
   isActive: boolean;
+  /** The registry device it was registered on, whose "has a passkey" mark it sets. */
+  deviceId?: number;
 }
 
 /** A ceremony between its options and its verify call. */
@@ -138,6 +140,8 @@ export const registerFido2Routes: RouteModule = (ctx) => {
           return { success: false, message: 'Passkey-ul nu a putut fi verificat.' };
         const info = result.registrationInfo;
         const friendlyName = typeof body.friendlyName === 'string' ? body.friendlyName : '';
+        const device = req.standinDevice;
+        if (device) device.hasPasskey = true;
         state().credentials.push({
           tenant: session.tenant,
           userId: session.userId,
@@ -152,6 +156,7 @@ export const registerFido2Routes: RouteModule = (ctx) => {
           createdAt: new Date().toISOString(),
           usageCount: 0,
           isActive: true,
+          deviceId: device?.id,
         });
         return { success: true, friendlyName };
       } catch (error) {
@@ -268,6 +273,9 @@ export const registerFido2Routes: RouteModule = (ctx) => {
     const target = own.find((c) => c.credentialId === req.params.id);
     if (!target) return reply.code(404).send({ message: 'Passkey inexistent' });
     state().credentials = state().credentials.filter((c) => c !== target);
+    const device = req.standinDevice;
+    const stillHolds = state().credentials.some((c) => c.deviceId === target.deviceId);
+    if (device && device.id === target.deviceId && !stillHolds) device.hasPasskey = false;
     return { success: true };
   });
 

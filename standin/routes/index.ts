@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerCompDevicesRoutes } from './comp-devices';
 import { registerDeviceRoutes } from './devices';
+import { registerEcrRoutes } from './ecr';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 import { registerNomRoutes } from './nom';
@@ -14,4 +16,6 @@ export const routeModules: RouteModule[] = [
   registerFido2Routes,
   registerWmsRoutes,
   registerNomRoutes,
+  registerCompDevicesRoutes,
+  registerEcrRoutes,
 ];

@@ -8,9 +8,10 @@ import { type Session, type SessionStore, badRequest, requireSession } from '../
  * - `day`: a calendar day YYYY-MM-DD (query only)
  * - `utc`: an ISO 8601 UTC text with milliseconds, YYYY-MM-DDTHH:mm:ss.sssZ
  * - `int|text`: a whole number, or a text (the cursor of the paged searches)
+ * - `bool`: a truth value (body only)
  * A trailing "?" makes a query key optional, or a body field nullable.
  */
-export type ValueKind = 'int' | 'num' | 'text' | 'day' | 'utc' | 'int|text';
+export type ValueKind = 'int' | 'num' | 'text' | 'day' | 'utc' | 'int|text' | 'bool';
 export type FieldSpec = Record<string, ValueKind | `${ValueKind}?`>;
 
 const INT_TEXT = /^-?\d+$/;
@@ -48,6 +49,8 @@ function bodyValueOk(kind: ValueKind, value: unknown): boolean {
       return typeof value === 'string' && queryValueOk('utc', value);
     case 'int|text':
       return Number.isInteger(value) || typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
     default:
       return typeof value === 'string';
   }

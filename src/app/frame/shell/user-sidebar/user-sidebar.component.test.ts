@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { APP_VERSION } from '@frame/core/config/tokens';
@@ -10,6 +10,7 @@ import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ThemeService } from '@frame/core/theme/theme.service';
 import { PhoneAppService } from './phone-app.service';
+import { STATION_PANEL_LOADER, type StationPanel } from './station-panel';
 import { EXIT_LOGOUT_WAIT_MS, UserSidebarComponent } from './user-sidebar.component';
 
 type Kind = 'web' | 'android' | 'ios' | 'electron';
@@ -18,6 +19,8 @@ describe('UserSidebarComponent', () => {
   const userMenuOpen = signal(true);
   const theme = signal('DEVUZevo');
   const scale = signal(1);
+  const deviceName = signal<string | null>('CASA 1');
+  let stationPanel: StationPanel | null;
   let kind: Kind;
   let logout: ReturnType<typeof vi.fn>;
   let exit: ReturnType<typeof vi.fn>;
@@ -35,7 +38,20 @@ describe('UserSidebarComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_VERSION, useValue: '1.0.30' },
-        { provide: AuthService, useValue: { currentUser: signal(user), logout } },
+        {
+          provide: AuthService,
+          useValue: {
+            currentUser: signal(user),
+            logout,
+            get deviceName() {
+              return deviceName();
+            },
+          },
+        },
+        {
+          provide: STATION_PANEL_LOADER,
+          useValue: stationPanel ? async () => stationPanel : null,
+        },
         {
           provide: MenuService,
           useValue: { userMenuOpen, closeAllSidebars: closeAll },
@@ -74,6 +90,8 @@ describe('UserSidebarComponent', () => {
     logout = vi.fn(() => Promise.resolve());
     exit = vi.fn(async () => undefined);
     closeAll = vi.fn();
+    stationPanel = null;
+    deviceName.set('CASA 1');
   });
 
   afterEach(() => {
@@ -195,6 +213,114 @@ describe('UserSidebarComponent', () => {
       await vi.advanceTimersByTimeAsync(1);
       await leaving;
       expect(exit).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('station entries', () => {
+    @Component({ selector: 'app-fake-bar', template: 'bara {{ configurare() }}' })
+    class FakeBarComponent {
+      readonly configurare = input(true);
+    }
+
+    const flags = signal<Record<string, boolean> | null>(null);
+    let incarca: ReturnType<typeof vi.fn<() => void>>;
+    let executa: ReturnType<typeof vi.fn<(id: string) => void>>;
+
+    function withStation(extra: Partial<StationPanel> = {}) {
+      incarca = vi.fn<() => void>();
+      executa = vi.fn<(id: string) => void>();
+      stationPanel = {
+        bara: FakeBarComponent,
+        butoaneCasa: [
+          {
+            id: 'depunere',
+            eticheta: 'Depunere',
+            icon: 'plata.png',
+            cheie: 'depunere',
+            titlu: 'D',
+          },
+          {
+            id: 'raport-x',
+            eticheta: 'Raport X',
+            icon: 'x.png',
+            cheie: 'x',
+            titlu: 'Raport X (fără închidere)',
+          },
+        ],
+        casaFunctii: flags,
+        incarca,
+        executa,
+        ...extra,
+      };
+    }
+
+    /** Lets the effect run, the station side load and the panel draw what it loaded. */
+    async function settle() {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await new Promise((done) => setTimeout(done));
+      fixture.detectChanges();
+    }
+
+    it('reads devices and register at every opening and on a new station name, not while closed', async () => {
+      withStation();
+      userMenuOpen.set(false);
+      render();
+      await settle();
+      expect(incarca).not.toHaveBeenCalled();
+      userMenuOpen.set(true);
+      await settle();
+      expect(incarca).toHaveBeenCalledTimes(1);
+      deviceName.set('CASA 2');
+      await settle();
+      expect(incarca).toHaveBeenCalledTimes(2);
+      userMenuOpen.set(false);
+      deviceName.set('CASA 3');
+      await settle();
+      userMenuOpen.set(true);
+      await settle();
+      expect(incarca).toHaveBeenCalledTimes(3);
+    });
+
+    it('shows the device bar without its own settings button, and no settings entry without settings', async () => {
+      withStation();
+      render();
+      await settle();
+      expect(el.querySelector('.user-devices')!.textContent).toContain('bara false');
+      expect(entry('Configurări')).toBeUndefined();
+    });
+
+    it('"Configurări" appears once the settings are part of the build, and opens them', async () => {
+      const deschide = vi.fn();
+      withStation({ deschideConfigurari: deschide });
+      render();
+      await settle();
+      entry('Configurări')!.click();
+      expect(deschide).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [null, false, []],
+      [{ depunere: false, x: false }, true, []],
+      [{ depunere: false, x: true }, true, ['raport-x']],
+    ])('with the flags %j: submenu %s, a press on each runs %j', async (value, shown, run) => {
+      withStation();
+      flags.set(value);
+      render();
+      await settle();
+      expect(!!entry('Casă de marcat')).toBe(shown);
+      if (!shown) return;
+      entry('Casă de marcat')!.click();
+      fixture.detectChanges();
+      const actions = [...el.querySelectorAll<HTMLButtonElement>('.user-casa')];
+      expect(actions.map((b) => [b.textContent!.trim(), b.classList.contains('is-stins')])).toEqual(
+        [
+          ['Depunere', !value!.depunere],
+          ['Raport X', !value!.x],
+        ],
+      );
+      actions.forEach((b) => b.click());
+      expect(executa.mock.calls.map(([id]) => id)).toEqual(run);
     });
   });
 });

@@ -1,13 +1,16 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   type ComponentRef,
   EnvironmentInjector,
+  Injector,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { APP_VERSION } from '@frame/core/config/tokens';
@@ -18,6 +21,7 @@ import { MAX_FONT_SCALE, MIN_FONT_SCALE, ThemeService } from '@frame/core/theme/
 import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/overlay';
 import type { UserProfileComponent } from '../user-profile/user-profile.component';
 import { PhoneAppService } from './phone-app.service';
+import { STATION_PANEL_LOADER, type StationPanel, type StationQuickAction } from './station-panel';
 import { UserSidebarSlotService } from './user-sidebar-slot.service';
 
 /** Longest wait for the sign-out request before the phone application is left anyway. */
@@ -26,7 +30,7 @@ export const EXIT_LOGOUT_WAIT_MS = 3000;
 /** The right-hand panel with the signed-in user's personal actions. */
 @Component({
   selector: 'app-user-sidebar',
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
   styleUrl: './user-sidebar.component.css',
@@ -41,11 +45,17 @@ export class UserSidebarComponent {
   private readonly appRef = inject(ApplicationRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly slots = inject(UserSidebarSlotService);
+  private readonly injector = inject(Injector);
+  private readonly stationLoader = inject(STATION_PANEL_LOADER);
+  private stationLoading: Promise<StationPanel | null> | null = null;
+  /** The station's devices and cash register, once loaded; none without the station settings. */
+  readonly statie = signal<StationPanel | null>(null);
 
   readonly currentUser = this.auth.currentUser;
   readonly userMenuOpen = this.menu.userMenuOpen;
   readonly themeMenuOpen = signal(false);
   readonly scaleMenuOpen = signal(false);
+  readonly casaMenuOpen = signal(false);
   readonly currentTheme = this.themeService.theme;
   readonly currentScale = this.themeService.scale;
   readonly themes = this.themeService.themes;
@@ -54,6 +64,8 @@ export class UserSidebarComponent {
   readonly fontSizeStep = 0.1;
   readonly scalePercent = computed(() => `${Math.round(this.currentScale() * 100)}%`);
   readonly slot = this.slots.template;
+  readonly casaFunctii = computed(() => this.statie()?.casaFunctii() ?? null);
+  readonly butoaneCasa = computed(() => this.statie()?.butoaneCasa ?? []);
   readonly appVersion = inject(APP_VERSION);
   readonly apkVersion = signal('');
   /** The mounted profile dialog, if any. */
@@ -65,6 +77,13 @@ export class UserSidebarComponent {
   readonly isDesktopShell = this.platform.isElectron();
 
   constructor() {
+    // Every opening reads the station's devices and register afresh, and so does a change of
+    // station name while the panel is open.
+    effect(() => {
+      if (!this.userMenuOpen()) return;
+      void this.auth.deviceName;
+      untracked(() => void this.station().then((panel) => panel?.incarca()));
+    });
     if (this.isAndroidApp) {
       this.phoneApp.version().then(
         (version) => this.apkVersion.set(version ?? ''),
@@ -111,6 +130,38 @@ export class UserSidebarComponent {
   toggleScaleMenu(event?: Event): void {
     event?.stopPropagation();
     this.scaleMenuOpen.update((open) => !open);
+  }
+
+  comutaCasa(event?: Event): void {
+    event?.stopPropagation();
+    this.casaMenuOpen.update((open) => !open);
+  }
+
+  deschideConfigurari(): void {
+    this.statie()?.deschideConfigurari?.();
+  }
+
+  /** Runs a live quick action; a dimmed one does nothing. */
+  apasaCasa(button: StationQuickAction, enabled: boolean): void {
+    if (enabled) this.statie()?.executa(button.id);
+  }
+
+  /** The station side, loaded on first use; none when the build has no station settings. */
+  private station(): Promise<StationPanel | null> {
+    this.stationLoading ??= (
+      this.stationLoader ? this.stationLoader(this.injector) : Promise.resolve(null)
+    ).then(
+      (panel) => {
+        this.statie.set(panel);
+        return panel;
+      },
+      (err: unknown) => {
+        console.error('[UserSidebar] Setările stației nu s-au putut încărca:', err);
+        this.stationLoading = null;
+        return null;
+      },
+    );
+    return this.stationLoading;
   }
 
   setTheme(name: string): void {

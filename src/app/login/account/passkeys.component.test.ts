@@ -1,0 +1,560 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
+import { USER_AGENT } from '@frame/core/passkey/user-agent';
+import { PlatformService } from '@frame/core/platform/platform.service';
+import { AuthService } from '@frame/core/session/auth.service';
+import { FakeDialog } from '@frame/core/session/session-testing';
+import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { NAME_CHECK_DEBOUNCE_MS } from './device-name-editor';
+import { ACCOUNT_REQUEST_TIMEOUT_MS } from './page-call';
+import { PasskeysComponent } from './passkeys.component';
+import {
+  FakeDeviceAuth,
+  FakePasskeyService,
+  answer,
+  passkey,
+  userDevice,
+} from './passkeys-testing';
+
+const WINDOWS_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/131.0';
+
+const CURRENT = userDevice({ id: 1, deviceName: 'TERMINAL-01', isCurrent: true });
+const SCANNER = userDevice({ id: 5, deviceName: 'SCANER-01', clientType: 'android' });
+const TABLET = userDevice({
+  id: 6,
+  deviceName: 'TABLETA',
+  clientType: 'tablet',
+  isApproved: false,
+});
+
+interface Setup {
+  tab?: string;
+  admin?: boolean;
+  platform?: 'web' | 'android' | 'ios';
+  userAgent?: string;
+}
+
+function setup(options: Setup = {}) {
+  const auth = new FakeDeviceAuth();
+  auth.isDevAdminOrAuthDisp.set(options.admin ?? true);
+  const fido2 = new FakePasskeyService();
+  const dialog = new FakeDialog();
+  const query = new BehaviorSubject(convertToParamMap(options.tab ? { tab: options.tab } : {}));
+  const platform = options.platform ?? 'web';
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: Fido2AuthService, useValue: fido2 },
+      { provide: ConfirmDialogService, useValue: dialog },
+      { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+      { provide: USER_AGENT, useValue: options.userAgent ?? WINDOWS_UA },
+      {
+        provide: PlatformService,
+        useValue: { isAndroid: () => platform === 'android', isIOS: () => platform === 'ios' },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(PasskeysComponent);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = () => fixture.detectChanges();
+  const text = () => {
+    render();
+    return el.textContent!.replace(/\s+/g, ' ');
+  };
+  const button = (label: string) =>
+    [...el.querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent!.trim() === label || b.getAttribute('aria-label') === label,
+    );
+  const showDevices = (list = [CURRENT, SCANNER, TABLET]) => {
+    answer(auth.lists.at(-1), list);
+    render();
+  };
+  return { auth, fido2, dialog, query, fixture, page, el, render, text, button, showDevices };
+}
+
+/** Lets the awaited dialog answer and the calls after it run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('PasskeysComponent frame', () => {
+  it.each([
+    [undefined, 'devices'],
+    ['devices', 'devices'],
+    ['passkeys', 'passkeys'],
+    ['other', 'devices'],
+  ])('opened with tab=%s shows the %s tab and asks for both lists', (tab, shown) => {
+    const t = setup({ tab });
+    expect(t.page.activeTab()).toBe(shown);
+    expect(t.auth.lists).toHaveLength(1);
+    expect(t.fido2.lists).toHaveLength(1);
+  });
+
+  it('follows a later tab parameter without clearing alerts; a tab button clears them', () => {
+    const t = setup();
+    t.page.errorMessage.set('eroare');
+    t.query.next(convertToParamMap({ tab: 'passkeys' }));
+    expect(t.page.activeTab()).toBe('passkeys');
+    expect(t.text()).toContain('eroare');
+    t.button('Autentificare cu Passkeys')!.click();
+    expect(t.text()).not.toContain('eroare');
+  });
+
+  it('badges count devices and passkeys only when above zero', () => {
+    const t = setup();
+    const badges = () => [...t.el.querySelectorAll('.tab-badge')].map((b) => b.textContent);
+    t.render();
+    expect(badges()).toEqual([]);
+    t.showDevices();
+    answer(t.fido2.lists[0], [passkey()]);
+    t.render();
+    expect(badges()).toEqual(['3', '1']);
+  });
+
+  it.each([
+    ['device list', 'Nu s-au putut încărca dispozitivele.'],
+    ['passkey list', 'Nu s-au putut încărca passkey-urile.'],
+  ])('a %s that never answers ends after the time limit with "%s"', (_, text) => {
+    vi.useFakeTimers();
+    const t = setup();
+    if (text.includes('passkey')) answer(t.auth.lists[0], []);
+    else answer(t.fido2.lists[0], []);
+    vi.advanceTimersByTime(ACCOUNT_REQUEST_TIMEOUT_MS);
+    expect(t.page.errorMessage()).toBe(text);
+    expect([t.page.devicesLoading(), t.page.loading()]).toEqual([false, false]);
+  });
+
+  it('applies only the newest device list when two loads overlap', () => {
+    const t = setup();
+    t.page.loadDevices();
+    answer(t.auth.lists[1], [CURRENT]);
+    answer(t.auth.lists[0], [CURRENT, SCANNER, TABLET]);
+    expect(t.page.devices()).toEqual([CURRENT]);
+    expect(t.page.devicesLoading()).toBe(false);
+  });
+});
+
+describe('PasskeysComponent devices tab', () => {
+  it('gives administrators the other devices, others only counters and this device', () => {
+    for (const admin of [true, false]) {
+      TestBed.resetTestingModule();
+      const t = setup({ admin });
+      t.showDevices();
+      const shown = t.text();
+      const counters = [...t.el.querySelectorAll('.counter')].map((c) =>
+        [...c.children].map((part) => part.textContent),
+      );
+      expect(counters).toEqual([
+        ['3', 'Total dispozitive'],
+        ['2', 'Aprobate'],
+        ['0', 'Cu Passkey'],
+      ]);
+      expect(shown).toContain('Dispozitivul curent');
+      expect(shown.includes('Alte dispozitive (2)')).toBe(admin);
+      expect(shown.includes('În așteptare')).toBe(admin);
+      expect(!!t.button('Editează numele dispozitivului')).toBe(admin);
+    }
+  });
+
+  it.each([
+    ['tablet', true, 'tablet'],
+    ['tablet', false, 'globe'],
+    ['Electron', false, 'monitor'],
+    ['iOS', false, 'phone'],
+    ['web', true, 'globe'],
+  ])('client type %s on the current=%s card draws %s', (clientType, current, symbol) => {
+    const t = setup();
+    expect(t.page.deviceSymbol(userDevice({ clientType }), current)).toBe(symbol);
+  });
+
+  it('the current card falls back to the creation date; another card then has no last use', () => {
+    const t = setup();
+    t.showDevices([
+      userDevice({ id: 1, isCurrent: true, createdAt: new Date('2025-09-01T07:30:00Z') }),
+      userDevice({ id: 2, deviceName: 'ALT', location: '', ipAddress: '' }),
+    ]);
+    const [current, other] = [...t.el.querySelectorAll('.device-card')].map((c) =>
+      c.textContent!.replace(/\s+/g, ' '),
+    );
+    expect(current).toContain(
+      `Ultima utilizare: ${t.page.formatDate(new Date('2025-09-01T07:30:00Z'))}`,
+    );
+    expect(other).not.toContain('Ultima utilizare');
+  });
+
+  it.each([
+    ['Revocă', { success: true }, '', 'Dispozitivul a fost revocat.', true],
+    ['Revocă', { success: false, message: 'Refuzat' }, 'Refuzat', '', false],
+    ['Revocă', { success: false }, 'Nu s-a putut revoca dispozitivul.', '', false],
+    ['Anulează', null, 'vechi', '', false],
+  ])('revoking with "%s" answered %o', async (choice, result, error, success, revoked) => {
+    const t = setup();
+    t.showDevices();
+    t.page.errorMessage.set('vechi');
+    const done = t.page.revokeDevice(SCANNER);
+    expect(t.dialog.current!['message']).toBe('Sigur vrei să revoci dispozitivul "SCANER-01"?');
+    t.dialog.press(choice);
+    await settle();
+    if (result) answer(t.auth.revocations[0], result);
+    expect(await done).toBe(revoked);
+    expect(t.auth.revocations.map((r) => r.args)).toEqual(
+      result ? [{ id: 5, reason: 'Revocat de utilizator' }] : [],
+    );
+    expect(t.auth.lists).toHaveLength(revoked ? 2 : 1);
+    expect(t.page.errorMessage()).toBe(error);
+    expect(t.page.successMessage()).toBe(success);
+    expect(t.page.devicesLoading()).toBe(revoked);
+  });
+
+  it('asks with the current-device text when the current device is revoked', async () => {
+    const t = setup();
+    void t.page.revokeDevice(CURRENT);
+    expect(t.dialog.current!['message']).toBe(
+      'Sigur vrei să revoci dispozitivul curent? Vei fi deconectat automat.',
+    );
+  });
+
+  it.each([
+    [{ success: true, count: 2 }, '2 dispozitive au fost revocate.', ''],
+    [{ success: true, count: 0 }, '0 dispozitive au fost revocate.', ''],
+    [{ success: false, count: 0 }, '', 'Nu s-au putut revoca dispozitivele.'],
+  ])('revoke-all answered %o', async (result, success, error) => {
+    const t = setup();
+    t.showDevices();
+    const done = t.page.revokeAllDevices();
+    expect(t.dialog.current!['message']).toBe(
+      'Sigur vrei să revoci toate cele 2 dispozitive (cu excepția celui curent)?',
+    );
+    t.dialog.press('Revocă toate');
+    await settle();
+    expect(t.auth.revokeAlls[0].args).toBe(true);
+    answer(t.auth.revokeAlls[0], result);
+    await done;
+    expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([success, error]);
+  });
+
+  it('revoke-all with no other device says so and asks nothing', async () => {
+    const t = setup();
+    t.showDevices([CURRENT]);
+    expect(t.button('Revocă toate')).toBeUndefined();
+    await t.page.revokeAllDevices();
+    expect(t.dialog.opened).toHaveLength(0);
+    expect(t.page.errorMessage()).toBe('Nu există alte dispozitive de revocat.');
+  });
+});
+
+describe('PasskeysComponent device renaming', () => {
+  function editing() {
+    vi.useFakeTimers();
+    const t = setup();
+    t.showDevices();
+    t.page.startEditingDevice(SCANNER);
+    t.render();
+    const input = () =>
+      t.el.querySelector<HTMLInputElement>('input[placeholder="Nume dispozitiv"]')!;
+    const type = (value: string) => {
+      input().value = value;
+      input().dispatchEvent(new Event('input'));
+    };
+    const pause = () => vi.advanceTimersByTime(NAME_CHECK_DEBOUNCE_MS);
+    const status = () => {
+      t.render();
+      return t.el.querySelector('.name-status')!.textContent!.trim();
+    };
+    const saveButton = () => t.button('Salvează numele')!;
+    return { ...t, input, type, pause, status, saveButton };
+  }
+
+  it.each(['   ', ' SCANER-01 '])('"%s" sends nothing and shows no status', (typed) => {
+    const t = editing();
+    t.type(typed);
+    expect(t.status()).toBe('');
+    t.pause();
+    expect(t.auth.nameChecks).toHaveLength(0);
+    expect(t.saveButton().disabled).toBe(true);
+  });
+
+  it('checks once per pause, and only a free verdict enables saving', () => {
+    const t = editing();
+    t.type('R');
+    t.type('RA');
+    expect(t.status()).toBe('Se verifică numele…');
+    t.pause();
+    expect(t.auth.nameChecks.map((c) => c.args)).toEqual([{ name: 'RA', exclude: 5 }]);
+    answer(t.auth.nameChecks[0], { available: true, deviceName: 'RA' });
+    expect(t.status()).toBe('Numele este disponibil.');
+    expect(t.saveButton().disabled).toBe(false);
+    t.type('RAM');
+    t.render();
+    expect(t.saveButton().disabled).toBe(true);
+  });
+
+  it('a taken verdict loads the conflicts under the name the server gives back', () => {
+    const t = editing();
+    t.type('tableta');
+    t.pause();
+    answer(t.auth.nameChecks[0], { available: false, deviceName: 'TABLETA' });
+    expect(t.status()).toContain('Numele este folosit de alt dispozitiv activ.');
+    expect(t.auth.byName[0].args).toEqual({ name: 'TABLETA', exclude: 5 });
+    const revoked = userDevice({ id: 7, revokedAt: new Date('2025-02-01T09:00:00Z') });
+    answer(t.auth.byName[0], [TABLET, revoked]);
+    t.render();
+    const rows = [...t.el.querySelectorAll('table.conflicts tbody tr')];
+    expect(rows.map((r) => r.querySelector('td')!.textContent)).toEqual(['#6', '#7']);
+    expect(rows.map((r) => !!r.querySelector('button'))).toEqual([true, false]);
+  });
+
+  it('drops a verdict and a conflicts list once the name was typed again', () => {
+    const t = editing();
+    t.type('TABLETA');
+    t.pause();
+    t.type('TABLETA2');
+    answer(t.auth.nameChecks[0], { available: false, deviceName: 'TABLETA' });
+    expect(t.auth.byName).toHaveLength(0);
+    expect(t.status()).toBe('Se verifică numele…');
+
+    t.pause();
+    answer(t.auth.nameChecks[1], { available: false, deviceName: 'TABLETA2' });
+    t.type('TABLETA3');
+    answer(t.auth.byName[0], [TABLET]);
+    expect(t.page.nameEditor.nameConflicts()).toEqual([]);
+  });
+
+  it('drops a verdict asked for a device the editor no longer edits', () => {
+    const t = editing();
+    t.type('NOU');
+    t.pause();
+    t.page.startEditingDevice(TABLET);
+    answer(t.auth.nameChecks[0], { available: true, deviceName: 'NOU' });
+    expect(t.page.nameEditor.nameAvailable()).toBeNull();
+  });
+
+  it.each([
+    ['closes', (t: ReturnType<typeof editing>) => t.page.cancelEditingDevice()],
+    ['moves', (t: ReturnType<typeof editing>) => t.page.startEditingDevice(TABLET)],
+  ])('a name typed just before the editor %s is not checked', (_, leave) => {
+    const t = editing();
+    t.type('NOU');
+    leave(t);
+    t.pause();
+    expect(t.auth.nameChecks).toHaveLength(0);
+    expect(t.page.nameEditor.nameChecking()).toBe(false);
+  });
+
+  it('typing back to the last checked name within the pause shows its verdict again', () => {
+    const t = editing();
+    t.type('NOU');
+    t.pause();
+    answer(t.auth.nameChecks[0], { available: true, deviceName: 'NOU' });
+    t.type('NOUX');
+    t.type('NOU');
+    t.pause();
+    expect(t.auth.nameChecks).toHaveLength(1);
+    expect(t.status()).toBe('Numele este disponibil.');
+    expect(t.saveButton().disabled).toBe(false);
+  });
+
+  it('a failed check explains itself and leaves no verdict', () => {
+    const t = editing();
+    t.type('NOU');
+    t.pause();
+    t.auth.nameChecks[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    expect(t.status()).toBe('');
+    expect(t.page.errorMessage()).toBe('Nu s-a putut verifica numele dispozitivului.');
+  });
+
+  async function savingAnswered(status: number | null, body: unknown = null) {
+    const t = editing();
+    t.type('NOU');
+    t.pause();
+    answer(t.auth.nameChecks[0], { available: true, deviceName: 'NOU' });
+    t.render();
+    t.input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(t.auth.renames[0].args).toEqual({ id: 5, name: 'NOU' });
+    if (status === null) answer(t.auth.renames[0], { success: true });
+    else t.auth.renames[0].answer.error(new HttpErrorResponse({ status, error: body }));
+    t.render();
+    return t;
+  }
+
+  it('a saved name closes the editor, reloads, refreshes the station name and says so', async () => {
+    const t = await savingAnswered(null);
+    expect(t.page.nameEditor.editingDeviceId()).toBeNull();
+    expect(t.auth.lists).toHaveLength(2);
+    expect(t.auth.refreshes).toBe(1);
+    expect(t.page.successMessage()).toBe('Numele dispozitivului a fost schimbat în „NOU".');
+  });
+
+  it.each([
+    [409, null, 'Numele este deja folosit de alt dispozitiv activ.', 5, false],
+    [409, { message: 'Luat' }, 'Luat', 5, false],
+    [
+      400,
+      null,
+      'Numele dispozitivului este obligatoriu și poate avea maxim 256 de caractere.',
+      5,
+      null,
+    ],
+    [404, null, 'Dispozitivul nu mai există sau a fost revocat.', null, null],
+    [500, { message: 'x' }, 'Nu s-a putut schimba numele dispozitivului.', 5, true],
+  ])('a rename answered %i %o', async (status, body, error, editingId, verdict) => {
+    const t = await savingAnswered(status, body);
+    expect(t.page.errorMessage()).toBe(error);
+    expect(t.page.nameEditor.editingDeviceId()).toBe(editingId);
+    expect(t.page.nameEditor.nameAvailable()).toBe(verdict);
+    expect(t.auth.byName.map((c) => c.args.name)).toEqual(status === 409 ? ['NOU'] : []);
+    expect(t.auth.lists).toHaveLength(status === 404 ? 2 : 1);
+    expect(t.page.nameEditor.savingDeviceName()).toBe(false);
+  });
+
+  it('revoking a conflicting device checks the typed name again at once', async () => {
+    const t = editing();
+    t.type('TABLETA');
+    t.pause();
+    answer(t.auth.nameChecks[0], { available: false, deviceName: 'TABLETA' });
+    answer(t.auth.byName[0], [TABLET]);
+    const done = t.page.revokeConflictingDevice(TABLET);
+    t.dialog.press('Revocă');
+    await vi.advanceTimersByTimeAsync(0);
+    answer(t.auth.revocations[0], { success: true });
+    await done;
+    expect(t.auth.nameChecks.map((c) => c.args)).toEqual([
+      { name: 'TABLETA', exclude: 5 },
+      { name: 'TABLETA', exclude: 5 },
+    ]);
+    answer(t.auth.nameChecks[1], { available: true, deviceName: 'TABLETA' });
+    expect(t.status()).toBe('Numele este disponibil.');
+  });
+});
+
+describe('PasskeysComponent passkeys tab', () => {
+  it.each([
+    ['android', 'Passkeys nu sunt disponibile pe acest dispozitiv Android.'],
+    ['ios', 'Passkeys nu sunt disponibile în aplicația iOS.'],
+    ['web', 'Browserul sau dispozitivul dvs. nu suportă autentificarea cu passkey.'],
+  ] as const)('not available on %s says "%s" and offers no registration', (platform, words) => {
+    const t = setup({ tab: 'passkeys', platform });
+    t.fido2.isAvailable.set(false);
+    expect(t.text()).toContain(words);
+    expect(t.text()).not.toContain('Adaugă un nou Passkey');
+  });
+
+  it('while the support check runs, only the registered passkeys are shown', () => {
+    const t = setup({ tab: 'passkeys' });
+    t.fido2.isChecking.set(true);
+    expect(t.text()).not.toContain('Passkeys nu sunt disponibile');
+    expect(t.text()).not.toContain('Adaugă un nou Passkey');
+    expect(t.text()).toContain('Passkeys înregistrate');
+  });
+
+  it.each([
+    [WINDOWS_UA, 'Windows Hello'],
+    ['Mozilla/5.0 (X11; FreeBSD amd64)', 'Dispozitiv'],
+  ])('an empty name registers under the default name (%s)', (userAgent, word) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-07T10:00:00'));
+    const t = setup({ tab: 'passkeys', userAgent });
+    t.page.newPasskeyName.set('   ');
+    t.page.registerPasskey();
+    t.page.registerPasskey();
+    expect(t.fido2.registrations.map((r) => r.args)).toEqual([`${word} - 07.03.2026`]);
+  });
+
+  it.each([
+    [
+      { success: true, friendlyName: 'Din server' },
+      'Passkey "Din server" a fost adăugat cu succes!',
+      '',
+      '',
+    ],
+    [{ success: true }, 'Passkey "Laptop" a fost adăugat cu succes!', '', ''],
+    [{ success: false, message: 'Respins' }, '', 'Respins', 'Laptop'],
+    [{ success: false }, '', 'Eroare la înregistrarea passkey-ului.', 'Laptop'],
+  ])('a registration answered %o', (result, success, error, nameLeft) => {
+    const t = setup({ tab: 'passkeys' });
+    t.page.newPasskeyName.set(' Laptop ');
+    t.page.registerPasskey();
+    answer(t.fido2.registrations[0], result);
+    expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([success, error]);
+    expect(t.page.newPasskeyName().trim()).toBe(nameLeft);
+    expect(t.fido2.lists).toHaveLength(result.success ? 2 : 1);
+    expect(t.page.registering()).toBe(false);
+  });
+
+  it('a failed registration shows the service text before its own', () => {
+    const t = setup({ tab: 'passkeys' });
+    t.page.registerPasskey();
+    t.fido2.error.set('Autentificarea a fost anulată sau refuzată.');
+    t.fido2.registrations[0].answer.error(new DOMException('x', 'NotAllowedError'));
+    expect(t.page.errorMessage()).toBe('Autentificarea a fost anulată sau refuzată.');
+  });
+
+  it('draws a card per passkey with kind, model and usage', () => {
+    const t = setup({ tab: 'passkeys' });
+    answer(t.fido2.lists[0], [
+      passkey({ friendlyName: '', isActive: false, lastUsedAt: '2026-01-03T08:00:00Z' }),
+      passkey({
+        credentialId: 'c2',
+        authenticatorType: 'cross-platform',
+        aaGuid: '00000000-0000-0000-0000-000000000000',
+      }),
+    ]);
+    t.render();
+    const [first, second] = [...t.el.querySelectorAll('.passkey-card')];
+    expect(first.classList).toContain('disabled');
+    expect(first.textContent).toContain('Passkey fără nume');
+    expect(first.textContent).toContain('Inactiv');
+    expect(first.textContent).toContain('Ultima utilizare');
+    expect(first.querySelector('[title^="Authenticator AAGUID"]')!.textContent!.trim()).toBe(
+      'Windows Hello',
+    );
+    expect(second.textContent).toContain('Cheie externă');
+    expect(second.querySelector('.type-cross-platform')).not.toBeNull();
+    expect(second.querySelector('[title^="Authenticator AAGUID"]')).toBeNull();
+  });
+
+  it('renaming to spaces is refused before any request; a name is saved trimmed', () => {
+    const t = setup({ tab: 'passkeys' });
+    t.page.successMessage.set('vechi');
+    t.page.startEditing(passkey());
+    t.page.editingName.set('   ');
+    t.page.saveCredentialName(passkey());
+    expect(t.page.errorMessage()).toBe('Numele passkey-ului nu poate fi gol.');
+    expect(t.page.successMessage()).toBe('vechi');
+    expect(t.fido2.renames).toHaveLength(0);
+
+    t.page.editingName.set(' Nou ');
+    t.page.saveCredentialName(passkey());
+    expect(t.fido2.renames[0].args).toEqual({ id: 'cred-1', name: 'Nou' });
+    answer(t.fido2.renames[0], {});
+    expect(t.page.editingCredentialId()).toBeNull();
+    expect(t.page.successMessage()).toBe('Numele passkey-ului a fost actualizat.');
+  });
+
+  it.each([
+    ['Șterge', true],
+    ['Anulează', false],
+  ])('deleting a nameless passkey, answered "%s"', async (choice, removed) => {
+    const t = setup({ tab: 'passkeys' });
+    const done = t.page.deleteCredential(passkey({ friendlyName: '' }));
+    expect(t.dialog.current!['message']).toBe('Sigur vrei să ștergi passkey-ul "Fără nume"?');
+    t.dialog.press(choice);
+    await done;
+    expect(t.fido2.removals.map((r) => r.args)).toEqual(removed ? ['cred-1'] : []);
+    if (!removed) return;
+    t.fido2.removals[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    expect(t.page.errorMessage()).toBe('Nu s-a putut șterge passkey-ul.');
+    expect(t.fido2.lists).toHaveLength(1);
+  });
+});

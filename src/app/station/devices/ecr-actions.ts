@@ -1,0 +1,133 @@
+import type { EcrDevice } from './ecr.models';
+
+/** Which quick actions this station's register offers. */
+export interface EcrFunctionFlags {
+  x: boolean;
+  z: boolean;
+  sertar: boolean;
+  depunere: boolean;
+  retragere: boolean;
+}
+
+/** One quick action of the user panel's cash-register submenu. */
+export interface EcrActionButton {
+  readonly id: string;
+  readonly eticheta: string;
+  /** Icon file under "assets/media/actiuni/". */
+  readonly icon: string;
+  /** The flag of `EcrFunctionFlags` that enables the action. */
+  readonly cheie: keyof EcrFunctionFlags;
+  readonly titlu: string;
+}
+
+/** The quick actions, in the order the panel lists them. */
+export const ECR_ACTION_BUTTONS: readonly EcrActionButton[] = [
+  {
+    id: 'depunere',
+    eticheta: 'Depunere',
+    icon: 'plata.png',
+    cheie: 'depunere',
+    titlu: 'Depunere de numerar în sertar',
+  },
+  {
+    id: 'retragere',
+    eticheta: 'Retragere',
+    icon: 'plata.png',
+    cheie: 'retragere',
+    titlu: 'Retragere de numerar din sertar',
+  },
+  {
+    id: 'raport-x',
+    eticheta: 'Raport X',
+    icon: 'x.png',
+    cheie: 'x',
+    titlu: 'Raport X (fără închidere)',
+  },
+  {
+    id: 'raport-z',
+    eticheta: 'Raport Z',
+    icon: 'z.png',
+    cheie: 'z',
+    titlu: 'Raport Z (închiderea zilei pe casa de marcat fiscală)',
+  },
+  {
+    id: 'sertar',
+    eticheta: 'Deschide sertar',
+    icon: 'sertar.png',
+    cheie: 'sertar',
+    titlu: 'Deschide sertarul casei de marcat',
+  },
+];
+
+/** A cash movement: "DEP" puts cash into the drawer, "RID" takes it out. */
+export type EcrCashKind = 'DEP' | 'RID';
+
+/** What the cash dialog yields. */
+export interface EcrCashMovement {
+  tip: EcrCashKind;
+  valoare: number;
+  explicatie: string;
+}
+
+/** Title and default explanation of the cash dialog by kind. */
+export const ECR_CASH_TEXTS: Readonly<Record<EcrCashKind, { titlu: string; explicatie: string }>> =
+  {
+    DEP: { titlu: 'Depunere numerar', explicatie: 'DEPUNERE NUMERAR' },
+    RID: { titlu: 'Ridicare numerar', explicatie: 'RIDICARE NUMERAR' },
+  };
+
+/** True unless the server said false, 0, empty or nothing. */
+export function driverSuportat(value: unknown): boolean {
+  return !(value === false || value === 0 || value === '' || value === null || value === undefined);
+}
+
+/** The actions a register record offers; none unless it is in use and its driver commandable. */
+export function functiiCasa(device: EcrDevice | null | undefined): EcrFunctionFlags | null {
+  if (!device || device.conectare_ecr !== 1 || !driverSuportat(device.driver_suportat)) return null;
+  return {
+    x: device.fn_x === 1,
+    z: device.fn_z === 1,
+    sertar: device.fn_sertar === 1,
+    depunere: device.fn_depunere === 1,
+    retragere: device.fn_retragere === 1,
+  };
+}
+
+/**
+ * An explanation as the register may print it: ";" separates the command's fields and control
+ * characters would garble the receipt, so both become blanks.
+ */
+export function curataExplicatie(text: string | null | undefined): string {
+  // eslint-disable-next-line no-control-regex
+  return (text ?? '').replace(/[;\u0000-\u001f\u007f-\u009f]/g, ' ').trim();
+}
+
+/** An amount to the cent, the way the register takes it. */
+export function rotunjesteSuma(value: number): number {
+  return Number.isFinite(value) ? Math.round((value + Number.EPSILON) * 100) / 100 : 0;
+}
+
+/** The command text of a cash movement: kind, explanation and amount with two decimals. */
+export function comandaNumerar(movement: EcrCashMovement): string {
+  const amount = rotunjesteSuma(movement.valoare).toFixed(2);
+  return `${movement.tip};${curataExplicatie(movement.explicatie)};${amount}`;
+}
+
+/**
+ * A typed amount: blanks dropped; with both "." and "," the later one is the decimal mark and the
+ * other groups thousands; anything unreadable is 0.
+ */
+export function citesteSuma(text: string): number {
+  let t = text.replace(/\s/g, '');
+  if (t.includes('.') && t.includes(',')) {
+    const grouping = t.lastIndexOf('.') > t.lastIndexOf(',') ? ',' : '.';
+    t = t.split(grouping).join('');
+  }
+  const n = Number(t.replace(',', '.'));
+  return t !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/** An amount as the dialog shows it: two decimals, a decimal comma, no grouping. */
+export function scrieSuma(value: number | null | undefined): string {
+  return (value ?? 0).toFixed(2).replace('.', ',');
+}

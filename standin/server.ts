@@ -160,6 +160,10 @@ function sendFileOrIndex(
 ): FastifyReply {
   const file = join(root, decodeURIComponent(path));
   const found = file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/');
+  // A missing file is missing, as a real static server says; only page routes fall back.
+  if (!found && path.startsWith('/assets/')) {
+    return reply.code(404).send({ message: `Fișier inexistent: ${path}` });
+  }
   const served = found ? file : join(root, 'index.html');
   const type = COMPRESSED_TYPES[extname(served)];
   if (type && /\bgzip\b/.test(acceptEncoding)) {

@@ -72,11 +72,14 @@ test.describe('parameter manager', () => {
       'La citire câștigă valoarea cea mai specifică: utilizator → stație → globală.',
     );
     await list.getByRole('button', { name: 'Adaugă stație' }).click();
-    await list.getByRole('combobox', { name: 'Nume stație' }).focus();
-    // TERMINAL-01 already has its own value, so only the other known station is offered.
+    const name = list.getByRole('combobox', { name: 'Nume stație' });
+    await name.focus();
+    // TERMINAL-01 already has its own value, so only the other known stations are offered.
     const options = list.getByRole('listbox').getByRole('option');
+    await expect(options).toHaveText([/^SCANER-ANA/, /^SCANER-01/, /^TABLETA-RAMPA/]);
+    await expect(options.last()).toContainText('Aprobat: —');
+    await name.fill('ana');
     await expect(options).toHaveCount(1);
-    await expect(options.first()).toContainText('SCANER-ANA');
     await expect(options.first()).toContainText('Aprobat: 12.10.2025, 09:05');
     await options.first().click();
     await expect(list.getByRole('combobox', { name: 'Nume stație' })).toHaveValue('SCANER-ANA');
@@ -144,7 +147,7 @@ test.describe('parameter manager', () => {
       await list.getByRole('button', { name: /#120/ }).click();
       await list.getByRole('button', { name: 'Adaugă stație' }).click();
       await list.getByRole('combobox', { name: 'Nume stație' }).focus();
-      await expect(list.getByRole('listbox').getByRole('option')).toHaveCount(1);
+      await expect(list.getByRole('listbox').getByRole('option')).toHaveCount(3);
       expect(await seriousViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await row(page, 1205)

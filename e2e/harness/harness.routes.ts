@@ -23,6 +23,10 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/dialogs.page').then((m) => m.DialogsPage),
   },
   {
+    path: 'params',
+    loadComponent: () => import('./pages/params.page').then((m) => m.ParamsPage),
+  },
+  {
     path: 'dispozitive',
     loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
   },

@@ -1,9 +1,10 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeRo from '@angular/common/locales/ro';
 import { LOCALE_ID, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
+import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { HarnessComponent } from './harness.component';
 import { harnessRoutes } from './harness.routes';
 
@@ -18,7 +19,8 @@ bootstrapApplication(HarnessComponent, {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(harnessRoutes),
     { provide: LOCALE_ID, useValue: 'ro' },
-    // Pages of widgets that read from the API; the tests answer those addresses themselves.
-    provideHttpClient(),
+    // Pages reach the API as the application does: session headers and cookies. Widget pages
+    // whose tests answer the addresses themselves are not affected by them.
+    provideHttpClient(withInterceptors([AuthInterceptor])),
   ],
 }).catch((err: unknown) => console.error('[Harness] Bootstrap failed:', err));

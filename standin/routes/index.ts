@@ -6,6 +6,7 @@ import { registerEcrRoutes } from './ecr';
 import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 import { registerNomRoutes } from './nom';
+import { registerParamRoutes } from './param';
 import { registerWmsRoutes } from './wms';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -16,6 +17,7 @@ export const routeModules: RouteModule[] = [
   registerFido2Routes,
   registerWmsRoutes,
   registerNomRoutes,
+  registerParamRoutes,
   registerCompDevicesRoutes,
   registerEcrRoutes,
 ];

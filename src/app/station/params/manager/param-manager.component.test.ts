@@ -1,0 +1,424 @@
+import { paramRecord as param } from './param-record.fixture';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { AuthService } from '@frame/core/session/auth.service';
+import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { ToastService } from '@kit/toast/toast.service';
+import { ClipboardService } from '../clipboard.service';
+import type { ParamCompValue } from '../param-api.models';
+import { PARAM_REQUEST_TIMEOUT_MS, ParamManagerComponent } from './param-manager.component';
+
+const P = '/api/nomservice/api/param';
+
+const PARAMS = [
+  param(1, { val_param: 'a', comp_param: 1, user_param: 1 }),
+  param(2, { vals: '{"tip":"int","obligatoriu":true}', val_param: '5' }),
+  param(3, { ui: 0, vals: '{"tip":"bool"}' }),
+];
+const COMP: ParamCompValue[] = [{ id_param: 1, comp: 'POS-1', val_param: 'b' }];
+const USERS = [
+  { id_user: 12, den_user: 'ana', nume_user: 'Ana Pop' },
+  { id_user: 21, den_user: 'dana', nume_user: '' },
+];
+
+class FakeToasts {
+  readonly shown: [string, string][] = [];
+  success = (m: string) => this.shown.push(['success', m]);
+  warning = (m: string) => this.shown.push(['warning', m]);
+  error = (m: string) => this.shown.push(['error', m]);
+}
+class FakeConfirm {
+  answer = true;
+  readonly asked: [string, string][] = [];
+  delete = async (title: string, message: string) => {
+    this.asked.push([title, message]);
+    return this.answer;
+  };
+}
+class FakeClipboard {
+  works = true;
+  readonly written: string[] = [];
+  scrie = async (text: string) => {
+    this.written.push(text);
+    return this.works;
+  };
+}
+
+interface Setup {
+  fixture: ComponentFixture<ParamManagerComponent>;
+  m: ParamManagerComponent;
+  http: HttpTestingController;
+  toasts: FakeToasts;
+  confirm: FakeConfirm;
+  clipboard: FakeClipboard;
+  writes: number;
+}
+
+function setup(
+  opts: { user?: { id: number; userGroups: unknown[] } | null; admin?: object } = {},
+): Setup {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: AuthService,
+        useValue: { currentUser: signal(opts.user ?? { id: 5, userGroups: [] }) },
+      },
+      FakeToasts,
+      { provide: ToastService, useExisting: FakeToasts },
+      FakeConfirm,
+      { provide: ConfirmDialogService, useExisting: FakeConfirm },
+      FakeClipboard,
+      { provide: ClipboardService, useExisting: FakeClipboard },
+    ],
+  });
+  const fixture = TestBed.createComponent(ParamManagerComponent);
+  if (opts.admin) fixture.componentRef.setInput('utilizator', opts.admin);
+  const s: Setup = {
+    fixture,
+    m: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    toasts: TestBed.inject(FakeToasts),
+    confirm: TestBed.inject(FakeConfirm),
+    clipboard: TestBed.inject(FakeClipboard),
+    writes: 0,
+  };
+  s.m.modificat.subscribe(() => s.writes++);
+  return s;
+}
+
+function answerLoad(http: HttpTestingController, comp: ParamCompValue[] = COMP): void {
+  http.expectOne(P).flush(PARAMS);
+  http.expectOne(`${P}/grupuri`).flush(null);
+  http.expectOne(`${P}/comp`).flush(comp);
+  http.expectOne(`${P}/user`).flush([]);
+  http.expectOne(`${P}/devices`).flush([]);
+  http.expectOne('/api/nomservice/api/user').flush(USERS);
+}
+
+const row = (m: ParamManagerComponent, id: number) =>
+  m.randuri().find((r) => r.param.id_param === id)!;
+
+describe('ParamManagerComponent', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('loads the six lists at once and keeps what it had when a reload fails', () => {
+    const { m, http } = setup();
+    expect(m.incarcare()).toBe(true);
+    answerLoad(http);
+    expect(m.incarcare()).toBe(false);
+    expect(m.randuri().map((r) => r.param.id_param)).toEqual([1, 2]);
+    m.incarca();
+    http
+      .expectOne(P)
+      .flush({ message: ' Baza de date e oprită ' }, { status: 500, statusText: 'Err' });
+    for (const url of [
+      `${P}/grupuri`,
+      `${P}/comp`,
+      `${P}/user`,
+      `${P}/devices`,
+      '/api/nomservice/api/user',
+    ]) {
+      expect(http.expectOne(url).cancelled).toBe(true);
+    }
+    expect(m.eroare()).toBe('Baza de date e oprită');
+    expect(m.randuri()).toHaveLength(2);
+  });
+
+  it('ends a load that gets no answer, so the spinner never stays for good', () => {
+    vi.useFakeTimers();
+    try {
+      const { m, http } = setup();
+      vi.advanceTimersByTime(PARAM_REQUEST_TIMEOUT_MS);
+      expect(m.incarcare()).toBe(false);
+      expect(m.eroare()).toBe('Nu s-au putut încărca parametrii.');
+      expect(http.match(() => true).map((req) => req.cancelled)).toEqual(Array(6).fill(true));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    {
+      who: 'a plain administrator',
+      opts: { user: { id: 1, userGroups: [{ id_group: 1 }] } },
+      dev: false,
+      ids: [1, 2],
+    },
+    {
+      who: 'user 0 without groups',
+      opts: { user: { id: 0, userGroups: [] } },
+      dev: true,
+      ids: [1, 2, 3],
+    },
+    {
+      who: 'a plain user whose settings a developer opened',
+      opts: { user: { id: 5, userGroups: [] }, admin: { id_user: 7, groups: [0] } },
+      dev: true,
+      ids: [1, 2, 3],
+    },
+    {
+      who: 'a developer whose settings an administrator opened',
+      opts: { user: { id: 0, userGroups: [] }, admin: { id_user: 1, groups: [1] } },
+      dev: false,
+      ids: [1, 2],
+    },
+  ])('$who sees developer rights: $dev', ({ opts, dev, ids }) => {
+    const { m, http, fixture } = setup(opts);
+    answerLoad(http);
+    fixture.detectChanges();
+    expect(m.esteDezvoltator()).toBe(dev);
+    expect(m.randuri().map((r) => r.param.id_param)).toEqual(ids);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.pm-doar-ui') !== null).toBe(dev);
+    expect(root.querySelectorAll('[aria-label="Editează definiția parametrului"]').length).toBe(
+      dev ? ids.length : 0,
+    );
+  });
+
+  it.each([
+    { modal: false, backdrop: false },
+    { modal: 'false', backdrop: false },
+    { modal: '', backdrop: true },
+    { modal: true, backdrop: true },
+  ])('modal $modal draws a backdrop and exit: $backdrop', ({ modal, backdrop }) => {
+    const { fixture, http, m } = setup();
+    fixture.componentRef.setInput('modal', modal);
+    answerLoad(http);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    let closed = 0;
+    m.closed.subscribe(() => closed++);
+    expect(root.querySelector('.pm-fundal') !== null).toBe(backdrop);
+    expect(root.querySelector('[role="dialog"]') !== null).toBe(backdrop);
+    (root.querySelector('.pm-fundal') as HTMLElement | null)?.click();
+    expect(closed).toBe(backdrop ? 1 : 0);
+  });
+
+  describe('global value', () => {
+    it.each([
+      { typed: '   ', sent: null },
+      { typed: '', sent: null },
+      { typed: ' x ', sent: ' x ' },
+    ])('"$typed" is sent as $sent', ({ typed, sent }) => {
+      const { m, http } = setup();
+      answerLoad(http);
+      m.setGlobal(row(m, 1), typed);
+      m.salveazaGlobal(row(m, 1));
+      expect(m.salvareInCurs()).toBe(true);
+      const req = http.expectOne(`${P}/1`);
+      expect(req.request.body).toEqual({ val_param: sent });
+      req.flush({ ...PARAMS[0], val_param: sent });
+      expect(m.valGlobal(row(m, 1))).toBe(sent ?? '');
+      expect(m.globalModificat(row(m, 1))).toBe(false);
+    });
+
+    it.each([
+      { typed: 'x'.repeat(151), warning: 'Valoarea depășește 150 de caractere.', id: 1 },
+      { typed: '  ', warning: 'Valoarea este obligatorie pentru acest parametru.', id: 2 },
+      { typed: '1.5', warning: 'Valoarea trebuie să fie un număr întreg.', id: 2 },
+    ])('"$typed" is refused before any request', ({ typed, warning, id }) => {
+      const { m, http, toasts } = setup();
+      answerLoad(http);
+      m.setGlobal(row(m, id), typed);
+      m.salveazaGlobal(row(m, id));
+      http.expectNone(`${P}/${id}`);
+      expect(toasts.shown).toEqual([['warning', warning]]);
+    });
+
+    it('keeps the draft after a failed save, and a reload discards it', () => {
+      const s = setup();
+      answerLoad(s.http);
+      s.m.setGlobal(row(s.m, 1), 'nou');
+      s.m.salveazaGlobal(row(s.m, 1));
+      s.http.expectOne(`${P}/1`).flush(null, { status: 502, statusText: 'Bad Gateway' });
+      expect(s.toasts.shown).toEqual([['error', 'Operația nu a reușit.']]);
+      expect(s.m.valGlobal(row(s.m, 1))).toBe('nou');
+      expect(s.m.globalModificat(row(s.m, 1))).toBe(true);
+      expect(s.writes).toBe(0);
+      s.m.setGlobal(row(s.m, 1), 'a');
+      expect(s.m.globalModificat(row(s.m, 1))).toBe(false);
+      s.m.setGlobal(row(s.m, 1), 'nou');
+      s.m.incarca();
+      answerLoad(s.http);
+      expect(s.m.valGlobal(row(s.m, 1))).toBe('a');
+    });
+  });
+
+  describe('station values', () => {
+    function openRow(s: Setup) {
+      answerLoad(s.http);
+      s.m.comutaExtins(row(s.m, 1));
+      s.m.adaugaComp.set(true);
+    }
+
+    it('adds a value under the trimmed name, sends blanks as null and closes the form', () => {
+      const s = setup();
+      openRow(s);
+      s.m.nouComp.set('  POS-2 ');
+      s.m.nouCompVal.set('  ');
+      s.m.confirmaAdaugaComp(row(s.m, 1));
+      const req = s.http.expectOne(`${P}/comp`);
+      expect(req.request.body).toEqual({ id_param: 1, comp: 'POS-2', val_param: null });
+      req.flush({ id_param: 1, comp: 'POS-2', val_param: null });
+      expect(row(s.m, 1).comp.map((v) => v.comp)).toEqual(['POS-1', 'POS-2']);
+      expect([s.m.adaugaComp(), s.m.nouComp(), s.m.nouCompVal()]).toEqual([false, '', '']);
+      expect(s.writes).toBe(1);
+    });
+
+    it('replaces an entry a reload already brought instead of listing it twice', () => {
+      const s = setup();
+      openRow(s);
+      s.m.nouComp.set('POS-2');
+      s.m.nouCompVal.set('c');
+      s.m.confirmaAdaugaComp(row(s.m, 1));
+      const add = s.http.expectOne(`${P}/comp`);
+      s.m.incarca();
+      answerLoad(s.http, [...COMP, { id_param: 1, comp: 'POS-2', val_param: 'c' }]);
+      add.flush({ id_param: 1, comp: 'POS-2', val_param: 'c' });
+      expect(row(s.m, 1).comp.map((v) => v.comp)).toEqual(['POS-1', 'POS-2']);
+    });
+
+    it.each([
+      { name: '   ', warning: 'Alege sau scrie numele stației.' },
+      { name: 'a/b', warning: 'Numele stației nu poate conține „/" sau „\\".' },
+      { name: ' .. ', warning: 'Numele stației nu poate fi „." sau „..".' },
+      { name: 'POS-1', warning: 'Stația POS-1 are deja o valoare pentru acest parametru.' },
+    ])('refuses the name "$name" before any request', ({ name, warning }) => {
+      const s = setup();
+      openRow(s);
+      s.m.nouComp.set(name);
+      s.m.confirmaAdaugaComp(row(s.m, 1));
+      s.http.expectNone(`${P}/comp`);
+      expect(s.toasts.shown).toEqual([['warning', warning]]);
+      expect(s.m.adaugaComp()).toBe(true);
+    });
+
+    it('asks before deleting, and deletes only on yes', async () => {
+      const s = setup();
+      openRow(s);
+      const entry = row(s.m, 1).comp[0];
+      s.confirm.answer = false;
+      await s.m.stergeComp(entry);
+      s.http.expectNone(`${P}/comp/1/POS-1`);
+      s.confirm.answer = true;
+      await s.m.stergeComp(entry);
+      s.http.expectOne({ method: 'DELETE', url: `${P}/comp/1/POS-1` }).flush(null);
+      expect(s.confirm.asked[0]).toEqual([
+        'Ștergere valoare pe stație',
+        'Ștergi valoarea parametrului 1 pentru stația „POS-1"? Stația va folosi din nou valoarea globală.',
+      ]);
+      expect(row(s.m, 1).comp).toEqual([]);
+    });
+
+    it('a change of the open row clears a half-filled form', () => {
+      const s = setup();
+      openRow(s);
+      s.m.nouComp.set('POS-9');
+      s.m.adaugaComp.set(false);
+      s.m.adaugaComp.set(true);
+      expect(s.m.nouComp()).toBe('POS-9');
+      s.m.selecteazaGrup(null);
+      s.fixture.detectChanges();
+      expect([s.m.adaugaComp(), s.m.nouComp()]).toEqual([false, '']);
+    });
+  });
+
+  describe('user values', () => {
+    it('asks for a user, then adds the value and names the user in the delete question', async () => {
+      const s = setup();
+      answerLoad(s.http);
+      s.m.comutaExtins(row(s.m, 1));
+      s.m.confirmaAdaugaUser(row(s.m, 1));
+      expect(s.toasts.shown).toEqual([['warning', 'Alege utilizatorul.']]);
+      expect(s.m.utilizatoriDisponibili().map((u) => u.id_user)).toEqual([12, 21]);
+      s.m.nouUser.set(21);
+      s.m.nouUserVal.set('z');
+      s.m.confirmaAdaugaUser(row(s.m, 1));
+      s.http.expectOne(`${P}/user`).flush({ id_param: 1, id_user: 21, val_param: 'z' });
+      expect(s.m.utilizatoriDisponibili().map((u) => u.id_user)).toEqual([12]);
+      await s.m.stergeUser(row(s.m, 1).user[0]);
+      s.http.expectOne(`${P}/user/1/21`).flush(null);
+      expect(s.confirm.asked[0][1]).toBe(
+        'Ștergi valoarea parametrului 1 pentru „dana"? Utilizatorul va folosi din nou valoarea stației sau pe cea globală.',
+      );
+    });
+  });
+
+  describe('contract dialog', () => {
+    it.each([
+      { vals: '  ', error: null },
+      { vals: '{"tip":"bool"}', error: null },
+      { vals: '[1]', error: 'Contractul trebuie să fie un obiect JSON, de forma {"tip":"bool"}.' },
+      { vals: '12', error: 'Contractul trebuie să fie un obiect JSON, de forma {"tip":"bool"}.' },
+      { vals: 'null', error: 'Contractul trebuie să fie un obiect JSON, de forma {"tip":"bool"}.' },
+      { vals: '{"tip":', error: /^JSON invalid: ./ },
+    ])('"$vals" gives $error', ({ vals, error }) => {
+      const { m, http } = setup({ user: { id: 0, userGroups: [] } });
+      answerLoad(http);
+      m.deschideMeta(row(m, 2));
+      m.metaVals.set(vals);
+      if (error instanceof RegExp) expect(m.metaEroare()).toMatch(error);
+      else expect(m.metaEroare()).toBe(error);
+      expect(m.metaPreview() === null).toBe(error !== null);
+    });
+
+    it('formats, saves trimmed texts (empty as null) and follows the new contract at once', () => {
+      const s = setup({ user: { id: 0, userGroups: [] } });
+      answerLoad(s.http);
+      s.m.deschideMeta(row(s.m, 1));
+      expect([s.m.metaVals(), s.m.metaPreviewVal()]).toEqual(['', 'a']);
+      s.m.formateazaMeta();
+      expect(s.m.metaVals()).toBe('');
+      s.m.metaVals.set(' {"tip":"int","min":1} ');
+      s.m.formateazaMeta();
+      expect(s.m.metaVals()).toBe('{\n  "tip": "int",\n  "min": 1\n}');
+      s.m.metaComentariu.set('  ');
+      s.m.metaPreviewVal.set('99');
+      s.m.salveazaMeta(row(s.m, 1));
+      const req = s.http.expectOne(`${P}/1/meta`);
+      expect(req.request.body).toEqual({
+        vals: '{\n  "tip": "int",\n  "min": 1\n}',
+        comentariu: null,
+      });
+      req.flush({ ...PARAMS[0], vals: req.request.body.vals, comentariu: null });
+      expect(s.m.editeazaMeta()).toBe(false);
+      expect(row(s.m, 1).meta.tip).toBe('int');
+      expect(s.m.globalModificat(row(s.m, 1))).toBe(false);
+      expect(s.writes).toBe(1);
+    });
+
+    it('keeps the dialog open with its texts when the save fails', () => {
+      const s = setup({ user: { id: 0, userGroups: [] } });
+      answerLoad(s.http);
+      s.m.deschideMeta(row(s.m, 1));
+      s.m.metaVals.set('{"tip":"bool"}');
+      s.m.salveazaMeta(row(s.m, 1));
+      s.http
+        .expectOne(`${P}/1/meta`)
+        .flush({ message: 'Contract refuzat' }, { status: 400, statusText: 'Bad' });
+      expect(s.toasts.shown).toEqual([['error', 'Contract refuzat']]);
+      expect([s.m.editeazaMeta(), s.m.metaVals()]).toEqual([true, '{"tip":"bool"}']);
+    });
+
+    it.each([
+      { works: true, toast: ['success', 'Exemplu copiat.'] },
+      {
+        works: false,
+        toast: ['warning', 'Copierea automată nu e disponibilă — selectează textul și copiază-l.'],
+      },
+    ])('copying an example when the clipboard works: $works', async ({ works, toast }) => {
+      const s = setup({ user: { id: 0, userGroups: [] } });
+      answerLoad(s.http);
+      s.clipboard.works = works;
+      s.m.deschideMeta(row(s.m, 1));
+      await s.m.copiazaExemplu(s.m.exemple[0].vals);
+      expect(s.clipboard.written).toEqual(['{"tip":"bool"}']);
+      expect(s.toasts.shown).toEqual([toast]);
+      expect(s.m.metaVals()).toBe('');
+    });
+  });
+});

@@ -72,11 +72,14 @@ test.describe('parameter manager', () => {
       'La citire câștigă valoarea cea mai specifică: utilizator → stație → globală.',
     );
     await list.getByRole('button', { name: 'Adaugă stație' }).click();
-    await list.getByRole('combobox', { name: 'Nume stație' }).focus();
-    // TERMINAL-01 already has its own value, so only the other known station is offered.
+    const name = list.getByRole('combobox', { name: 'Nume stație' });
+    await name.focus();
+    // TERMINAL-01 already has its own value, so only the other known stations are offered.
     const options = list.getByRole('listbox').getByRole('option');
+    await expect(options).toHaveText([/^SCANER-ANA/, /^SCANER-01/, /^TABLETA-RAMPA/]);
+    await expect(options.last()).toContainText('Aprobat: —');
+    await name.fill('ana');
     await expect(options).toHaveCount(1);
-    await expect(options.first()).toContainText('SCANER-ANA');
     await expect(options.first()).toContainText('Aprobat: 12.10.2025, 09:05');
     await options.first().click();
     await expect(list.getByRole('combobox', { name: 'Nume stație' })).toHaveValue('SCANER-ANA');
@@ -137,6 +140,46 @@ test.describe('parameter manager', () => {
     ]);
   });
 
+  test('the stand-in refuses parameter calls that break the contract, with a message', async ({
+    page,
+  }) => {
+    await signInThroughApi(page, ADMIN);
+    const calls = [
+      { method: 'GET', url: 'param/apps-param?comp=A%20B&id_user=0', body: undefined },
+      { method: 'GET', url: 'param/apps-param?comp=A', body: undefined },
+      { method: 'PUT', url: 'param/12', body: { val_param: '  ' } },
+      { method: 'PUT', url: 'param/12', body: { val_param: 'x'.repeat(151) } },
+      { method: 'PUT', url: 'param/12/meta', body: { vals: '[1]', comentariu: null } },
+      { method: 'POST', url: 'param/comp', body: { id_param: 12, comp: '..', val_param: '1' } },
+      { method: 'POST', url: 'param/comp', body: { id_param: 31, comp: 'S1', val_param: '1' } },
+      { method: 'GET', url: 'param/user?idUser=0', body: undefined },
+    ];
+    const answers = await page.evaluate(async (list) => {
+      const out: { status: number; message: unknown }[] = [];
+      for (const c of list) {
+        const res = await fetch(`/api/nomservice/api/${c.url}`, {
+          method: c.method,
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Client-Type': 'web',
+            'X-Tenant-ID': 'demo',
+            'X-User-ID': sessionStorage.getItem('userId') ?? '',
+          },
+          body: c.body === undefined ? undefined : JSON.stringify(c.body),
+        });
+        out.push({
+          status: res.status,
+          message: ((await res.json()) as { message?: unknown }).message,
+        });
+      }
+      return out;
+    }, calls);
+    for (const answer of answers) {
+      expect(answer.status).toBe(400);
+      expect(typeof answer.message).toBe('string');
+    }
+  });
+
   for (const theme of ['light', 'dark']) {
     test(`has no serious accessibility violations in the ${theme} theme`, async ({ page }) => {
       await openManager(page, `?dev=1&theme=${theme}`);
@@ -144,7 +187,7 @@ test.describe('parameter manager', () => {
       await list.getByRole('button', { name: /#120/ }).click();
       await list.getByRole('button', { name: 'Adaugă stație' }).click();
       await list.getByRole('combobox', { name: 'Nume stație' }).focus();
-      await expect(list.getByRole('listbox').getByRole('option')).toHaveCount(1);
+      await expect(list.getByRole('listbox').getByRole('option')).toHaveCount(3);
       expect(await seriousViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await row(page, 1205)

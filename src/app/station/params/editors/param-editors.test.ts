@@ -253,6 +253,23 @@ describe('ParamMultiSelectComponent inside the value editor', () => {
     expect(button(root).getAttribute('aria-expanded')).toBe('false');
   });
 
+  it('Escape closes only the open balloon, not a dialog around the picker', () => {
+    const { fixture, root } = setup(PAYMENTS, '1');
+    const reachedOutside: string[] = [];
+    root.addEventListener('keydown', (e) => reachedOutside.push(e.key));
+    const escape = () =>
+      root
+        .querySelector('app-param-multi-select')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    button(root).click();
+    fixture.detectChanges();
+    escape();
+    fixture.detectChanges();
+    expect(reachedOutside).toEqual([]);
+    escape();
+    expect(reachedOutside).toEqual(['Escape']);
+  });
+
   it('marks the button invalid while the value breaks the contract', () => {
     const { root } = setup(PAYMENTS, '1,1');
     expect(button(root).getAttribute('aria-invalid')).toBe('true');

@@ -179,6 +179,25 @@ describe('ParamManagerComponent', () => {
     );
   });
 
+  it.each([
+    { modal: false, backdrop: false },
+    { modal: 'false', backdrop: false },
+    { modal: '', backdrop: true },
+    { modal: true, backdrop: true },
+  ])('modal $modal draws a backdrop and exit: $backdrop', ({ modal, backdrop }) => {
+    const { fixture, http, m } = setup();
+    fixture.componentRef.setInput('modal', modal);
+    answerLoad(http);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    let closed = 0;
+    m.closed.subscribe(() => closed++);
+    expect(root.querySelector('.pm-fundal') !== null).toBe(backdrop);
+    expect(root.querySelector('[role="dialog"]') !== null).toBe(backdrop);
+    (root.querySelector('.pm-fundal') as HTMLElement | null)?.click();
+    expect(closed).toBe(backdrop ? 1 : 0);
+  });
+
   describe('global value', () => {
     it.each([
       { typed: '   ', sent: null },

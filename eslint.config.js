@@ -50,7 +50,7 @@ export default tseslint.config(
   },
   {
     // Build scripts run in Node; the code they hand to the browser sees the page's globals.
-    files: ['scripts/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'proxy.conf.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

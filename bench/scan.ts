@@ -1,13 +1,17 @@
 // Scan benchmark: 100 wedge-typed scans (a key event per character 10 ms apart, then Enter)
-// into one delivery against the stand-in on loopback. Prints the median time from Enter to
-// the scanned line showing its new quantity, and the median of the stand-in's own handling
-// time of the same scan requests; the difference is the client's share. Builds nothing: run
-// `npx ng build` first, then `npm run bench:scan`. Prints figures; asserts nothing.
+// into a delivery of 50 lines and into one of 1,000 lines, against the stand-in on loopback.
+// For each scan the client's share is the time from Enter to the scanned line showing its new
+// quantity, less the scan request's own time as the browser saw it (the stand-in's handling
+// and the transport). Prints the median and 95th percentile of that share for both documents,
+// with the median Enter-to-line time and the stand-in's handling time. Builds nothing: run
+// `npm run build` first, then `npm run bench:scan`. Prints figures; asserts nothing.
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { control, median, ms, startBench } from './wms-liv-bench';
 
 const SCANS = 100;
 const WAREHOUSE = '101';
+const SIZES = [50, 1000] as const;
 
 interface ArticleInfo {
   id_articol: number;
@@ -33,19 +37,35 @@ function seededArticleIds(): number[] {
   return [...seed.articles.map((a) => a.id_articol), ...fillers];
 }
 
-/** Every article in stock once (new lines), then again while stock lasts (raised quantities). */
-function plan(articles: ArticleInfo[]): PlannedScan[] {
+/**
+ * Scans that each raise an article's first line by one: the document holds `onDoc` lines of
+ * quantity 1 per article (none for an article it lacks, whose first scan adds its line), and a
+ * scan is planned only while the document stays within the article's stock.
+ */
+function plan(articles: ArticleInfo[], onDoc: Map<number, number>): PlannedScan[] {
   const scans: PlannedScan[] = [];
-  const taken = new Map<number, number>();
-  for (let round = 1; scans.length < SCANS && round < 50; round++) {
+  for (let round = 1; scans.length < SCANS && round < 200; round++) {
     for (const a of articles) {
       if (scans.length >= SCANS) break;
-      if ((a.stoc[WAREHOUSE] ?? 0) < round || !a.coduri.length) continue;
-      taken.set(a.id_articol, round);
-      scans.push({ code: a.coduri[0], name: a.den_art, quantity: round });
+      const lines = onDoc.get(a.id_articol) ?? 0;
+      if ((a.stoc[WAREHOUSE] ?? 0) < lines + round || !a.coduri.length) continue;
+      scans.push({ code: a.coduri[0], name: a.den_art, quantity: (lines ? 1 : 0) + round });
     }
   }
   return scans;
+}
+
+/** Lines per article of a seeded delivery: the stand-in takes the articles in turn. */
+function seededLines(ids: number[], lines: number): Map<number, number> {
+  const count = new Map<number, number>();
+  for (let i = 0; i < lines; i++)
+    count.set(ids[i % ids.length], (count.get(ids[i % ids.length]) ?? 0) + 1);
+  return count;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 async function main(): Promise<void> {
@@ -59,68 +79,71 @@ async function main(): Promise<void> {
   });
   const { page } = bench;
   try {
+    const ids = seededArticleIds();
     const articles: ArticleInfo[] = [];
-    for (const id of seededArticleIds()) {
+    for (const id of ids) {
       const a = (await control(page, 'wms-article', { idArticol: id })) as ArticleInfo | null;
       if (a) articles.push(a);
     }
-    const scans = plan(articles);
-    const idDoc = ((await control(page, 'wms-liv-seed', { lines: 0 })) as { idDoc: number }).idDoc;
-
-    await page.goto(`/liv?idDoc=${idDoc}`);
-    await page.getByRole('button', { name: 'Articole' }).click();
-    await page.locator('.in-codbare').waitFor();
-    await page.locator('.in-codbare').focus();
-    // Enter is stamped where the screen hears it, before any of its own work.
-    await page.evaluate(WAIT_FOR_LINE);
-
-    const toLine: number[] = [];
-    const toFrame: number[] = [];
-    /** Resource-timing length of each scan request: the browser's network stack plus the stand-in. */
-    const inFlight: number[] = [];
-    for (const scan of scans) {
-      const target = { name: scan.name, value: `${scan.quantity},00` };
-      const shown = page.evaluate(
-        (t) =>
-          (
-            window as unknown as {
-              waitForLine(x: typeof t): Promise<{ line: number; frame: number }>;
-            }
-          ).waitForLine(t),
-        target,
+    await page.goto('/menu');
+    console.log(`Scan benchmark: ${SCANS} wedge-typed scans into a delivery of each size`);
+    for (const size of SIZES) {
+      handling.clear();
+      const scans = plan(articles, seededLines(ids, size));
+      const seeded = (await control(page, 'wms-liv-seed', { lines: size })) as { idDoc: number };
+      const runs = await scanInto(page, seeded.idDoc, size, scans);
+      const server = [...handling.values()];
+      const share = runs.map((r) => r.line - r.request);
+      console.log(`  delivery of ${size} lines (#${seeded.idDoc}), ${runs.length} scans`);
+      console.log(
+        `    Enter to the line in the page     median ${ms(median(runs.map((r) => r.line)))}`,
       );
-      await page.keyboard.type(scan.code, { delay: 10 });
-      await page.keyboard.press('Enter');
-      const { line, frame } = await shown;
-      toLine.push(line);
-      toFrame.push(frame);
-      inFlight.push(await page.evaluate(lastScanRequestMs));
+      console.log(`    stand-in handling of liv-art-app  median ${ms(median(server))}`);
+      console.log(
+        `    client share (less the request)   median ${ms(median(share))}, p95 ${ms(percentile(share, 95))}`,
+      );
     }
-
-    const server = [...handling.values()];
-    const lines = await page.locator('app-wms-liv-art-row').count();
-    console.log(`Scan benchmark: ${scans.length} wedge-typed scans into delivery #${idDoc}`);
-    console.log(`  lines on the document at the end: ${lines}`);
-    console.log(
-      `  Enter to the line in the page     median ${ms(median(toLine))}` +
-        `  (min ${ms(Math.min(...toLine))}, max ${ms(Math.max(...toLine))})`,
-    );
-    console.log(`  Enter to the frame that paints it median ${ms(median(toFrame))}`);
-    console.log(
-      `  stand-in handling of liv-art-app  median ${ms(median(server))}` +
-        `  (${server.length} requests)`,
-    );
-    const share = median(toLine) - median(server);
-    const network = median(inFlight) - median(server);
-    console.log(
-      `  scan request in the browser         median ${ms(median(inFlight))}` +
-        `  (of which outside the stand-in ${ms(network)})`,
-    );
-    console.log(`  client share (line in page - stand-in)          ${ms(share)}`);
-    console.log(`  client share without the request's transport    ${ms(share - network)}`);
   } finally {
     await bench.close();
   }
+}
+
+/** Opens the delivery, waits for all its lines, then scans; per scan the times it took. */
+async function scanInto(
+  page: Page,
+  idDoc: number,
+  size: number,
+  scans: PlannedScan[],
+): Promise<{ line: number; request: number }[]> {
+  await page.goto(`/liv?idDoc=${idDoc}`);
+  await page.getByRole('button', { name: 'Articole' }).click();
+  await page.locator('.in-codbare').waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('app-wms-liv-art-row').length === n,
+    size,
+    { timeout: 30_000 },
+  );
+  await page.locator('.in-codbare').focus();
+  // Enter is stamped where the screen hears it, before any of its own work.
+  await page.evaluate(WAIT_FOR_LINE);
+  const runs: { line: number; request: number }[] = [];
+  for (const scan of scans) {
+    const target = { name: scan.name, value: `${scan.quantity},00` };
+    const shown = page.evaluate(
+      (t) =>
+        (
+          window as unknown as {
+            waitForLine(x: typeof t): Promise<{ line: number; frame: number }>;
+          }
+        ).waitForLine(t),
+      target,
+    );
+    await page.keyboard.type(scan.code, { delay: 10 });
+    await page.keyboard.press('Enter');
+    const { line } = await shown;
+    runs.push({ line, request: await page.evaluate(lastScanRequestMs) });
+  }
+  return runs;
 }
 
 /** Runs in the page: how long the last scan request took from the browser's side. */

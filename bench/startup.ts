@@ -1,6 +1,6 @@
 // Start-up benchmark: cold start to the first screen (the login route) and the JavaScript
 // the page needs for it, gzip-compressed as a deployment would serve it. Builds nothing:
-// run `npx ng build` first, then `npm run bench:startup`. Prints figures; asserts nothing.
+// run `npm run build` first, then `npm run bench:startup`. Prints figures; asserts nothing.
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -31,21 +31,36 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** The scripts index.html loads before anything else: its script tags and module preloads. */
-function initialScripts(): { files: string[]; raw: number; gzip: number } {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+/** Marks where the build's own files end and the login route's preloads begin in index.html. */
+const PRELOAD_MARK = '<!-- login route preloads -->';
+
+/** Scripts named by a part of index.html: its script tags and module preloads, with their sizes. */
+function scriptsIn(html: string): { files: string[]; raw: number; gzip: number } {
   const files = [
-    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((m) => m[1]);
+    ...new Set(
+      [
+        ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+        ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+      ].map((m) => m[1]),
+    ),
+  ];
   let raw = 0;
   let gzip = 0;
-  for (const file of new Set(files)) {
+  for (const file of files) {
     const body = readFileSync(join(DIST, file.split('?')[0]));
     raw += body.length;
     gzip += gzipSync(body).length;
   }
-  return { files: [...new Set(files)], raw, gzip };
+  return { files, raw, gzip };
+}
+
+/** The initial scripts (what the build marks initial) and the login route's preloaded ones. */
+function indexScripts(): ReturnType<typeof scriptsIn>[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const start = html.indexOf(PRELOAD_MARK);
+  if (start < 0) return [scriptsIn(html), scriptsIn('')];
+  const end = html.indexOf('</head>', start);
+  return [scriptsIn(html.slice(0, start) + html.slice(end)), scriptsIn(html.slice(start, end))];
 }
 
 async function main(): Promise<void> {
@@ -74,7 +89,7 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  const initial = initialScripts();
+  const [initial, preloaded] = indexScripts();
   const last = runs[runs.length - 1];
   console.log(`Start-up to the login route, ${RUNS} cold runs (fresh context, no service worker)`);
   const screens = runs.map((r) => r.firstScreen);
@@ -86,6 +101,8 @@ async function main(): Promise<void> {
   console.log(`  first contentful paint    median ${ms(median(runs.map((r) => r.firstPaint)))}`);
   console.log(`Initial JavaScript (index.html, ${initial.files.length} files)`);
   console.log(`  raw ${kb(initial.raw)}, gzip ${kb(initial.gzip)}`);
+  console.log(`Login route, preloaded with it (${preloaded.files.length} files)`);
+  console.log(`  raw ${kb(preloaded.raw)}, gzip ${kb(preloaded.gzip)}`);
   console.log(`JavaScript fetched up to the first screen (${last.scriptCount} files)`);
   console.log(`  raw ${kb(last.scriptBytes)}, gzip ${kb(last.scriptGzip)}`);
 }

@@ -7,6 +7,8 @@ test.describe('action buttons', () => {
     await page.goto('/__harness/actions');
     const pagina = page.getByTestId('pagina');
     const panou = page.getByTestId('panou');
+    // The keys reach only buttons that are drawn: wait for the page's own before pressing.
+    await expect(pagina).toHaveText('0');
 
     await page.keyboard.press('Alt+A');
     await expect(panou).toHaveText('0');

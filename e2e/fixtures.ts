@@ -10,6 +10,10 @@ import {
 /** The demo user that most roads sign in with. */
 export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
 
+/** Seeded users of the sign-in roads beyond a plain password. */
+export const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
+export const NEW_DEVICE = { tenant: 'demo', username: 'mihai', password: 'depozit2026' };
+
 /** A request as the stand-in recorded it. */
 export interface RecordedRequest {
   method: string;
@@ -93,6 +97,76 @@ export async function signInThroughApi(
   expect(userId).toBeGreaterThanOrEqual(0);
 }
 
+/** Types into a field as a user does: the fields stay read-only until they get the focus. */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await field.fill(text);
+}
+
+export async function fillCredentials(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<void> {
+  await typeInto(page, 'Cod client', user.tenant);
+  await typeInto(page, 'Utilizator', user.username);
+  await typeInto(page, 'Parolă', user.password);
+}
+
+export async function signInWithForm(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<void> {
+  await fillCredentials(page, user);
+  await page.getByRole('button', { name: 'Conectare' }).click();
+}
+
+/**
+ * The serious and critical accessibility violations on the page as it is now, one line each
+ * (rule and the elements), so that a failing test names what to fix.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are measured as drawn: a dialog still fading in would count as too faint.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`,
+    );
+}
+
+/**
+ * Stores the signed-in user's theme and font scale as the server preference, which the next
+ * page load applies (the user panel's choice, without the clicks).
+ */
+export async function storePreferences(
+  page: Page,
+  { theme = 'DEVUZevo', scale = 1 }: { theme?: string; scale?: number },
+): Promise<void> {
+  await page.evaluate(async (value) => {
+    const res = await fetch('/api/authservice/user-preferences', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Client-Type': 'web',
+        'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
+        'X-User-ID': sessionStorage.getItem('userId') ?? '',
+      },
+      body: JSON.stringify({ param: 'theme', value }),
+      credentials: 'include',
+    });
+    if (!res.ok) throw new Error(`user-preferences: ${res.status}`);
+  }, JSON.stringify({ theme, scale }));
+}
+
 /**
  * Types into a decimal field as a user does: tap it, wait until the field has taken its whole
  * text (it selects it just after the focus), then type over it. Filling it at once would race
@@ -129,14 +203,6 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
       isUserVerified: true,
     },
   });
-}
-
-/** The page's serious and critical accessibility violations, each with the elements it hits. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Tests get a reset stand-in and a handle on it. */

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, signInThroughApi, test } from './fixtures';
 
 /** Reads width and height from a PNG's header. */
 function pngSize(body: Buffer): { width: number; height: number } {
@@ -15,6 +16,15 @@ function directives(policy: string): Map<string, string[]> {
       .filter(([name]) => name)
       .map(([name, ...sources]) => [name, sources]),
   );
+}
+
+/** The glyph each shown icon points at, and any text an icon holds. */
+async function shownIcons(page: Page): Promise<{ ids: string[]; texts: string[] }> {
+  await expect(page.locator('rz-icon').filter({ visible: true }).first()).toBeVisible();
+  return page.locator('rz-icon').evaluateAll((icons) => ({
+    ids: icons.map((i) => i.querySelector('use')?.getAttribute('href')?.split('#')[1] ?? ''),
+    texts: icons.map((i) => i.textContent?.trim() ?? '').filter((t) => t),
+  }));
 }
 
 test.describe('host page', () => {
@@ -158,5 +168,34 @@ test.describe('host page', () => {
       expect(res.ok(), href).toBeTruthy();
       expect(res.headers()['content-type'], href).not.toMatch(/text\/html/);
     }
+  });
+
+  test('icons come from the icon sheet: no icon font is fetched, no glyph name shows as text', async ({
+    page,
+    request,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'font') fonts.push(req.url());
+    });
+    const sheet = await (await request.get('/assets/icons.svg')).text();
+    const symbols = new Set([...sheet.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1]));
+
+    await page.goto('/login');
+    const login = await shownIcons(page);
+    await signInThroughApi(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+    const shell = await shownIcons(page);
+
+    for (const { ids, texts } of [login, shell]) {
+      expect(texts).toEqual([]);
+      expect(ids.filter((id) => !symbols.has(id))).toEqual([]);
+    }
+    expect(login.ids).toEqual(expect.arrayContaining(['ms-domain', 'ms-person', 'ms-lock']));
+    expect(shell.ids).toEqual(expect.arrayContaining(['ms-arrow_drop_down', 'ms-chevron_right']));
+    expect(fonts).toEqual([]);
+    // The sheet holds a few dozen glyphs, not an icon set.
+    expect(sheet.length).toBeLessThan(60_000);
   });
 });

@@ -1,17 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   DEMO,
+  NEW_DEVICE,
   type Standin,
+  TWO_STEP,
   addVirtualAuthenticator,
   expect,
+  seriousViolations,
   signInThroughApi,
+  signInWithForm,
   test,
+  typeInto,
 } from './fixtures';
-
-/** Seeded users of the sign-in roads beyond a plain password. */
-const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
-const NEW_DEVICE = { tenant: 'demo', username: 'mihai', password: 'depozit2026' };
 
 /** Every console line the page writes, so a test can prove that no secret was logged. */
 function watchConsole(page: Page): string[] {
@@ -28,30 +28,6 @@ function expectNoSecrets(lines: string[], secrets: string[]): void {
       `console lines holding "${secret}"`,
     ).toEqual([]);
   }
-}
-
-/** Types into a field as a user does: the fields stay read-only until they get the focus. */
-async function type(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await field.fill(text);
-}
-
-async function fillCredentials(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<void> {
-  await type(page, 'Cod client', user.tenant);
-  await type(page, 'Utilizator', user.username);
-  await type(page, 'Parolă', user.password);
-}
-
-async function signInWithForm(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<void> {
-  await fillCredentials(page, user);
-  await page.getByRole('button', { name: 'Conectare' }).click();
 }
 
 async function twoFactorCode(standin: Standin): Promise<string> {
@@ -102,7 +78,7 @@ test.describe('sign-in with tenant, user and password', () => {
 
     const submit = page.getByRole('button', { name: 'Conectare' });
     for (let attempt = 2; attempt <= 5; attempt++) {
-      await type(page, 'Parolă', `gresit-${attempt}`);
+      await typeInto(page, 'Parolă', `gresit-${attempt}`);
       await expect(submit).toBeEnabled();
       await submit.click();
     }
@@ -114,6 +90,28 @@ test.describe('sign-in with tenant, user and password', () => {
     ).toBeVisible();
     expectNoSecrets(lines, ['gresit-1', 'gresit-5']);
   });
+});
+
+test('on a phone a repeated failure shows one toast, clear of the field typed in next', async ({
+  page,
+  standin,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/login');
+  await page.locator('app-login').getByRole('button', { name: 'Autentificare' }).click();
+  await signInWithForm(page, { ...DEMO, password: 'gresit-1' });
+  const failure = toast(page, 'Utilizator sau parolă incorectă');
+  await expect(failure).toBeVisible();
+  for (const attempt of [2, 3]) {
+    await typeInto(page, 'Parolă', `gresit-${attempt}`);
+    await page.getByRole('button', { name: 'Conectare' }).click();
+    await expect.poll(() => page.locator('.toast').count()).toBe(1);
+  }
+  const toastBox = (await page.locator('.toast').boundingBox())!;
+  const fieldBox = (await page.getByLabel('Parolă', { exact: true }).boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(fieldBox.y);
+  // Every attempt was sent; only their toasts were folded into one.
+  expect(await standin.requests('/authservice/login')).toHaveLength(3);
 });
 
 test.describe('two-step verification', () => {
@@ -193,10 +191,15 @@ test('a new device shows the approval texts and signs in once approved', async (
   // The server's line break stays a line break.
   expect((await instructions.boundingBox())!.height).toBeGreaterThan(30);
 
+  // Too early: the device is not approved yet, which the user is told; the view stays.
+  await page.getByRole('button', { name: 'Continuă după autorizare' }).click();
+  await expect(toast(page, /^Dispozitivul nu a fost încă autorizat/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
+
   await standin.post('approve-device', NEW_DEVICE);
   await page.getByRole('button', { name: 'Continuă după autorizare' }).click();
   await expect(page).toHaveURL(/localhost:\d+\/$/);
-  expect(await standin.requests('/authservice/login')).toHaveLength(2);
+  expect(await standin.requests('/authservice/login')).toHaveLength(3);
   expectNoSecrets(lines, [NEW_DEVICE.password]);
 });
 
@@ -259,7 +262,7 @@ test('"Autentificare cu Passkey" signs in with a registered passkey', async ({ p
   expect(registered).toEqual({ success: true, friendlyName: 'Laptop' });
 
   await page.goto('/login');
-  await type(page, 'Cod client', 'demo');
+  await typeInto(page, 'Cod client', 'demo');
   await page.getByRole('button', { name: 'Autentificare cu Passkey' }).click();
   await expect(page).toHaveURL(/localhost:\d+\/$/);
   expect(await page.evaluate(() => sessionStorage.getItem('userId'))).toBe('12');
@@ -339,10 +342,7 @@ test('the login page has no critical or serious accessibility violation', async 
   );
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
-  const severe = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+  const severe = () => seriousViolations(page);
   expect(await severe()).toEqual([]);
 
   await page.getByRole('button', { name: 'Afișează coduri client recente' }).click();
@@ -387,7 +387,7 @@ test.describe('a session check answered after the user moved on', () => {
     await openFormWithLiveSession(page, standin);
     const answered = lateCheck(page);
     await page.getByRole('button', { name: 'demo', exact: true }).click();
-    await type(page, 'Cod client', 'altul');
+    await typeInto(page, 'Cod client', 'altul');
     await answered;
 
     await expect(page.getByLabel('Cod client')).toHaveValue('altul');

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, test } from './fixtures';
+import { expect, seriousViolations, test } from './fixtures';
 
 /** The text lines of every page of a PDF file, as a PDF reader extracts them. */
 async function pdfText(download: Download): Promise<{ pages: number; text: string }> {
@@ -86,9 +85,7 @@ test.describe('document sharing in a browser', () => {
     }) => {
       await page.goto(`/__harness/share?theme=${theme}`);
       await expect(page.getByRole('heading', { name: 'Stoc depozit 1' })).toBeVisible();
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => v.id)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

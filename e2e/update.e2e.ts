@@ -29,8 +29,10 @@ function buildVersions(): void {
   for (const file of readdirSync(NEXT).filter((f) => f.endsWith('.js'))) {
     const path = join(NEXT, file);
     const text = readFileSync(path, 'utf8');
-    if (!text.includes('"1.0.30"')) continue;
-    writeFileSync(path, text.replaceAll('"1.0.30"', `"${NEXT_VERSION}"`));
+    // The minifier may write the text in any of the three quotes.
+    const next = text.replace(/(["'`])1\.0\.30\1/g, `$1${NEXT_VERSION}$1`);
+    if (next === text) continue;
+    writeFileSync(path, next);
     changed++;
   }
   expect(changed, 'bundles holding the version').toBeGreaterThan(0);

@@ -179,3 +179,20 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('receipt lines on a PC', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('the price field keeps a figure’s width at the end of its column', async ({ page }) => {
+    await signInThroughApi(page);
+    await page.goto('/ach?idDoc=8002');
+    await page.getByRole('button', { name: 'Articole' }).click();
+    const line = row(page, WATER.name);
+    const field = (await line.locator('.pret-input').boundingBox())!;
+    const cell = (await line.locator('.art-pret').boundingBox())!;
+    expect(field.width).toBeLessThanOrEqual(160);
+    expect(cell.width).toBeGreaterThan(field.width * 2);
+    // Right-aligned like the figures of the other lines.
+    expect(cell.x + cell.width - (field.x + field.width)).toBeLessThanOrEqual(1);
+  });
+});

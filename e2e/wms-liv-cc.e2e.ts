@@ -60,18 +60,18 @@ test.describe('customer orders', () => {
       unknown: (await look('4470')).strip,
     });
     expect(await colours()).toEqual({
-      preparing: { card: 'rgb(255, 243, 224)', strip: 'rgb(251, 140, 0)' },
-      prepared: { card: 'rgb(231, 241, 251)', strip: 'rgb(30, 136, 229)' },
-      invoiced: { card: 'rgb(232, 245, 233)', strip: 'rgb(67, 160, 71)' },
-      unknown: 'rgb(158, 158, 158)',
+      preparing: { card: 'rgb(255, 243, 224)', strip: 'rgb(174, 97, 0)' },
+      prepared: { card: 'rgb(231, 241, 251)', strip: 'rgb(24, 119, 203)' },
+      invoiced: { card: 'rgb(232, 245, 233)', strip: 'rgb(55, 132, 59)' },
+      unknown: 'rgb(117, 117, 117)',
     });
     const theme = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
     await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
     expect(await colours()).toEqual({
-      preparing: { card: 'rgb(74, 50, 16)', strip: 'rgb(251, 140, 0)' },
-      prepared: { card: 'rgb(20, 56, 92)', strip: 'rgb(30, 136, 229)' },
-      invoiced: { card: 'rgb(22, 67, 42)', strip: 'rgb(67, 160, 71)' },
-      unknown: 'rgb(158, 158, 158)',
+      preparing: { card: 'rgb(74, 50, 16)', strip: 'rgb(174, 97, 0)' },
+      prepared: { card: 'rgb(20, 56, 92)', strip: 'rgb(24, 119, 203)' },
+      invoiced: { card: 'rgb(22, 67, 42)', strip: 'rgb(55, 132, 59)' },
+      unknown: 'rgb(117, 117, 117)',
     });
     await page.evaluate((t) => {
       if (t === null) document.documentElement.removeAttribute('data-theme');
@@ -79,8 +79,14 @@ test.describe('customer orders', () => {
     }, theme);
 
     // Unticking asks for today; a typed day asks for that day.
-    await toate.uncheck();
+    await page.getByLabel('Ignoră data').uncheck();
+    await expect(toate).not.toBeChecked();
     await expect(dateField).toHaveValue(localDay(0));
+    // The day reads as the application writes it, whatever the browser's language.
+    await expect(page.locator('.filter-data-ro')).toHaveText(
+      localDay(0).split('-').reverse().join('.'),
+    );
+    await expect(page.locator('.filter-data-ro')).toBeVisible();
     await expect(page.locator('.cc-card')).toHaveCount(5);
     const tomorrow = localDay(1);
     await dateField.fill(tomorrow);

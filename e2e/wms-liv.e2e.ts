@@ -260,4 +260,26 @@ test.describe('document lines on a touch phone', () => {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     });
   }
+
+  for (const [screen, path, rowTag, price] of [
+    ['delivery', '/liv?idDoc=7002', 'app-wms-liv-art-row', '.art-pret'],
+    ['receipt', '/ach?idDoc=8002', 'app-wms-ach-art-row', '.art-val'],
+  ]) {
+    test(`${screen}: a finger-sized delete, apart from the figure beside it`, async ({ page }) => {
+      await signInThroughApi(page);
+      await page.goto(path);
+      await page.getByRole('button', { name: 'Articole' }).click();
+      const first = page.locator(rowTag).first();
+      const del = (await first.getByTitle('Șterge articolul').boundingBox())!;
+      expect(del.width).toBeGreaterThanOrEqual(40);
+      expect(del.height).toBeGreaterThanOrEqual(40);
+      // Measured from the figure's text itself, not from its cell.
+      const figureEnd = await first.locator(price).evaluate((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return range.getBoundingClientRect().right;
+      });
+      expect(del.x - figureEnd).toBeGreaterThanOrEqual(8);
+    });
+  }
 });

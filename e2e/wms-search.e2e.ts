@@ -32,7 +32,7 @@ for (const vp of VIEWPORTS) {
       // A cancelled receipt carries its red marking and its red "Anulat: Da".
       const cancelled = rows.filter({ hasText: 'Marfă returnată' });
       await expect(cancelled).toHaveClass(/cancelled/);
-      await expect(cancelled.locator('.anulat')).toHaveCSS('color', 'rgb(211, 47, 47)');
+      await expect(cancelled.locator('.anulat')).toHaveCSS('color', 'rgb(205, 43, 43)');
       await expect(cancelled).toContainText('Livrat: Nu');
 
       const row = rows.filter({ hasText: 'Aviz 4471' });

@@ -113,6 +113,9 @@ async function breakOff(req: FastifyRequest, reply: FastifyReply): Promise<void>
   req.raw.socket.destroy();
 }
 
+/** A control called with a body it cannot act on; answered with 400 and the message. */
+export class ControlBodyError extends Error {}
+
 /** Routes under /__standin/ that tests use to steer the stand-in. */
 export function registerControlRoutes(
   app: FastifyInstance,
@@ -134,8 +137,14 @@ export function registerControlRoutes(
     return filter ? controls.requests.filter((r) => r.url.includes(filter)) : controls.requests;
   });
   for (const [name, handler] of Object.entries(extra)) {
-    app.post<{ Body: Record<string, unknown> }>(`/__standin/${name}`, async (req) =>
-      handler(req.body ?? {}),
-    );
+    app.post<{ Body: Record<string, unknown> }>(`/__standin/${name}`, async (req, reply) => {
+      try {
+        return handler(req.body ?? {});
+      } catch (error) {
+        if (error instanceof ControlBodyError)
+          return reply.code(400).send({ message: error.message });
+        throw error;
+      }
+    });
   }
 }

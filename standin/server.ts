@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -8,6 +9,30 @@ import { Controls, applyAnswerFault, applyFault, registerControlRoutes } from '.
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { StandinState } from './state';
+
+/** Content types of the built files that are sent compressed. */
+const COMPRESSED_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Compressed bodies, kept until the file changes (a test may switch builds or rewrite one). */
+const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const mtime = statSync(file).mtimeMs;
+  const cached = gzipCache.get(file);
+  if (cached && cached.mtime === mtime) return cached.body;
+  const body = gzipSync(readFileSync(file));
+  gzipCache.set(file, { mtime, body });
+  return body;
+}
 
 /** How the stand-in is started. */
 export interface StandinOptions {
@@ -113,7 +138,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       const path = req.url.split('?')[0];
       // The service worker's version checks, so that tests can wait for one.
       if (path === '/ngsw.json') controls.record(req);
-      return sendFileOrIndex(reply, root, path);
+      return sendFileOrIndex(reply, root, path, String(req.headers['accept-encoding'] ?? ''));
     });
   }
 
@@ -123,11 +148,28 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   return app;
 }
 
-/** Sends the file at `path` inside `root`, or the application's index.html (SPA fallback). */
-function sendFileOrIndex(reply: FastifyReply, root: string, path: string): FastifyReply {
+/**
+ * Sends the file at `path` inside `root`, or the application's index.html (SPA fallback); text
+ * files go out gzip-compressed when the browser takes it, as a deployment's web server sends them.
+ */
+function sendFileOrIndex(
+  reply: FastifyReply,
+  root: string,
+  path: string,
+  acceptEncoding = '',
+): FastifyReply {
   const file = join(root, decodeURIComponent(path));
-  if (file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/')) {
-    return reply.sendFile(path.slice(1), root);
+  const found = file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/');
+  // A missing file is missing, as a real static server says; only page routes fall back.
+  if (!found && path.startsWith('/assets/')) {
+    return reply.code(404).send({ message: `Fișier inexistent: ${path}` });
   }
+  const served = found ? file : join(root, 'index.html');
+  const type = COMPRESSED_TYPES[extname(served)];
+  if (type && /\bgzip\b/.test(acceptEncoding)) {
+    reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
+    return reply.type(type).send(gzipped(served));
+  }
+  if (found) return reply.sendFile(path.slice(1), root);
   return reply.type('text/html').sendFile('index.html', root);
 }

@@ -1,62 +1,70 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  type Signal,
+  type Type,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { MenuService } from '@frame/core/menu/menu.service';
-import { UpdateFlowService } from '@frame/core/notification/update-flow.service';
 import { AuthService } from '@frame/core/session/auth.service';
-import { MenuSidebarComponent } from '@frame/shell/menu-sidebars/menu-sidebar.component';
-import { ModulesSidebarComponent } from '@frame/shell/menu-sidebars/modules-sidebar.component';
-import { NotificationSidebar } from '@frame/shell/notification-sidebar/notification-sidebar.component';
-import { TopbarComponent } from '@frame/shell/topbar/topbar.component';
-import { UserSidebarComponent } from '@frame/shell/user-sidebar/user-sidebar.component';
-import { ToastContainerComponent } from '@kit/toast/toast-container.component';
-import { WizardComponent } from '@kit/wizard/wizard.component';
 
 /** The root layout: the spinner until the session check ends, then the shell or the bare page. */
 @Component({
   selector: 'app-root',
-  imports: [
-    RouterOutlet,
-    ToastContainerComponent,
-    WizardComponent,
-    TopbarComponent,
-    ModulesSidebarComponent,
-    MenuSidebarComponent,
-    UserSidebarComponent,
-    NotificationSidebar,
-  ],
+  imports: [NgComponentOutlet, NgTemplateOutlet, RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   styleUrl: './app.component.css',
 })
 export class AppComponent {
   private readonly authService = inject(AuthService);
-  private readonly menuService = inject(MenuService);
 
   readonly isAuthenticated = this.authService.isAuthenticated;
   readonly initialCheckComplete = this.authService.initialCheckComplete;
-  readonly currentUser = this.authService.currentUser;
-  readonly menuSelected = this.menuService.menuSelected;
+
+  /** The signed-in layout, fetched the first time someone is signed in. */
+  readonly shell = lazyComponent(
+    () => this.isAuthenticated(),
+    () => import('@frame/shell/layout/shell-layout.component').then((m) => m.ShellLayoutComponent),
+  );
+  /** The toasts' container, fetched at once but after the first screen's own code. */
+  readonly toastContainer = lazyComponent(
+    () => true,
+    () => import('@kit/toast/toast-container.component').then((m) => m.ToastContainerComponent),
+  );
 
   constructor() {
-    // The update flow begins once the application is on the page.
-    const updateFlow = inject(UpdateFlowService);
-    afterNextRender(() => updateFlow.start());
+    // The update flow begins once the application is on the page; its code is fetched then,
+    // so that the first screen does not wait for it.
+    const injector = inject(Injector);
+    afterNextRender(() => {
+      void import('@frame/core/notification/update-flow.service').then((m) =>
+        injector.get(m.UpdateFlowService).start(),
+      );
+    });
   }
+}
 
-  toggleModuleMenu(): void {
-    this.menuService.toggleModuleMenu();
-  }
-
-  toggleUserMenu(): void {
-    this.menuService.toggleUserMenu();
-  }
-
-  toggleNotificationMenu(): void {
-    this.menuService.toggleNotificationMenu();
-  }
-
-  /** On a narrow window a tap on the page closes the side panels. */
-  onContentClick(): void {
-    this.menuService.closeAllSidebars();
-  }
+/** A component class fetched once, the first time `wanted` holds; null until it has come. */
+function lazyComponent(
+  wanted: () => boolean,
+  load: () => Promise<Type<unknown>>,
+): Signal<Type<unknown> | null> {
+  const component = signal<Type<unknown> | null>(null);
+  let requested = false;
+  const watch = effect(() => {
+    if (requested || !wanted()) return;
+    requested = true;
+    watch.destroy();
+    load().then(
+      (type) => component.set(type),
+      (err: unknown) => console.error('[WMS] A part of the application failed to load:', err),
+    );
+  });
+  return component.asReadonly();
 }

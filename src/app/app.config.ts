@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
-  type Injector,
+  Injector,
   LOCALE_ID,
   inject,
   isDevMode,
@@ -20,11 +20,9 @@ import {
 } from '@frame/core/config/tokens';
 import { AuthInterceptor } from '@frame/core/session/auth.interceptor';
 import { AuthService } from '@frame/core/session/auth.service';
+import { LazyAuthDialog } from '@frame/core/session/lazy-auth-dialog';
 import { STATION_PANEL_LOADER } from '@frame/shell/user-sidebar/station-panel';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { LOGIN_VISUAL_COMPONENT } from '@login/login.tokens';
-import { WmsLoginVisualComponent } from '@login/visuals/wms-login-visual.component';
 import { routes } from './app.routes';
 
 /** The application's providers, in start-up order. */
@@ -42,9 +40,19 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: APP_VERSION, useValue: '1.0.30' },
   provideAppInitializer(() => inject(LocalStorageService).initialize()),
   provideAppInitializer(() => inject(AuthService).initializeAuth()),
-  // (10) AuthDialogProvider and (11) LOGIN_VISUAL_COMPONENT are bound here, in this order.
-  { provide: AuthDialogProvider, useExisting: ConfirmDialogService },
-  { provide: LOGIN_VISUAL_COMPONENT, useValue: WmsLoginVisualComponent },
+  // (10) AuthDialogProvider is bound here; (11) LOGIN_VISUAL_COMPONENT with the login route.
+  // The kit's confirmation dialog, fetched on first need: the login page's first load does without it.
+  {
+    provide: AuthDialogProvider,
+    useFactory: () => {
+      const injector = inject(Injector);
+      return new LazyAuthDialog(() =>
+        import('@kit/confirm-dialog/confirm-dialog.service').then((m) =>
+          injector.get(m.ConfirmDialogService),
+        ),
+      );
+    },
+  },
   {
     provide: AuthPageTitleProvider,
     useValue: { setTenant: () => undefined, reset: () => undefined },

@@ -6,7 +6,7 @@ export const routes: Routes = [
   {
     path: 'login',
     canActivate: [loginGuard],
-    loadComponent: () => import('@login/login.component').then((m) => m.LoginComponent),
+    loadChildren: () => import('./login.routes').then((m) => m.loginRoutes),
   },
   {
     path: '',

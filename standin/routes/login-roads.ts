@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
+import { ControlBodyError } from '../controls';
 import { badRequest, checkClientType, sendSessionHeaders } from '../session';
 import { type StandinUser, sessionAnswer } from './auth';
 
@@ -218,13 +219,28 @@ export const registerLoginRoads: RouteModule = (ctx) => {
     };
   });
 
+  /** The seeded user a control's body {tenant, username} names; anything else is refused. */
+  const controlUser = (body: Record<string, unknown>): RoadUser => {
+    const { tenant, username } = body;
+    if (typeof tenant !== 'string' || typeof username !== 'string') {
+      throw new ControlBodyError('corpul trebuie să fie {"tenant": "...", "username": "..."}');
+    }
+    const user = state().users.find((u) => u.tenant === tenant && u.username === username);
+    if (!user) throw new ControlBodyError(`utilizator necunoscut: ${tenant}/${username}`);
+    return user;
+  };
+
   /** The newest pending sign-in of a user, for the controls below. */
   const latestPending = (body: Record<string, unknown>) => {
-    const matches = [...state().pending.values()].filter(
-      (p) => p.user.tenant === body['tenant'] && p.user.username === body['username'],
-    );
-    const pending = matches.at(-1);
-    if (!pending) throw new Error(`no pending two-step sign-in for ${String(body['username'])}`);
+    const user = controlUser(body);
+    const pending = [...state().pending.values()]
+      .filter((p) => p.user.tenant === user.tenant && p.user.username === user.username)
+      .at(-1);
+    if (!pending) {
+      throw new ControlBodyError(
+        `nicio autentificare în doi pași în așteptare pentru ${user.username}`,
+      );
+    }
     return pending;
   };
 
@@ -235,7 +251,8 @@ export const registerLoginRoads: RouteModule = (ctx) => {
     return { ok: true };
   });
   ctx.addControl('approve-device', (body) => {
-    state().approved.add(userKey(String(body['tenant']), String(body['username'])));
+    const user = controlUser(body);
+    state().approved.add(userKey(user.tenant, user.username));
     return { ok: true };
   });
 };

@@ -13,7 +13,9 @@
  * - barcodes: 5940000100017 or 1001 milk (lots), 5940000100024 yoghurt (lots),
  *   5940000100048 or 1004 water, 5940000100055 juice (stock 4), 5940000100079 vinegar
  *   (no picture, stock may not be corrected), 5940000100109 coffee (sold below cost: the
- *   delivery validation check complains), 5949900003001... 64 plain articles for paging.
+ *   delivery validation check complains), 5940000100116 wipes "2*72" (a star in its name),
+ *   5949900003001... 120 plain articles "Articol depozit NNN" for paging (a search for
+ *   "depozit" matches exactly 120).
  * Unknown barcodes are refused with the message "50001" (no text of its own).
  *
  * Test controls (POST /__standin/<name>):
@@ -22,8 +24,9 @@
  * - wms-scan-refuse {message, count?}: the next scans are refused with `message`;
  * - wms-doc {kind: "liv" | "ach" | "liv-cc", idDoc}: the document as the server holds it;
  * - wms-article {idArticol}: an article with its stock per warehouse, its counts and labels;
- * - wms-liv-seed {lines, idUser?}: a new editable delivery of the user (12) in warehouse 101
- *   holding `lines` lines (the articles in turn, quantity 1); answers {idDoc}.
+ * - wms-liv-seed {lines, idUser?, kind?}: a new editable delivery of the user (12) in warehouse
+ *   101 holding `lines` lines (the articles in turn, quantity 1); with kind "ach" a receipt, with
+ *   "liv-cc" a new customer order (2 ordered per line); answers {idDoc}.
  */
 import type { RouteModule } from '../context';
 import { badRequest } from '../session';
@@ -455,6 +458,55 @@ export const registerWmsRoutes: RouteModule = (ctx) => {
     const s = state();
     const idUser = typeof body['idUser'] === 'number' ? body['idUser'] : 12;
     const id_doc = s.nextDocId++;
+    const article = (i: number) => s.articles[i % s.articles.length];
+    // A receipt or a customer order of as many lines, for the other document screens.
+    if (body['kind'] === 'ach') {
+      s.receipts.push({
+        id_doc,
+        id_user: idUser,
+        id_gestiune: 101,
+        id_furnizor: s.newDocSupplier,
+        numar_document: 0,
+        numar_factura: 0,
+        data_document: serverDateTime(new Date()),
+        discount_ui: 0,
+        valid: 0,
+        anulat: 0,
+        comentariu: '',
+        lines: Array.from({ length: count }, (_, i) => ({
+          idx: i + 1,
+          id_articol: article(i).id_articol,
+          codbare: article(i).coduri[0],
+          cantitate: 1,
+          pcft: article(i).pamp,
+          localizare: '',
+          data_expirare: null,
+        })),
+      });
+      return { idDoc: id_doc };
+    }
+    if (body['kind'] === 'liv-cc') {
+      const today = serverDateTime(new Date());
+      s.orders.push({
+        ...s.orders[0],
+        id_doc,
+        numar_document: id_doc,
+        data_document: today,
+        data_livrare: today,
+        status: 0,
+        motiv_anulat: '',
+        numar_factura: 0,
+        tiparit: 0,
+        comentariu: '',
+        lines: Array.from({ length: count }, (_, i) => ({
+          idx: i + 1,
+          id_articol: article(i).id_articol,
+          cantitate: 0,
+          cantitate_comanda: 2,
+        })),
+      });
+      return { idDoc: id_doc };
+    }
     s.deliveries.push({
       id_doc,
       id_user: idUser,

@@ -5,7 +5,7 @@ import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ToastService } from '@kit/toast/toast.service';
-import { LoginComponent } from './login.component';
+import { DEVICE_NOT_APPROVED_YET, LoginComponent } from './login.component';
 import { FakeAuthService, FakeFido2Service, FakeLocalStorage, signedInUser } from './login-testing';
 import type { DeviceApprovalEvent } from './login.models';
 import { LOGIN_SHOW_FORM_FN, LOGIN_VISUAL_COMPONENT } from './login.tokens';
@@ -143,6 +143,26 @@ describe('LoginComponent after a second step or an approval', () => {
     expect(t.page.twoFactorData()).toBeNull();
   });
 
+  it.each([
+    [
+      'the two-step view',
+      (page: LoginComponent) =>
+        page.showTwoFactor({
+          tenant: 'demo',
+          username: 'dana',
+          twoFactorToken: 't',
+          message: '',
+          expiresInMinutes: 5,
+        }),
+    ],
+    ['the approval view', (page: LoginComponent) => page.showDeviceApproval(APPROVAL)],
+  ])('entering %s takes away the form’s earlier failure toasts', async (_view, enter) => {
+    const t = await setup();
+    TestBed.inject(ToastService).error('Utilizator sau parolă incorectă', 10);
+    enter(t.page);
+    expect(t.toasts()).toEqual([]);
+  });
+
   it('a verified code without two-step data is ignored', async () => {
     const t = await setup();
     t.page.handleTwoFactorVerified();
@@ -185,7 +205,7 @@ describe('LoginComponent after a second step or an approval', () => {
     expect(t.el.querySelector('app-login-2fa .view-message')!.textContent).toBe('Cod trimis');
   });
 
-  it('a retry answered by another approval request shows it and keeps the credentials', async () => {
+  it('a retry answered by another approval request says the device waits, shows the answer and keeps the credentials', async () => {
     const t = await setup();
     t.page.showDeviceApproval(APPROVAL);
     t.page.retryLoginAfterApproval();
@@ -199,7 +219,8 @@ describe('LoginComponent after a second step or an approval', () => {
       'Încă neaprobat',
     );
     expect(t.page.savedCredentials()).toEqual(APPROVAL.credentials);
-    expect(t.toasts()).toEqual([]);
+    expect(t.page.currentView()).toBe('device-approval');
+    expect(t.toasts()).toEqual([DEVICE_NOT_APPROVED_YET]);
   });
 
   it('a retry that fails otherwise tells why, then returns to a clean form', async () => {

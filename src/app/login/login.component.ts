@@ -15,7 +15,7 @@ import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { LoginAuthComponent } from './auth/login-auth.component';
 import { LoginDeviceApprovalComponent } from './device-approval/login-device-approval.component';
-import { loginErrorToast } from './login-errors';
+import { LOGIN_TOAST_SECONDS, loginErrorToast } from './login-errors';
 import type {
   DeviceApprovalData,
   DeviceApprovalEvent,
@@ -37,6 +37,10 @@ import { DefaultLoginVisualComponent } from './visuals/default-login-visual.comp
 
 /** The views the login card can hold. */
 export type LoginView = 'auth' | 'device-approval' | '2fa';
+
+/** Told when the login repeated after an approval is still refused for the device. */
+export const DEVICE_NOT_APPROVED_YET =
+  'Dispozitivul nu a fost încă autorizat. Încercați din nou după ce administratorul îl aprobă.';
 
 /** History state pushed while the page keeps Back from leaving it after a sign-out. */
 const LOGIN_BLOCK_STATE = { loginBlock: true } as const;
@@ -108,12 +112,21 @@ export class LoginComponent implements OnInit, OnDestroy {
   showDeviceApproval(event: DeviceApprovalEvent): void {
     this.deviceApprovalData.set(event.data);
     this.savedCredentials.set(event.credentials);
-    this.currentView.set('device-approval');
+    this.enterNextStep('device-approval');
   }
 
   showTwoFactor(data: TwoFactorData): void {
     this.twoFactorData.set(data);
-    this.currentView.set('2fa');
+    this.enterNextStep('2fa');
+  }
+
+  /**
+   * The password was accepted: the form's earlier failures no longer apply, and on a phone
+   * their toasts would lie over the view the user types in next.
+   */
+  private enterNextStep(view: LoginView): void {
+    this.toastService.clear();
+    this.currentView.set(view);
   }
 
   /** The session is open by now: remember the tenant and go to the start screen. */
@@ -153,6 +166,8 @@ export class LoginComponent implements OnInit, OnDestroy {
       error: (error: unknown) => {
         if (this.authService.isDeviceApprovalRequired(error)) {
           this.deviceApprovalData.set((error as { error: DeviceApprovalData }).error);
+          // The new answer usually repeats the old texts, so the view alone would not change.
+          this.toastService.warning(DEVICE_NOT_APPROVED_YET, LOGIN_TOAST_SECONDS);
           return;
         }
         // Returning to the form without a word would look as if the button did nothing.

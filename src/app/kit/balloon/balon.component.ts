@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { BalonGeometry } from './balon-geometry';
 import { type Marime, type Pozitie, aseaza, inaltimeBalon, latimeBalon } from './balon-placement';
+import { IconComponent } from '../icon/icon.component';
 
 /**
  * A small floating panel beside a point of the window. It asks to be closed (`inchide`) as soon
@@ -22,6 +23,7 @@ import { type Marime, type Pozitie, aseaza, inaltimeBalon, latimeBalon } from '.
  */
 @Component({
   selector: 'rz-balon',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './balon.component.html',
   styleUrl: './balon.component.css',

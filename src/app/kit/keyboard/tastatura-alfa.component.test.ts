@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { STERGE } from './scrie-tasta';
 import { TastaturaAlfaComponent } from './tastatura-alfa.component';
+import { glyphOf } from '../icon/icon.testing';
 
 @Component({
   imports: [TastaturaAlfaComponent],
@@ -66,7 +67,7 @@ function randuri(): string[] {
 }
 
 function icon(n: string): string {
-  return tasta(n).querySelector('.material-symbols-outlined')?.textContent?.trim() ?? '';
+  return glyphOf(tasta(n));
 }
 
 beforeEach(() => {

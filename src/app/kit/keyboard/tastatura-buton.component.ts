@@ -8,10 +8,12 @@ import {
 } from '@angular/core';
 import type { KeyboardTarget } from './scrie-tasta';
 import { TastaturaService } from './tastatura.service';
+import { IconComponent } from '../icon/icon.component';
 
 /** Icon button beside a field that opens and hides the keyboard band for that field. */
 @Component({
   selector: 'rz-tastatura-buton',
+  imports: [IconComponent],
   template: `
     <button
       type="button"
@@ -23,9 +25,7 @@ import { TastaturaService } from './tastatura.service';
       (mousedown)="$event.preventDefault()"
       (click)="comuta()"
     >
-      <span class="material-symbols-outlined" aria-hidden="true">{{
-        deschis() ? 'keyboard_hide' : 'keyboard'
-      }}</span>
+      <rz-icon [name]="deschis() ? 'keyboard_hide' : 'keyboard'" aria-hidden="true" />
     </button>
   `,
   styles: `

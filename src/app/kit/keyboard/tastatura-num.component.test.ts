@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { STERGE } from './scrie-tasta';
 import { TastaturaNumComponent } from './tastatura-num.component';
+import { glyphOf } from '../icon/icon.testing';
 
 @Component({
   imports: [TastaturaNumComponent],
@@ -172,8 +173,7 @@ describe('TastaturaNumComponent writing', () => {
 describe('TastaturaNumComponent layout', () => {
   it('puts the digit rows 7 8 9 / 4 5 6 / 1 2 3 in the first three columns', () => {
     expect(['7', '9', '4', '3'].map(loc)).toEqual(['1|1', '1|3', '2|1', '3|3']);
-    const icon = tasta('Șterge').querySelector('.material-symbols-outlined');
-    expect(icon?.textContent?.trim()).toBe('backspace');
+    expect(glyphOf(tasta('Șterge'))).toBe('backspace');
   });
 
   it.each([

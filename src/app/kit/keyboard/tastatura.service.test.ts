@@ -8,6 +8,7 @@ import {
   isEligibleTextInput,
   isTextInput,
 } from './tastatura.service';
+import { glyphOf } from '../icon/icon.testing';
 
 /** jsdom lays nothing out: a field counts as rendered unless it, or a parent, is hidden. */
 class FakeGeometry {
@@ -294,13 +295,13 @@ describe('TastaturaButonComponent', () => {
     render();
     expect(service.camp()).toBe(camp('tenant'));
     expect(tenant.getAttribute('aria-label')).toBe('Ascunde tastatura');
-    expect(tenant.textContent?.trim()).toBe('keyboard_hide');
+    expect(glyphOf(tenant)).toBe('keyboard_hide');
     expect(tenant.classList).toContain('rz-tbut--activ');
 
     butonul('b-user').click();
     render();
     expect(service.camp()).toBe(camp('user'));
-    expect(tenant.textContent?.trim()).toBe('keyboard');
+    expect(glyphOf(tenant)).toBe('keyboard');
     expect(camp('tenant').hasAttribute('inputmode')).toBe(false);
 
     butonul('b-user').click();

@@ -46,13 +46,7 @@ export class NumberFormatDirective implements ControlValueAccessor, OnInit {
   /** A leading minus sign may be typed. */
   readonly allowNegative = input(true, { transform: booleanAttribute });
 
-  private readonly displayFormat = computed(
-    () =>
-      new Intl.NumberFormat(NUMBER_FORMAT_LOCALE, {
-        minimumFractionDigits: this.decimals(),
-        maximumFractionDigits: this.decimals(),
-      }),
-  );
+  private readonly displayFormat = computed(() => displayFormatFor(this.decimals()));
 
   /** The current value; absent and not-a-number are held as none. */
   private innerValue: number | null = null;
@@ -211,6 +205,22 @@ export function plainDecimal(value: number): string {
 }
 
 /** `toFixed` without its exponent form for very large numbers (which are whole anyway). */
+/** One display format per number of decimals, shared by every field: a list of a thousand
+ * lines would otherwise build a thousand of them. */
+const DISPLAY_FORMATS = new Map<number, Intl.NumberFormat>();
+
+function displayFormatFor(decimals: number): Intl.NumberFormat {
+  let format = DISPLAY_FORMATS.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat(NUMBER_FORMAT_LOCALE, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    DISPLAY_FORMATS.set(decimals, format);
+  }
+  return format;
+}
+
 function fixedDecimals(value: number, decimals: number): string {
   if (Math.abs(value) < 1e21) return value.toFixed(decimals);
   return plainDecimal(value) + (decimals > 0 ? '.' + '0'.repeat(decimals) : '');

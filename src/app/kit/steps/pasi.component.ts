@@ -15,6 +15,7 @@ import {
 import { ActionButtonComponent, boundFlag } from '../action/action-button.component';
 import { PasDirective } from './pas.directive';
 import { PasGazdaService } from './pas-gazda.service';
+import { IconComponent } from '../icon/icon.component';
 
 /** How the bar draws the pages. */
 export type ModPasi = 'pasi' | 'tab';
@@ -25,7 +26,7 @@ export type ModPasi = 'pasi' | 'tab';
  */
 @Component({
   selector: 'rz-pasi',
-  imports: [NgTemplateOutlet, ActionButtonComponent],
+  imports: [NgTemplateOutlet, ActionButtonComponent, IconComponent],
   providers: [PasGazdaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pasi.component.html',

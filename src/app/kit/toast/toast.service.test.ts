@@ -97,4 +97,28 @@ describe('ToastService', () => {
     service.show('c', 'info', 0);
     expect(service.toasts().map((t) => t.id)).toEqual([2]);
   });
+  it.each([
+    ['the same type and text', 'danger', 'Parolă greșită', 1],
+    ['the same text of another type', 'warning', 'Parolă greșită', 2],
+    ['another text of the same type', 'danger', 'Cont blocat', 2],
+  ] as const)('a toast with %s leaves %i on screen', (_case, type, message, count) => {
+    service.show('Parolă greșită', 'danger', 10);
+    vi.advanceTimersByTime(6000);
+    service.show(message, type, 10);
+    expect(service.toasts()).toHaveLength(count);
+    expect(service.toasts().at(-1)).toMatchObject({ id: 1, type, message, duration: 10_000 });
+  });
+
+  it('a repeated toast takes the place of the shown one with its time started afresh', () => {
+    service.error('Parolă greșită', 10);
+    service.info('Altceva', 0);
+    vi.advanceTimersByTime(6000);
+    service.error('Parolă greșită', 10);
+    expect(service.toasts().map((t) => t.message)).toEqual(['Altceva', 'Parolă greșită']);
+    // The first one's timer runs out without taking the repeated one with it.
+    vi.advanceTimersByTime(9999);
+    expect(service.toasts()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(service.toasts().map((t) => t.message)).toEqual(['Altceva']);
+  });
 });

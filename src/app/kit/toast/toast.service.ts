@@ -41,7 +41,12 @@ export class ToastService {
   /** Never reset, so an id is not reused after `clear`. */
   private nextId = 0;
 
-  /** Shows a toast; with seconds > 0 it removes itself after that time. */
+  /**
+   * Shows a toast; with seconds > 0 it removes itself after that time. A toast of the same
+   * type and text already on screen gives way to it, so a repeated failure (a wrong password
+   * typed again and again) shows once with its time started afresh instead of piling up
+   * over the fields the user types in.
+   */
   show(
     message: string,
     type: ToastType = 'info',
@@ -51,7 +56,10 @@ export class ToastService {
     const id = this.nextId++;
     const duration = seconds * 1000;
     const toast: ToastMessage = { id, message, type, position, autoClose: true, duration };
-    this.list.update((toasts) => [...toasts, toast]);
+    this.list.update((toasts) => [
+      ...toasts.filter((shown) => shown.type !== type || shown.message !== message),
+      toast,
+    ]);
     // Left running even when the toast is closed earlier: removing a missing id is harmless.
     if (seconds > 0) setTimeout(() => this.remove(id), duration);
   }

@@ -8,6 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { IconComponent } from '../icon/icon.component';
 
 /**
  * A touch-sized dialog frame: a dark surround, a box with a coloured title bar and a large close
@@ -15,6 +16,7 @@ import {
  */
 @Component({
   selector: 'rz-dialog-tactil',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dialog-tactil.component.html',
   styleUrl: './dialog-tactil.component.css',

@@ -35,6 +35,7 @@ import {
   withTenant,
   withoutTenant,
 } from '../saved-tenants';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /** The passkey sign-in is offered wherever the device supports it. */
 export const FIDO2_LOGIN_ENABLED = true;
@@ -49,7 +50,7 @@ export const PASSKEY_FAILED_TEXT = 'Autentificarea cu passkey a eșuat';
 @Component({
   selector: 'app-login-auth',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TastaturaButonComponent],
+  imports: [ReactiveFormsModule, TastaturaButonComponent, IconComponent],
   templateUrl: './login-auth.component.html',
   styleUrls: ['../login-views.css', './login-auth.component.css'],
   host: { '(document:click)': 'onDocumentClick($event)' },

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { AuthService } from '@frame/core/session/auth.service';
 import type { DeviceApprovalData } from '../login.models';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /** Tells the user that this device awaits approval and offers to sign in again afterwards. */
 @Component({
   selector: 'app-login-device-approval',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-device-approval.component.html',
   styleUrl: '../login-views.css',

@@ -12,6 +12,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { LOGIN_TOAST_SECONDS, errorBody } from '../login-errors';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /** Countdown after a resend whose answer names none. */
 export const DEFAULT_RESEND_COOLDOWN_SECONDS = 60;
@@ -24,7 +25,7 @@ export const DEFAULT_TWO_FACTOR_MESSAGE =
 @Component({
   selector: 'app-login-2fa',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule],
+  imports: [ReactiveFormsModule, IconComponent],
   templateUrl: './login-two-factor.component.html',
   styleUrl: '../login-views.css',
 })

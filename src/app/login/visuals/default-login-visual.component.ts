@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { BrowserOS, browserOsOf } from './browser-os';
 import { LoginVisualBase } from './login-visual.base';
 import { buildNetworkLines, buildNetworkNodes } from './network-drawing';
+import { IconComponent } from '@kit/icon/icon.component';
 
 const NODES = buildNetworkNodes();
 const LINES = buildNetworkLines(NODES);
@@ -9,6 +10,7 @@ const LINES = buildNetworkLines(NODES);
 /** The shared library's brand panel, used when the application binds none of its own. */
 @Component({
   selector: 'app-default-login-visual',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './default-login-visual.component.html',
   styleUrl: './login-visual.css',

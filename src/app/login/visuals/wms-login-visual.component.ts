@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LoginVisualBase } from './login-visual.base';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /** This application's brand panel beside the login card. */
 @Component({
   selector: 'app-wms-login-visual',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wms-login-visual.component.html',
   styleUrl: './login-visual.css',

@@ -24,6 +24,7 @@ import { AchHeaderEditor } from './wms-ach-header-editor';
 import { WmsAchHeaderComponent } from './wms-ach-header.component';
 import { AchLines } from './wms-ach-lines';
 import { ACH_WIZARD_STEPS } from './wms-ach-tour';
+import { rowBatches } from '@wms/shared/wms-row-batches';
 
 /** The receipt search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/ach-caut';
@@ -87,6 +88,8 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     refreshHeader: () => this.header.refreshHeader(),
   });
   readonly achArt = this.lines.achArt;
+  /** The lines on the page: a screenful first, the rest a batch per frame. */
+  readonly achRows = rowBatches(this.achArt);
   readonly loadingArt = this.lines.loadingArt;
   readonly selectedArtIdx = this.lines.selectedArtIdx;
   readonly newRowIdx = this.lines.newRowIdx;

@@ -7,6 +7,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { firstValueFrom } from 'rxjs';
 import {
+  WMS_ARTICLE_TIMEOUT_MS,
   WMS_CHECK_FAILED_TEXT,
   WMS_COMM_ERROR_TEXT,
   WMS_SCAN_NOT_FOUND_TEXT,
@@ -973,6 +974,58 @@ describe('WmsService', () => {
         firstValueFrom(service.loadArtDocCursor(5, new Date(Number.NaN), '')),
       ).rejects.toBeInstanceOf(TypeError);
       http.expectNone(() => true);
+    });
+  });
+  describe('article calls that get no answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, () => Promise<unknown>, unknown]>([
+      ['loadLoturi', () => service.loadLoturi(7, 101), []],
+      ['loadArtInfo', () => service.loadArtInfo('1001', 101), null],
+      ['artDif', () => service.artDif(101, 7, 3), false],
+      ['artEt', () => service.artEt(101, '1001', 'ana'), undefined],
+      ['loadInventarArt', () => service.loadInventarArt('1001', 101), null],
+      ['loadInventarLast', () => service.loadInventarLast(101), []],
+      ['inventarArtUp', () => service.inventarArtUp(7, 101, 3), false],
+      [
+        'loadArt',
+        () => firstValueFrom(service.loadArt(101, '')).catch((e: unknown) => e),
+        'timeout',
+      ],
+    ])('%s gives up after the time-out and abandons the request', async (_case, call, neutral) => {
+      vi.useFakeTimers();
+      let settled = false;
+      const result = call().then((value) => {
+        settled = true;
+        return value;
+      });
+      const req = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(WMS_ARTICLE_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const value = await result;
+      if (neutral === 'timeout') expect(value).toMatchObject({ name: 'TimeoutError' });
+      else expect(value).toEqual(neutral);
+      expect(req.cancelled).toBe(true);
+      expect(toast.success).not.toHaveBeenCalled();
+    });
+  });
+  describe('counted quantities in the query', () => {
+    it.each<[number, string]>([
+      [12.5, '12.5'],
+      [-3, '-3'],
+      [0, '0'],
+      [1e-7, '0.0000001'],
+      [1e21, '1000000000000000000000'],
+      [1234567.25, '1234567.25'],
+    ])('%s is written as %s', async (value, text) => {
+      void service.artDif(101, 7, value);
+      void service.inventarArtUp(7, 101, value);
+      await settle();
+      http
+        .expectOne(`${WMS}art-dif?idGestiune=101&idArticol=7&cantitate=${text}&idUser=12`)
+        .flush({});
+      http.expectOne(`${WMS}inventar-art-up?id_articol=7&id_gestiune=101&faptic=${text}`).flush({});
     });
   });
 });

@@ -70,6 +70,13 @@ export const ART_SEARCH_MIN_LENGTH = 0;
 /** Entries per page of the paged article searches unless the caller asks for another size. */
 export const WMS_PAGE_SIZE = 50;
 
+/**
+ * How long the stock, article-information and inventory calls wait for an answer: a user
+ * waits on each of them (a spinner, a disabled field), and a server that never answers must
+ * not leave the screen stuck. Past it a call fails like any other failure.
+ */
+export const WMS_ARTICLE_TIMEOUT_MS = 15000;
+
 /** What a check returns when it could not be made; it blocks the action like a complaint. */
 export const WMS_CHECK_FAILED_TEXT = 'Eroare la verificare';
 
@@ -757,9 +764,9 @@ export class WmsService {
       ['pageSize', pageSize ?? WMS_PAGE_SIZE],
       ['cursorIdArticol', cursorValue(cursorIdArticol), true],
     ];
-    return this.http
-      .get<unknown>(this.wms('art-cursor', query))
-      .pipe(map((body) => toWmsCursorPage(body, toWmsArt)));
+    return timed(this.http.get<unknown>(this.wms('art-cursor', query))).pipe(
+      map((body) => toWmsCursorPage(body, toWmsArt)),
+    );
   }
 
   /** Article groups of a warehouse. */
@@ -777,7 +784,12 @@ export class WmsService {
       ['idArticol', idArticol],
       ['idGestiune', idGestiune],
     ];
-    return this.list(this.wms('loturi', query), toWmsLot, 'Error loading loturi:');
+    return this.read(
+      timed(this.http.get<unknown>(this.wms('loturi', query))),
+      (body) => mapWmsList(body, toWmsLot),
+      [],
+      'Error loading loturi:',
+    );
   }
 
   /** Article search of a document for a delivery date; an invalid date fails the call. */
@@ -828,7 +840,7 @@ export class WmsService {
       ['idGestiune', idGestiune],
     ];
     return this.read(
-      this.http.get<unknown>(this.wms('art-info', query)),
+      timed(this.http.get<unknown>(this.wms('art-info', query))),
       (body) => singleRecord(body, 'id_articol', toWmsArtInfo),
       null,
       'Error loading art info:',
@@ -841,11 +853,11 @@ export class WmsService {
       const query: QueryEntry[] = [
         ['idGestiune', idGestiune],
         ['idArticol', idArticol],
-        ['cantitate', cantitate],
+        ['cantitate', decimalText(cantitate)],
         ['idUser', user.id],
       ];
       const done = await this.change(
-        this.http.post<unknown>(this.wms('art-dif', query), null),
+        timed(this.http.post<unknown>(this.wms('art-dif', query), null)),
         'Error art-dif:',
       );
       if (done) this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
@@ -861,7 +873,7 @@ export class WmsService {
       ['comp', comp],
     ];
     const done = await this.change(
-      this.http.post<unknown>(this.wms('art-et', query), null),
+      timed(this.http.post<unknown>(this.wms('art-et', query), null)),
       'Error art-et:',
     );
     if (done) this.toast.success('Articol adaugat pentru tiparire eticheta', 3, 'top-right');
@@ -874,7 +886,7 @@ export class WmsService {
       ['idGestiune', idGestiune],
     ];
     return this.read(
-      this.http.get<unknown>(this.wms('inventar-art', query)),
+      timed(this.http.get<unknown>(this.wms('inventar-art', query))),
       (body) => singleRecord(body, 'id_articol', toWmsInventarArt),
       null,
       'Error loading inventar art:',
@@ -884,7 +896,7 @@ export class WmsService {
   /** The last inventoried articles of a warehouse (an empty answer gives an empty list). */
   loadInventarLast(idGestiune: WmsNumber): Promise<WmsInventarArt[]> {
     return this.read(
-      this.http.get<unknown>(this.wms('inventar-last', [['idGestiune', idGestiune]])),
+      timed(this.http.get<unknown>(this.wms('inventar-last', [['idGestiune', idGestiune]]))),
       (body) => (body === null || body === '' ? [] : mapWmsList(body, toWmsInventarArt)),
       [],
       'Error loading inventar last:',
@@ -900,10 +912,10 @@ export class WmsService {
     const query: QueryEntry[] = [
       ['id_articol', id_articol],
       ['id_gestiune', id_gestiune],
-      ['faptic', faptic],
+      ['faptic', decimalText(faptic)],
     ];
     const done = await this.change(
-      this.http.post<unknown>(this.wms('inventar-art-up', query), null),
+      timed(this.http.post<unknown>(this.wms('inventar-art-up', query), null)),
       'Error inventar-art-up:',
     );
     if (done) this.toast.success('Inventar inregistrat', 3, 'bottom-center');
@@ -1043,6 +1055,11 @@ export class WmsService {
   }
 }
 
+/** A request that fails once it has waited `WMS_ARTICLE_TIMEOUT_MS` without an answer. */
+function timed<T>(request: Observable<T>): Observable<T> {
+  return request.pipe(timeout(WMS_ARTICLE_TIMEOUT_MS));
+}
+
 async function orEmpty<T>(list: Promise<T[] | null>): Promise<T[]> {
   return (await list) ?? [];
 }
@@ -1128,6 +1145,14 @@ function totalOrZero(body: unknown): number {
   if (typeof total !== 'number' || Number.isNaN(total))
     throw new TypeError('Expected a number answer');
   return total;
+}
+
+/**
+ * A counted quantity as the server reads it: a point before the decimals, no grouping and no
+ * exponent, so that 1e-7 typed as such goes out as 0.0000001.
+ */
+function decimalText(value: number): string {
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
 function cursorValue(cursor: unknown): QueryValue {

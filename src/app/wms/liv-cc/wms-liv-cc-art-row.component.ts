@@ -45,6 +45,7 @@ import { formatAmount } from '@wms/shared/wms-format';
                 type="text"
                 class="cant-input"
                 title="Cantitate de livrat"
+                aria-label="Cantitate de livrat"
                 inputmode="decimal"
                 enterkeyhint="done"
                 autocomplete="off"

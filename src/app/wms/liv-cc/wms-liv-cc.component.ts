@@ -28,6 +28,7 @@ import {
 } from './wms-liv-cc-status';
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
 import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
+import { rowBatches } from '@wms/shared/wms-row-batches';
 
 /** Seconds of a toast carrying a server check text. */
 export const CHECK_TOAST_SECONDS = 5;
@@ -100,6 +101,8 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   /** The last header read failed and no order is shown: the screen offers a retry. */
   readonly loadFailed = signal(false);
   readonly ccArt = signal<WmsLivCcArt[]>([]);
+  /** The lines on the page: a screenful first, the rest a batch per frame. */
+  readonly ccRows = rowBatches(this.ccArt);
   readonly selectedArtIdx = signal<number | null>(null);
   readonly imageModalOpen = signal(false);
   readonly imageModalArt = signal<WmsLivCcArt | null>(null);

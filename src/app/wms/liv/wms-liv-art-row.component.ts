@@ -43,6 +43,7 @@ import { EditedNumberField } from '@wms/shared/wms-field-sync';
             type="text"
             class="cant-input"
             title="Cantitate"
+            aria-label="Cantitate"
             inputmode="decimal"
             enterkeyhint="done"
             autocomplete="off"

@@ -709,8 +709,8 @@ describe('WmsLivComponent', () => {
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
       expect(screen.livArt().map((l) => l.cantitate)).toEqual([1, 9]);
+      // The second refusal's toast takes the place of the first one's.
       expect(toasts().map((t) => t[0])).toEqual([
-        'Eroare la salvarea cantității',
         'Eroare la salvarea cantității',
         LINES_RELOAD_FAILED_TEXT,
       ]);

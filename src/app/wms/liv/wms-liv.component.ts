@@ -18,12 +18,13 @@ import { type WmsDocActionTexts, WmsDocActions } from '@wms/shared/wms-doc-actio
 import { WmsDocToolbarComponent } from '@wms/shared/wms-doc-toolbar.component';
 import { WmsScanBar } from '@wms/shared/wms-scan-bar';
 import type { ScanJob } from '@wms/shared/wms-scan-queue';
-import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
+import { WmsLivArtListComponent } from './wms-liv-art-list.component';
 import { WmsLivHeaderComponent } from './wms-liv-header.component';
 import { LivHeaderEditor } from './wms-liv-header-editor';
 import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
+import { rowBatches } from '@wms/shared/wms-row-batches';
 
 /** The delivery search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/liv-caut';
@@ -55,7 +56,7 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivArtRowComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
+  imports: [WmsLivArtListComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-liv.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })
@@ -92,6 +93,8 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     refreshHeader: () => this.header.refreshHeader(),
   });
   readonly livArt = this.lines.livArt;
+  /** The lines on the page: a screenful first, the rest a batch per frame. */
+  readonly livRows = rowBatches(this.livArt);
   readonly loadingArt = this.lines.loadingArt;
   readonly selectedArtIdx = this.lines.selectedArtIdx;
   readonly newRowIdx = this.lines.newRowIdx;

@@ -86,9 +86,28 @@ export function mergeLines<T extends WmsDocLine>(
   return fresh.map((line) => {
     const present = shown.get(line.idx);
     if (!present) return line;
-    // Dates take part through their ISO text, which is how JSON writes them.
-    return keep(line.idx) || JSON.stringify(present) === JSON.stringify(line) ? present : line;
+    return keep(line.idx) || sameFields(present, line) ? present : line;
   });
+}
+
+/**
+ * Whether two wire records hold the same values, field by field (nested records too); dates
+ * count by their ISO text and absent fields as missing, as in their JSON form. Runs for every
+ * line of every scan answer, so it builds no text.
+ */
+function sameFields(a: unknown, b: unknown): boolean {
+  const x = a instanceof Date ? a.toISOString() : a;
+  const y = b instanceof Date ? b.toISOString() : b;
+  if (x === y) return true;
+  if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+  if (Array.isArray(x) !== Array.isArray(y)) return false;
+  const keys = (o: object) =>
+    Object.keys(o).filter((k) => (o as Record<string, unknown>)[k] !== undefined);
+  const xKeys = keys(x);
+  if (xKeys.length !== keys(y).length) return false;
+  const xr = x as Record<string, unknown>;
+  const yr = y as Record<string, unknown>;
+  return xKeys.every((k) => sameFields(xr[k], yr[k]));
 }
 
 /** The lines of `fresh` whose `idx` is not among `current`. */

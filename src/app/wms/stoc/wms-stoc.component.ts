@@ -1,9 +1,242 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { WizardService } from '@kit/wizard/wizard.service';
+import { type WmsArt, type WmsCursorPage, type WmsLot, isWmsFlagSet } from '@wms/data/wms.models';
+import {
+  ART_SEARCH_DEBOUNCE_MS,
+  ART_SEARCH_MIN_LENGTH,
+  WMS_PAGE_SIZE,
+  WmsService,
+} from '@wms/data/wms.service';
+import { formatDoua } from '@wms/shared/wms-doc-values';
+import { formatDate } from '@wms/shared/wms-format';
+import { type HighlightSegment, highlightSegments } from '@wms/shared/wms-highlight';
+import { WmsImagePreviewComponent } from '@wms/shared/wms-image-preview.component';
+import {
+  EMPTY,
+  type Observable,
+  Subject,
+  type Subscription,
+  catchError,
+  debounceTime,
+  finalize,
+  merge,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { WMS_STOC_TOUR } from './wms-stoc-tour';
 
-/** Screen not built yet: shows that it is in progress. */
+/** What a failed search shows: nothing found, no further page. */
+const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
+  items: [],
+  nextCursorIdArticol: null,
+  hasMore: false,
+  totalCount: 0,
+};
+
+/**
+ * The stock lookup: articles of the default warehouse searched by name as the user types,
+ * paged 50 at a time, with the lots of lot-managed articles and an enlarged picture. It only
+ * reads.
+ */
 @Component({
   selector: 'app-wms-stoc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h1 class="in-lucru">În lucru</h1>`,
+  imports: [WmsImagePreviewComponent],
+  templateUrl: './wms-stoc.component.html',
+  styleUrls: ['../shared/wms-doc-screen.css', './wms-stoc.component.css'],
 })
-export class WmsStocComponent {}
+export class WmsStocComponent implements OnInit, OnDestroy {
+  private readonly wmsService = inject(WmsService);
+  private readonly router = inject(Router);
+  private readonly wizardService = inject(WizardService);
+
+  /** The guided tour registered while the screen is shown. */
+  readonly wizardSteps = WMS_STOC_TOUR;
+  /** Shortest text that is searched. */
+  readonly searchArtLength: number = ART_SEARCH_MIN_LENGTH;
+
+  readonly searchTerm = signal('');
+  /** The term of the last search that passed the quiet time; further pages ask for it. */
+  currentSearchTerm = '';
+  readonly loading = signal(false);
+  readonly loadingMore = signal(false);
+  readonly articole = signal<WmsArt[]>([]);
+  readonly hasMore = signal(false);
+  readonly totalCount = signal(0);
+  /** Cursor of the next page, as the server gave it. */
+  nextCursorIdArticol: unknown = null;
+  /** Lot lists of the articles whose lots are open, by article id. */
+  readonly expandedLoturiMap = signal<ReadonlyMap<number, WmsLot[]>>(new Map());
+  readonly loadingArticolIds = signal<ReadonlySet<number>>(new Set());
+  readonly imageModalOpen = signal(false);
+  readonly imageModalArt = signal<WmsArt | null>(null);
+
+  /** Terms as typed; they wait for the quiet time. */
+  private readonly typedTerms = new Subject<string>();
+  /** The term the screen opens with; searched at once, so the screen never opens on "nothing found". */
+  private readonly openingTerm = new Subject<string>();
+  /** Counts searches, so that a page or lot list asked for an older one is never shown. */
+  private generation = 0;
+  private morePage: Subscription | null = null;
+
+  protected readonly formatNumber = formatDoua;
+  protected readonly formatDate = formatDate;
+
+  constructor() {
+    merge(this.openingTerm, this.typedTerms.pipe(debounceTime(ART_SEARCH_DEBOUNCE_MS)))
+      .pipe(
+        switchMap((term) => this.search(term)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    inject(DestroyRef).onDestroy(() => this.morePage?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.wizardService.registerSteps(this.wizardSteps);
+    if (this.searchArtLength === 0) this.openingTerm.next('');
+  }
+
+  ngOnDestroy(): void {
+    this.wizardService.unregisterSteps();
+  }
+
+  onSearchChange(text: string): void {
+    this.searchTerm.set(text);
+    this.typedTerms.next(text);
+  }
+
+  /** The next page of the current search, appended to the list. */
+  loadMore(): void {
+    // While a new search runs, its first page is not there yet to be continued.
+    if (!this.hasMore() || this.loadingMore() || this.loading()) return;
+    this.loadingMore.set(true);
+    const gest = this.wmsService.getImplicitGestiune();
+    this.morePage = this.wmsService
+      .loadArt(gest, this.currentSearchTerm, this.nextCursorIdArticol, WMS_PAGE_SIZE)
+      .pipe(finalize(() => this.loadingMore.set(false)))
+      .subscribe({
+        next: (page) => {
+          this.articole.update((shown) => [...shown, ...page.items]);
+          this.hasMore.set(isWmsFlagSet(page.hasMore));
+          this.nextCursorIdArticol = page.nextCursorIdArticol;
+        },
+        // A failed page leaves the list and cursor as they were; pressing again retries it.
+        error: () => undefined,
+      });
+  }
+
+  async toggleLoturi(art: WmsArt, press: Event): Promise<void> {
+    press.stopPropagation();
+    const id = artKey(art);
+    if (this.expandedLoturiMap().has(id)) {
+      this.expandedLoturiMap.update((open) => without(open, id));
+      return;
+    }
+    // One load per article: a second press while it loads would only race the first.
+    if (this.loadingArticolIds().has(id)) return;
+    const generation = this.generation;
+    this.loadingArticolIds.update((ids) => new Set(ids).add(id));
+    const lots = await this.wmsService.loadLoturi(
+      art.idArticol,
+      this.wmsService.getImplicitGestiune(),
+    );
+    // A search since the press closed every lot list; this one must not open again.
+    if (generation !== this.generation) return;
+    this.expandedLoturiMap.update((open) => new Map(open).set(id, lots));
+    this.loadingArticolIds.update((ids) => {
+      const rest = new Set(ids);
+      rest.delete(id);
+      return rest;
+    });
+  }
+
+  isExpanded(art: WmsArt): boolean {
+    return this.expandedLoturiMap().has(artKey(art));
+  }
+
+  isLoadingLoturi(art: WmsArt): boolean {
+    return this.loadingArticolIds().has(artKey(art));
+  }
+
+  getLoturi(art: WmsArt): WmsLot[] {
+    return this.expandedLoturiMap().get(artKey(art)) ?? [];
+  }
+
+  /** The name cut into plain text and matches of the field's live text, drawn as text. */
+  highlightSearch(name: string): HighlightSegment[] {
+    return highlightSegments(name, this.searchTerm(), this.searchArtLength);
+  }
+
+  onArticolSelect(art: WmsArt): void {
+    console.log('Articol selected:', art.denArt);
+  }
+
+  openImageModal(art: WmsArt, press: Event): void {
+    press.stopPropagation();
+    if (!art.imgUrl) return;
+    this.imageModalArt.set(art);
+    this.imageModalOpen.set(true);
+  }
+
+  closeImageModal(): void {
+    this.imageModalOpen.set(false);
+    this.imageModalArt.set(null);
+  }
+
+  goBack(): void {
+    void this.router.navigate(['/menu']);
+  }
+
+  /** Starts one search that passed the quiet time; the stream keeps only the newest. */
+  private search(term: string): Observable<unknown> {
+    this.currentSearchTerm = term;
+    this.generation += 1;
+    // A further page of the previous search must not land in this one's list.
+    this.morePage?.unsubscribe();
+    this.morePage = null;
+    this.nextCursorIdArticol = null;
+    if (term.length < this.searchArtLength) {
+      this.applyFirstPage(EMPTY_PAGE);
+      return EMPTY;
+    }
+    this.loading.set(true);
+    this.expandedLoturiMap.set(new Map());
+    this.loadingArticolIds.set(new Set());
+    const gest = this.wmsService.getImplicitGestiune();
+    return this.wmsService.loadArt(gest, term, null, WMS_PAGE_SIZE).pipe(
+      catchError(() => of(EMPTY_PAGE)),
+      tap((page) => this.applyFirstPage(page)),
+    );
+  }
+
+  private applyFirstPage(page: WmsCursorPage<WmsArt>): void {
+    this.articole.set(page.items);
+    this.hasMore.set(isWmsFlagSet(page.hasMore));
+    this.totalCount.set(page.totalCount);
+    this.nextCursorIdArticol = page.nextCursorIdArticol;
+    this.loading.set(false);
+  }
+}
+
+/** The key of an article in the lot maps; an article without id counts as 0. */
+function artKey(art: WmsArt): number {
+  return art.idArticol ?? 0;
+}
+
+function without<K, V>(map: ReadonlyMap<K, V>, key: K): Map<K, V> {
+  const rest = new Map(map);
+  rest.delete(key);
+  return rest;
+}

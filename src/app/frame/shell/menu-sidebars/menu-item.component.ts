@@ -3,12 +3,14 @@ import { Router } from '@angular/router';
 import type { MenuItem } from '@frame/core/menu/menu.models';
 import { MenuService } from '@frame/core/menu/menu.service';
 import { BI_DASHBOARD_KEY } from '@frame/core/menu/menu-tree';
+import { IconComponent } from '@kit/icon/icon.component';
+import { toIconName } from '@kit/icon/icon-names';
 
 /** One node of the menu tree, with its sub-list. */
 @Component({
   selector: 'app-menu-item',
   // The tree is recursive: a node draws its children with this same component.
-  imports: [MenuItemComponent],
+  imports: [MenuItemComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu-item.component.html',
   styleUrl: './menu-item.component.css',
@@ -32,6 +34,9 @@ export class MenuItemComponent {
     }
     return item.children ?? [];
   });
+
+  /** The server names the glyph; one the icon sheet lacks leaves an empty square. */
+  readonly glyph = toIconName;
 
   /** A node with children flips (and leads to its own path); a leaf is selected. */
   onMenuItemClick(event: Event): void {

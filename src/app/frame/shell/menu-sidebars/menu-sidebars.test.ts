@@ -12,6 +12,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { of } from 'rxjs';
 import { MenuSidebarComponent } from './menu-sidebar.component';
 import { ModulesSidebarComponent } from './modules-sidebar.component';
+import { glyphOf } from '@kit/icon/icon.testing';
 
 const MENUS: ModuleMenus = {
   gest: [
@@ -151,7 +152,7 @@ describe('module and menu sidebars', () => {
     refresh();
     expect(go.mock.calls).toEqual([['/gest/docs']]);
     expect([...menu.expandedItems()]).toEqual(['docs', 'grup']);
-    expect(line(el, 'Documente').querySelector('.menu-arrow')!.textContent).toBe('arrow_drop_up');
+    expect(glyphOf(line(el, 'Documente').querySelector('.menu-arrow'))).toBe('arrow_drop_up');
     expect(select).not.toHaveBeenCalled();
 
     line(el, 'Livrări').click();
@@ -168,6 +169,6 @@ describe('module and menu sidebars', () => {
     refresh();
     const labels = [...el.querySelectorAll('.menu-children .menu-label')].map((l) => l.textContent);
     expect(labels).toEqual(['Vânzări', 'Adaugă']);
-    expect(el.querySelector('.menu-icon--add')!.textContent).toBe('add');
+    expect(glyphOf(el.querySelector('.menu-icon--add'))).toBe('add-fill');
   });
 });

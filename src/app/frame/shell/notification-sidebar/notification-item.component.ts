@@ -9,6 +9,8 @@ import {
 } from '@angular/core';
 import type { AppNotification } from '@frame/core/notification/notification.models';
 import { NotificationService } from '@frame/core/notification/notification.service';
+import { IconComponent } from '@kit/icon/icon.component';
+import { toIconName } from '@kit/icon/icon-names';
 
 /** How long a removed card slides out before it leaves the list. */
 export const CARD_LEAVE_MS = 300;
@@ -16,6 +18,7 @@ export const CARD_LEAVE_MS = 300;
 /** One card of the notification panel, with the buttons of update and passkey entries. */
 @Component({
   selector: 'app-notification-item',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-item.component.html',
   styleUrl: './notification-item.component.css',
@@ -30,6 +33,7 @@ export class NotificationItemComponent {
   readonly showDetails = signal(false);
   readonly isClosing = signal(false);
 
+  readonly glyph = computed(() => toIconName(this.notification().icon));
   readonly hasDetails = computed(() => !!this.notification().details);
   readonly isUnread = computed(() => !this.notification().read);
   readonly typeClass = computed(() => `notification-${this.notification().type}`);

@@ -3,6 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuService } from '@frame/core/menu/menu.service';
 import { NotificationService } from '@frame/core/notification/notification.service';
 import { NotificationSidebar } from './notification-sidebar.component';
+import { glyphOf } from '@kit/icon/icon.testing';
 
 describe('NotificationSidebar', () => {
   const open = signal(true);
@@ -113,7 +114,8 @@ describe('NotificationSidebar', () => {
     const decline = vi.fn();
     centre.addPasskeyNotification('amprentă', accept, decline);
     render();
-    button(cards()[0], 'fingerprintActivează')!.click();
+    expect(glyphOf(button(cards()[0], 'Activează'))).toBe('fingerprint');
+    button(cards()[0], 'Activează')!.click();
     button(cards()[0], 'Mai târziu')!.click();
     expect([accept.mock.calls.length, decline.mock.calls.length]).toEqual([1, 1]);
   });

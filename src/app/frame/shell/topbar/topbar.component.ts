@@ -21,6 +21,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { LoaderComponent } from '@kit/loader/loader.component';
 import { WizardService } from '@kit/wizard/wizard.service';
 import { TopbarSlotService } from './topbar-slot.service';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /**
  * The fixed bar across the top of the signed-in shell. It owns no navigation state: it
@@ -28,7 +29,7 @@ import { TopbarSlotService } from './topbar-slot.service';
  */
 @Component({
   selector: 'app-topbar',
-  imports: [NgTemplateOutlet, LoaderComponent],
+  imports: [NgTemplateOutlet, LoaderComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './topbar.component.html',
   styleUrl: './topbar.component.css',

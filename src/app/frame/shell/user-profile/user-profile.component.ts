@@ -16,6 +16,7 @@ import {
   toProfileHalls,
   toProfileWarehouses,
 } from './user-profile.models';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /**
  * The "Profil" dialog: the signed-in user's identity and memberships as the nomenclature
@@ -23,6 +24,7 @@ import {
  */
 @Component({
   selector: 'rz-user-profile',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-profile.component.html',
   styleUrl: './user-profile.component.css',

@@ -23,6 +23,7 @@ import type { UserProfileComponent } from '../user-profile/user-profile.componen
 import { PhoneAppService } from './phone-app.service';
 import { STATION_PANEL_LOADER, type StationPanel, type StationQuickAction } from './station-panel';
 import { UserSidebarSlotService } from './user-sidebar-slot.service';
+import { IconComponent } from '@kit/icon/icon.component';
 
 /** Longest wait for the sign-out request before the phone application is left anyway. */
 export const EXIT_LOGOUT_WAIT_MS = 3000;
@@ -30,7 +31,7 @@ export const EXIT_LOGOUT_WAIT_MS = 3000;
 /** The right-hand panel with the signed-in user's personal actions. */
 @Component({
   selector: 'app-user-sidebar',
-  imports: [NgTemplateOutlet, NgComponentOutlet],
+  imports: [NgTemplateOutlet, NgComponentOutlet, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
   styleUrl: './user-sidebar.component.css',

@@ -26,6 +26,7 @@ import {
   rotunjesteSuma,
   scrieSuma,
 } from '../ecr-actions';
+import { IconComponent } from '@kit/icon/icon.component';
 
 type Camp = 'suma' | 'explicatie';
 
@@ -34,7 +35,7 @@ let nextId = 0;
 /** The amount and explanation of a cash deposit or withdrawal, typed on screen or on a keyboard. */
 @Component({
   selector: 'rz-ecr-dr',
-  imports: [ActionButtonComponent, TastaturaNumComponent, TastaturaAlfaComponent],
+  imports: [ActionButtonComponent, TastaturaNumComponent, TastaturaAlfaComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ecr-dr.component.html',
   styleUrl: './ecr-dr.component.css',

@@ -1,0 +1,267 @@
+import type { Page } from '@playwright/test';
+import {
+  NEW_DEVICE,
+  TWO_STEP,
+  expect,
+  seriousViolations,
+  signInThroughApi,
+  signInWithForm,
+  storePreferences,
+  test,
+} from './fixtures';
+
+/**
+ * Every built screen, in the state that shows the most of it, checked with axe-core in each
+ * theme. A new screen joins by adding a row: `open` starts on a signed-in tab (the demo user,
+ * the theme already stored) unless `signedOut` is set, and ends once the state is drawn.
+ */
+interface CheckedScreen {
+  name: string;
+  /** The login page carries no theme: it is checked once, in the default colours. */
+  signedOut?: boolean;
+  open(page: Page): Promise<void>;
+}
+
+const SCREENS: CheckedScreen[] = [
+  {
+    name: 'login page as it opens',
+    signedOut: true,
+    open: async (page) => {
+      await page.goto('/login');
+      await expect(page.locator('app-login')).toBeVisible();
+    },
+  },
+  {
+    name: 'login form',
+    signedOut: true,
+    open: openLoginForm,
+  },
+  {
+    name: 'login two-step view',
+    signedOut: true,
+    open: async (page) => {
+      await openLoginForm(page);
+      await signInWithForm(page, TWO_STEP);
+      await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    },
+  },
+  {
+    name: 'login new-device view',
+    signedOut: true,
+    open: async (page) => {
+      await openLoginForm(page);
+      await signInWithForm(page, NEW_DEVICE);
+      await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
+    },
+  },
+  {
+    name: 'warehouse menu',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.locator('.wms-card')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'warehouse menu tour',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.locator('.wms-card')).toHaveCount(6);
+      await page.getByRole('button', { name: 'Ghid utilizare' }).click();
+      await page.getByText('Tur complet').click();
+      await expect(page.getByRole('button', { name: 'Următorul' })).toBeVisible();
+    },
+  },
+  {
+    name: 'user panel',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('.topbar-user').click();
+      await expect(page.locator('.user-sidebar.is-open')).toBeVisible();
+    },
+  },
+  {
+    name: 'user profile',
+    open: async (page) => {
+      await page.goto('/');
+      await page.locator('.topbar-user').click();
+      await page.getByRole('button', { name: 'Profil' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'account page, devices',
+    open: async (page) => {
+      await page.goto('/account/passkeys');
+      await expect(page.getByRole('heading', { name: 'Dispozitive', exact: true })).toBeVisible();
+      await expect(page.locator('.device-card.current')).toBeVisible();
+    },
+  },
+  {
+    name: 'account page, passkeys',
+    open: async (page) => {
+      await page.goto('/account/passkeys');
+      await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+      await expect(page.getByText('Passkeys înregistrate')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery search, a row previewed',
+    open: async (page) => {
+      await page.goto('/liv-caut');
+      await page.locator('.caut-row').first().click();
+      await expect(page.locator('.caut-preview-line').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery search, a cancelled row previewed',
+    open: async (page) => {
+      await page.goto('/liv-caut');
+      await page.locator('.caut-row.cancelled').first().click();
+      await expect(page.locator('.caut-preview-title')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery, document tab',
+    open: (page) => openDocument(page, '/liv?idDoc=7002'),
+  },
+  {
+    name: 'delivery, lines with one selected',
+    open: async (page) => {
+      await openLines(page, '/liv?idDoc=7002', 'app-wms-liv-art-row');
+    },
+  },
+  {
+    name: 'delivery, picture preview',
+    open: async (page) => {
+      await openLines(page, '/liv?idDoc=7002', 'app-wms-liv-art-row');
+      await page.locator('app-wms-liv-art-row .art-img').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'delivery, validated',
+    open: (page) => openDocument(page, '/liv?idDoc=7003'),
+  },
+  {
+    name: 'delivery, cancelled',
+    open: (page) => openDocument(page, '/liv?idDoc=7004'),
+  },
+  {
+    name: 'delivery, confirmation dialog',
+    open: async (page) => {
+      await openDocument(page, '/liv?idDoc=7003');
+      await page.getByRole('button', { name: 'Modifică' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'receipt search, a row previewed',
+    open: async (page) => {
+      await page.goto('/ach-caut');
+      await page.locator('.caut-row').first().click();
+      await expect(page.locator('.caut-preview-line').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'receipt, document tab',
+    open: (page) => openDocument(page, '/ach?idDoc=8002'),
+  },
+  {
+    name: 'receipt, lines with expiry tags, one selected',
+    open: async (page) => {
+      await openLines(page, '/ach?idDoc=8002', 'app-wms-ach-art-row', 1);
+      await expect(page.locator('.art-exp').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'receipt, validated',
+    open: (page) => openDocument(page, '/ach?idDoc=8003'),
+  },
+  {
+    name: 'receipt, cancelled',
+    open: (page) => openDocument(page, '/ach?idDoc=8004'),
+  },
+  {
+    name: 'receipt, validated lines',
+    open: (page) => openLines(page, '/ach?idDoc=8003', 'app-wms-ach-art-row'),
+  },
+  {
+    name: 'customer-order search',
+    open: async (page) => {
+      await page.goto('/liv-cc-caut');
+      await expect(page.locator('.cc-card')).toHaveCount(8);
+      await page.locator('.cc-card').first().click();
+    },
+  },
+  {
+    name: 'customer order, document tab',
+    open: (page) => openDocument(page, '/liv-cc?idDoc=9003'),
+  },
+  {
+    name: 'customer order, lines',
+    open: (page) => openLines(page, '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row'),
+  },
+  {
+    name: 'customer order, picture preview',
+    open: async (page) => {
+      await openLines(page, '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row');
+      await page.locator('app-wms-liv-cc-art-row .art-img').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+];
+
+/** The themes a signed-in user can choose, as the user panel names them. */
+const THEMES = ['DEVUZevo', 'Light', 'Dark'];
+
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'PC', width: 1366, height: 768 },
+];
+
+/** On a phone the form shows once the visual's button asks for it. */
+async function openLoginForm(page: Page): Promise<void> {
+  await page.goto('/login');
+  const reveal = page.locator('app-login').getByRole('button', { name: 'Autentificare' });
+  if (await reveal.isVisible()) await reveal.click();
+  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+}
+
+async function openDocument(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('button', { name: 'Articole' })).toBeVisible();
+  await expect(page.locator('.toolbar button').first()).toBeVisible();
+}
+
+async function openLines(page: Page, url: string, row: string, selected = 0): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Articole' }).click();
+  await page.locator(row).nth(selected).locator('.art-um').click();
+  await expect(page.locator(row).nth(selected)).toHaveClass(/selected/);
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`accessibility (${viewport.name})`, () => {
+    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious or critical violation`, async ({ page, standin }) => {
+        if (screen.signedOut) {
+          await screen.open(page);
+          expect(await seriousViolations(page)).toEqual([]);
+          return;
+        }
+        const found: string[] = [];
+        for (const theme of THEMES) {
+          await standin.reset();
+          await signInThroughApi(page);
+          await storePreferences(page, { theme });
+          await screen.open(page);
+          await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
+          found.push(...(await seriousViolations(page)).map((v) => `${theme}: ${v}`));
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,70 @@
+// After `ng build`: lets the browser fetch the login route's code, and every file that code
+// imports (the forms package among them), together with the first bundle instead of one after the
+// other once the bundle has run. It adds a module preload per file to dist/.../index.html and
+// brings the service worker's hash of index.html up to date. Run by `npm run build`.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const DIST = process.argv[2] ?? 'dist/razavize/browser';
+const INDEX = join(DIST, 'index.html');
+const MARK = '<!-- login route preloads -->';
+
+const read = (file) => readFileSync(join(DIST, file), 'utf8');
+
+/** Files the page loads by itself: its script tags and the build's own module preloads. */
+function initialFiles(html) {
+  return new Set(
+    [
+      ...html.matchAll(
+        /<script[^>]*\ssrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g,
+      ),
+    ].map((m) => m[1] ?? m[2]),
+  );
+}
+
+/** The chunk the route table loads for "login": the one whose module gives `loginRoutes`. */
+function loginChunk(initial) {
+  for (const file of initial) {
+    const match = read(file).match(
+      /import\([`'"]\.\/([\w-]+\.js)[`'"]\)\.then\(\(?(\w+)\)?=>\2\.loginRoutes\)/,
+    );
+    if (match) return match[1];
+  }
+  throw new Error("The login route's chunk was not found in the initial files.");
+}
+
+/** The chunk and every chunk it imports statically, in the order the browser meets them. */
+function staticClosure(start) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of read(file).matchAll(/(?:\bfrom|\bimport)\s*[`'"]\.\/([\w-]+\.js)[`'"]/g))
+      visit(m[1]);
+  };
+  visit(start);
+  return [...seen];
+}
+
+function main() {
+  if (!existsSync(INDEX)) throw new Error(`No build in ${DIST}`);
+  let html = readFileSync(INDEX, 'utf8');
+  if (html.includes(MARK)) return console.log('index.html already preloads the login route');
+  const initial = initialFiles(html);
+  const files = staticClosure(loginChunk(initial)).filter((file) => !initial.has(file));
+  const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  html = html.replace('</head>', `${MARK}${links}</head>`);
+  writeFileSync(INDEX, html);
+
+  // The service worker checks every file against its table; index.html has just changed.
+  const ngsw = join(DIST, 'ngsw.json');
+  if (existsSync(ngsw)) {
+    const manifest = JSON.parse(readFileSync(ngsw, 'utf8'));
+    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+    writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
+  }
+  console.log(`index.html preloads the login route: ${files.join(', ')}`);
+}
+
+main();

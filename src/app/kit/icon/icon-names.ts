@@ -16,6 +16,7 @@ export const ICON_NAMES = [
   'close',
   'code',
   'domain',
+  'edit',
   'error',
   'expand_less',
   'expand_more',

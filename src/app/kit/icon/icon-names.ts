@@ -18,6 +18,7 @@ export const ICON_NAMES = [
   'computer',
   'content_copy',
   'domain',
+  'edit',
   'error',
   'expand_less',
   'expand_more',

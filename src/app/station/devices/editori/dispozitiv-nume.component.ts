@@ -8,6 +8,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { IconComponent } from '@kit/icon/icon.component';
 import { DispozitivStatiiStore, STATION_NAME_MAX } from './dispozitiv-statii.store';
 
 /**
@@ -16,6 +17,7 @@ import { DispozitivStatiiStore, STATION_NAME_MAX } from './dispozitiv-statii.sto
  */
 @Component({
   selector: 'app-dispozitiv-nume',
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-nume.component.html',
   styleUrl: './dispozitiv-nume.component.css',

@@ -13,6 +13,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { IconComponent } from '@kit/icon/icon.component';
 import { TastaturaAlfaComponent } from '@kit/keyboard/tastatura-alfa.component';
 import { PasDirective } from '@kit/steps/pas.directive';
 import { PasiComponent } from '@kit/steps/pasi.component';
@@ -39,7 +40,7 @@ export const TASTE_CIFRE: readonly string[] = ['1', '2', '3', '4', '5', '6', '7'
  */
 @Component({
   selector: 'rz-poarta-parola',
-  imports: [PasiComponent, PasDirective, TastaturaAlfaComponent],
+  imports: [PasiComponent, PasDirective, TastaturaAlfaComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './poarta-parola.component.html',
   styleUrl: './poarta-parola.component.css',

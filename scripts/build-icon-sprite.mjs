@@ -4,7 +4,7 @@
 // browser, never the whole icon font.
 //   node scripts/build-icon-sprite.mjs          rewrites the sheet
 //   node scripts/build-icon-sprite.mjs --check  fails when the sheet is not what the lists make
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +12,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NAMES_FILE = join(ROOT, 'src/app/kit/icon/icon-names.ts');
 const SHEET = join(ROOT, 'public/assets/icons.svg');
 const GLYPHS = join(ROOT, 'node_modules/@material-symbols/svg-400/outlined');
-const BEGIN = '<!-- Material Symbols, outlined, weight 400: written by scripts/build-icon-sprite.mjs -->';
+const BEGIN =
+  '<!-- Material Symbols, outlined, weight 400: written by scripts/build-icon-sprite.mjs -->';
 const END = '<!-- End of the Material Symbols -->';
 /** Names the icon font still answers to, whose drawings the package files under their new names. */
 const RENAMED = {
@@ -55,6 +56,31 @@ function sheet(current) {
   return current.replace(/<\/svg>\s*$/, `${block}\n</svg>\n`);
 }
 
+/** Template and component files under `dir`, tests left out. */
+function templates(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return templates(path);
+    return /\.(html|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+/**
+ * Places that write a glyph's name as the text of an icon-font element: with no icon font
+ * loaded, the user would read the name. Such icons are drawn with <rz-icon> instead.
+ */
+function glyphNamesAsText() {
+  const asText =
+    /<(?:span|i)\b[^>]*class="[^"]*\bmaterial-symbols-outlined\b[^"]*"[^>]*>\s*[^<\s]/g;
+  return ['src', 'e2e/harness'].flatMap((dir) =>
+    templates(join(ROOT, dir)).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(asText)].map(
+        (m) => `${file.slice(ROOT.length + 1)}: ${m[0].replace(/\s+/g, ' ')}`,
+      ),
+    ),
+  );
+}
+
 const current = readFileSync(SHEET, 'utf8');
 const next = sheet(current);
 if (process.argv.includes('--check')) {
@@ -62,7 +88,14 @@ if (process.argv.includes('--check')) {
     console.error('public/assets/icons.svg does not hold the listed glyphs: run "npm run icons".');
     process.exit(1);
   }
+  const misplaced = glyphNamesAsText();
+  if (misplaced.length) {
+    console.error(`Icon names written as text (use <rz-icon>):\n${misplaced.join('\n')}`);
+    process.exit(1);
+  }
 } else {
   writeFileSync(SHEET, next);
-  console.log(`icons.svg: ${(next.match(/<symbol id="ms-/g) ?? []).length} Material Symbols glyphs`);
+  console.log(
+    `icons.svg: ${(next.match(/<symbol id="ms-/g) ?? []).length} Material Symbols glyphs`,
+  );
 }

@@ -15,6 +15,8 @@ export const ICON_NAMES = [
   'chevron_right',
   'close',
   'code',
+  'computer',
+  'content_copy',
   'domain',
   'edit',
   'error',

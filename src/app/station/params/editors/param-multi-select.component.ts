@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,7 +27,7 @@ export const MULTI_PLACEHOLDER = '— alege valorile —';
 /** Picks several choices of a "multi" parameter in a balloon; controlled by `valoare`. */
 @Component({
   selector: 'app-param-multi-select',
-  imports: [BalonComponent],
+  imports: [IconComponent, BalonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-multi-select.component.html',
   styleUrl: './param-multi-select.component.css',

@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,7 +15,7 @@ import type { ParamRow } from './param-manager.logic';
 /** The dialog in which developers write a parameter's value contract and explanation. */
 @Component({
   selector: 'app-param-contract-dialog',
-  imports: [ActionButtonComponent, ParamValueEditorComponent],
+  imports: [IconComponent, ActionButtonComponent, ParamValueEditorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-contract-dialog.component.html',
   styleUrl: './param-contract-dialog.component.css',

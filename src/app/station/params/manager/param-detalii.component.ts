@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { formatRoDateTime } from '@frame/core/config/date-helpers';
 import { ActionButtonComponent } from '@kit/action/action-button.component';
@@ -11,7 +12,7 @@ import type { ParamRow } from './param-manager.logic';
  */
 @Component({
   selector: 'app-param-detalii',
-  imports: [ActionButtonComponent, ParamValueEditorComponent],
+  imports: [IconComponent, ActionButtonComponent, ParamValueEditorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-detalii.component.html',
   styleUrl: './param-detalii.component.css',

@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -72,6 +73,7 @@ const DEVELOPER_GROUP = 0;
   selector: 'app-param-manager',
   exportAs: 'paramManager',
   imports: [
+    IconComponent,
     ActionButtonComponent,
     ParamValueEditorComponent,
     ParamDetaliiComponent,

@@ -8,8 +8,11 @@ import { type AuthorizedAdmin, poateConfigura, toAdministratori } from './autori
 import {
   AUTORIZARE_TEXTE,
   DispozitiveAutorizareComponent,
+  textEroareVerificare,
 } from './dispozitive-autorizare.component';
 import { PoartaParolaComponent } from './poarta-parola.component';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 
 const ADMINS = '/api/nomservice/api/user/admins';
 const CHECK = '/api/authservice/login-auth';
@@ -127,7 +130,14 @@ describe('DispozitiveAutorizareComponent', () => {
     );
   });
 
-  it.each<[string, { body?: object; status?: number }, AuthorizedAdmin | null, string | null]>([
+  it.each<
+    [
+      string,
+      { body?: object; status?: number; network?: boolean },
+      AuthorizedAdmin | null,
+      string | null,
+    ]
+  >([
     [
       'an administrator',
       { body: { id_user: 2, groups: [1, 9] } },
@@ -143,7 +153,9 @@ describe('DispozitiveAutorizareComponent', () => {
     ],
     ['a wrong password', { status: 401 }, null, 'Parolă greșită.'],
     ['too many tries', { status: 429 }, null, 'Prea multe încercări. Așteptați puțin.'],
-    ['a server failure', { status: 500 }, null, 'Parolă greșită.'],
+    ['a refusal of another kind', { status: 403 }, null, 'Parolă greșită.'],
+    ['a server failure', { status: 500 }, null, 'Eroare server (500)'],
+    ['a check that never reached the server', { network: true }, null, AUTORIZARE_TEXTE.comunicare],
   ])('a check answered for %s', (_case, answer, admin, error) => {
     render();
     answerList(twoAdmins);
@@ -151,7 +163,9 @@ describe('DispozitiveAutorizareComponent', () => {
     expect(gate().titlu()).toBe('Se verifică…');
     const req = http.expectOne(CHECK);
     expect(req.request.body).toEqual({ username: 'maria', password: ' 1234 ' });
-    if (answer.status) req.flush({ message: 'x' }, { status: answer.status, statusText: 'No' });
+    if (answer.network) req.error(new ProgressEvent('error'));
+    else if (answer.status)
+      req.flush({ message: 'x' }, { status: answer.status, statusText: 'No' });
     else req.flush(answer.body ?? null);
     expect(reports).toEqual(admin ? [admin] : []);
     expect([gate().verifica(), gate().eroare()]).toEqual([false, error]);
@@ -180,5 +194,25 @@ describe('DispozitiveAutorizareComponent', () => {
     gate().renunta();
     gate().renunta();
     expect(reports).toEqual([null]);
+  });
+});
+
+describe('textEroareVerificare', () => {
+  it.each<[string, unknown, string]>([
+    ['a wrong password', new HttpErrorResponse({ status: 401 }), 'Parolă greșită.'],
+    [
+      'too many tries',
+      new HttpErrorResponse({ status: 429 }),
+      'Prea multe încercări. Așteptați puțin.',
+    ],
+    [
+      'a dropped connection',
+      new HttpErrorResponse({ status: 0 }),
+      'Eroare de comunicare cu serverul',
+    ],
+    ['a server failure', new HttpErrorResponse({ status: 503 }), 'Eroare server (503)'],
+    ['a check that timed out', new TimeoutError(), 'Eroare de comunicare cu serverul'],
+  ])('%s', (_case, err, text) => {
+    expect(textEroareVerificare(err)).toBe(text);
   });
 });

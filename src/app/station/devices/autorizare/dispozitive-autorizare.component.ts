@@ -20,7 +20,23 @@ export const AUTORIZARE_TEXTE = Object.freeze({
   parolaGresita: 'Parolă greșită.',
   preaMulte: 'Prea multe încercări. Așteptați puțin.',
   faraDrept: 'Contul nu are drept de configurare.',
+  comunicare: 'Eroare de comunicare cu serverul',
 });
+
+/**
+ * What a failed password check tells the user: a refusal is a wrong password, but a check that
+ * never reached the server, or that the server failed, says so, so nobody retypes a password
+ * that was right.
+ */
+export function textEroareVerificare(err: unknown): string {
+  if (err instanceof HttpErrorResponse) {
+    if (err.status === 429) return AUTORIZARE_TEXTE.preaMulte;
+    if (err.status === 0) return AUTORIZARE_TEXTE.comunicare;
+    if (err.status >= 500) return `Eroare server (${err.status})`;
+    return AUTORIZARE_TEXTE.parolaGresita;
+  }
+  return AUTORIZARE_TEXTE.comunicare;
+}
 
 /**
  * The password gate before the station settings: an administrator of the list types their own
@@ -120,8 +136,7 @@ export class DispozitiveAutorizareComponent {
         },
         error: (err: unknown) => {
           this.verifica.set(false);
-          const preaMulte = err instanceof HttpErrorResponse && err.status === 429;
-          this.eroare.set(preaMulte ? AUTORIZARE_TEXTE.preaMulte : AUTORIZARE_TEXTE.parolaGresita);
+          this.eroare.set(textEroareVerificare(err));
         },
       });
   }

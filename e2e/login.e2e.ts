@@ -104,7 +104,13 @@ test('on a phone a repeated failure shows one toast, clear of the field typed in
   await expect(failure).toBeVisible();
   for (const attempt of [2, 3]) {
     await typeInto(page, 'Parolă', `gresit-${attempt}`);
+    // The toast of the attempt before is still up: count only once this attempt was answered.
+    const answered = page.waitForResponse(
+      (res) => res.url().includes('/authservice/login') && res.request().method() === 'POST',
+    );
     await page.getByRole('button', { name: 'Conectare' }).click();
+    await answered;
+    await expect(failure).toBeVisible();
     await expect.poll(() => page.locator('.toast').count()).toBe(1);
   }
   const toastBox = (await page.locator('.toast').boundingBox())!;

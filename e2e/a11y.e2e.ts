@@ -89,6 +89,34 @@ const SCREENS: CheckedScreen[] = [
     },
   },
   {
+    name: 'station settings password gate, administrators',
+    open: async (page) => {
+      await openSettingsGate(page);
+      await expect(page.locator('.pp-persoana')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'station settings password gate, a refused password',
+    open: async (page) => {
+      await openSettingsGate(page);
+      await page.locator('.pp-persoana').first().click();
+      await page.getByRole('textbox', { name: 'Parolă' }).fill('1');
+      await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+      await expect(page.getByRole('alert')).toHaveText('Parolă greșită.');
+    },
+  },
+  {
+    name: 'station settings screen',
+    open: async (page) => {
+      await openSettingsGate(page);
+      await page.locator('.pp-persoana').first().click();
+      await page.getByRole('textbox', { name: 'Parolă' }).fill('admin2026');
+      await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+      const screen = page.getByRole('dialog', { name: 'Setări' });
+      await expect(screen.getByText('#12', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'account page, devices',
     open: async (page) => {
       await page.goto('/account/passkeys');
@@ -238,6 +266,14 @@ async function openLines(page: Page, url: string, row: string, selected = 0): Pr
   await page.getByRole('button', { name: 'Articole' }).click();
   await page.locator(row).nth(selected).locator('.art-um').click();
   await expect(page.locator(row).nth(selected)).toHaveClass(/selected/);
+}
+
+/** The user panel's "Configurări", which sends the demo user to the administrator gate. */
+async function openSettingsGate(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.topbar-user').click();
+  await page.getByRole('button', { name: 'Configurări' }).click();
+  await expect(page.getByRole('dialog', { name: 'Autorizare configurare' })).toBeVisible();
 }
 
 for (const viewport of VIEWPORTS) {

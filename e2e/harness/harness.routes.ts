@@ -23,16 +23,20 @@ export const harnessRoutes: Routes = [
     loadComponent: () => import('./pages/dialogs.page').then((m) => m.DialogsPage),
   },
   {
-    path: 'params',
-    loadComponent: () => import('./pages/params.page').then((m) => m.ParamsPage),
-  },
-  {
     path: 'dispozitive',
     loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
   },
   {
+    path: 'params',
+    loadComponent: () => import('./pages/params.page').then((m) => m.ParamsPage),
+  },
+  {
     path: 'share',
     loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
+  },
+  {
+    path: 'station-editors',
+    loadComponent: () => import('./pages/station-editors.page').then((m) => m.StationEditorsPage),
   },
   {
     path: 'steps',

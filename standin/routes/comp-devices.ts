@@ -200,6 +200,7 @@ export const registerCompDevicesRoutes: RouteModule = (ctx) => {
     if (!comp || !body) return reply;
     const next = String(body['comp_nou']).trim();
     if (next === '') return badRequest(reply, 'comp_nou nu poate fi gol');
+    if (!isStationName(next)) return badRequest(reply, `Nume de stație nepermis: ${next}`);
     const row = find(d.ecr, comp);
     if (!row) return notFound(reply, `Stația ${comp} nu are casă de marcat.`);
     if (next !== comp && find(d.ecr, next)) {
@@ -216,7 +217,9 @@ export const registerCompDevicesRoutes: RouteModule = (ctx) => {
   route('GET', '/comp/:comp/detalii', (req, reply, d) => {
     const comp = stationOf(req, reply);
     if (!comp) return reply;
-    return d.detalii[comp] ?? reply.code(204).send();
+    if (!find(d.ecr, comp)) return notFound(reply, `Stația ${comp} nu are casă de marcat.`);
+    // A register whose tables were never filled has empty ones, as a new register starts.
+    return d.detalii[comp] ?? { tva: [], plata: null, depart: [], grupa: [] };
   });
   route('PUT', '/comp/:comp/detalii', (req, reply, d) => {
     const comp = stationOf(req, reply);
@@ -338,6 +341,10 @@ function readStationBody(
     badRequest(reply, 'Câmpul comp nu poate fi gol');
     return undefined;
   }
+  if (!isStationName(String(body['comp']))) {
+    badRequest(reply, `Nume de stație nepermis: ${String(body['comp'])}`);
+    return undefined;
+  }
   return { ...body };
 }
 
@@ -375,6 +382,12 @@ function readDetails(req: FastifyRequest, reply: FastifyReply): Row | undefined 
     return undefined;
   }
   return body;
+}
+
+/** A name that stays one path segment: no slash or backslash, and not "." or "..". */
+function isStationName(name: string): boolean {
+  const trimmed = name.trim();
+  return !/[\\/]/.test(name) && trimmed !== '.' && trimmed !== '..';
 }
 
 function notFound(reply: FastifyReply, error: string): FastifyReply {

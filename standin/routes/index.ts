@@ -7,6 +7,7 @@ import { registerFido2Routes } from './fido2';
 import { registerLoginRoads } from './login-roads';
 import { registerNomRoutes } from './nom';
 import { registerParamRoutes } from './param';
+import { registerUserAdminRoutes } from './user-admins';
 import { registerWmsRoutes } from './wms';
 
 /** Every route module of the stand-in, registered in this order. */
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   registerParamRoutes,
   registerCompDevicesRoutes,
   registerEcrRoutes,
+  registerUserAdminRoutes,
 ];

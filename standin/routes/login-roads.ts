@@ -45,6 +45,9 @@ export const RESEND_COOLDOWN_SECONDS = 30;
 /** The platform kinds a client may announce in `X-Client-Type`. */
 const CLIENT_KINDS = ['web', 'electron', 'android', 'ios'];
 
+/** The administrator gate's password check, which opens no session. */
+const PASSWORD_CHECK = '/api/authservice/login-auth';
+
 const userKey = (tenant: string, username: string) => `${tenant}/${username}`;
 
 /**
@@ -64,22 +67,32 @@ export const registerLoginRoads: RouteModule = (ctx) => {
     }),
   });
 
-  // Runs before the password sign-in route and answers only the roads it owns.
+  // Runs before the password sign-in route and answers only the roads it owns. The password
+  // check of the administrator gate counts wrong passwords and honours a lockout the same way,
+  // but never leads to a two-step code or a device approval.
   app.addHook('preHandler', async (req, reply) => {
-    if (req.method !== 'POST' || req.routeOptions.url !== '/api/authservice/login') return;
+    if (req.method !== 'POST') return;
+    const url = req.routeOptions.url;
+    if (url !== '/api/authservice/login' && url !== PASSWORD_CHECK) return;
     // A request that breaks the contract is left to the sign-in route, which answers its 400.
     const kind = req.headers['x-client-type'];
     if (typeof kind !== 'string' || !CLIENT_KINDS.includes(kind)) return;
-    if (req.headers['x-user-id'] !== undefined) return;
+    if (url !== PASSWORD_CHECK && req.headers['x-user-id'] !== undefined) return;
     const tenant = req.headers['x-tenant-id'];
     const { username, password } = (req.body ?? {}) as { username?: unknown; password?: unknown };
     if (typeof tenant !== 'string' || typeof username !== 'string') return;
     if (typeof password !== 'string') return;
-    const answered = roadFor(tenant, username, password, reply);
+    const answered = roadFor(tenant, username, password, reply, url === PASSWORD_CHECK);
     if (answered) return reply;
   });
 
-  function roadFor(tenant: string, username: string, password: string, reply: FastifyReply) {
+  function roadFor(
+    tenant: string,
+    username: string,
+    password: string,
+    reply: FastifyReply,
+    onlyLockout = false,
+  ) {
     const s = state();
     const key = userKey(tenant, username);
     const failure = s.failures.get(key) ?? { count: 0, lockedUntil: 0 };
@@ -98,6 +111,7 @@ export const registerLoginRoads: RouteModule = (ctx) => {
       return false;
     }
     s.failures.delete(key);
+    if (onlyLockout) return false;
     if (user.signIn === 'two-step') return startTwoFactor(user, reply);
     if (user.signIn === 'device-approval' && !s.approved.has(key)) {
       reply.code(403).send({

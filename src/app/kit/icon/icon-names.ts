@@ -4,6 +4,7 @@
  * sheet and these lists disagree. Add a name here before using it in a template.
  */
 export const ICON_NAMES = [
+  'abc',
   'arrow_back',
   'arrow_drop_down',
   'arrow_drop_up',
@@ -17,7 +18,9 @@ export const ICON_NAMES = [
   'code',
   'computer',
   'content_copy',
+  'dialpad',
   'domain',
+  'edit',
   'error',
   'expand_less',
   'expand_more',
@@ -34,6 +37,7 @@ export const ICON_NAMES = [
   'login',
   'mail',
   'person',
+  'progress_activity',
   'restaurant',
   'shift',
   'space_bar',
@@ -41,6 +45,7 @@ export const ICON_NAMES = [
   'system_update_alt',
   'table_restaurant',
   'warning',
+  'wifi_off',
 ] as const;
 
 /**

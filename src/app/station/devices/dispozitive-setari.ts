@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { DispozitiveSetariService } from './setari/dispozitive-setari.service';
 
-/** Opens the device-settings flow; bound by the settings screen once it is part of the build. */
+/** Opens the device-settings flow. */
 export interface DispozitiveSetariOpener {
   deschide(): void | Promise<void>;
 }
@@ -11,5 +12,5 @@ export interface DispozitiveSetariOpener {
  */
 export const DISPOZITIVE_SETARI = new InjectionToken<DispozitiveSetariOpener | null>(
   'DISPOZITIVE_SETARI',
-  { providedIn: 'root', factory: () => null },
+  { providedIn: 'root', factory: () => inject(DispozitiveSetariService) },
 );

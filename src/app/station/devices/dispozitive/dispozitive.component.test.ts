@@ -44,9 +44,10 @@ describe('DispozitiveComponent', () => {
             modelStare,
           },
         },
-        ...(withSettings
-          ? [{ provide: DISPOZITIVE_SETARI, useValue: { deschide: () => void opened++ } }]
-          : []),
+        {
+          provide: DISPOZITIVE_SETARI,
+          useValue: withSettings ? { deschide: () => void opened++ } : null,
+        },
       ],
     });
     fixture = TestBed.createComponent(DispozitiveComponent);

@@ -1,0 +1,204 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, seriousViolations, signInThroughApi, test } from './fixtures';
+
+const DEVICES = 'nomservice/api/comp-devices';
+
+/** Signs in, names the tab's station and opens the editors' page. */
+async function openEditors(page: Page, station: string, theme = 'light'): Promise<void> {
+  await page.addInitScript((name) => sessionStorage.setItem('deviceName', name), station);
+  await signInThroughApi(page);
+  await page.goto(`/__harness/station-editors?theme=${theme}`);
+  await expect(page.getByRole('button', { name: new RegExp(`^${station}`) })).toBeVisible();
+}
+
+/** A device-registry call with the tab's session, answered as JSON (null for no body). */
+async function callApi(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const res = await fetch(`/api/${path}`, {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Client-Type': 'web',
+          'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
+          'X-User-ID': sessionStorage.getItem('userId') ?? '',
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+      return res.status === 204 ? null : res.json();
+    },
+    { method, path, body },
+  );
+}
+
+const stations = async (page: Page, list: string): Promise<string[]> =>
+  ((await callApi(page, 'GET', `${DEVICES}/${list}`)) as { comp: string }[]).map((r) => r.comp);
+
+const tab = (page: Page, name: string): Locator =>
+  page.getByRole('tab', { name: new RegExp(`^${name}`) });
+
+const toast = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
+
+test.describe('station device editors', () => {
+  // Every road starts from the seed: the fixture resets the stand-in when a test asks for it.
+  test.beforeEach(({ standin }) => expect(standin).toBeTruthy());
+
+  test('a register for the own station with a VAT rate and a department is saved, read back and deleted', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-03');
+    await expect(page.getByText('n-are casă de marcat')).toBeVisible();
+    await page.getByRole('button', { name: 'Adaugă casa de marcat' }).click();
+    await expect(page.getByLabel('Model casă')).toHaveValue('1');
+    await expect(page.getByLabel('Director')).toHaveValue('http://127.0.0.1:0/fiscal');
+
+    await page.getByRole('button', { name: '+ Cotă TVA' }).click();
+    await page.getByLabel('Cotă TVA').fill('19');
+    await page.getByLabel('Cod TVA').fill('A');
+    await tab(page, 'Departamente').click();
+    await page.getByRole('button', { name: '+ Departament' }).click();
+    await page.getByLabel('Cotă TVA').fill('19');
+    await page.getByLabel('Cod departament').fill('7');
+    await page.getByLabel('Denumire departament').fill('Raion');
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+
+    const [written] = await standin.requests('/comp/TERMINAL-03/detalii');
+    expect(written).toMatchObject({
+      method: 'PUT',
+      body: {
+        tva: [{ pTVA: 19, cod_tva: 'A' }],
+        depart: [{ id_gestiune: 1, pTVA: 19, cod_depart: '7', den_depart: 'Raion' }],
+      },
+    });
+
+    await page.reload();
+    await expect(page.getByLabel('Serie casă')).toBeEnabled();
+    await expect(tab(page, 'TVA')).toContainText('1');
+    await expect(page.getByLabel('Cotă TVA')).toHaveValue('19');
+    await expect(page.getByLabel('Cod TVA')).toHaveValue('A');
+    await tab(page, 'Departamente').click();
+    await expect(page.getByLabel('Cod departament')).toHaveValue('7');
+    await expect(page.getByLabel('Denumire departament')).toHaveValue('Raion');
+
+    await page.getByRole('button', { name: 'Șterge casa de marcat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Șterge' }).click();
+    await expect(toast(page, 'Casa de marcat a fost ștearsă.')).toBeVisible();
+    await expect(page.getByText('n-are casă de marcat')).toBeVisible();
+    expect(await stations(page, 'comp')).not.toContain('TERMINAL-03');
+    await page.reload();
+    await expect(page.getByText('n-are casă de marcat')).toBeVisible();
+  });
+
+  test('renaming a station moves its register and its display', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await page.getByRole('button', { name: /^TERMINAL-02/ }).click();
+    await expect(page.getByLabel('Serie casă')).toHaveValue('FW900001');
+    await page.getByRole('button', { name: 'Redenumește stația' }).click();
+    await expect(page.getByText('Numele nou se duce și în cotele de TVA')).toBeVisible();
+    await page.getByLabel('Numele nou al stației').fill('TERMINAL-22');
+    await page.getByLabel('Numele nou al stației').press('Enter');
+    await expect(toast(page, 'Stația se numește acum TERMINAL-22.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^TERMINAL-02/ })).toHaveCount(0);
+    await expect(page.getByLabel('Serie casă')).toHaveValue('FW900001');
+    await expect(page.getByTestId('modificari')).toHaveText('1');
+
+    expect(await stations(page, 'comp')).toEqual(['TERMINAL-01', 'TERMINAL-22']);
+    expect(await stations(page, 'display/comp')).toEqual(['TERMINAL-22']);
+    await tab(page, 'Display client').click();
+    await expect(page.getByRole('button', { name: /^TERMINAL-22/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expect(page.getByLabel('Port COM')).toHaveValue('4');
+  });
+
+  test('a card terminal on a model other than 3 carries the warning until model 3 is chosen', async ({
+    page,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await callApi(page, 'PUT', `${DEVICES}/poscard/comp/TERMINAL-01`, {
+      comp: 'TERMINAL-01',
+      id_model: 4,
+      port: 5,
+      viteza: 9600,
+      conectare: 0,
+      verificare_procesare: 2,
+    });
+    // The editors read the lists once: the page is opened again to see the record.
+    await page.reload();
+    await tab(page, 'POS bancar').click();
+    const warning = page.getByRole('note');
+    await expect(warning).toContainText('Modelul Terminal vechi se comandă pe port serial.');
+    await expect(warning).toContainText('Doar ECR Driver e comandat din aplicație');
+    await page.getByLabel('Model POS').selectOption('3');
+    await expect(warning).toHaveCount(0);
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea POS-ului bancar a fost salvată.')).toBeVisible();
+    const [saved] = (await callApi(page, 'GET', `${DEVICES}/poscard/comp`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(saved).toMatchObject({ id_model: 3, viteza: 115200, port: 5 });
+  });
+
+  test('a HID display is saved only with both its ids', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-02');
+    await tab(page, 'Display client').click();
+    await page.getByLabel('Tip conexiune').selectOption({ label: 'HID (USB)' });
+    await expect(page.getByLabel('Port COM')).toBeDisabled();
+    await page.getByLabel('VID (Vendor ID)').fill('0x0FA8');
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(
+      toast(
+        page,
+        'Pentru conexiune „HID" trebuie completate „VID (Vendor ID)" și „PID (Product ID)".',
+      ),
+    ).toBeVisible();
+    await page.getByLabel('PID (Product ID)').fill('0x1234');
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea display-ului a fost salvată.')).toBeVisible();
+    const [saved] = (await callApi(page, 'GET', `${DEVICES}/display/comp`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(saved).toMatchObject({ cnn_tip: 2, hid_VID: '0x0FA8', hid_PID: '0x1234', com_port: 4 });
+  });
+
+  test('the departments follow the station value of parameter 315', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await callApi(page, 'POST', 'nomservice/api/param/comp', {
+      id_param: 315,
+      comp: 'TERMINAL-01',
+      val_param: '2',
+    });
+    await page.reload();
+    await tab(page, 'Departamente').click();
+    await expect(page.locator('.sursa')).toContainText(
+      'Departamente pe Cote de TVA — parametrul 315, pe stația TERMINAL-01',
+    );
+    await expect(tab(page, 'Departamente')).toContainText('2');
+    const rows = page.locator('.fila__corp tbody tr');
+    await expect(rows).toHaveText([/21\s*A\s*TVA 21%/, /11\s*B\s*TVA 11%/]);
+    await expect(page.getByRole('button', { name: '+ Departament' })).toHaveCount(0);
+  });
+
+  for (const theme of ['light', 'dark']) {
+    test(`the editors pass the accessibility check in the ${theme} theme`, async ({ page }) => {
+      await openEditors(page, 'TERMINAL-01', theme);
+      await expect(page.getByLabel('Serie casă')).toBeEnabled();
+      expect(await seriousViolations(page)).toEqual([]);
+      await tab(page, 'Departamente').click();
+      expect(await seriousViolations(page)).toEqual([]);
+      await tab(page, 'POS bancar').click();
+      await expect(page.getByLabel('Model POS')).toBeEnabled();
+      expect(await seriousViolations(page)).toEqual([]);
+      await tab(page, 'Display client').click();
+      await page.getByRole('button', { name: /^TERMINAL-02/ }).click();
+      await expect(page.getByLabel('Port COM')).toBeEnabled();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});

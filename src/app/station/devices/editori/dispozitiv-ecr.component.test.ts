@@ -1,0 +1,397 @@
+import type { ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
+import type { EcrDetails } from '../comp-devices.models';
+import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
+import { DispozitivStatiiStore } from './dispozitiv-statii.store';
+import { EMPTY_ECR_DETAILS } from './ecr-detalii';
+import {
+  type EditorFakes,
+  ecr,
+  model,
+  mountEditor,
+  pos,
+  provideEditorFakes,
+  settle,
+} from './editori-testing';
+
+const DETAILS: EcrDetails = {
+  tva: [
+    { pTVA: 19, cod_tva: 'A', den_tva: 'Normal' },
+    { pTVA: 9, cod_tva: 'B', den_tva: 'Redus' },
+  ],
+  plata: null,
+  depart: [{ id_gestiune: 1, pTVA: 19, cod_depart: '1', den_depart: 'Raion' }],
+  grupa: [
+    { id_grupa: 10, pTVA: -1, cod_grupa: '3', den_grupa: 'Lactate' },
+    { id_grupa: 10, pTVA: 19, cod_grupa: '4', den_grupa: 'Lactate 19' },
+    { id_grupa: 10, pTVA: 9, cod_grupa: '5', den_grupa: 'Lactate 9' },
+  ],
+};
+
+let f: EditorFakes;
+let fixture: ComponentFixture<DispozitivEcrComponent>;
+const editor = () => fixture.componentInstance;
+const store = () => TestBed.inject(DispozitivStatiiStore);
+const el = () => fixture.nativeElement as HTMLElement;
+const render = () => fixture.detectChanges();
+
+async function open(): Promise<void> {
+  fixture = await mountEditor(DispozitivEcrComponent);
+}
+
+beforeEach(() => {
+  TestBed.resetTestingModule();
+  f = provideEditorFakes('CASA-1');
+  f.api.ecr = [ecr('CASA-1', { serie_ecr: 'S1', conectare_ecr: 1, verificare_procesare: 2 })];
+  f.api.pos = [pos('DOAR-POS')];
+  f.api.detalii = { 'CASA-1': structuredClone(DETAILS) };
+});
+
+describe('DispozitivEcrComponent: register record', () => {
+  it('opens the own station with its details, without the server-added model field', async () => {
+    await open();
+    expect(editor().form()).not.toHaveProperty('model');
+    expect(editor().form()?.serie_ecr).toBe('S1');
+    expect(editor().detalii()).toEqual(DETAILS);
+    expect(el().querySelector('[role=tab]')!.textContent).toContain('TVA 2');
+  });
+
+  it('offers the record own model beside the valid driver models, in catalogue order', async () => {
+    f.api.nomenclatoare!.modele = [
+      model(5, 'Casa Veche', { valid: false }),
+      model(1, 'Fiscal Net'),
+      model(2, 'FISCAL-WIRE'),
+      model(3, 'Fiscalnet', { valid: false }),
+      model(4, 'Alt model'),
+    ];
+    f.api.ecr = [ecr('CASA-1', { id_model: 5 })];
+    await open();
+    expect(
+      editor()
+        .modeleOferite()
+        .map((m) => m.id),
+    ).toEqual([5, 1, 2]);
+    const options = [...el().querySelectorAll('select')[0].options].map((o) => o.text.trim());
+    expect(options).toEqual(['— alege modelul —', 'Casa Veche', 'Fiscal Net', 'FISCAL-WIRE']);
+  });
+
+  it('choosing another model takes its defaults and resets series, state and policy', async () => {
+    await open();
+    editor().scrie('nrAMEF', 'AMEF-9');
+    editor().alegeModel('1');
+    expect(editor().form()?.serie_ecr).toBe('S1');
+    editor().alegeModel('2');
+    expect(editor().form()).toMatchObject({
+      id_model: 2,
+      director: 'C:\\Fiscal-Wire',
+      serie_ecr: '',
+      conectare_ecr: 0,
+      verificare_procesare: 0,
+      fn_z: 0,
+      nrAMEF: 'AMEF-9',
+      comp: 'CASA-1',
+    });
+    editor().alegeModel(99);
+    expect(editor().form()?.id_model).toBe(2);
+  });
+
+  it('a function the model lacks cannot be toggled, and its box is disabled', async () => {
+    await open();
+    editor().alegeModel(2);
+    render();
+    editor().comutaFunctie('fn_z');
+    editor().comutaFunctie('fn_x');
+    expect([editor().form()?.fn_z, editor().form()?.fn_x]).toEqual([0, 0]);
+    const boxes = [...el().querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
+    expect(boxes.map((b) => b.disabled)).toEqual([false, false, false, false, true]);
+  });
+
+  it('clearing a number field stores 0', async () => {
+    await open();
+    editor().scrieNumar('nr_poz_bon', '');
+    editor().scrieNumar('timeout_ecr', '2,5');
+    expect([editor().form()?.nr_poz_bon, editor().form()?.timeout_ecr]).toEqual([0, 2.5]);
+  });
+
+  it.each([
+    {
+      name: 'the name before the model',
+      rec: { comp: ' ', id_model: 0 },
+      msg: 'Specificați numele stației.',
+    },
+    {
+      name: 'the model before the details',
+      rec: { id_model: 0 },
+      msg: 'Nu este completat modelul casei de marcat.',
+    },
+  ])('checks $name', async ({ rec, msg }) => {
+    await open();
+    editor().form.update((r) => ({ ...r!, ...rec }));
+    editor().scrieDetalii({ ...DETAILS, tva: [DETAILS.tva[0], DETAILS.tva[0]] });
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([msg]);
+    expect(f.api.called('salveazaStatie')).toEqual([]);
+  });
+
+  it('without a fiscalnet model a new register starts on no model and cannot be saved', async () => {
+    f.api.nomenclatoare!.modele = [model(2, 'FiscalWire')];
+    await open();
+    await editor().statieNoua();
+    render();
+    expect(editor().form()?.id_model).toBe(0);
+    expect(el().querySelector('select')!.selectedOptions[0].text.trim()).toBe('— alege modelul —');
+    editor().scrie('comp', 'NOUA');
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual(['Nu este completat modelul casei de marcat.']);
+  });
+
+  it('"Adaugă casa de marcat" on a station with only a card terminal posts a register of the default model', async () => {
+    await open();
+    await editor().alegeTerminal('DOAR-POS');
+    render();
+    expect(el().textContent).toContain('n-are casă de marcat');
+    const add = el().querySelector<HTMLButtonElement>(
+      'button[aria-label="Adaugă casa de marcat"]',
+    )!;
+    add.click();
+    await editor().salveaza();
+    const [[posted]] = f.api.called('adaugaStatie') as [Record<string, unknown>][];
+    expect(posted).toMatchObject({ comp: 'DOAR-POS', id_model: 1, director: 'C:\\FiscalNet' });
+    expect(f.api.called('salveazaDetalii')).toEqual([['DOAR-POS', EMPTY_ECR_DETAILS]]);
+    expect(f.toast.messages('success')).toEqual(['Configurarea casei de marcat a fost salvată.']);
+    expect(store().compAles()).toBe('DOAR-POS');
+  });
+
+  it.each([
+    {
+      name: 'a new name with a slash',
+      comp: 'A/B',
+      msg: 'Numele stației nu poate conține „/" sau „\\".',
+    },
+    { name: 'the name ".."', comp: '..', msg: 'Numele stației nu poate fi „." sau „..".' },
+  ])('refuses $name for a new station', async ({ comp, msg }) => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', comp);
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([msg]);
+    expect(f.api.called('adaugaStatie')).toEqual([]);
+  });
+
+  it('a save answered without the record keeps the sent record and selects its station', async () => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', 'NOUA');
+    f.api.answers.set('adaugaStatie', true);
+    await editor().salveaza();
+    expect(store().compAles()).toBe('NOUA');
+    expect(f.api.called('salveazaDetalii')[0][0]).toBe('NOUA');
+    expect(editor().form()?.comp).toBe('NOUA');
+    expect(editor().noua()).toBe(false);
+  });
+
+  it('a failed register write keeps the record and the new state', async () => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', 'NOUA');
+    f.api.fail('adaugaStatie', null);
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual(['Salvarea a eșuat.']);
+    expect([editor().noua(), editor().form()?.comp, store().ocupat()]).toEqual([
+      true,
+      'NOUA',
+      false,
+    ]);
+  });
+
+  it('a delete reopens from the reloaded lists, so the deleted register does not reappear', async () => {
+    await open();
+    const deleting = editor().sterge();
+    expect(f.dialog.opened[0]).toMatchObject({ title: 'Șterge casa de marcat', type: 'question' });
+    expect(f.dialog.opened[0].message).toContain('Ștergere casă de marcat pentru stația CASA-1?\n');
+    f.dialog.answer('Șterge');
+    await deleting;
+    expect(f.api.called('stergeStatie')).toEqual([['CASA-1']]);
+    expect(store().compAles()).toBe('CASA-1');
+    expect(editor().form()).toBeNull();
+    expect(f.toast.messages('success')).toEqual(['Casa de marcat a fost ștearsă.']);
+  });
+
+  it.each([
+    ['Renunță', 'Renunță'],
+    ['a dismissal', null],
+  ])('answering the delete with %s deletes nothing', async (_name, label) => {
+    await open();
+    const pending = editor().sterge();
+    f.dialog.answer(label);
+    await pending;
+    expect(f.api.called('stergeStatie')).toEqual([]);
+  });
+
+  it('a new register asks before it is left; "Rămân" keeps it and the selection', async () => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', 'NOUA');
+    const leaving = editor().alegeTerminal('DOAR-POS');
+    expect(f.dialog.opened[0].message).toBe(
+      'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
+    );
+    f.dialog.answer('Rămân');
+    await leaving;
+    expect([editor().form()?.comp, store().compAles(), store().numeLiber()]).toEqual([
+      'NOUA',
+      null,
+      true,
+    ]);
+    const guard = editor().poateIesi();
+    f.dialog.answer('Renunț');
+    expect(await guard).toBe(true);
+  });
+
+  it('edits of an existing register are dropped without a question', async () => {
+    await open();
+    editor().scrie('serie_ecr', 'ALTA');
+    await editor().alegeTerminal('DOAR-POS');
+    expect(f.dialog.opened).toEqual([]);
+    expect(store().compAles()).toBe('DOAR-POS');
+  });
+});
+
+describe('DispozitivEcrComponent: details tabs', () => {
+  it('a failed details read warns, shows empty tabs, and a save then leaves the server details alone', async () => {
+    f.api.fail('getDetalii');
+    await open();
+    expect(f.toast.messages()).toEqual(['Filele stației nu au putut fi încărcate.']);
+    expect(editor().afisatDetalii()).toEqual(EMPTY_ECR_DETAILS);
+    editor().scrieDetalii({ ...EMPTY_ECR_DETAILS, tva: [{ pTVA: 9, cod_tva: 'B', den_tva: '' }] });
+    await editor().salveaza();
+    expect(f.api.called('salveazaStatie')).toHaveLength(1);
+    expect(f.api.called('salveazaDetalii')).toEqual([]);
+    expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
+    expect(f.toast.messages().slice(1)).toEqual([
+      'Filele stației nu s-au salvat: nu au putut fi încărcate de pe server.',
+      'Configurarea casei de marcat a fost salvată.',
+    ]);
+  });
+
+  it('a failed details write keeps the edits on screen and says the details were not saved', async () => {
+    await open();
+    const edited = { ...DETAILS, tva: [...DETAILS.tva, { pTVA: 5, cod_tva: 'C', den_tva: '' }] };
+    editor().scrieDetalii(edited);
+    f.api.fail('salveazaDetalii', 'Salvare detalii casă: eroare de comunicație.');
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([
+      'Filele stației nu s-au salvat.\nSalvare detalii casă: eroare de comunicație.',
+      'Configurarea casei de marcat a fost salvată.',
+    ]);
+    expect(editor().detalii()).toEqual(edited);
+    await editor().salveaza();
+    expect(f.api.detalii['CASA-1']).toEqual(edited);
+  });
+
+  it('a successful save writes the details held under the saved name and reads them again', async () => {
+    await open();
+    editor().scrieDetalii({ ...DETAILS, plata: { ...EMPTY_PLATA, cod_CARD: '2' } });
+    await editor().salveaza();
+    expect(f.api.called('salveazaDetalii')[0][0]).toBe('CASA-1');
+    expect(f.api.called('getDetalii')).toHaveLength(2);
+    expect(editor().detalii()?.plata?.cod_CARD).toBe('2');
+  });
+
+  it('a details check refuses the save before anything is sent', async () => {
+    await open();
+    editor().scrieDetalii({ ...DETAILS, depart: [{ ...DETAILS.depart[0], pTVA: null as never }] });
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([
+      'Completați % TVA cu -1 dacă nu aveți departament pe cotă de TVA.',
+    ]);
+    expect(f.api.calls.filter((c) => c[0].startsWith('salveaza'))).toEqual([]);
+  });
+
+  it('"Salvează" while the details are still read saves the register alone', async () => {
+    const release = f.api.hold('getDetalii');
+    await open();
+    expect(editor().detalii()).toBeNull();
+    editor().scrieDetalii(DETAILS);
+    expect(editor().detalii()).toBeNull();
+    const saving = editor().salveaza();
+    release();
+    await saving;
+    expect(f.api.called('salveazaStatie')).toHaveLength(1);
+    expect(f.api.called('salveazaDetalii')).toEqual([]);
+  });
+
+  it('switching station while the details are read shows only the new station details', async () => {
+    f.api.ecr.push(ecr('CASA-2'));
+    f.api.detalii['CASA-2'] = {
+      ...EMPTY_ECR_DETAILS,
+      tva: [{ pTVA: 5, cod_tva: 'C', den_tva: '' }],
+    };
+    const release = f.api.hold('getDetalii');
+    await open();
+    await editor().alegeTerminal('CASA-2');
+    release();
+    await settle();
+    expect(
+      editor()
+        .detalii()
+        ?.tva.map((r) => r.pTVA),
+    ).toEqual([5]);
+  });
+
+  it.each([
+    { value: '2', source: 2, label: 'Cote de TVA', head: '% TVA', count: 2 },
+    { value: '1', source: 1, label: 'Grupe', head: 'Grupă', count: 3 },
+    { value: '7', source: 0, label: 'Gestiune', head: 'Gestiune', count: 1 },
+    { value: 'abc', source: 0, label: 'Gestiune', head: 'Gestiune', count: 1 },
+    { value: '', source: 0, label: 'Gestiune', head: 'Gestiune', count: 1 },
+  ])(
+    'parameter 315 = "$value" shows the $label rows',
+    async ({ value, source, label, head, count }) => {
+      f.params.values.set('CASA-1', value);
+      await open();
+      const tabs = [...el().querySelectorAll<HTMLButtonElement>('[role=tab]')];
+      tabs[2].click();
+      render();
+      expect(editor().sursaDep()).toBe(source);
+      expect(el().querySelector('.sursa b')!.textContent).toBe(label);
+      expect(el().querySelector('.sursa')!.textContent).toContain('pe stația CASA-1');
+      expect(el().querySelector('.fila__corp th')!.textContent).toBe(head);
+      expect(tabs[2].textContent).toContain(`Departamente ${count}`);
+      expect(el().querySelectorAll('.fila__corp tbody tr')).toHaveLength(count);
+      // The VAT-rate source is read only.
+      expect(el().querySelectorAll('.fila__corp tbody input').length > 0).toBe(source !== 2);
+    },
+  );
+
+  it('a new station reads the source without a station and says "nouă"', async () => {
+    f.params.values.set('', '1');
+    await open();
+    await editor().statieNoua();
+    await settle();
+    el().querySelectorAll<HTMLButtonElement>('[role=tab]')[2].click();
+    render();
+    expect(f.params.asked).toEqual(['CASA-1', null]);
+    expect(el().querySelector('.sursa')!.textContent).toContain('pe stația nouă');
+    expect(el().textContent).toContain('Niciun departament pe grupă.');
+  });
+
+  it('the source of a station is read once per editor', async () => {
+    f.api.ecr.push(ecr('CASA-2'));
+    await open();
+    await editor().alegeTerminal('CASA-2');
+    await editor().alegeTerminal('CASA-1');
+    await settle();
+    expect(f.params.asked).toEqual(['CASA-1', 'CASA-2']);
+  });
+});
+
+const EMPTY_PLATA = {
+  cod_CASH: null,
+  cod_CARD: null,
+  cod_CEC: null,
+  cod_TICHET: null,
+  cod_VOUCHER: null,
+  cod_CREDIT: null,
+  cod_ALTE: null,
+};

@@ -1,0 +1,51 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  effect,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { IconComponent } from '@kit/icon/icon.component';
+import { DispozitivStatiiStore, STATION_NAME_MAX } from './dispozitiv-statii.store';
+
+/**
+ * The station-name field of a device editor: a free field for a new station, the fixed name
+ * with its inline rename for an existing one.
+ */
+@Component({
+  selector: 'app-dispozitiv-nume',
+  imports: [IconComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './dispozitiv-nume.component.html',
+  styleUrl: './dispozitiv-nume.component.css',
+})
+export class DispozitivNumeComponent {
+  readonly store = inject(DispozitivStatiiStore);
+  /** The name in the editor's form. */
+  readonly nume = input('');
+  /** The name typed in free-name mode. */
+  readonly numeChange = output<string>();
+  /** A rename went through. */
+  readonly redenumit = output<void>();
+
+  readonly maxLen = STATION_NAME_MAX;
+  private readonly campLiber = viewChild<ElementRef<HTMLInputElement>>('campLiber');
+  private readonly campNou = viewChild<ElementRef<HTMLInputElement>>('campNou');
+
+  constructor() {
+    // Each field takes the focus when it appears.
+    effect(() => this.campLiber()?.nativeElement.focus());
+    effect(() => this.campNou()?.nativeElement.focus());
+  }
+
+  async redenumeste(): Promise<void> {
+    if (await this.store.redenumeste()) this.redenumit.emit();
+  }
+
+  inchide(): void {
+    this.store.compNou.set(null);
+  }
+}

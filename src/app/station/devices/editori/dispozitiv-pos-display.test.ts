@@ -1,0 +1,253 @@
+import type { ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
+import { type DisplayConfig, newDisplayConfig } from '../comp-devices.models';
+import { DispozitivDisplayComponent } from './dispozitiv-display.component';
+import { DispozitivPosComponent } from './dispozitiv-pos.component';
+import { DispozitivStatiiStore } from './dispozitiv-statii.store';
+import {
+  type EditorFakes,
+  display,
+  ecr,
+  mountEditor,
+  pos,
+  provideEditorFakes,
+  settle,
+} from './editori-testing';
+
+let f: EditorFakes;
+const store = () => TestBed.inject(DispozitivStatiiStore);
+const labels = (el: HTMLElement) =>
+  [...el.querySelectorAll('label > span')].map((s) => s.textContent);
+
+beforeEach(() => {
+  TestBed.resetTestingModule();
+  f = provideEditorFakes('CASA-1');
+  f.api.ecr = [ecr('CASA-1')];
+  f.api.pos = [pos('CASA-1', { id_model: 1, port: 4, conectare: 1 })];
+  f.api.display = [display('CASA-1', { com_port: 3 })];
+});
+
+describe('DispozitivPosComponent', () => {
+  let fixture: ComponentFixture<DispozitivPosComponent>;
+  const editor = () => fixture.componentInstance;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const warning = () =>
+    el().querySelector('.avertizare')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+  it('a record on model 1 offers models 1 and 3 and warns by name; choosing 3 removes it and takes its speed', async () => {
+    fixture = await mountEditor(DispozitivPosComponent);
+    expect(
+      editor()
+        .modele()
+        .map((m) => m.id),
+    ).toEqual([1, 3]);
+    expect(warning()).toBe(
+      'Modelul Serial Pinpad se comandă pe port serial. Aplicația web nu poate face asta: pe terminalele cu acest model tranzacția se efectuează direct pe POS. Doar ECR Driver e comandat din aplicație, prin driverul casei de marcat.',
+    );
+    editor().alegeModel('3');
+    fixture.detectChanges();
+    expect(warning()).toBeNull();
+    expect(editor().form()).toMatchObject({ id_model: 3, viteza: 115200, port: 4 });
+    await editor().salveaza();
+    expect(f.api.called('salveazaPosStatie')[0][0]).toBe('CASA-1');
+    expect(f.api.called('salveazaPosStatie')[0][1]).not.toHaveProperty('model');
+  });
+
+  it('a new terminal starts on model 3, saves unchanged with speed 0, and offers only "Continuă" and "Oprește"', async () => {
+    f.api.pos = [];
+    fixture = await mountEditor(DispozitivPosComponent);
+    el().querySelector<HTMLButtonElement>('button[aria-label="Adaugă POS bancar"]')!.click();
+    fixture.detectChanges();
+    const selects = el().querySelectorAll('select');
+    expect([...selects[2].options].map((o) => o.text.trim())).toEqual(['Continuă', 'Oprește']);
+    await editor().salveaza();
+    expect(f.api.called('adaugaPosStatie')).toEqual([[pos('CASA-1')]]);
+    expect(f.toast.messages()).toEqual(['Configurarea POS-ului bancar a fost salvată.']);
+    expect(editor().noua()).toBe(false);
+    expect(store().terminalAles()?.arePos).toBe(true);
+  });
+
+  it.each([
+    { rec: { comp: '  ', id_model: 0 }, msg: 'Specificați numele stației.' },
+    { rec: { id_model: 0 }, msg: 'Nu este completat modelul de POS bancar.' },
+  ])('refuses to save: $msg', async ({ rec, msg }) => {
+    f.api.pos = [pos('CASA-1', { id_model: 0 })];
+    fixture = await mountEditor(DispozitivPosComponent);
+    editor().form.update((r) => ({ ...r!, ...rec }));
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([msg]);
+    expect(f.api.called('salveazaPosStatie')).toEqual([]);
+  });
+
+  it('"Folosește terminalul curent" writes the own name into a new station', async () => {
+    fixture = await mountEditor(DispozitivPosComponent);
+    await editor().statieNoua();
+    fixture.detectChanges();
+    const button = [...el().querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('Folosește'),
+    )!;
+    expect(button.textContent?.trim()).toBe('Folosește terminalul curent (CASA-1)');
+    button.click();
+    fixture.detectChanges();
+    expect(editor().form()?.comp).toBe('CASA-1');
+    expect(
+      [...el().querySelectorAll('button')].some((b) => b.textContent?.includes('Folosește')),
+    ).toBe(false);
+  });
+
+  it('the delete asks, deletes the selected station device and reopens it empty', async () => {
+    fixture = await mountEditor(DispozitivPosComponent);
+    const deleting = editor().sterge();
+    expect(f.dialog.opened[0]).toMatchObject({
+      title: 'Șterge POS bancar',
+      message: 'Ștergere POS încasare card pentru stația CASA-1?',
+    });
+    f.dialog.answer('Șterge');
+    await deleting;
+    expect(f.api.called('stergePosStatie')).toEqual([['CASA-1']]);
+    expect(editor().form()).toBeNull();
+    expect(f.toast.messages()).toEqual(['POS-ul bancar a fost șters.']);
+  });
+
+  it('the delete button stays disabled for a new, unsaved terminal', async () => {
+    f.api.pos = [];
+    fixture = await mountEditor(DispozitivPosComponent);
+    editor().adaugaAici();
+    fixture.detectChanges();
+    expect(
+      el().querySelector<HTMLButtonElement>('button[aria-label="Șterge POS-ul"]')!.disabled,
+    ).toBe(true);
+    await editor().sterge();
+    expect(f.dialog.opened).toEqual([]);
+  });
+});
+
+describe('DispozitivDisplayComponent', () => {
+  let fixture: ComponentFixture<DispozitivDisplayComponent>;
+  const editor = () => fixture.componentInstance;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const rec = (extra: Partial<DisplayConfig>): DisplayConfig => ({
+    ...newDisplayConfig(),
+    comp: 'CASA-1',
+    com_port: 1,
+    ...extra,
+  });
+  const PORT = 'Pentru conexiune „Serial (COM)" trebuie completat portul.';
+  const HID = 'Pentru conexiune „HID" trebuie completate „VID (Vendor ID)" și „PID (Product ID)".';
+  const LINE =
+    '„Caractere prima linie" trebuie completat.\nPe 0, afișajul nu mai primește niciun text.';
+
+  it.each([
+    {
+      name: 'a blank name first',
+      r: rec({ comp: ' ', caractere_linia_1: 0, com_port: 0 }),
+      msg: 'Specificați numele stației.',
+    },
+    { name: 'serial with port 0', r: rec({ com_port: 0 }), msg: PORT },
+    {
+      name: 'characters before the port',
+      r: rec({ com_port: 0, caractere_linia_1: 0 }),
+      msg: LINE,
+    },
+    {
+      name: 'ECR with 0 on the first line',
+      r: rec({ cnn_tip: 1, caractere_linia_1: 0 }),
+      msg: LINE,
+    },
+    { name: '0 on the second line alone', r: rec({ caractere_linia_2: 0 }), msg: null },
+    {
+      name: 'monitor with 0 on both lines',
+      r: rec({ cnn_tip: 3, caractere_linia_1: 0, caractere_linia_2: 0, com_port: 0 }),
+      msg: null,
+    },
+    {
+      name: 'HID with a VID of blanks',
+      r: rec({ cnn_tip: 2, hid_VID: '  ', hid_PID: '0x1' }),
+      msg: HID,
+    },
+    { name: 'HID without a PID', r: rec({ cnn_tip: 2, hid_VID: '0x0FA8' }), msg: HID },
+    {
+      name: 'HID with both ids and port 0',
+      r: rec({ cnn_tip: 2, hid_VID: '0x0FA8', hid_PID: '0x1', com_port: 0 }),
+      msg: null,
+    },
+  ])('valideaza: $name', async ({ r, msg }) => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    expect(editor().valideaza(r)).toBe(msg);
+  });
+
+  it('switching to HID disables the port but keeps its value, and shows the VID and PID fields', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    const port = () =>
+      [...el().querySelectorAll('label')]
+        .find((l) => l.textContent?.includes('Port COM'))!
+        .querySelector('input')!;
+    expect(labels(el())).not.toContain('VID (Vendor ID)');
+    editor().scrieNumar('cnn_tip', '2');
+    fixture.detectChanges();
+    expect(port().disabled).toBe(true);
+    expect(editor().form()?.com_port).toBe(3);
+    expect(labels(el())).toEqual(expect.arrayContaining(['VID (Vendor ID)', 'PID (Product ID)']));
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([HID]);
+    editor().scrieNumar('cnn_tip', '3');
+    fixture.detectChanges();
+    const lines = [...el().querySelectorAll('label')].filter((l) =>
+      l.textContent?.includes('Caractere'),
+    );
+    expect(lines.map((l) => l.querySelector('input')!.disabled)).toEqual([true, true]);
+  });
+
+  it('unticking "Activ" saves activ false', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    const box = [...el().querySelectorAll('label')]
+      .find((l) => l.textContent?.includes('Activ'))!
+      .querySelector('input')!;
+    box.click();
+    await editor().salveaza();
+    expect(f.api.called('salveazaDisplay')[0][1]).toMatchObject({ activ: false });
+    expect(f.toast.messages()).toEqual(['Configurarea display-ului a fost salvată.']);
+  });
+
+  it('with a new display open, choosing another station asks; "Rămân" keeps the record and the selection', async () => {
+    f.api.display = [];
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    await editor().statieNoua();
+    editor().scrie('comp', 'NOU');
+    const leaving = editor().alegeTerminal('CASA-1');
+    expect(f.dialog.opened[0].message).toBe(
+      'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
+    );
+    f.dialog.answer('Rămân');
+    await leaving;
+    expect([editor().form()?.comp, store().compAles()]).toEqual(['NOU', null]);
+    const again = editor().alegeTerminal('CASA-1');
+    f.dialog.answer('Renunț');
+    await again;
+    expect([editor().noua(), store().compAles()]).toEqual([false, 'CASA-1']);
+  });
+
+  it('a failed write warns with the server text and keeps the record', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    editor().scrie('welcome_linia_1', 'Salut');
+    f.api.fail('salveazaDisplay', 'Salvare display: serverul nu a răspuns.');
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual(['Salvare display: serverul nu a răspuns.']);
+    expect(editor().form()?.welcome_linia_1).toBe('Salut');
+    expect(store().ocupat()).toBe(false);
+  });
+
+  it('a rename from the name field reopens the record under the new name and reports a change', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    let changes = 0;
+    editor().modificat.subscribe(() => changes++);
+    store().deschideRedenumire();
+    store().compNou.set('CASA-9');
+    fixture.detectChanges();
+    el().querySelector<HTMLButtonElement>('button[aria-label="Aplică redenumirea"]')!.click();
+    await settle();
+    expect(editor().form()?.comp).toBe('CASA-9');
+    expect(changes).toBe(1);
+    expect(f.api.called('redenumesteStatie')).toEqual([['CASA-1', 'CASA-9']]);
+  });
+});

@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { PasDirective } from '@kit/steps/pas.directive';
+import { PasiComponent } from '@kit/steps/pasi.component';
+import { ParamManagerComponent } from '@station/params/manager/param-manager.component';
+import type { AuthorizedAdmin } from '../autorizare/autorizare.models';
+import { DispozitivDisplayComponent } from '../editori/dispozitiv-display.component';
+import { DispozitivEcrComponent } from '../editori/dispozitiv-ecr.component';
+import { DispozitivPosComponent } from '../editori/dispozitiv-pos.component';
+
+/** The station settings over the page: the parameters, then each device of the stations. */
+@Component({
+  selector: 'rz-dispozitive-setari',
+  imports: [
+    PasiComponent,
+    PasDirective,
+    ParamManagerComponent,
+    DispozitivEcrComponent,
+    DispozitivPosComponent,
+    DispozitivDisplayComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <rz-pasi [titlu]="titlu()" (inchis)="inchis.emit()">
+      <ng-template rzPas eticheta="Parametrii">
+        <app-param-manager
+          [titlu]="titlu()"
+          [idParams]="idParams()"
+          [utilizator]="utilizator()"
+          (modificat)="parametruModificat.emit()"
+        />
+      </ng-template>
+      <ng-template rzPas eticheta="Casă de marcat">
+        <app-dispozitiv-ecr (modificat)="aparatModificat.emit()" />
+      </ng-template>
+      <ng-template rzPas eticheta="POS bancar">
+        <app-dispozitiv-pos (modificat)="aparatModificat.emit()" />
+      </ng-template>
+      <ng-template rzPas eticheta="Display client">
+        <app-dispozitiv-display (modificat)="aparatModificat.emit()" />
+      </ng-template>
+    </rz-pasi>
+  `,
+})
+export class DispozitiveSetariComponent {
+  /** Accessible name of the frame and the parameter manager's heading. */
+  readonly titlu = input('Setări');
+  /** Limits the parameter manager to these parameters. */
+  readonly idParams = input<readonly number[] | null>(null);
+  /** The administrator the settings run under. */
+  readonly utilizator = input<AuthorizedAdmin | null>(null);
+
+  /** The frame was closed. */
+  readonly inchis = output<void>();
+  /** The parameter manager completed a write. */
+  readonly parametruModificat = output<void>();
+  /** A device editor saved or deleted a device. */
+  readonly aparatModificat = output<void>();
+}

@@ -89,7 +89,9 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   });
   readonly achArt = this.lines.achArt;
   /** The lines on the page: a screenful first, the rest a batch per frame. */
-  readonly achRows = rowBatches(this.achArt);
+  readonly achRows = rowBatches(this.achArt, {
+    drawn: () => this.activeTab() === 'articole',
+  });
   readonly loadingArt = this.lines.loadingArt;
   readonly selectedArtIdx = this.lines.selectedArtIdx;
   readonly newRowIdx = this.lines.newRowIdx;

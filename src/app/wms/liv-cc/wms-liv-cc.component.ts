@@ -102,7 +102,9 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly loadFailed = signal(false);
   readonly ccArt = signal<WmsLivCcArt[]>([]);
   /** The lines on the page: a screenful first, the rest a batch per frame. */
-  readonly ccRows = rowBatches(this.ccArt);
+  readonly ccRows = rowBatches(this.ccArt, {
+    drawn: () => this.activeTab() === 'articole',
+  });
   readonly selectedArtIdx = signal<number | null>(null);
   readonly imageModalOpen = signal(false);
   readonly imageModalArt = signal<WmsLivCcArt | null>(null);

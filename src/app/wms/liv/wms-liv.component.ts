@@ -94,7 +94,9 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   });
   readonly livArt = this.lines.livArt;
   /** The lines on the page: a screenful first, the rest a batch per frame. */
-  readonly livRows = rowBatches(this.livArt);
+  readonly livRows = rowBatches(this.livArt, {
+    drawn: () => this.activeTab() === 'articole',
+  });
   readonly loadingArt = this.lines.loadingArt;
   readonly selectedArtIdx = this.lines.selectedArtIdx;
   readonly newRowIdx = this.lines.newRowIdx;

@@ -63,6 +63,26 @@ describe('mergeLines', () => {
     expect(merged[1].cantitate).toBe(5);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    ['a field sent empty where it was absent', { pvct: 5 }, { pvct: 5, lot: undefined }, true],
+    ['the same nested record', { loc: { id: 1, den: 'R1' } }, { loc: { den: 'R1', id: 1 } }, true],
+    ['a nested field that moved', { loc: { id: 1 } }, { loc: { id: 2 } }, false],
+    ['a field more', { pvct: 5 }, { pvct: 5, lot: 'L1' }, false],
+    ['a field fewer', { pvct: 5, lot: 'L1' }, { pvct: 5 }, false],
+    ['a list that grew', { coduri: ['1'] }, { coduri: ['1', '2'] }, false],
+    ['a list where a record was', { coduri: { 0: '1' } }, { coduri: ['1'] }, false],
+    [
+      'a date and its ISO text',
+      { d: new Date(Date.UTC(2026, 0, 2)) },
+      { d: '2026-01-02T00:00:00.000Z' },
+      true,
+    ],
+  ])('%s: the shown line is kept only when the fields match', (_name, shown, sent, kept) => {
+    const current = [{ idx: 1, ...shown }];
+    const fresh = [{ idx: 1, ...sent }];
+    expect(mergeLines(current, fresh)[0] === current[0]).toBe(kept);
+  });
+
   describe('receipt lines', () => {
     const achLine = (fields: Partial<WmsAchArt>) =>
       ({ idx: 1, denArt: 'Articol', cantitate: 1, pcft: 10, ...fields }) as WmsAchArt;

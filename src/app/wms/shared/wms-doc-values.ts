@@ -93,21 +93,27 @@ export function mergeLines<T extends WmsDocLine>(
 /**
  * Whether two wire records hold the same values, field by field (nested records too); dates
  * count by their ISO text and absent fields as missing, as in their JSON form. Runs for every
- * line of every scan answer, so it builds no text.
+ * line of every scan answer, so it builds neither texts nor key lists.
  */
 function sameFields(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
   const x = a instanceof Date ? a.toISOString() : a;
   const y = b instanceof Date ? b.toISOString() : b;
   if (x === y) return true;
   if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
   if (Array.isArray(x) !== Array.isArray(y)) return false;
-  const keys = (o: object) =>
-    Object.keys(o).filter((k) => (o as Record<string, unknown>)[k] !== undefined);
-  const xKeys = keys(x);
-  if (xKeys.length !== keys(y).length) return false;
   const xr = x as Record<string, unknown>;
   const yr = y as Record<string, unknown>;
-  return xKeys.every((k) => sameFields(xr[k], yr[k]));
+  let fields = 0;
+  for (const k in xr) {
+    if (!Object.hasOwn(xr, k) || xr[k] === undefined) continue;
+    fields += 1;
+    if (!sameFields(xr[k], yr[k])) return false;
+  }
+  for (const k in yr) {
+    if (Object.hasOwn(yr, k) && yr[k] !== undefined) fields -= 1;
+  }
+  return fields === 0;
 }
 
 /** The lines of `fresh` whose `idx` is not among `current`. */

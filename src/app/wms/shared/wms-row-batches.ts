@@ -13,6 +13,17 @@ export interface RowBatches<T> {
   showAll(): void;
 }
 
+/** When the lines are on the page, and how the next frame is awaited (tests step it). */
+export interface RowBatchOptions {
+  /**
+   * The list is on the page (its tab is open). While it is not, no batch is added, so that
+   * opening the tab draws a screenful and not every line read meanwhile in one task; a list
+   * drawn again starts from a screenful.
+   */
+  drawn?: () => boolean;
+  onNextFrame?: (step: () => void) => () => void;
+}
+
 /**
  * Draws a long line list without one long task: the first screenful comes with the screen,
  * then a batch of lines per animation frame until all are on the page. A short list is drawn
@@ -21,7 +32,7 @@ export interface RowBatches<T> {
  */
 export function rowBatches<T>(
   all: Signal<readonly T[]>,
-  onNextFrame: (step: () => void) => () => void = animationFrame,
+  { drawn = () => true, onNextFrame = animationFrame }: RowBatchOptions = {},
 ): RowBatches<T> {
   const limit = signal(FIRST_SCREEN_ROWS);
   const rows = computed(() => {
@@ -36,6 +47,10 @@ export function rowBatches<T>(
     shown = count;
   });
   effect((onCleanup) => {
+    if (!drawn()) {
+      limit.set(FIRST_SCREEN_ROWS);
+      return;
+    }
     if (all().length <= limit()) return;
     onCleanup(onNextFrame(() => limit.update((n) => n + ROWS_PER_FRAME)));
   });

@@ -185,6 +185,26 @@ test.describe('document screens under server faults', () => {
     await expect(status).toHaveCount(0);
   });
 
+  for (const kind of ['liv', 'ach'] as const) {
+    test(`${kind}: a code scanned before the last one is answered replaces it in the field`, async ({
+      page,
+      standin,
+    }) => {
+      await openDoc(page, kind);
+      await standin.fault({ path: `/${kind}-art-app`, delayMs: 1500, count: 1 });
+      await wedgeScan(page, MILK.code);
+      // The next code comes at once, long before the held answer.
+      await page.keyboard.type(WATER.code, { delay: 10 });
+      await page.keyboard.press('Enter');
+      await expect(row(page, kind, WATER.name)).toHaveCount(1, { timeout: 15_000 });
+      await expect(row(page, kind, MILK.name)).toHaveCount(1);
+      const sent = (await standin.requests(`/${kind}-art-app`)).map(
+        (r) => (r.body as { codbare: string }).codbare,
+      );
+      expect(sent).toEqual([MILK.code, WATER.code]);
+    });
+  }
+
   test('a tap into the barcode kept after a refusal selects it, so the next scan replaces it', async ({
     page,
     standin,

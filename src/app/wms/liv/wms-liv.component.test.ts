@@ -9,6 +9,7 @@ import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivComponent } from './wms-liv.component';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
+import { SCAN_FEEDBACK_DELAY_MS } from '@wms/shared/wms-scan-bar';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
 import { call, outcomeOf, readOf } from '@wms/shared/wms-doc.testing';
 
@@ -536,6 +537,68 @@ describe('WmsLivComponent', () => {
         expect(wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual(['5941', NEXT_CODE]);
       },
     );
+
+    describe('what an Enter shows before its answer', () => {
+      const selected = (f: HTMLInputElement) => [f.selectionStart, f.selectionEnd];
+      const status = () => text('.scan-status');
+
+      async function scanHeld(code: string) {
+        const held = deferred<WmsScanResult<WmsLivArt>>();
+        wms['livArtApp'].mockReturnValueOnce(held.promise);
+        const field = q<HTMLInputElement>('.in-codbare')!;
+        field.focus();
+        scan(code);
+        fixture.detectChanges();
+        return { field, held };
+      }
+
+      it('an answer within the feedback delay is the first thing the page shows', async () => {
+        await open();
+        await toArticole();
+        const { field, held } = await scanHeld('5941');
+        await vi.advanceTimersByTimeAsync(SCAN_FEEDBACK_DELAY_MS - 1);
+        fixture.detectChanges();
+        expect([status(), selected(field)]).toEqual([null, [4, 4]]);
+        held.resolve({ items: [line(1, 1), line(2, 3), line(4, 1)] });
+        await settle(SCAN_FEEDBACK_DELAY_MS);
+        expect([status(), field.value, lines().length]).toEqual([null, '', 3]);
+      });
+
+      it('a scan still unanswered after the delay is announced and its code selected; scans behind it at once', async () => {
+        await open();
+        await toArticole();
+        const { field, held } = await scanHeld('5941');
+        await settle(SCAN_FEEDBACK_DELAY_MS);
+        expect([status(), selected(field)]).toEqual(['Se trimite 5941…', [0, 4]]);
+        wedgeType(field, '5942', () => undefined);
+        enter(field);
+        fixture.detectChanges();
+        expect([status(), selected(field)]).toEqual(['Se trimite 5941… (+1 în așteptare)', [0, 4]]);
+        wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(4, 2)] });
+        held.resolve({ items: [line(1, 1), line(2, 3), line(4, 1)] });
+        await settle();
+        await settle();
+        expect(status()).toBeNull();
+        // Announced scans were answered: the next one waits for its own delay again.
+        await scanHeld('5943');
+        expect(status()).toBeNull();
+        expect(wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual([
+          '5941',
+          '5942',
+          '5943',
+        ]);
+      });
+
+      it('a tap in the field after the Enter keeps the caret where the tap put it', async () => {
+        await open();
+        await toArticole();
+        const { field } = await scanHeld('5941');
+        field.setSelectionRange(2, 2);
+        field.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+        await settle(SCAN_FEEDBACK_DELAY_MS);
+        expect([status(), selected(field)]).toEqual(['Se trimite 5941…', [2, 2]]);
+      });
+    });
 
     it('sends the typed quantity with its comma read as a point, then clears both fields', async () => {
       wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 2.5)] });

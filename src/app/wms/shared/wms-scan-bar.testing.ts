@@ -32,9 +32,13 @@ export const SCANS_WHILE_ANSWERED: ScanWhileAnswered[] = [false, true].flatMap((
 
 export const NEXT_CODE = '5942';
 
-/** Types `text` key by key as a scanner does: each key replaces what is selected. */
+/**
+ * Types `text` key by key as a scanner does: each key is pressed, then replaces what is
+ * selected once its press was heard.
+ */
 export function wedgeType(field: HTMLInputElement, text: string, afterKey: () => void): void {
   for (const key of text) {
+    field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     const start = field.selectionStart ?? field.value.length;
     const end = field.selectionEnd ?? start;
     field.value = field.value.slice(0, start) + key + field.value.slice(end);

@@ -2,6 +2,7 @@ import {
   DestroyRef,
   type ElementRef,
   Injector,
+  NgZone,
   type Signal,
   afterNextRender,
   computed,
@@ -27,6 +28,13 @@ export interface WmsScanBarFields {
 export const SCAN_TOAST_SECONDS = 4;
 /** Where the document screens' toasts appear. */
 const TOAST_AT = 'top-right';
+/**
+ * How long a scan's own feedback (its code selected, "Se trimite…") waits for the answer.
+ * After a key press the browser holds the next tasks back until the page is painted once it
+ * was changed, so a change made at the Enter delays the answer by up to a frame; an answer that
+ * comes within this time is shown with no frame before it, a slower one is announced.
+ */
+export const SCAN_FEEDBACK_DELAY_MS = 100;
 
 /** The line list a scan's answer goes into. */
 export interface WmsScanTarget<T> {
@@ -56,6 +64,7 @@ export function scanStatusText(codes: readonly string[]): string {
 export class WmsScanBar {
   private readonly injector = inject(Injector);
   private readonly toast = inject(ToastService);
+  private readonly zone = inject(NgZone);
 
   readonly codbare = signal('');
   readonly cantitate = signal('');
@@ -79,7 +88,7 @@ export class WmsScanBar {
     );
     syncField(fields.codbare, this.codbare);
     syncField(fields.cantitate, this.cantitate);
-    this.selectOnTap();
+    this.listenToField();
   }
 
   /** Codes of the scan under way and of those waiting their turn. */
@@ -87,8 +96,16 @@ export class WmsScanBar {
   /** The scans on their way, as a sign-out sees them. */
   private readonly work: WmsWorkOnItsWay;
 
-  /** What the bar shows while scans are under way; empty when none is. */
-  readonly statusText = computed(() => scanStatusText(this.pendingCodes()));
+  /** The scans under way are announced: they took longer than the feedback delay. */
+  private readonly statusShown = signal(false);
+  private feedbackTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The code of the last Enter is still to be selected, so that the next scan replaces it. */
+  private selectPending = false;
+
+  /** What the bar shows while scans are under way; empty when none is or not yet. */
+  readonly statusText = computed(() =>
+    this.statusShown() ? scanStatusText(this.pendingCodes()) : '',
+  );
 
   /** Resolves once every scan queued so far has been answered. */
   whenIdle(): Promise<void> {
@@ -131,6 +148,7 @@ export class WmsScanBar {
   }
 
   onCodbareInput(text: string): void {
+    this.selectPending = false;
     this.scans.codbareEdited();
     this.codbare.set(text);
   }
@@ -142,16 +160,51 @@ export class WmsScanBar {
 
   /**
    * Enter in the barcode field. The code and quantity are taken now and queued, so a scan that
-   * comes while another runs waits for it instead of being lost; the text is selected at once
-   * so that the scanner's next code replaces it rather than joining it.
+   * comes while another runs waits for it instead of being lost. The text is selected so that
+   * the scanner's next code replaces it rather than joining it: by the next key pressed in the
+   * field, by the answer, or after the feedback delay, whichever comes first, and at once while
+   * the scans are announced anyway. Left unchanged, the page lets the answer in at once.
    */
   onScan(): void {
     if (!this.canScan()) return;
     const code = this.codbare().trim();
     if (!code) return;
-    if (this.scans.push(code, scanQuantity(this.cantitate()))) {
-      this.fields.codbare()?.nativeElement.select();
+    if (!this.scans.push(code, scanQuantity(this.cantitate()))) return;
+    this.selectPending = true;
+    if (this.statusShown()) this.selectIfPending();
+    else this.announceIfSlow();
+  }
+
+  /** Selects the code of the last Enter if it still waits for it. */
+  private selectIfPending(): void {
+    if (!this.selectPending) return;
+    this.selectPending = false;
+    this.fields.codbare()?.nativeElement.select();
+  }
+
+  /** After the feedback delay, shows the scans still under way and selects the code. */
+  private announceIfSlow(): void {
+    if (this.feedbackTimer !== undefined) return;
+    this.feedbackTimer = setTimeout(() => {
+      this.feedbackTimer = undefined;
+      if (!this.scanning()) return;
+      this.statusShown.set(true);
+      // A code is selected only where the user still is: selecting moves no focus.
+      const field = this.fields.codbare()?.nativeElement;
+      if (field && field.ownerDocument.activeElement === field) this.selectIfPending();
+    }, SCAN_FEEDBACK_DELAY_MS);
+    void this.scans.whenIdle().then(() => this.endAnnouncement());
+  }
+
+  /** The queue ran dry: the next scan's feedback waits for its own delay again. */
+  private endAnnouncement(): void {
+    if (this.scanning()) {
+      void this.scans.whenIdle().then(() => this.endAnnouncement());
+      return;
     }
+    clearTimeout(this.feedbackTimer);
+    this.feedbackTimer = undefined;
+    this.statusShown.set(false);
   }
 
   /** Nothing was typed into the barcode field since the job's Enter. */
@@ -168,6 +221,7 @@ export class WmsScanBar {
   onCodbareFocus(): void {
     const field = this.fields.codbare()?.nativeElement;
     if (!field) return;
+    this.selectPending = false;
     field.select();
     this.tapFocused = true;
   }
@@ -176,11 +230,12 @@ export class WmsScanBar {
   private tapFocused = false;
 
   /**
-   * A tap focuses the field on press and puts the caret where it is released, which would
-   * undo the selection and let the next scan land in the middle of the code kept after a
-   * refusal. The release that ends the focusing tap keeps the whole code selected.
+   * The barcode field's own listeners. A tap focuses the field on press and puts the caret
+   * where it is released, which would undo the selection and let the next scan land in the
+   * middle of the code kept after a refusal: the release that ends the focusing tap keeps the
+   * whole code selected. Its keys are heard here too, Enter among them.
    */
-  private selectOnTap(): void {
+  private listenToField(): void {
     const onRelease = (event: Event) => {
       if (!this.tapFocused) return;
       this.tapFocused = false;
@@ -191,11 +246,21 @@ export class WmsScanBar {
       // A press in a field that already has the focus moves the caret as the user wants.
       const field = event.target as HTMLInputElement;
       if (field === field.ownerDocument.activeElement) this.tapFocused = false;
+      this.selectPending = false;
+    };
+    // Keys are heard outside Angular: a key event handled inside would have the page checked
+    // at the next frame, and the browser would hold the scan's answer back until it is painted.
+    // Enter queues the scan inside it; any other key first selects the code of the last Enter,
+    // so that the next code replaces it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Enter') this.zone.run(() => this.onScan());
+      else this.selectIfPending();
     };
     let bound: HTMLInputElement | null = null;
     const unbind = () => {
       bound?.removeEventListener('mouseup', onRelease);
       bound?.removeEventListener('mousedown', onPress);
+      bound?.removeEventListener('keydown', onKey);
       bound = null;
     };
     effect(() => {
@@ -204,9 +269,13 @@ export class WmsScanBar {
       unbind();
       field?.addEventListener('mouseup', onRelease);
       field?.addEventListener('mousedown', onPress);
+      this.zone.runOutsideAngular(() => field?.addEventListener('keydown', onKey));
       bound = field;
     });
-    inject(DestroyRef).onDestroy(unbind);
+    inject(DestroyRef).onDestroy(() => {
+      unbind();
+      clearTimeout(this.feedbackTimer);
+    });
   }
 
   focusCodbare(): void {
@@ -214,6 +283,7 @@ export class WmsScanBar {
     if (!field) return;
     field.focus();
     field.select();
+    this.selectPending = false;
     // A focus given by the screen has no tap whose release would follow.
     this.tapFocused = false;
   }

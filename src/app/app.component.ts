@@ -2,7 +2,7 @@ import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  Injector,
+  EnvironmentInjector,
   type Signal,
   type Type,
   afterNextRender,
@@ -39,12 +39,12 @@ export class AppComponent {
   );
 
   constructor() {
-    // The update flow begins once the application is on the page; its code is fetched then,
-    // so that the first screen does not wait for it.
-    const injector = inject(Injector);
+    // The service worker and the update flow begin once the application is on the page; their
+    // code is fetched then, so that the first screen does not wait for it.
+    const injector = inject(EnvironmentInjector);
     afterNextRender(() => {
-      void import('@frame/core/notification/update-flow.service').then((m) =>
-        injector.get(m.UpdateFlowService).start(),
+      void import('@frame/core/notification/update-flow.start').then((m) =>
+        m.startUpdateFlow(injector),
       );
     });
   }

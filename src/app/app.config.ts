@@ -4,13 +4,11 @@ import {
   Injector,
   LOCALE_ID,
   inject,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import {
   APP_NAME,
   APP_VERSION,
@@ -32,10 +30,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideRouter(routes),
   { provide: LOCALE_ID, useValue: 'ro' },
   provideHttpClient(withInterceptors([AuthInterceptor])),
-  provideServiceWorker('ngsw-worker.js', {
-    enabled: !isDevMode(),
-    registrationStrategy: 'registerWhenStable:30000',
-  }),
+  // The service worker ("registerWhenStable:30000", off in development) is set up with the
+  // update flow, once the first screen is drawn: see update-flow.start.ts.
   { provide: APP_NAME, useValue: 'RAZAVize' },
   { provide: APP_VERSION, useValue: '1.0.30' },
   provideAppInitializer(() => inject(LocalStorageService).initialize()),

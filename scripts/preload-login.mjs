@@ -2,26 +2,15 @@
 // imports (the forms package among them), together with the first bundle instead of one after the
 // other once the bundle has run. It adds a module preload per file to dist/.../index.html and
 // brings the service worker's hash of index.html up to date. Run by `npm run build`.
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { initialFiles, refreshServiceWorkerHashes } from './build-output.mjs';
 
 const DIST = process.argv[2] ?? 'dist/razavize/browser';
 const INDEX = join(DIST, 'index.html');
 const MARK = '<!-- login route preloads -->';
 
 const read = (file) => readFileSync(join(DIST, file), 'utf8');
-
-/** Files the page loads by itself: its script tags and the build's own module preloads. */
-function initialFiles(html) {
-  return new Set(
-    [
-      ...html.matchAll(
-        /<script[^>]*\ssrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g,
-      ),
-    ].map((m) => m[1] ?? m[2]),
-  );
-}
 
 /** The chunk the route table loads for "login": the one whose module gives `loginRoutes`. */
 function loginChunk(initial) {
@@ -57,13 +46,7 @@ function main() {
   html = html.replace('</head>', `${MARK}${links}</head>`);
   writeFileSync(INDEX, html);
 
-  // The service worker checks every file against its table; index.html has just changed.
-  const ngsw = join(DIST, 'ngsw.json');
-  if (existsSync(ngsw)) {
-    const manifest = JSON.parse(readFileSync(ngsw, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-    writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
-  }
+  refreshServiceWorkerHashes(DIST, ['index.html']);
   console.log(`index.html preloads the login route: ${files.join(', ')}`);
 }
 

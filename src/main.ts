@@ -12,6 +12,10 @@ registerLocaleData(localeRo);
 const runningInNativeApp = Capacitor.isNativePlatform();
 console.log('[WMS] Bootstrap config:', { production: !isDevMode(), runningInNativeApp });
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) =>
-  console.error('[WMS] Bootstrap failed:', err),
+// The bundle's own set-up and the application's start run as two tasks: a phone's browser
+// answers in between, instead of being held for both at once.
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig).catch((err: unknown) =>
+    console.error('[WMS] Bootstrap failed:', err),
+  ),
 );

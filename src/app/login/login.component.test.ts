@@ -54,7 +54,10 @@ async function setup(
   });
   const fixture = TestBed.createComponent(LoginComponent);
   fixture.detectChanges();
+  const pageOnly = fixture.nativeElement.querySelector('.login-card').innerHTML.trim();
   await fixture.whenStable();
+  // The card is drawn a task after the rest of the page.
+  fixture.detectChanges();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -66,7 +69,7 @@ async function setup(
     TestBed.inject(ToastService)
       .toasts()
       .map((t) => t.message);
-  return { fixture, page, el, auth, storage, navigate, render, stored, toasts };
+  return { fixture, page, el, auth, storage, navigate, render, stored, toasts, pageOnly };
 }
 
 beforeEach(() => {
@@ -86,6 +89,12 @@ describe('LoginComponent views', () => {
     t.el.querySelector<HTMLButtonElement>('.mobile-login-btn')!.click();
     t.fixture.detectChanges();
     expect(section.classList.contains('mobile-visible')).toBe(true);
+  });
+
+  it("draws the card's views in the task after the page", async () => {
+    const t = await setup({ visual: true });
+    expect(t.pageOnly.replace(/<!--[^>]*-->/g, '')).toBe('');
+    expect(t.el.querySelector('.login-card app-login-auth')).not.toBeNull();
   });
 
   it('renders the bound visual instead', async () => {

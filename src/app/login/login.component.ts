@@ -2,6 +2,7 @@ import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   DOCUMENT,
   Injector,
   OnDestroy,
@@ -89,8 +90,18 @@ export class LoginComponent implements OnInit, OnDestroy {
     providers: [{ provide: LOGIN_SHOW_FORM_FN, useValue: () => this.showForm.set(true) }],
   });
 
+  /** The card's views are on the page: drawn a task after the rest of it. */
+  readonly cardDrawn = signal(false);
+
   private blockBackNavigation = false;
   private popstateHandler: (() => void) | null = null;
+
+  constructor() {
+    // Page and card drawn in one task would hold a phone's browser for long on the first
+    // visit; drawn apart, neither does. On a phone the card opens from the brand panel anyway.
+    const draw = setTimeout(() => this.cardDrawn.set(true));
+    inject(DestroyRef).onDestroy(() => clearTimeout(draw));
+  }
 
   ngOnInit(): void {
     if (this.route.snapshot.queryParamMap.get('fromLogout') === 'true')

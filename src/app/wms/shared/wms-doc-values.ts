@@ -93,27 +93,34 @@ export function mergeLines<T extends WmsDocLine>(
 /**
  * Whether two wire records hold the same values, field by field (nested records too); dates
  * count by their ISO text and absent fields as missing, as in their JSON form. Runs for every
- * line of every scan answer, so it builds neither texts nor key lists.
+ * line of every scan answer, so it builds no texts, and a field that holds the same plain value
+ * costs no call.
  */
 function sameFields(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  const x = a instanceof Date ? a.toISOString() : a;
-  const y = b instanceof Date ? b.toISOString() : b;
-  if (x === y) return true;
-  if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
-  if (Array.isArray(x) !== Array.isArray(y)) return false;
-  const xr = x as Record<string, unknown>;
-  const yr = y as Record<string, unknown>;
+  if (a instanceof Date || b instanceof Date) return isoText(a) === isoText(b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
   let fields = 0;
-  for (const k in xr) {
-    if (!Object.hasOwn(xr, k) || xr[k] === undefined) continue;
+  for (const k of Object.keys(x)) {
+    const value = x[k];
+    if (value === undefined) continue;
     fields += 1;
-    if (!sameFields(xr[k], yr[k])) return false;
+    // Most fields hold the same plain value: no call for those.
+    const other = y[k];
+    if (value !== other && !sameFields(value, other)) return false;
   }
-  for (const k in yr) {
-    if (Object.hasOwn(yr, k) && yr[k] !== undefined) fields -= 1;
+  for (const k of Object.keys(y)) {
+    if (y[k] !== undefined) fields -= 1;
   }
   return fields === 0;
+}
+
+/** A date as its ISO text, as in its JSON form; anything else as it is. */
+function isoText(value: unknown): unknown {
+  return value instanceof Date ? value.toISOString() : value;
 }
 
 /** The lines of `fresh` whose `idx` is not among `current`. */

@@ -79,6 +79,14 @@ test.describe('font scale 150 % on a touch phone', () => {
         expect(await fontSize(target), cell).toBeCloseTo(plain[i] * 1.5, 1);
         boxes.push({ cell, box: (await target.boundingBox())! });
       }
+      // A quantity field shows its whole figure.
+      for (const field of await row.locator('input.cant-input').all()) {
+        const { scroll, client } = await field.evaluate((el) => ({
+          scroll: el.scrollWidth,
+          client: el.clientWidth,
+        }));
+        expect(scroll, 'quantity field').toBeLessThanOrEqual(client);
+      }
       // Nothing sticks out of the window, and no two cells of the row lie on each other.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
       for (const [i, a] of boxes.entries()) {

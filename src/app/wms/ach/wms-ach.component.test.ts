@@ -74,6 +74,9 @@ describe('WmsAchComponent', () => {
     const settle = async () => {
       await flushPromises();
       fixture.detectChanges();
+      // A scan's answer reads the header in a task of its own.
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((resolve) => setTimeout(resolve));
       await flushPromises();
       fixture.detectChanges();
     };

@@ -704,6 +704,27 @@ describe('WmsLivComponent', () => {
       // The unchanged line keeps its object, so its row is not drawn again.
       expect(screen.livArt()[1]).toBe(kept);
     });
+
+    it('draws the answered line before it asks for the header, then shows the new totals', async () => {
+      const answer = deferred<WmsScanResult<WmsLivArt>>();
+      wms['livArtApp'].mockReturnValue(answer.promise);
+      await open();
+      await toArticole();
+      wms['loadLiv'].mockClear();
+      wms['loadLiv'].mockResolvedValue({ ...HEADER, valPvct: 99 });
+      scan('111');
+      answer.resolve({ items: [line(1, 5), line(2, 3)] });
+      // Within the answer's own task the line is drawn and the header not yet asked for.
+      await flushPromises();
+      fixture.detectChanges();
+      expect(q<HTMLInputElement>('app-wms-liv-art-row[data-idx="1"] .cant-input')!.value).toBe(
+        '5,00',
+      );
+      expect(wms['loadLiv']).not.toHaveBeenCalled();
+      await settle();
+      expect(wms['loadLiv']).toHaveBeenCalledTimes(1);
+      expect(q('.art-total')!.textContent).toContain('99,00');
+    });
   });
 
   describe('lines', () => {

@@ -93,7 +93,8 @@ export function mergeLines<T extends WmsDocLine>(
 /**
  * Whether two wire records hold the same values, field by field (nested records too); dates
  * count by their ISO text and absent fields as missing, as in their JSON form. Runs for every
- * line of every scan answer, so it builds no texts, and a field that holds the same plain value
+ * line of every scan answer, so it builds no texts and no key lists (the records are plain
+ * objects, whose `for…in` keys are their own), and a field that holds the same plain value
  * costs no call.
  */
 function sameFields(a: unknown, b: unknown): boolean {
@@ -104,7 +105,7 @@ function sameFields(a: unknown, b: unknown): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   let fields = 0;
-  for (const k of Object.keys(x)) {
+  for (const k in x) {
     const value = x[k];
     if (value === undefined) continue;
     fields += 1;
@@ -112,7 +113,7 @@ function sameFields(a: unknown, b: unknown): boolean {
     const other = y[k];
     if (value !== other && !sameFields(value, other)) return false;
   }
-  for (const k of Object.keys(y)) {
+  for (const k in y) {
     if (y[k] !== undefined) fields -= 1;
   }
   return fields === 0;

@@ -56,6 +56,11 @@ export function scanStatusText(codes: readonly string[]): string {
   return `Se trimite ${codes[0]}…${waiting}`;
 }
 
+/** Resolves in a task of its own, after the page has been checked for what came before. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /**
  * The barcode and quantity fields of a document screen with their scan queue: every Enter is
  * queued with the text of its own moment, and an answer clears only what its scan used. The
@@ -144,6 +149,9 @@ export class WmsScanBar {
         if (this.codbareKept(job) && this.cantitateKept(job)) this.focusCodbare();
       });
     }
+    // The header is read once the line is drawn: sending its request first would hold the
+    // line back by the time the browser takes to send it.
+    await nextTask();
     await refreshHeader();
   }
 

@@ -204,7 +204,6 @@ export function plainDecimal(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** `toFixed` without its exponent form for very large numbers (which are whole anyway). */
 /** One display format per number of decimals, shared by every field: a list of a thousand
  * lines would otherwise build a thousand of them. */
 const DISPLAY_FORMATS = new Map<number, Intl.NumberFormat>();
@@ -221,6 +220,7 @@ function displayFormatFor(decimals: number): Intl.NumberFormat {
   return format;
 }
 
+/** `toFixed` without its exponent form for very large numbers (which are whole anyway). */
 function fixedDecimals(value: number, decimals: number): string {
   if (Math.abs(value) < 1e21) return value.toFixed(decimals);
   return plainDecimal(value) + (decimals > 0 ? '.' + '0'.repeat(decimals) : '');

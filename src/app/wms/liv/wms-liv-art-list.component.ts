@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   input,
   linkedSignal,
@@ -34,12 +35,13 @@ abstract class LivRowEvents {
   // A long document is laid out only where the user looks: a group out of sight is skipped
   // whole, held at the height of its rows, which costs each frame far less than a thousand
   // rows skipped one by one.
-  host: { '[style.--group-rows]': 'group().lines.length' },
+  // The height is set on the group alone: an inherited custom property would restyle every
+  // row of the group each time a scan adds one.
+  host: { '[style.contain-intrinsic-block-size]': 'heldHeight()' },
   styles: `
     :host {
       display: block;
       content-visibility: auto;
-      contain-intrinsic-block-size: auto calc(var(--group-rows) * 64px);
     }
   `,
   template: `
@@ -69,6 +71,9 @@ export class WmsLivArtGroupComponent {
   readonly newRowIdx = input<number | null>(null);
 
   protected readonly list = inject(LivRowEvents);
+
+  /** The height held for the group while it is out of sight, before it was ever drawn. */
+  protected readonly heldHeight = computed(() => `auto ${this.group().lines.length * 64}px`);
 }
 
 /**

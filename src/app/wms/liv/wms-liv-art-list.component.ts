@@ -6,23 +6,12 @@ import {
   input,
   linkedSignal,
   output,
-  type OutputEmitterRef,
 } from '@angular/core';
 import type { WmsLivArt } from '@wms/data/wms.models';
 import { type RowGroup, groupRows } from '@wms/shared/wms-row-groups';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
 
 type LineGroup = RowGroup<WmsLivArt>;
-
-/** Where the rows' events go: the list, which hands them on as its own. */
-abstract class LivRowEvents {
-  abstract readonly selectLine: OutputEmitterRef<WmsLivArt>;
-  abstract readonly step: OutputEmitterRef<{ line: WmsLivArt; delta: number }>;
-  abstract readonly cantitateChange: OutputEmitterRef<{ line: WmsLivArt; value: number | null }>;
-  abstract readonly cantitateBlur: OutputEmitterRef<WmsLivArt>;
-  abstract readonly remove: OutputEmitterRef<{ line: WmsLivArt; click: MouseEvent }>;
-  abstract readonly openImage: OutputEmitterRef<{ line: WmsLivArt; click: MouseEvent }>;
-}
 
 /**
  * A run of the delivery's lines. Drawn again only when its lines or the marks that fall on
@@ -70,7 +59,8 @@ export class WmsLivArtGroupComponent {
   readonly removingIdx = input<number | null>(null);
   readonly newRowIdx = input<number | null>(null);
 
-  protected readonly list = inject(LivRowEvents);
+  /** The rows' events go out as the list's own. */
+  protected readonly list = inject(WmsLivArtListComponent);
 
   /** The height held for the group while it is out of sight, before it was ever drawn. */
   protected readonly heldHeight = computed(() => `auto ${this.group().lines.length * 64}px`);
@@ -85,7 +75,6 @@ export class WmsLivArtGroupComponent {
   selector: 'app-wms-liv-art-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsLivArtGroupComponent],
-  providers: [{ provide: LivRowEvents, useExisting: WmsLivArtListComponent }],
   styles: ':host { display: contents; }',
   template: `
     @for (group of groups(); track group.id) {
@@ -99,7 +88,7 @@ export class WmsLivArtGroupComponent {
     }
   `,
 })
-export class WmsLivArtListComponent implements LivRowEvents {
+export class WmsLivArtListComponent {
   /** The lines drawn, in the document's order. */
   readonly rows = input.required<readonly WmsLivArt[]>();
   readonly canEdit = input(false);

@@ -137,8 +137,10 @@ async function main(): Promise<void> {
       console.log(`    50 lines, first screen painted     median ${ms(small)}`);
       console.log(`    1,000 lines, first screen painted  median ${ms(big)}`);
       console.log(`    ratio 1,000 / 50                   ${(big / small).toFixed(2)}`);
+      // The browser reports only tasks over 50 ms.
+      const longest = Math.max(...large.map((r) => r.longest));
       console.log(
-        `    1,000 lines, longest task          max ${ms(Math.max(...large.map((r) => r.longest)))}`,
+        `    1,000 lines, longest task          ${longest ? `max ${ms(longest)}` : 'none over 50 ms'}`,
       );
       console.log(
         `    1,000 lines, all lines drawn       median ${ms(median(large.map((r) => r.all)))}`,

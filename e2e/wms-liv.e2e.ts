@@ -89,6 +89,10 @@ for (const viewport of [
       ]);
       expect((await serverLiv(standin, idDoc)).lines.map((l) => l.cantitate)).toEqual([2, 1]);
       await expect(page.locator('.in-codbare')).toHaveValue('');
+      // A line without a picture shows the icon sheet's camera, drawn in the row itself.
+      const sheet = await (await page.request.get('/assets/icons.svg')).text();
+      const camera = sheet.match(/<symbol id="icon-camera"[^>]*>\s*<path[^>]* d="([^"]+)"/)![1];
+      await expect(row(page, MILK.name).locator('.art-camera path')).toHaveAttribute('d', camera);
 
       await wedgeScan(page, '4242424242');
       const refused = toast(page, 'Articol negăsit pentru codul scanat');

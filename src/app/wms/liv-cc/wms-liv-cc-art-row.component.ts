@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsLivCcArt } from '@wms/data/wms.models';
+import { CAMERA_GLYPH } from '@wms/shared/wms-camera-glyph';
 import { EditedNumberField } from '@wms/shared/wms-field-sync';
 import { formatAmount } from '@wms/shared/wms-format';
 
@@ -21,7 +22,9 @@ import { formatAmount } from '@wms/shared/wms-format';
       @if (art().imgUrl) {
         <img [src]="art().imgUrl" [alt]="art().denArt" loading="lazy" />
       } @else {
-        <svg class="art-camera" aria-hidden="true"><use href="assets/icons.svg#icon-camera" /></svg>
+        <svg class="art-camera" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill-rule="evenodd" [attr.d]="cameraGlyph" />
+        </svg>
       }
     </button>
     <div class="art-body">
@@ -76,6 +79,7 @@ import { formatAmount } from '@wms/shared/wms-format';
   `,
 })
 export class WmsLivCcArtRowComponent {
+  protected readonly cameraGlyph = CAMERA_GLYPH;
   /** The line shown. */
   readonly art = input.required<WmsLivCcArt>();
   /** The delivered quantity may be changed: stepper and field instead of the plain figure. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsLivArt } from '@wms/data/wms.models';
 import { formatDoua } from '@wms/shared/wms-doc-values';
+import { CAMERA_GLYPH } from '@wms/shared/wms-camera-glyph';
 import { EditedNumberField } from '@wms/shared/wms-field-sync';
 
 /** One line of the delivery's line list: picture, name, quantity stepper, unit, price, delete. */
@@ -23,7 +24,9 @@ import { EditedNumberField } from '@wms/shared/wms-field-sync';
       @if (art().imgUrl) {
         <img [src]="art().imgUrl" [alt]="art().denArt" [title]="art().denArt" loading="lazy" />
       } @else {
-        <svg class="art-camera" aria-hidden="true"><use href="assets/icons.svg#icon-camera" /></svg>
+        <svg class="art-camera" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill-rule="evenodd" [attr.d]="cameraGlyph" />
+        </svg>
       }
     </button>
     <span class="art-den">{{ art().denArt }}</span>
@@ -85,6 +88,7 @@ import { EditedNumberField } from '@wms/shared/wms-field-sync';
   `,
 })
 export class WmsLivArtRowComponent {
+  protected readonly cameraGlyph = CAMERA_GLYPH;
   /** The line shown. */
   readonly art = input.required<WmsLivArt>();
   /** The document may be changed: stepper, quantity field and delete button are offered. */

@@ -7,6 +7,7 @@ import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivComponent } from './wms-liv.component';
+import { CAMERA_GLYPH } from '@wms/shared/wms-camera-glyph';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
 import { SCAN_FEEDBACK_DELAY_MS } from '@wms/shared/wms-scan-bar';
@@ -927,8 +928,8 @@ describe('WmsLivComponent', () => {
       wms['loadLivArtResult'].mockResolvedValue([line(1, 1, { imgUrl: '/img/1.png' }), line(2, 1)]);
       await open();
       await toArticole();
-      expect(q('app-wms-liv-art-row[data-idx="2"] use')!.getAttribute('href')).toBe(
-        'assets/icons.svg#icon-camera',
+      expect(q('app-wms-liv-art-row[data-idx="2"] .art-camera path')!.getAttribute('d')).toBe(
+        CAMERA_GLYPH,
       );
       q<HTMLButtonElement>('app-wms-liv-art-row[data-idx="1"] .art-img')!.click();
       await settle();

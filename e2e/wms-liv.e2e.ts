@@ -3,6 +3,8 @@ import { DEMO, type Standin, expect, signInThroughApi, test, typeNumber } from '
 
 const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
 const WATER = { code: '5940000100048' };
+/** An article without a picture. */
+const VINEGAR = { code: '5940000100079' };
 
 interface ServerLiv {
   header: { numar_document: number | null; valid: number; anulat: number };
@@ -89,11 +91,6 @@ for (const viewport of [
       ]);
       expect((await serverLiv(standin, idDoc)).lines.map((l) => l.cantitate)).toEqual([2, 1]);
       await expect(page.locator('.in-codbare')).toHaveValue('');
-      // A line without a picture shows the icon sheet's camera, drawn in the row itself.
-      const sheet = await (await page.request.get('/assets/icons.svg')).text();
-      const camera = sheet.match(/<symbol id="icon-camera"[^>]*>\s*<path[^>]* d="([^"]+)"/)![1];
-      await expect(row(page, MILK.name).locator('.art-camera path')).toHaveAttribute('d', camera);
-
       await wedgeScan(page, '4242424242');
       const refused = toast(page, 'Articol negăsit pentru codul scanat');
       await expect(refused).toBeVisible();
@@ -232,6 +229,19 @@ for (const viewport of [
     });
   });
 }
+
+test("a line without a picture shows the icon sheet's camera, drawn in the row itself", async ({
+  page,
+}) => {
+  await openDelivery(page);
+  await toArticole(page);
+  await wedgeScan(page, VINEGAR.code);
+  const sheet = await (await page.request.get('/assets/icons.svg')).text();
+  const camera = sheet.match(/<symbol id="icon-camera"[^>]*>\s*<path[^>]* d="([^"]+)"/)![1];
+  const placeholder = page.locator('app-wms-liv-art-row .art-camera');
+  await expect(placeholder.locator('path')).toHaveAttribute('d', camera);
+  await expect(placeholder).toHaveAttribute('viewBox', '0 0 24 24');
+});
 
 test.describe('document lines on a touch phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });

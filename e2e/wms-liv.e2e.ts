@@ -91,6 +91,7 @@ for (const viewport of [
       ]);
       expect((await serverLiv(standin, idDoc)).lines.map((l) => l.cantitate)).toEqual([2, 1]);
       await expect(page.locator('.in-codbare')).toHaveValue('');
+
       await wedgeScan(page, '4242424242');
       const refused = toast(page, 'Articol negăsit pentru codul scanat');
       await expect(refused).toBeVisible();

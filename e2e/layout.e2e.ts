@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, signInThroughApi, storePreferences, test } from './fixtures';
+import { clippedTexts, overlap, wordsSplitAcrossLines } from './geometry';
+
+/**
+ * The screens' layout on a phone held in one hand, at the normal and at the largest font scale:
+ * nothing a worker reads (a name, a barcode, a figure, a heading) breaks inside a word, and a
+ * value keeps room for what it shows.
+ */
+const SCALES = [1, 1.5];
+
+async function openAt(page: Page, scale: number, path: string): Promise<void> {
+  await signInThroughApi(page, DEMO);
+  await storePreferences(page, { scale });
+  await page.goto(path);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.documentElement.style.getPropertyValue('--font-size-multiplier'),
+      ),
+    )
+    .toBe(String(scale));
+}
+
+/** The user panel's "Configurări", which sends the demo user to the administrators' gate. */
+async function openSettingsGate(page: Page, scale: number): Promise<void> {
+  await openAt(page, scale, '/');
+  await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+  await page.locator('.user-sidebar').getByRole('button', { name: 'Configurări' }).click();
+}
+
+async function openSettings(page: Page, scale: number): Promise<void> {
+  await openSettingsGate(page, scale);
+  await page.locator('.pp-persoana').first().click();
+  await page.getByRole('textbox', { name: 'Parolă' }).fill('admin2026');
+  await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+}
+
+const settings = (page: Page) => page.getByRole('dialog', { name: 'Setări' });
+
+for (const scale of SCALES) {
+  test.describe(`layout on a touch phone at ${scale * 100} %`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    test('station settings: each value takes the row under its name; step labels stay whole', async ({
+      page,
+    }) => {
+      await openSettings(page, scale);
+      await expect(settings(page).getByText('#12', { exact: true })).toBeVisible();
+
+      const rows = settings(page).locator('.pm-cap');
+      expect(await rows.count()).toBeGreaterThan(3);
+      for (const row of await rows.all()) {
+        const head = (await row.boundingBox())!;
+        const value = (await row.locator('.pm-valoare').boundingBox())!;
+        const name = (await row.locator('.pm-cap-buton').boundingBox())!;
+        const label = await row.locator('.pm-id').innerText();
+        // The row's width less its padding.
+        expect(value.width, label).toBeGreaterThanOrEqual(head.width - 2 * 12 - 1);
+        expect(value.y, label).toBeGreaterThanOrEqual(name.y + name.height - 0.5);
+      }
+      // A select shows its chosen text, not only its chevron.
+      for (const select of await settings(page).locator('.pm-valoare select').all()) {
+        expect((await select.boundingBox())!.width).toBeGreaterThan(200);
+      }
+
+      const tabs = settings(page).getByRole('tab');
+      await expect(tabs).toHaveText([
+        'Parametrii',
+        'Casă de marcat',
+        'POS bancar',
+        'Display client',
+      ]);
+      expect(await wordsSplitAcrossLines(tabs)).toEqual([]);
+      expect(await clippedTexts(settings(page).locator('.rz-pasi__eticheta'))).toEqual([]);
+      // The bar scrolls to the last step rather than cutting it.
+      const last = tabs.last();
+      await last.scrollIntoViewIfNeeded();
+      const box = (await last.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      const close = (await settings(page)
+        .getByRole('button', { name: 'Ieșire' })
+        .first()
+        .boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(close.x + 0.5);
+    });
+
+    test('the password gate breaks administrators’ names between words only', async ({ page }) => {
+      await openSettingsGate(page, scale);
+      const names = page.locator('.pp-persoana');
+      await expect(names).toHaveText(['Administrator', 'Maria Georgescu']);
+      expect(await wordsSplitAcrossLines(names)).toEqual([]);
+      await expect(names.last()).toHaveAttribute('title', 'Maria Georgescu');
+    });
+
+    test('"Comenzi de livrat": customers’ names are shown whole and the headings keep apart', async ({
+      page,
+    }) => {
+      await openAt(page, scale, '/liv-cc-caut');
+      await expect(page.locator('.cc-card')).toHaveCount(8);
+      const names = page.locator('.cc-line1 .partener');
+      for (const name of await names.all()) {
+        // Two lines of room before a name is cut: the demo names fit whole.
+        expect(await clippedTexts(name)).toEqual([]);
+        const { height, clipped } = await name.evaluate((el) => ({
+          height: el.getBoundingClientRect().height,
+          clipped: el.scrollHeight > el.clientHeight + 1,
+        }));
+        expect(height).toBeGreaterThan(0);
+        expect(clipped, await name.innerText()).toBe(false);
+      }
+      const headings = page.locator('.cc-columns > span');
+      expect(await wordsSplitAcrossLines(headings)).toEqual([]);
+      const boxes = await Promise.all(
+        (await headings.all()).map(async (h) => (await h.boundingBox())!),
+      );
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+      }
+      // The figures of a card keep whole too.
+      expect(
+        await wordsSplitAcrossLines(
+          page.locator('.cc-line1 .nr, .cc-line1 .livrare, .cc-line1 .num'),
+        ),
+      ).toEqual([]);
+      expect(await clippedTexts(page.locator('.cc-line1 .num, .cc-line1 .livrare'))).toEqual([]);
+    });
+
+    test('"Inventar": headings, barcodes and figures never break; the columns line up', async ({
+      page,
+    }) => {
+      await openAt(page, scale, '/inventar');
+      await expect(page.locator('.inv-item')).toHaveCount(2);
+      const cells = page.locator('.inv-row > span');
+      expect(await wordsSplitAcrossLines(cells)).toEqual([]);
+      expect(await clippedTexts(page.locator('.inv-item .inv-row > span'))).toEqual([]);
+      await expect(page.locator('.inv-item .inv-row > span').first()).toHaveText('5940000100062');
+      // Nothing runs past the window, and each heading stands over its column.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+      const edges = (row: string) =>
+        page
+          .locator(row)
+          .first()
+          .locator('> span')
+          .evaluateAll((spans) =>
+            spans
+              .filter((s) => s.getClientRects().length > 0)
+              .map((s) => {
+                const r = s.getBoundingClientRect();
+                return [Math.round(r.left), Math.round(r.right)];
+              }),
+          );
+      const heads = await edges('.inv-cols');
+      expect(heads.length).toBeGreaterThanOrEqual(3);
+      expect(await edges('.inv-item .inv-row')).toEqual(heads);
+      for (const [, right] of heads) expect(right).toBeLessThanOrEqual(390);
+    });
+
+    test('the top bar keeps its title on one line inside the bar', async ({ page }) => {
+      await openAt(page, scale, '/liv-cc-caut');
+      const title = page.locator('.topbar-title');
+      await expect(title).toBeVisible();
+      const { lines, bar, place } = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          bar: el.closest('.topbar')!.getBoundingClientRect().toJSON() as DOMRect,
+          place: el.getBoundingClientRect().toJSON() as DOMRect,
+        };
+      });
+      expect(lines).toBe(1);
+      expect(place.top).toBeGreaterThanOrEqual(bar.top);
+      expect(place.bottom).toBeLessThanOrEqual(bar.bottom);
+    });
+  });
+}
+
+test.describe('layout on a PC', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  for (const scale of SCALES) {
+    test(`the password gate keeps names whole at ${scale * 100} %`, async ({ page }) => {
+      await openSettingsGate(page, scale);
+      const names = page.locator('.pp-persoana');
+      await expect(names).toHaveCount(2);
+      expect(await wordsSplitAcrossLines(names)).toEqual([]);
+    });
+  }
+});

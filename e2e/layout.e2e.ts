@@ -176,6 +176,42 @@ for (const scale of SCALES) {
   });
 }
 
+test.describe('glyphs on a machine without an emoji font', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  /** Characters that only an emoji font draws. */
+  const emojiOnPage = (page: Page) =>
+    page.evaluate(() => document.body.innerText.match(/\p{Extended_Pictographic}/gu) ?? []);
+
+  for (const { name, path, glyph } of [
+    { name: 'a validated delivery', path: '/liv?idDoc=7003', glyph: '.note' },
+    { name: 'a cancelled receipt', path: '/ach?idDoc=8004', glyph: '.note' },
+    { name: 'a prepared customer order', path: '/liv-cc?idDoc=9005', glyph: '.lock-note' },
+  ]) {
+    test(`${name}: the lock is drawn from the icon sheet`, async ({ page }) => {
+      await openAt(page, 1, path);
+      const lock = page.locator(`${glyph} svg use`);
+      await expect(lock).toHaveAttribute('href', /icons\.svg#ms-lock$/);
+      expect((await lock.boundingBox())!.width).toBeGreaterThan(8);
+      expect(await emojiOnPage(page)).toEqual([]);
+    });
+  }
+
+  for (const { path, row } of [
+    { path: '/liv?idDoc=7002', row: 'app-wms-liv-art-row' },
+    { path: '/ach?idDoc=8002', row: 'app-wms-ach-art-row' },
+  ]) {
+    test(`${path}: the line delete is a drawn bin named for what it does`, async ({ page }) => {
+      await openAt(page, 1, path);
+      await page.getByRole('button', { name: 'Articole' }).click();
+      const del = page.locator(row).first().getByRole('button', { name: 'Șterge articolul' });
+      await expect(del.locator('svg path')).toHaveAttribute('d', /^M/);
+      expect((await del.locator('svg').boundingBox())!.width).toBeGreaterThan(8);
+      expect(await emojiOnPage(page)).toEqual([]);
+    });
+  }
+});
+
 test.describe('layout on a PC', () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 

@@ -120,7 +120,7 @@ for (const viewport of [
       await expect(page.locator('.ro-numar')).toHaveText('323');
       await expect(page.locator('.ro-factura')).toHaveText('4471');
       await expect(page.locator('.note')).toHaveText(
-        '🔒 Intrare validată — apăsați „Modifică" pentru a o redeschide.',
+        'Intrare validată — apăsați „Modifică" pentru a o redeschide.',
       );
       expect((await serverAch(standin, idDoc)).header.valid).toBe(1);
       const checks = await standin.requests('/ach-validare-ver');
@@ -148,9 +148,7 @@ for (const viewport of [
       await expect(toast(page, 'Intrarea a fost anulată')).toBeVisible();
       await expect(validare).toBeDisabled();
       await expect(page.locator('app-wms-ach-header')).toHaveClass(/cancelled/);
-      await expect(page.locator('.note')).toHaveText(
-        '🔒 Intrare anulată — nu poate fi modificată.',
-      );
+      await expect(page.locator('.note')).toHaveText('Intrare anulată — nu poate fi modificată.');
       expect((await serverAch(standin, idDoc)).header.anulat).toBe(1);
     });
 

@@ -287,7 +287,7 @@ test.describe('document screens under server faults', () => {
     });
     await page.goto('/liv-cc?idDoc=9001');
     await expect(page.getByRole('button', { name: 'Începe pregătire' })).toBeEnabled();
-    await expect(page.getByText('🔒')).toHaveCount(0);
+    await expect(page.locator('.lock-note')).toHaveCount(0);
   });
 
   // Sign-out with work on its way: a save held by the server, a scan held by the server.

@@ -9,7 +9,7 @@ interface OrderState {
   lines: { idx: number; cantitate: number; cantitate_comanda: number }[];
 }
 
-const LOCK_NOTE = '🔒 Comandă în prelucrare de alt utilizator — nu poate fi modificată.';
+const LOCK_NOTE = 'Comandă în prelucrare de alt utilizator — nu poate fi modificată.';
 
 function localDay(offsetDays: number): string {
   const d = new Date();
@@ -180,7 +180,7 @@ test.describe('customer orders', () => {
       page.locator('.toast-message', { hasText: 'Pregătirea comenzii a fost validată' }),
     ).toBeVisible();
     await expect(page.locator('.lock-note')).toHaveText(
-      '🔒 Comandă pregătită — apăsați „Modifică" pentru a o redeschide.',
+      'Comandă pregătită — apăsați „Modifică" pentru a o redeschide.',
     );
     await expect(page.getByRole('button', { name: 'Modifică' })).toBeEnabled();
     expect((await orderState(standin, 9001)).header.status).toBe(2);

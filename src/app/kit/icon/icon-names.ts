@@ -18,6 +18,7 @@ export const ICON_NAMES = [
   'code',
   'computer',
   'content_copy',
+  'delete',
   'dialpad',
   'domain',
   'edit',

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import type { WmsAchArt } from '@wms/data/wms.models';
+import { DELETE_GLYPH } from '@wms/shared/wms-delete-glyph';
 import { EditedNumberField } from '@wms/shared/wms-field-sync';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { formatDate } from '@wms/shared/wms-format';
@@ -30,6 +31,7 @@ import { isValidDate } from './wms-ach-values';
   templateUrl: './wms-ach-art-row.component.html',
 })
 export class WmsAchArtRowComponent {
+  protected readonly deleteGlyph = DELETE_GLYPH;
   /** The line shown. */
   readonly art = input.required<WmsAchArt>();
   /** The document may be changed: stepper, quantity and price fields and delete are offered. */

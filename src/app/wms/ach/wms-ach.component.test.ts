@@ -179,7 +179,7 @@ describe('WmsAchComponent', () => {
       expect(q('.in-numar')).toBeNull();
       expect(text('.ro-numar')).toBe('501');
       expect(text('.ro-factura')).toBe('-');
-      expect(text('.note')).toBe('🔒 Intrare validată — apăsați „Modifică" pentru a o redeschide.');
+      expect(text('.note')).toBe('Intrare validată — apăsați „Modifică" pentru a o redeschide.');
       expect(text('.badge.yes')).toBe('Da');
       expect(q('.wiz-btn-edit')).not.toBeNull();
       expect(q('.wiz-btn-anula')).not.toBeNull();
@@ -189,7 +189,7 @@ describe('WmsAchComponent', () => {
     it('marks a cancelled receipt and shows "Validare" disabled', async () => {
       const { q, text } = await mount({ header: achHeader({ valid: 1, anulat: 1 }) });
       expect(q('app-wms-ach-header').classList).toContain('cancelled');
-      expect(text('.note')).toBe('🔒 Intrare anulată — nu poate fi modificată.');
+      expect(text('.note')).toBe('Intrare anulată — nu poate fi modificată.');
       expect(q<HTMLButtonElement>('.wiz-btn-validare').disabled).toBe(true);
     });
   });

@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -57,7 +58,7 @@ const ACH_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-ach',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsAchArtRowComponent, WmsAchHeaderComponent, WmsDocToolbarComponent],
+  imports: [IconComponent, WmsAchArtRowComponent, WmsAchHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-ach.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-ach.component.css'],
 })

@@ -56,8 +56,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const LOCKED_BY_OTHER = '🔒 Comandă în prelucrare de alt utilizator — nu poate fi modificată.';
-const PREPARED_NOTE = '🔒 Comandă pregătită — apăsați „Modifică" pentru a o redeschide.';
+const LOCKED_BY_OTHER = 'Comandă în prelucrare de alt utilizator — nu poate fi modificată.';
+const PREPARED_NOTE = 'Comandă pregătită — apăsați „Modifică" pentru a o redeschide.';
 
 describe('WmsLivCcComponent', () => {
   let fixture: ComponentFixture<WmsLivCcComponent>;
@@ -222,22 +222,16 @@ describe('WmsLivCcComponent', () => {
       [1, 'ana ', false, false, 'Validare', false, LOCKED_BY_OTHER],
       [1, 'mihai', false, false, 'Validare', false, LOCKED_BY_OTHER],
       [2, 'ana', false, true, 'Validare', false, PREPARED_NOTE],
-      [
-        3,
-        'mihai',
-        false,
-        false,
-        'Validare',
-        false,
-        '🔒 Comandă facturată — nu poate fi modificată.',
-      ],
-      [4, '', false, false, 'Validare', false, '🔒 Comanda nu poate fi modificată.'],
+      [3, 'mihai', false, false, 'Validare', false, 'Comandă facturată — nu poate fi modificată.'],
+      [4, '', false, false, 'Validare', false, 'Comanda nu poate fi modificată.'],
     ])(
       'status %d by %j: editable %s, Modifică %s, %s enabled %s, note %j',
       async (status, motiv, editable, modifica, second, secondEnabled, note) => {
         wms['loadLivCc'].mockResolvedValue(header(status, { motiv_anulat: motiv }));
         await open();
         expect(text('.lock-note')).toBe(note);
+        // The lock is a glyph of the icon sheet, not a character that needs an emoji font.
+        expect(q('.lock-note rz-icon') !== null).toBe(note !== null);
         expect(button('.wiz-btn-edit').disabled).toBe(!modifica);
         expect(text('.wiz-btn-validare')).toContain(second);
         expect(button('.wiz-btn-validare').disabled).toBe(!secondEnabled);

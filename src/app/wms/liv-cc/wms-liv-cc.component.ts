@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -43,11 +44,11 @@ export type LivCcTab = 'document' | 'articole';
 
 /** The band shown over the toolbar while the order may not be changed, by status. */
 const LOCK_NOTES: Readonly<Record<number, string>> = {
-  [CC_STATUS_PREGATIRE]: '🔒 Comandă în prelucrare de alt utilizator — nu poate fi modificată.',
-  [CC_STATUS_PREGATITA]: '🔒 Comandă pregătită — apăsați „Modifică" pentru a o redeschide.',
-  [CC_STATUS_FACTURATA]: '🔒 Comandă facturată — nu poate fi modificată.',
+  [CC_STATUS_PREGATIRE]: 'Comandă în prelucrare de alt utilizator — nu poate fi modificată.',
+  [CC_STATUS_PREGATITA]: 'Comandă pregătită — apăsați „Modifică" pentru a o redeschide.',
+  [CC_STATUS_FACTURATA]: 'Comandă facturată — nu poate fi modificată.',
 };
-const LOCK_NOTE_OTHER = '🔒 Comanda nu poate fi modificată.';
+const LOCK_NOTE_OTHER = 'Comanda nu poate fi modificată.';
 
 /** One action of the toolbar that changes the order's state. */
 interface StateAction {
@@ -69,7 +70,7 @@ interface StateAction {
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivCcArtRowComponent],
+  imports: [IconComponent, WmsLivCcArtRowComponent],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',

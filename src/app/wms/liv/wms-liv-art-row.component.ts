@@ -3,6 +3,7 @@ import { NumberFormatDirective } from '@kit/number-format/number-format.directiv
 import type { WmsLivArt } from '@wms/data/wms.models';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { CAMERA_GLYPH } from '@wms/shared/wms-camera-glyph';
+import { DELETE_GLYPH } from '@wms/shared/wms-delete-glyph';
 import { EditedNumberField } from '@wms/shared/wms-field-sync';
 
 /** One line of the delivery's line list: picture, name, quantity stepper, unit, price, delete. */
@@ -79,9 +80,12 @@ import { EditedNumberField } from '@wms/shared/wms-field-sync';
           type="button"
           class="btn-del"
           title="Șterge articolul"
+          aria-label="Șterge articolul"
           (click)="remove.emit($event)"
         >
-          🗑️
+          <svg class="del-glyph" [attr.viewBox]="deleteGlyph.viewBox" aria-hidden="true">
+            <path [attr.d]="deleteGlyph.d" />
+          </svg>
         </button>
       }
     </span>
@@ -89,6 +93,7 @@ import { EditedNumberField } from '@wms/shared/wms-field-sync';
 })
 export class WmsLivArtRowComponent {
   protected readonly cameraGlyph = CAMERA_GLYPH;
+  protected readonly deleteGlyph = DELETE_GLYPH;
   /** The line shown. */
   readonly art = input.required<WmsLivArt>();
   /** The document may be changed: stepper, quantity field and delete button are offered. */

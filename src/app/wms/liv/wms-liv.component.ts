@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -56,7 +57,7 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivArtListComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
+  imports: [IconComponent, WmsLivArtListComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-liv.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })

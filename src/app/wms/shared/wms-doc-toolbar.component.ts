@@ -1,3 +1,4 @@
+import { IconComponent } from '@kit/icon/icon.component';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /**
@@ -8,6 +9,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 @Component({
   selector: 'app-wms-doc-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IconComponent],
   templateUrl: './wms-doc-toolbar.component.html',
   styleUrls: ['./wms-doc-screen.css', './wms-doc-toolbar.component.css'],
 })

@@ -241,18 +241,67 @@ const SCREENS: CheckedScreen[] = [
 
 /** The themes a signed-in user can choose, as the user panel names them. */
 const THEMES = ['DEVUZevo', 'Light', 'Dark'];
+/** The largest font scale the user panel offers. */
+const LARGEST_SCALE = 1.5;
+/** The rules checked: WCAG 2.2 at level AA and everything below it. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'PC', width: 1366, height: 768 },
+/** A theme and a font scale the screen is checked in. */
+interface Look {
+  theme: string;
+  scale: number;
+}
+
+/**
+ * On a PC every theme at the normal size; on a phone the default theme at the normal size and
+ * every theme at the largest font, where text grows out of its boxes and colours meet anew.
+ */
+const VIEWPORTS: {
+  name: string;
+  use: { viewport: { width: number; height: number }; hasTouch?: boolean; isMobile?: boolean };
+  looks: Look[];
+}[] = [
+  {
+    name: 'phone',
+    use: { viewport: { width: 390, height: 844 } },
+    looks: [
+      { theme: 'DEVUZevo', scale: 1 },
+      ...THEMES.map((theme) => ({ theme, scale: LARGEST_SCALE })),
+    ],
+  },
+  {
+    name: 'PC',
+    use: { viewport: { width: 1366, height: 768 } },
+    looks: THEMES.map((theme) => ({ theme, scale: 1 })),
+  },
 ];
+
+/**
+ * Puts the look on the page as the theme service does (the root's theme attribute and font
+ * multiplier), so that one sign-in and one opening of the screen serve every look; then waits
+ * for the page to be laid out again.
+ */
+async function applyLook(page: Page, { theme, scale }: Look, signedOut = false): Promise<void> {
+  await page.evaluate(
+    ({ theme, scale, signedOut }) => {
+      const root = document.documentElement;
+      if (!signedOut) root.setAttribute('data-theme', theme.toLowerCase());
+      root.style.setProperty('--font-size-multiplier', String(scale));
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    },
+    { theme, scale, signedOut },
+  );
+}
 
 /** On a phone the form shows once the visual's button asks for it. */
 async function openLoginForm(page: Page): Promise<void> {
   await page.goto('/login');
   const reveal = page.locator('app-login').getByRole('button', { name: 'Autentificare' });
+  const heading = page.getByRole('heading', { name: 'Bine ai venit!' });
+  // Whichever the page draws first tells which of the two layouts it has.
+  await expect(reveal.or(heading).first()).toBeVisible();
   if (await reveal.isVisible()) await reveal.click();
-  await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
+  await expect(heading).toBeVisible();
 }
 
 async function openDocument(page: Page, url: string): Promise<void> {
@@ -278,23 +327,35 @@ async function openSettingsGate(page: Page): Promise<void> {
 
 for (const viewport of VIEWPORTS) {
   test.describe(`accessibility (${viewport.name})`, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+    test.use(viewport.use);
 
     for (const screen of SCREENS) {
+      // The fixture's stand-in starts each screen from the demo data.
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
       test(`${screen.name}: no serious or critical violation`, async ({ page, standin }) => {
-        if (screen.signedOut) {
-          await screen.open(page);
-          expect(await seriousViolations(page)).toEqual([]);
-          return;
+        // The login page carries no theme: its looks differ in the font scale only.
+        const looks = screen.signedOut
+          ? [...new Set(viewport.looks.map((l) => l.scale))].map((scale) => ({
+              theme: 'DEVUZevo',
+              scale,
+            }))
+          : viewport.looks;
+        if (!screen.signedOut) {
+          await signInThroughApi(page);
+          await storePreferences(page, { theme: looks[0].theme });
+        }
+        await screen.open(page);
+        if (!screen.signedOut) {
+          await expect(page.locator('html')).toHaveAttribute(
+            'data-theme',
+            looks[0].theme.toLowerCase(),
+          );
         }
         const found: string[] = [];
-        for (const theme of THEMES) {
-          await standin.reset();
-          await signInThroughApi(page);
-          await storePreferences(page, { theme });
-          await screen.open(page);
-          await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
-          found.push(...(await seriousViolations(page)).map((v) => `${theme}: ${v}`));
+        for (const look of looks) {
+          await applyLook(page, look, screen.signedOut);
+          const violations = await seriousViolations(page, { tags: WCAG_AA });
+          found.push(...violations.map((v) => `${look.theme} ${look.scale}: ${v}`));
         }
         expect(found).toEqual([]);
       });

@@ -125,7 +125,10 @@ export async function signInWithForm(
  * The serious and critical accessibility violations on the page as it is now, one line each
  * (rule and the elements), so that a failing test names what to fix.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  { tags }: { tags?: string[] } = {},
+): Promise<string[]> {
   // Colours are measured as drawn: a dialog still fading in would count as too faint.
   await page.waitForFunction(() =>
     document
@@ -134,7 +137,9 @@ export async function seriousViolations(page: Page): Promise<string[]> {
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  if (tags) builder.withTags(tags);
+  const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map(

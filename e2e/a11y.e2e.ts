@@ -237,6 +237,13 @@ const SCREENS: CheckedScreen[] = [
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
+  {
+    name: 'inventory with the last counted articles',
+    open: async (page) => {
+      await page.goto('/inventar');
+      await expect(page.locator('.inv-item')).toHaveCount(2);
+    },
+  },
 ];
 
 /** The themes a signed-in user can choose, as the user panel names them. */

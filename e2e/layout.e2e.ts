@@ -85,6 +85,30 @@ for (const scale of SCALES) {
       expect(box.x + box.width).toBeLessThanOrEqual(close.x + 0.5);
     });
 
+    test('the display editor of a station without a display: a whole add button, no delete', async ({
+      page,
+    }) => {
+      await openSettings(page, scale);
+      await settings(page).getByRole('tab', { name: 'Display client' }).click();
+      await expect(settings(page).getByText('n-are display de client')).toBeVisible();
+      const add = settings(page).getByRole('button', { name: 'Adaugă display client' });
+      await expect(add).toBeVisible();
+      expect((await add.boundingBox())!.height).toBeGreaterThanOrEqual(40);
+      expect(await clippedTexts(add.locator('.rz-act__eticheta'))).toEqual([]);
+      // It is the way on, so it is not dimmed with the fields around it.
+      const opacity = await add.evaluate((el) => {
+        let product = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          product *= Number(getComputedStyle(node).opacity);
+        }
+        return product;
+      });
+      expect(opacity).toBe(1);
+      await expect(
+        settings(page).getByRole('button', { name: 'Șterge display-ul' }),
+      ).toBeDisabled();
+    });
+
     test('the password gate breaks administrators’ names between words only', async ({ page }) => {
       await openSettingsGate(page, scale);
       const names = page.locator('.pp-persoana');

@@ -71,8 +71,9 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** What the controls show. */
   readonly afisat = computed(() => this.form() ?? this.gol());
   readonly poateSalva = computed(() => !this.fara() && !this.store.ocupat());
+  /** Only a saved device of the selected station can be deleted. */
   readonly poateSterge = computed(
-    () => !this.store.ocupat() && !this.noua() && this.store.compAles() !== null,
+    () => !this.store.ocupat() && !this.noua() && !this.fara() && this.store.compAles() !== null,
   );
   readonly poateAdauga = computed(() => this.store.compAles() !== null && !this.store.ocupat());
   /** "Folosește terminalul curent" is offered. */
@@ -202,7 +203,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
 
   async sterge(): Promise<void> {
     const comp = this.store.compAles();
-    if (comp === null || this.noua() || this.store.ocupat()) return;
+    if (comp === null || !this.poateSterge()) return;
     const answer = await this.dialog.open({
       title: this.texte.stergeTitlu,
       type: 'question',

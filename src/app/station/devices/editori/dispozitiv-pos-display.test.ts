@@ -251,3 +251,30 @@ describe('DispozitivDisplayComponent', () => {
     expect(f.api.called('redenumesteStatie')).toEqual([['CASA-1', 'CASA-9']]);
   });
 });
+
+describe('the delete of an editor whose station has no such device', () => {
+  it.each([
+    {
+      device: 'card terminal',
+      type: DispozitivPosComponent,
+      label: 'Șterge POS-ul',
+      none: () => (f.api.pos = []),
+    },
+    {
+      device: 'display',
+      type: DispozitivDisplayComponent,
+      label: 'Șterge display-ul',
+      none: () => (f.api.display = []),
+    },
+  ])('is not offered for a $device that does not exist', async ({ type, label, none }) => {
+    none();
+    const fixture = await mountEditor<DispozitivPosComponent | DispozitivDisplayComponent>(type);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(fixture.componentInstance.fara()).toBe(true);
+    expect(el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.disabled).toBe(
+      true,
+    );
+    await fixture.componentInstance.sterge();
+    expect(f.dialog.opened).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import {
   storePreferences,
   test,
 } from './fixtures';
+import { openLoginForm, openMenuTour } from './open-screens';
 
 /**
  * Every built screen, in the state that shows the most of it, checked with axe-core in each
@@ -63,13 +64,7 @@ const SCREENS: CheckedScreen[] = [
   },
   {
     name: 'warehouse menu tour',
-    open: async (page) => {
-      await page.goto('/');
-      await expect(page.locator('.wms-card')).toHaveCount(6);
-      await page.getByRole('button', { name: 'Ghid utilizare' }).click();
-      await page.getByText('Tur complet').click();
-      await expect(page.getByRole('button', { name: 'Următorul' })).toBeVisible();
-    },
+    open: openMenuTour,
   },
   {
     name: 'user panel',
@@ -298,17 +293,6 @@ async function applyLook(page: Page, { theme, scale }: Look, signedOut = false):
     },
     { theme, scale, signedOut },
   );
-}
-
-/** On a phone the form shows once the visual's button asks for it. */
-async function openLoginForm(page: Page): Promise<void> {
-  await page.goto('/login');
-  const reveal = page.locator('app-login').getByRole('button', { name: 'Autentificare' });
-  const heading = page.getByRole('heading', { name: 'Bine ai venit!' });
-  // Whichever the page draws first tells which of the two layouts it has.
-  await expect(reveal.or(heading).first()).toBeVisible();
-  if (await reveal.isVisible()) await reveal.click();
-  await expect(heading).toBeVisible();
 }
 
 async function openDocument(page: Page, url: string): Promise<void> {

@@ -57,6 +57,14 @@ import { IconComponent } from '../icon/icon.component';
     .rz-tbut--activ {
       color: var(--rz-tbut-activ-text, currentColor);
     }
+
+    /* A finger's target on a phone; the glyph keeps its size. */
+    @media (pointer: coarse) {
+      .rz-tbut {
+        min-width: 40px;
+        min-height: 40px;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

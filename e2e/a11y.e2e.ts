@@ -6,6 +6,7 @@ import {
   seriousViolations,
   signInThroughApi,
   signInWithForm,
+  type Standin,
   storePreferences,
   test,
 } from './fixtures';
@@ -20,8 +21,42 @@ interface CheckedScreen {
   name: string;
   /** The login page carries no theme: it is checked once, in the default colours. */
   signedOut?: boolean;
-  open(page: Page): Promise<void>;
+  /** Who signs in, when not the demo user. */
+  user?: { tenant: string; username: string; password: string };
+  open(page: Page, standin: Standin): Promise<void>;
 }
+
+/** A device of the registry as the server lists it, on the fields that colour its card. */
+const listedDevice = (id: number, fields: Record<string, unknown>) => ({
+  id,
+  deviceName: `DISPOZITIV-${id}`,
+  clientType: 'web',
+  browser: 'Chromium',
+  operatingSystem: 'Linux',
+  location: 'Cluj-Napoca',
+  ipAddress: '10.0.0.1',
+  createdAt: '2025-09-01T07:30:00Z',
+  lastUsedAt: '2026-01-05T08:10:00Z',
+  approvedAt: '2025-09-01T07:45:00Z',
+  revokedAt: null,
+  isApproved: true,
+  hasPasskey: false,
+  isCurrent: false,
+  ...fields,
+});
+
+/** A passkey as the server lists it. */
+const listedPasskey = (n: number, fields: Record<string, unknown>) => ({
+  credentialId: `cheie-${n}`,
+  friendlyName: `Cheie ${n}`,
+  authenticatorType: 'platform',
+  isActive: true,
+  createdAt: '2025-10-01T08:00:00Z',
+  lastUsedAt: '2026-01-04T08:00:00Z',
+  usageCount: n,
+  aaGuid: '00000000-0000-0000-0000-000000000000',
+  ...fields,
+});
 
 const SCREENS: CheckedScreen[] = [
   {
@@ -117,6 +152,47 @@ const SCREENS: CheckedScreen[] = [
       await page.goto('/account/passkeys');
       await expect(page.getByRole('heading', { name: 'Dispozitive', exact: true })).toBeVisible();
       await expect(page.locator('.device-card.current')).toBeVisible();
+    },
+  },
+  {
+    name: 'account page, a device of each kind and state',
+    // Only an administrator sees the other devices.
+    user: { tenant: 'demo', username: 'admin', password: 'admin2026' },
+    open: async (page, standin) => {
+      await standin.fault({
+        path: '/authservice/devices',
+        method: 'GET',
+        status: 200,
+        count: 5,
+        body: [
+          listedDevice(1, { isCurrent: true, hasPasskey: true }),
+          listedDevice(2, { clientType: 'android', browser: 'WebView', hasPasskey: true }),
+          listedDevice(3, { clientType: 'electron', isApproved: false, approvedAt: null }),
+          listedDevice(4, { clientType: 'ios', lastUsedAt: null, location: '' }),
+        ],
+      });
+      await page.goto('/account/passkeys');
+      await expect(page.locator('.device-card')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'account page, a passkey of each kind and state',
+    open: async (page, standin) => {
+      await standin.fault({
+        path: '/fido2/credentials',
+        method: 'GET',
+        status: 200,
+        count: 5,
+        body: [
+          listedPasskey(1, {}),
+          listedPasskey(2, { authenticatorType: 'cross-platform' }),
+          listedPasskey(3, { isActive: false }),
+          listedPasskey(4, { authenticatorType: 'cross-platform', isActive: false }),
+        ],
+      });
+      await page.goto('/account/passkeys');
+      await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+      await expect(page.locator('.passkey-card')).toHaveCount(4);
     },
   },
   {
@@ -321,8 +397,6 @@ for (const viewport of VIEWPORTS) {
     test.use(viewport.use);
 
     for (const screen of SCREENS) {
-      // The fixture's stand-in starts each screen from the demo data.
-      // eslint-disable-next-line @typescript-eslint/no-unused-vars
       test(`${screen.name}: no serious or critical violation`, async ({ page, standin }) => {
         // The login page carries no theme: its looks differ in the font scale only.
         const looks = screen.signedOut
@@ -332,10 +406,10 @@ for (const viewport of VIEWPORTS) {
             }))
           : viewport.looks;
         if (!screen.signedOut) {
-          await signInThroughApi(page);
+          await signInThroughApi(page, screen.user);
           await storePreferences(page, { theme: looks[0].theme });
         }
-        await screen.open(page);
+        await screen.open(page, standin);
         if (!screen.signedOut) {
           await expect(page.locator('html')).toHaveAttribute(
             'data-theme',

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   NEW_DEVICE,
   TWO_STEP,
@@ -138,12 +138,22 @@ const SCREENS: CheckedScreen[] = [
   {
     name: 'station settings screen',
     open: async (page) => {
-      await openSettingsGate(page);
-      await page.locator('.pp-persoana').first().click();
-      await page.getByRole('textbox', { name: 'Parolă' }).fill('admin2026');
-      await page.getByRole('button', { name: 'ENTER', exact: true }).click();
-      const screen = page.getByRole('dialog', { name: 'Setări' });
+      const screen = await openSettingsStep(page, 'Parametrii');
       await expect(screen.getByText('#12', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'station settings, the register step with its station list',
+    open: async (page) => {
+      const screen = await openSettingsStep(page, 'Casă de marcat');
+      await expect(screen.getByText('Serie casă')).toBeVisible();
+    },
+  },
+  {
+    name: 'station settings, the display step of a station without a display',
+    open: async (page) => {
+      const screen = await openSettingsStep(page, 'Display client');
+      await expect(screen.getByRole('button', { name: 'Adaugă display client' })).toBeVisible();
     },
   },
   {
@@ -382,6 +392,17 @@ async function openLines(page: Page, url: string, row: string, selected = 0): Pr
   await page.getByRole('button', { name: 'Articole' }).click();
   await page.locator(row).nth(selected).locator('.art-um').click();
   await expect(page.locator(row).nth(selected)).toHaveClass(/selected/);
+}
+
+/** The settings screen past the administrators' gate, on one of its steps. */
+async function openSettingsStep(page: Page, step: string): Promise<Locator> {
+  await openSettingsGate(page);
+  await page.locator('.pp-persoana').first().click();
+  await page.getByRole('textbox', { name: 'Parolă' }).fill('admin2026');
+  await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+  const screen = page.getByRole('dialog', { name: 'Setări' });
+  await screen.getByRole('tab', { name: step }).click();
+  return screen;
 }
 
 /** The user panel's "Configurări", which sends the demo user to the administrator gate. */

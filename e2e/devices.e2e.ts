@@ -7,6 +7,7 @@ const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
 interface DriverDelivery {
   contentType: string;
   cookie: boolean;
+  sessionHeaders: string[];
   lines: string[];
 }
 
@@ -179,6 +180,38 @@ test.describe('station devices in the user panel', () => {
       .click();
     await expect(page.getByRole('dialog', { name: 'Ridicare numerar' })).toBeHidden();
     expect(await standin.requests(COMMAND)).toHaveLength(1);
+  });
+
+  test("a driver service on the page's own origin gets neither the session cookie nor its headers", async ({
+    page,
+    standin,
+  }) => {
+    await standin.post('ecr-driver', { onPageOrigin: true });
+    await openPanel(page);
+    await openCashMenu(page);
+    const driverCall = page.waitForRequest((r) => r.url().includes('/ecr-driver/fiscal/'));
+    await userPanel(page).getByRole('button', { name: 'Raport X' }).click();
+    expect(new URL((await driverCall).url()).origin).toBe(new URL(page.url()).origin);
+    await expect
+      .poll(async () => (await driverDeliveries(page)).map((d) => d.lines))
+      .toEqual([['REPORT;X']]);
+    const [delivery] = await driverDeliveries(page);
+    expect([delivery.cookie, delivery.sessionHeaders]).toEqual([false, []]);
+    await expect(page.locator('.toast-message')).toHaveCount(0);
+  });
+
+  test('a server error on the command is told as such: the register never got the command', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({ path: '/ecr/TERMINAL-01/comanda', status: 502 });
+    await openPanel(page);
+    await openCashMenu(page);
+    await userPanel(page).getByRole('button', { name: 'Raport X' }).click();
+    await expect(page.locator('.toast-message')).toHaveText(
+      'Serverul a răspuns cu eroare (502) la comanda pentru casa de marcat; comanda nu a ajuns la casă.',
+    );
+    expect(await driverDeliveries(page)).toEqual([]);
   });
 
   test('a refusal of the driver is shown with its own text', async ({ page, standin }) => {

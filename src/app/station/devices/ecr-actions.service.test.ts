@@ -7,6 +7,7 @@ import { ToastService } from '@kit/toast/toast.service';
 import { EcrActionsService, FARA_DISPOZITIV } from './ecr-actions.service';
 import { EcrComandaService } from './ecr-comanda.service';
 import type { EcrDrComponent } from './ecr-dr/ecr-dr.component';
+import { ECR_MESAJE } from './ecr.models';
 
 describe('EcrActionsService', () => {
   let station: string | null;
@@ -136,6 +137,14 @@ describe('EcrActionsService', () => {
       service.executa('sertar');
       expect(toastError).toHaveBeenLastCalledWith(FARA_DISPOZITIV);
       expect(send).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves an unconfirmed command on screen long enough to read its caution', async () => {
+      send.mockResolvedValue(ECR_MESAJE.expirat);
+      service.executa('raport-x');
+      await vi.waitFor(() =>
+        expect(toastError).toHaveBeenCalledWith(ECR_MESAJE.expirat, 10, 'top-right'),
+      );
     });
 
     it('does nothing for an unknown id', async () => {

@@ -15,10 +15,14 @@ import { type EcrCashKind, comandaNumerar, functiiCasa } from './ecr-actions';
 import { EcrComandaService } from './ecr-comanda.service';
 import type { EcrDrComponent } from './ecr-dr/ecr-dr.component';
 import { EcrDispozitivService } from './ecr-dispozitiv.service';
-import type { EcrDevice } from './ecr.models';
+import { ECR_MESAJE, type EcrDevice } from './ecr.models';
 
 /** Shown for every command of a terminal that has no authorised station name. */
 export const FARA_DISPOZITIV = 'Terminalul nu are un dispozitiv autorizat.';
+
+/** Seconds a failed command's toast stays; an unconfirmed one longer, as it asks for a check. */
+const TOAST_SECONDS = 3;
+const UNCONFIRMED_TOAST_SECONDS = 10;
 
 const RAPORT_Z_HTML =
   '<p>Raportul Z închide ziua pe casa de marcat.</p><p>Operația nu se poate anula.</p><p>Continuați?</p>';
@@ -109,6 +113,8 @@ export class EcrActionsService {
       return;
     }
     const message = await this.comanda.trimiteComanda(station, command);
-    if (message) this.toast.error(message, 3, 'top-right');
+    if (!message) return;
+    const seconds = message === ECR_MESAJE.expirat ? UNCONFIRMED_TOAST_SECONDS : TOAST_SECONDS;
+    this.toast.error(message, seconds, 'top-right');
   }
 }

@@ -1,16 +1,16 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
 import { FileSystemService } from '@frame/core/native/file-system.service';
 import type { DirectoryEntry, FileOpResult } from '@frame/core/platform/desktop-bridge';
-import { answerWithin, errorBody, isTimeout, stationSegment } from './device-http';
+import { answerWithin, errorBody, stationSegment } from './device-http';
 import {
   classifyAnswerFile,
   classifyHttpAnswer,
   failureLines,
   failureMessage,
   isAllowedDeletePath,
-  isLoopbackHttpUrl,
+  isHttpUrl,
   isPlainFileName,
   isPosCommand,
   isUsableFolder,
@@ -29,9 +29,25 @@ import {
   ECR_REQUEST_TIMEOUT_MS,
   type EcrCommandResult,
   type EcrOutcome,
+  eroareServer,
 } from './ecr.models';
 
 const LABEL = 'Comandă casă de marcat';
+
+/**
+ * The browser's own `fetch`, through which the driver's service is called: the driver is not the
+ * API, so its request must not pass the application's HTTP client and its interceptors.
+ */
+export const DRIVER_FETCH = new InjectionToken<typeof fetch>('DRIVER_FETCH', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
+/** What became of the request to the driver's service. */
+type DriverCall =
+  | { fel: 'raspuns'; text: string }
+  | { fel: 'expirat' }
+  | { fel: 'esec'; status: number; err?: unknown };
 
 /** Names and modification times of the answer folder's files just before a command goes in. */
 type Snapshot = ReadonlyMap<string, number>;
@@ -45,6 +61,7 @@ type Snapshot = ReadonlyMap<string, number>;
 export class EcrComandaService {
   private readonly http = inject(HttpClient);
   private readonly files = inject(FileSystemService);
+  private readonly driverFetch = inject(DRIVER_FETCH);
   private readonly base = buildApiUrl(ECR_API);
   /** Each station's last queued command, settled; the next one starts after it. */
   private readonly queue = new Map<string, Promise<void>>();
@@ -78,13 +95,21 @@ export class EcrComandaService {
   private async ruleaza(station: string, command: string): Promise<string | null> {
     const result = await this.cereRezultat(station, command);
     if (!result) return ECR_MESAJE.necontactat;
+    if (typeof result === 'number') return eroareServer(result);
     // Only an explicit yes builds a delivery: an error body without `ok` is a refusal too.
     if (result.ok !== true) return textOf(result.error) ? result.error! : ECR_MESAJE.refuzat;
     const wait = Math.max(Number(result.ecr?.timeoutecr) || 0, ECR_MIN_DRIVER_TIMEOUT_MS);
     return messageOf(await this.executa(result, wait));
   }
 
-  private async cereRezultat(station: string, command: string): Promise<EcrCommandResult | null> {
+  /**
+   * The server's delivery for the command; the status of an error answer that is no command
+   * result (the server was reached, the register was not); null when no answer came.
+   */
+  private async cereRezultat(
+    station: string,
+    command: string,
+  ): Promise<EcrCommandResult | number | null> {
     const url = `${this.base}/${stationSegment(station)}/comanda`;
     try {
       const body = await answerWithin(
@@ -101,7 +126,7 @@ export class EcrComandaService {
         return body as EcrCommandResult;
       }
       console.error(`[ECR] ${LABEL} — eroare:`, err);
-      return null;
+      return err instanceof HttpErrorResponse && err.status > 0 ? err.status : null;
     }
   }
 
@@ -247,36 +272,60 @@ export class EcrComandaService {
 
   private async prinHttp(result: EcrCommandResult, wait: number): Promise<EcrOutcome> {
     const url = result.url ?? '';
-    if (!isLoopbackHttpUrl(url)) {
-      console.warn('[ECR] Adresa serviciului casei nu este pe acest terminal:', url);
-      return {
-        fel: 'netrimis',
-        mesaj: `Serviciul casei de marcat trebuie să fie pe acest terminal; adresa ${url || '(lipsă)'} nu este. Comanda nu s-a trimis.`,
-      };
-    }
-    let text: string;
-    try {
-      text = await answerWithin(
-        this.http.post(url, JSON.stringify(result.linii ?? []), {
-          headers: { 'Content-Type': 'text/plain' },
-          responseType: 'text',
-        }),
-        wait,
+    if (!isHttpUrl(url)) {
+      console.warn('[ECR] Adresa serviciului casei nu este o adresă http:', url);
+      return esecTransport(
+        result.comanda,
+        `Adresa serviciului casei de marcat (${url || 'lipsă'}) nu este o adresă http; comanda nu s-a trimis.`,
       );
-    } catch (err) {
-      return this.esecHttp(result, url, err);
     }
-    this.jurnalHttp(result.comanda, url, text);
-    const read = classifyHttpAnswer(text, isPosCommand(result.comanda));
+    const call = await this.cheamaDriverul(url, JSON.stringify(result.linii ?? []), wait);
+    if (call.fel !== 'raspuns') return this.esecHttp(result, url, call);
+    this.jurnalHttp(result.comanda, url, call.text);
+    const read = classifyHttpAnswer(call.text, isPosCommand(result.comanda));
     return 'outcome' in read ? read.outcome : esecTransport(result.comanda, read.unreadable);
   }
 
-  private esecHttp(result: EcrCommandResult, url: string, err: unknown): EcrOutcome {
-    if (isTimeout(err)) {
+  /**
+   * One plain-text POST to the driver's service, with no cookies and no headers but the content
+   * type, whatever its address (a service on the page's own origin included); it ends after
+   * `wait` milliseconds at the latest, answer text included.
+   */
+  private async cheamaDriverul(url: string, body: string, wait: number): Promise<DriverCall> {
+    const stop = new AbortController();
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      stop.abort();
+    }, wait);
+    try {
+      const answer = await this.driverFetch(url, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'text/plain' },
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: stop.signal,
+      });
+      if (!answer.ok) return { fel: 'esec', status: answer.status };
+      return { fel: 'raspuns', text: await answer.text() };
+    } catch (err) {
+      return expired ? { fel: 'expirat' } : { fel: 'esec', status: 0, err };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private esecHttp(
+    result: EcrCommandResult,
+    url: string,
+    call: Exclude<DriverCall, { fel: 'raspuns' }>,
+  ): EcrOutcome {
+    if (call.fel === 'expirat') {
       console.warn('[ECR] Serviciul casei nu a răspuns în timpul dat:', url);
       return { fel: 'expirat' };
     }
-    const status = err instanceof HttpErrorResponse ? err.status : 0;
+    const { status } = call;
     console.error(
       `[ECR] Cerere eșuată către ${url} (status ${status}).` +
         (status === 0
@@ -284,6 +333,7 @@ export class EcrComandaService {
             ' regulile ei pentru alte origini sau pentru rețeaua locală; motivul exact este' +
             ' scris în consolă chiar deasupra.'
           : ''),
+      ...(call.err === undefined ? [] : [call.err]),
     );
     return esecTransport(
       result.comanda,

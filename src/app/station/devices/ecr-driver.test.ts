@@ -4,7 +4,7 @@ import {
   failureLines,
   failureMessage,
   isAllowedDeletePath,
-  isLoopbackHttpUrl,
+  isHttpUrl,
   isPlainFileName,
   joinDriverPath,
   wildcardPattern,
@@ -114,13 +114,16 @@ describe('what the file transport may touch', () => {
     ['https://localhost/fiscal', true],
     ['http://[::1]:9000/', true],
     ['http://127.1:9000/', true],
-    ['http://192.168.1.20:8111/fiscal', false],
-    ['http://localhost.example.com/', false],
+    // A driver service on another terminal of the shop is a real set-up.
+    ['http://192.168.1.20:8111/fiscal', true],
+    ['http://casa2.magazin.local/', true],
     ['ftp://127.0.0.1/', false],
+    ['javascript:alert(1)', false],
+    ['data:application/json,{"ReceiptStatus":true}', false],
     ['/api/fiscal', false],
     ['', false],
-  ])('driver address %s is on this terminal: %s', (url, ok) => {
-    expect(isLoopbackHttpUrl(url)).toBe(ok);
+  ])('driver address %s is an http address: %s', (url, ok) => {
+    expect(isHttpUrl(url)).toBe(ok);
   });
 });
 

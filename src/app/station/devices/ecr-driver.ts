@@ -160,15 +160,15 @@ function unreadableMessage(text: string): string {
   return `${ECR_MESAJE.ilizibil}\n${cut}`;
 }
 
-/** True for an http(s) address on the terminal itself (loopback), where the driver listens. */
-export function isLoopbackHttpUrl(url: string | null | undefined): boolean {
-  let address: URL;
+/**
+ * True for an absolute http(s) address: the driver's service may be on this terminal or on
+ * another one of the shop, but it is always reached over HTTP.
+ */
+export function isHttpUrl(url: string | null | undefined): boolean {
   try {
-    address = new URL(url ?? '');
+    const { protocol } = new URL(url ?? '');
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
   }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
-  const host = address.hostname.toLowerCase();
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }

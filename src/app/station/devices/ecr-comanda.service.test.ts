@@ -262,6 +262,31 @@ describe('EcrComandaService', () => {
       expect(await done).toBeNull();
     });
 
+    it('clears one of its own folders whole when the server asks for "*.*"', async () => {
+      disk.put(`${ANSWERS}\\old.out`, 'BONOK=1');
+      disk.put(`${ANSWERS}\\old.err`, 'x,Er;1,PAPER_OUT');
+      const { done } = await run(
+        fileResult({ sterge: [`${ANSWERS}\\*.*`], verifica_raspuns: false }),
+      );
+      expect(await done).toBeNull();
+      expect(disk.calls.filter((c) => c.startsWith('delete')).sort()).toEqual([
+        `delete ${ANSWERS}\\old.err`,
+        `delete ${ANSWERS}\\old.out`,
+      ]);
+    });
+
+    // A clock of whole seconds leaves a file rewritten within the same second with its old time.
+    it.each([
+      ['a new text', 'OK;2', null],
+      ['the same text', 'ERR\nERRINFO=stale', UNCONFIRMED],
+    ])('an answer rewritten under the same name and time with %s', async (_case, text, outcome) => {
+      disk.put(`${ANSWERS}\\bon.out`, 'ERR\nERRINFO=stale', 7000);
+      disk.onDeposit = () => setTimeout(() => disk.put(`${ANSWERS}\\bon.out`, text, 7000), 400);
+      const { done } = await run(fileResult());
+      await vi.advanceTimersByTimeAsync(16000);
+      expect(await done).toBe(outcome);
+    });
+
     it('reads the newest of several new answer files', async () => {
       disk.onDeposit = () => {
         disk.put(`${ANSWERS}\\b.out`, 'ERR\nERRINFO=the older one', 5000);
@@ -319,7 +344,7 @@ describe('EcrComandaService', () => {
       ['no archive folder', { cale_arhiva: '' }],
       ['a driver folder through ".."', { cale_ecr: 'C:\\ECR\\..\\Windows' }],
       ["a deletion outside the register's folders", { sterge: ['C:\\Windows\\*.dll'] }],
-      ['a deletion of every file', { sterge: [`${ANSWERS}\\*`] }],
+      ["a deletion of every file outside the register's folders", { sterge: ['C:\\Users\\*.*'] }],
     ])('refuses %s and touches nothing', async (_case, over) => {
       disk.put(`${ANSWERS}\\old.out`, 'BONOK=1');
       const { done } = await run(fileResult(over));

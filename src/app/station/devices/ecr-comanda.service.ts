@@ -49,8 +49,11 @@ type DriverCall =
   | { fel: 'expirat' }
   | { fel: 'esec'; status: number; err?: unknown };
 
-/** Names and modification times of the answer folder's files just before a command goes in. */
-type Snapshot = ReadonlyMap<string, number>;
+/**
+ * The answer folder's files just before a command goes in: each name with its modification time
+ * and, for a file that may be taken for an answer or a failure, its text (null when unreadable).
+ */
+type Snapshot = ReadonlyMap<string, { lastModified: number; text: string | null }>;
 
 /**
  * Carries out cash-register commands: the server turns a command text into a delivery for this
@@ -159,7 +162,7 @@ export class EcrComandaService {
     }
     for (const path of result.sterge ?? []) await this.stergeDupaSablon(path);
     // Taken last, so that whatever the driver leaves from now on is told apart from old answers.
-    const snapshot = result.verifica_raspuns ? await this.snapshot(result.cale_raspuns) : new Map();
+    const snapshot = result.verifica_raspuns ? await this.snapshot(result) : new Map();
     const archived = joinDriverPath(result.cale_arhiva!, result.nume_fisier!);
     const written = await this.fs(() =>
       this.files.createFile(archived, result.continut ?? '', ECR_FILE_ENCODING),
@@ -190,9 +193,40 @@ export class EcrComandaService {
     }
   }
 
-  private async snapshot(folder: string | undefined): Promise<Snapshot> {
-    const entries = folder ? await this.listeaza(folder) : [];
-    return new Map(entries.map((e) => [e.name, e.lastModified]));
+  private async snapshot(result: EcrCommandResult): Promise<Snapshot> {
+    const folder = result.cale_raspuns;
+    const tests = [result.nume_fisier_raspuns, result.nume_fisier_esec]
+      .filter((p): p is string => !!p)
+      .map(wildcardPattern);
+    const snapshot = new Map<string, { lastModified: number; text: string | null }>();
+    for (const entry of folder ? await this.listeaza(folder) : []) {
+      const watched = entry.isFile && tests.some((test) => test.test(entry.name));
+      const text = watched ? await this.citesteText(joinDriverPath(folder!, entry.name)) : null;
+      snapshot.set(entry.name, { lastModified: entry.lastModified, text });
+    }
+    return snapshot;
+  }
+
+  /**
+   * Whether a file stands as it stood before the command. A clock that counts in whole seconds
+   * (or more) leaves a rewritten answer with its old time, so a file of unchanged time is compared
+   * by its text; one whose text could not be read either time counts as unchanged.
+   */
+  private async unchanged(
+    folder: string,
+    entry: DirectoryEntry,
+    before: Snapshot,
+  ): Promise<boolean> {
+    const old = before.get(entry.name);
+    if (!old || old.lastModified !== entry.lastModified) return false;
+    if (old.text === null) return true;
+    const now = await this.citesteText(joinDriverPath(folder, entry.name));
+    return now === null || now === old.text;
+  }
+
+  private async citesteText(path: string): Promise<string | null> {
+    const read = await this.fs(() => this.files.readFile(path, ECR_FILE_ENCODING));
+    return read.success && typeof read.data === 'string' ? read.data : null;
   }
 
   private async asteaptaRaspuns(
@@ -224,7 +258,7 @@ export class EcrComandaService {
     let newest: DirectoryEntry | null = null;
     for (const entry of await this.listeaza(folder)) {
       if (!entry.isFile || !test.test(entry.name) || exclude?.test(entry.name)) continue;
-      if (snapshot.get(entry.name) === entry.lastModified) continue;
+      if (await this.unchanged(folder, entry, snapshot)) continue;
       if (!newest || entry.lastModified > newest.lastModified) newest = entry;
     }
     return newest?.name ?? null;
@@ -244,13 +278,11 @@ export class EcrComandaService {
       answerTest,
     );
     if (!name) return null;
-    const read = await this.fs(() =>
-      this.files.readFile(joinDriverPath(result.cale_raspuns!, name), ECR_FILE_ENCODING),
-    );
-    if (!read.success || typeof read.data !== 'string') return null;
-    const lines = failureLines(read.data);
+    const text = await this.citesteText(joinDriverPath(result.cale_raspuns!, name));
+    if (text === null) return null;
+    const lines = failureLines(text);
     if (!lines.length) return null;
-    console.warn('[ECR] Bon refuzat de driver. Răspunsul lui:', read.data);
+    console.warn('[ECR] Bon refuzat de driver. Răspunsul lui:', text);
     return { fel: 'refuzat', mesaj: failureMessage(lines) };
   }
 
@@ -258,8 +290,7 @@ export class EcrComandaService {
     await pause(ECR_ANSWER_READ_DELAY_MS);
     const start = Date.now();
     for (;;) {
-      const read = await this.fs(() => this.files.readFile(path, ECR_FILE_ENCODING));
-      const text = read.success && typeof read.data === 'string' ? read.data : '';
+      const text = (await this.citesteText(path)) ?? '';
       if (text.trim() !== '') return classifyAnswerFile(text);
       const left = ECR_ANSWER_MAX_WAIT_MS - (Date.now() - start);
       if (left <= 0) return { fel: 'refuzat', mesaj: ECR_MESAJE.raspunsGol };
@@ -402,7 +433,7 @@ export class EcrComandaService {
 /**
  * Why a file delivery may not go ahead, or null: the register's folders must be set and stay
  * where they are, the command file must be a plain name, and stale-file deletions must stay in
- * the register's folders.
+ * the register's folders (where they may clear everything).
  */
 function refusedPaths(result: EcrCommandResult): string | null {
   if (!isUsableFolder(result.cale_arhiva) || !isUsableFolder(result.cale_ecr)) {
@@ -420,7 +451,7 @@ function refusedPaths(result: EcrCommandResult): string | null {
   const outside = (result.sterge ?? []).find((path) => !isAllowedDeletePath(path, folders));
   return outside === undefined
     ? null
-    : `Ștergerea ${outside} iese din folderele casei de marcat sau cuprinde orice fișier; comanda nu s-a trimis.`;
+    : `Ștergerea ${outside} iese din folderele casei de marcat; comanda nu s-a trimis.`;
 }
 
 /** A delivery that failed: for a card payment the amount may already be on the terminal. */

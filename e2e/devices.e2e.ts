@@ -214,6 +214,28 @@ test.describe('station devices in the user panel', () => {
     expect(await driverDeliveries(page)).toEqual([]);
   });
 
+  test('a command that waits for a slow one says so, and the panel names both until they end', async ({
+    page,
+  }) => {
+    await page.request.post('/__standin/ecr-driver', { data: { delayMs: 2500 } });
+    await openPanel(page);
+    await openCashMenu(page);
+    const status = userPanel(page).locator('.user-casa-stare[role="status"]');
+    await userPanel(page).getByRole('button', { name: 'Raport X' }).click();
+    await expect(status).toHaveText('Se trimite la casa de marcat: Raport X.');
+    await userPanel(page).getByRole('button', { name: 'Deschide sertar' }).click();
+    await expect(page.locator('.toast-message')).toHaveText(
+      'Deschide sertar așteaptă la rând: casa de marcat lucrează încă la Raport X.',
+    );
+    await expect(status).toHaveText(
+      'Se trimite la casa de marcat: Raport X. Așteaptă: Deschide sertar.',
+    );
+    await expect
+      .poll(async () => (await driverDeliveries(page)).map((d) => d.lines))
+      .toEqual([['REPORT;X'], ['DRAWER;OPEN']]);
+    await expect(status).toHaveText('');
+  });
+
   test('a refusal of the driver is shown with its own text', async ({ page, standin }) => {
     await standin.post('ecr-driver', {
       body: { ReceiptStatus: false, ErrorCode: 'E12', ErrorInfo: '<b>Hârtie</b> terminată' },

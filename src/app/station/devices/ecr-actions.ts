@@ -179,3 +179,25 @@ export const EXPLICATIE_TAIATA = `Explicația se oprește la ${ECR_EXPLICATIE_MA
 export function scrieSuma(value: number | null | undefined): string {
   return (value ?? 0).toFixed(2).replace('.', ',');
 }
+
+/** What a command is called while it is on its way: the action's label, a movement's amount. */
+export function numeComanda(id: string, movement?: EcrCashMovement): string {
+  const label = ECR_ACTION_BUTTONS.find((b) => b.id === id)?.eticheta ?? id;
+  return movement ? `${label} ${scrieSuma(rotunjesteSuma(movement.valoare))} lei` : label;
+}
+
+/**
+ * What the user is told while commands are on their way, first the one the register works on,
+ * then those that wait for it; null when none is.
+ */
+export function textInCurs(labels: readonly string[]): string | null {
+  if (!labels.length) return null;
+  const [first, ...rest] = labels;
+  const waiting = rest.length ? ` Așteaptă: ${rest.join(', ')}.` : '';
+  return `Se trimite la casa de marcat: ${first}.${waiting}`;
+}
+
+/** Told when a command has to wait for the one the register is still working on. */
+export function textLaRand(label: string, running: string): string {
+  return `${label} așteaptă la rând: casa de marcat lucrează încă la ${running}.`;
+}

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { FakeEcrDriver } from '../ecr-driver';
-import { badRequest, requireSession } from '../session';
+import { requireSession } from '../session';
 import { compDevicesState, stationOf, tenantDevices } from './comp-devices';
 import { readBody, requireNoBody } from './wms-contract';
 
@@ -104,7 +104,7 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
     if (!session || !comp || !body) return reply;
     const command = String(body['comanda']);
     const kind = commandKind(command);
-    if (!kind) return badRequest(reply, `Comandă necunoscută pentru casa de marcat: ${command}`);
+    if (!kind) return refuse(reply, 400, `Comandă necunoscută pentru casa de marcat: ${command}`);
     const ecr = registerOf(session.tenant, comp);
     if (!ecr) return refuse(reply, 404, `Stația ${comp} nu are casă de marcat.`);
     if (ecr['conectare_ecr'] !== 1) return refuse(reply, 409, 'Casa de marcat nu este conectată.');

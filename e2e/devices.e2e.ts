@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { apiCall, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
@@ -30,25 +30,11 @@ async function driverDeliveries(page: Page): Promise<DriverDelivery[]> {
   return (await res.json()) as DriverDelivery[];
 }
 
-/** A call to the API from inside the page, with the tab's session. */
+/** A call to the API from inside the page, with the tab's session; a refusal fails the test. */
 async function callApi(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const res = await fetch(`/api/${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Client-Type': 'web',
-          'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-          'X-User-ID': sessionStorage.getItem('userId') ?? '',
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-      return res.status === 204 ? null : res.json();
-    },
-    { method, path, body },
-  );
+  const [status, answer] = await apiCall(page, method, path, body);
+  if (status >= 400) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect, signInThroughApi, test } from './fixtures';
+import { apiCall, expect, signInThroughApi, test } from './fixtures';
 
 test.describe('the stand-in as a newcomer calls it', () => {
   test('a control body that names no seeded user gets a 400 with a message', async ({
@@ -44,22 +44,7 @@ test.describe('the stand-in as a newcomer calls it', () => {
   }) => {
     await signInThroughApi(page);
     const call = (path: string, body: unknown) =>
-      page.evaluate(
-        async ({ path, body }) => {
-          const res = await fetch(`/api/nomservice/api/${path}`, {
-            method: 'POST',
-            headers: {
-              'Content-Type': 'application/json',
-              'X-Client-Type': 'web',
-              'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-              'X-User-ID': sessionStorage.getItem('userId') ?? '',
-            },
-            body: JSON.stringify(body),
-          });
-          return [res.status, await res.json()] as const;
-        },
-        { path, body },
-      );
+      apiCall(page, 'POST', `nomservice/api/${path}`, body);
     const cases: [string, string, unknown, unknown][] = [
       [
         'a rename to a name with a slash',

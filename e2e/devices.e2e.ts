@@ -112,6 +112,37 @@ test.describe('station devices in the user panel', () => {
     await expect(balloon).toBeHidden();
   });
 
+  test('a failed status read keeps the bar as it was, without a word; without a station name the bar still asks', async ({
+    page,
+    standin,
+  }) => {
+    await openPanel(page);
+    const menu = page.getByRole('button', { name: 'Meniu utilizator' });
+    const register = userPanel(page).getByRole('button', { name: 'Casă de marcat — activ' });
+    await expect(register).toBeVisible();
+    await menu.click();
+    await expect(userPanel(page)).not.toHaveClass(/is-open/);
+    await standin.fault({ path: STATUS, status: 503 });
+    const failed = page.waitForResponse((r) => r.url().endsWith(STATUS) && r.status() === 503);
+    await menu.click();
+    await failed;
+    await expect(register).toBeVisible();
+    await expect(page.locator('.toast-message')).toHaveCount(0);
+
+    // A terminal the server knows by no name: the read goes out with an empty station segment.
+    await page.route('**/api/authservice/me', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { user: Record<string, unknown> };
+      answer.user['deviceName'] = '';
+      await route.fulfill({ response, json: answer });
+    });
+    await page.evaluate(() => sessionStorage.removeItem('deviceName'));
+    await page.reload();
+    const unnamed = page.waitForRequest((r) => r.url().endsWith('/comp-devices//status'));
+    await menu.click();
+    await unnamed;
+  });
+
   test('"Raport X" reaches the driver service on the terminal, without the session', async ({
     page,
     standin,

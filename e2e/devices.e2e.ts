@@ -253,6 +253,38 @@ test.describe('station devices in the user panel', () => {
     await expect(status).toHaveText('');
   });
 
+  test('the cash dialog takes no other notation of a number, nothing above the register, and cuts a long explanation', async ({
+    page,
+    standin,
+  }) => {
+    await openPanel(page);
+    await openCashMenu(page);
+    await userPanel(page).getByRole('button', { name: 'Depunere' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Depunere numerar' });
+    const amount = dialog.getByLabel('Valoare');
+    await expect(amount).toBeFocused();
+    await amount.pressSequentially('0x10');
+    await expect(amount).toHaveValue('010');
+    await amount.fill('100000000');
+    await dialog.getByRole('button', { name: 'Trimite' }).click();
+    await expect(page.locator('.toast-message')).toHaveText(
+      'Valoarea depășește 9.999.999,99 lei, cât poate primi casa de marcat.',
+    );
+    await expect(amount).toBeFocused();
+
+    await amount.fill('25,5');
+    const explanation = dialog.getByLabel('Explicație');
+    await explanation.fill('Î'.repeat(5000));
+    await expect(explanation).toHaveValue('Î'.repeat(40));
+    await expect(dialog.getByRole('status')).toHaveText(
+      'Explicația se oprește la 40 de caractere, cât încape pe rândul casei de marcat.',
+    );
+    await dialog.getByRole('button', { name: 'Trimite' }).click();
+    await expect
+      .poll(async () => (await standin.requests(COMMAND)).map((r) => r.body))
+      .toEqual([{ comanda: `DEP;${'Î'.repeat(40)};25.50` }]);
+  });
+
   test('a refusal of the driver is shown with its own text', async ({ page, standin }) => {
     await standin.post('ecr-driver', {
       body: { ReceiptStatus: false, ErrorCode: 'E12', ErrorInfo: '<b>Hârtie</b> terminată' },

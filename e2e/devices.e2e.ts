@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { apiCall, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
@@ -23,6 +23,14 @@ async function openPanel(page: Page): Promise<void> {
 async function openCashMenu(page: Page): Promise<void> {
   await userPanel(page).getByRole('button', { name: 'Casă de marcat', exact: true }).click();
   await expect(userPanel(page).getByRole('button', { name: 'Raport X' })).toBeVisible();
+}
+
+/** Signs in and opens the cash dialog of a deposit from the user panel. */
+async function openDepositDialog(page: Page): Promise<Locator> {
+  await openPanel(page);
+  await openCashMenu(page);
+  await userPanel(page).getByRole('button', { name: 'Depunere' }).click();
+  return page.getByRole('dialog', { name: 'Depunere numerar' });
 }
 
 async function driverDeliveries(page: Page): Promise<DriverDelivery[]> {
@@ -164,10 +172,7 @@ test.describe('station devices in the user panel', () => {
     page,
     standin,
   }) => {
-    await openPanel(page);
-    await openCashMenu(page);
-    await userPanel(page).getByRole('button', { name: 'Depunere' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Depunere numerar' });
+    const dialog = await openDepositDialog(page);
     const amount = dialog.getByLabel('Valoare');
     await expect(amount).toHaveValue('0,00');
     await expect(dialog.getByLabel('Explicație')).toHaveValue('DEPUNERE NUMERAR');
@@ -257,10 +262,7 @@ test.describe('station devices in the user panel', () => {
     page,
     standin,
   }) => {
-    await openPanel(page);
-    await openCashMenu(page);
-    await userPanel(page).getByRole('button', { name: 'Depunere' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Depunere numerar' });
+    const dialog = await openDepositDialog(page);
     const amount = dialog.getByLabel('Valoare');
     await expect(amount).toBeFocused();
     await amount.pressSequentially('0x10');

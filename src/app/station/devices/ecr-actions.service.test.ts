@@ -144,12 +144,16 @@ describe('EcrActionsService', () => {
       expect(send).toHaveBeenCalledTimes(1);
     });
 
-    it('leaves an unconfirmed command on screen long enough to read its caution', async () => {
-      send.mockResolvedValue(ECR_MESAJE.expirat);
+    it.each([
+      ['unconfirmed', ECR_MESAJE.expirat],
+      [
+        'answered unreadably',
+        `Serviciul casei de marcat (x) nu a putut fi apelat.\n${ECR_MESAJE.poateAjuns}`,
+      ],
+    ])('leaves a command %s on screen long enough to read its caution', async (_case, text) => {
+      send.mockResolvedValue(text);
       service.executa('raport-x');
-      await vi.waitFor(() =>
-        expect(toastError).toHaveBeenCalledWith(ECR_MESAJE.expirat, 10, 'top-right'),
-      );
+      await vi.waitFor(() => expect(toastError).toHaveBeenCalledWith(text, 10, 'top-right'));
     });
 
     it('names the commands on their way, and says at once that a second one waits its turn', async () => {

@@ -22,12 +22,12 @@ import {
 import { EcrComandaService } from './ecr-comanda.service';
 import type { EcrDrComponent } from './ecr-dr/ecr-dr.component';
 import { EcrDispozitivService } from './ecr-dispozitiv.service';
-import { ECR_MESAJE, type EcrDevice } from './ecr.models';
+import { type EcrDevice, cereVerificare } from './ecr.models';
 
 /** Shown for every command of a terminal that has no authorised station name. */
 export const FARA_DISPOZITIV = 'Terminalul nu are un dispozitiv autorizat.';
 
-/** Seconds a failed command's toast stays; an unconfirmed one longer, as it asks for a check. */
+/** Seconds a failed command's toast stays; one of unknown outcome longer, as it asks for a check. */
 const TOAST_SECONDS = 3;
 const UNCONFIRMED_TOAST_SECONDS = 10;
 
@@ -142,7 +142,7 @@ export class EcrActionsService {
       this.inCurs.update((list) => list.filter((e) => e !== entry));
     }
     if (!message) return;
-    const seconds = message === ECR_MESAJE.expirat ? UNCONFIRMED_TOAST_SECONDS : TOAST_SECONDS;
+    const seconds = cereVerificare(message) ? UNCONFIRMED_TOAST_SECONDS : TOAST_SECONDS;
     this.toast.error(message, seconds, 'top-right');
   }
 }

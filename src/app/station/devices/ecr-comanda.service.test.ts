@@ -420,7 +420,8 @@ describe('EcrComandaService', () => {
     it.each([
       [
         0,
-        `Serviciul casei de marcat (${DRIVER}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.`,
+        `Serviciul casei de marcat (${DRIVER}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.\n` +
+          'Se poate să fi ajuns totuși la casă: verificați ultimul bon al casei înainte să repetați comanda.',
       ],
       [500, 'Serviciul casei de marcat a răspuns cu eroare (500).'],
     ])('a failed call with status %s', async (status, message) => {

@@ -356,6 +356,8 @@ export class EcrComandaService {
       console.warn('[ECR] Serviciul casei nu a răspuns în timpul dat:', url);
       return { fel: 'expirat' };
     }
+    // A plain-text POST leaves without asking the driver first: when only its answer is blocked
+    // (status 0), the register may have carried the command out all the same.
     const { status } = call;
     console.error(
       `[ECR] Cerere eșuată către ${url} (status ${status}).` +
@@ -369,7 +371,7 @@ export class EcrComandaService {
     return esecTransport(
       result.comanda,
       status === 0
-        ? `Serviciul casei de marcat (${url}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.`
+        ? `Serviciul casei de marcat (${url}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.\n${ECR_MESAJE.poateAjuns}`
         : `Serviciul casei de marcat a răspuns cu eroare (${status}).`,
     );
   }

@@ -92,6 +92,38 @@ test.describe('station device editors', () => {
     await expect(page.getByText('n-are casă de marcat')).toBeVisible();
   });
 
+  test('the delete question takes the keys: Tab stays in it, Escape keeps the register and gives the focus back', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await expect(page.getByLabel('Serie casă')).toBeEnabled();
+    const remove = page.getByRole('button', { name: 'Șterge casa de marcat' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Șterge casa de marcat' });
+    await expect(dialog).toBeVisible();
+    // The question keeps its two lines.
+    expect(await dialog.locator('#dialog-message').innerText()).toBe(
+      'Ștergere casă de marcat pentru stația TERMINAL-01?\n' +
+        'Se pierd și cotele de TVA, codurile de plată, departamentele și grupele ei.',
+    );
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() => !!document.activeElement?.closest('app-confirm-dialog')),
+      ).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(remove).toBeFocused();
+    expect((await standin.requests('/comp/TERMINAL-01')).map((r) => r.method)).not.toContain(
+      'DELETE',
+    );
+    expect(await stations(page, 'comp')).toContain('TERMINAL-01');
+  });
+
   test('renaming a station moves its register and its display', async ({ page }) => {
     await openEditors(page, 'TERMINAL-01');
     await page.getByRole('button', { name: /^TERMINAL-02/ }).click();

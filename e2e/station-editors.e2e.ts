@@ -52,7 +52,15 @@ test.describe('station device editors', () => {
     await expect(page.getByText('n-are casă de marcat')).toBeVisible();
     await page.getByRole('button', { name: 'Adaugă casa de marcat' }).click();
     await expect(page.getByLabel('Model casă')).toHaveValue('1');
-    await expect(page.getByLabel('Director')).toHaveValue('http://127.0.0.1:0/fiscal');
+    // The model's directory is where the station's driver really answers.
+    const director = page.getByLabel('Director');
+    await expect(director).toHaveValue(/^http:\/\/127\.0\.0\.1:[1-9]\d*\/fiscal$/);
+    const driverAnswer = await page.request.post(`${await director.inputValue()}/TERMINAL-03`, {
+      headers: { 'Content-Type': 'text/plain' },
+      data: '["X"]',
+    });
+    expect(await driverAnswer.json()).toMatchObject({ ReceiptStatus: true });
+    expect(await standin.post('ecr-driver-received')).toMatchObject([{ lines: ['X'] }]);
 
     await page.getByRole('button', { name: '+ Cotă TVA' }).click();
     await page.getByLabel('Cotă TVA').fill('19');

@@ -33,6 +33,9 @@ const COMMAND_FUNCTIONS: Record<string, { fn: string; den: string }> = {
 
 const CASH = /^(DEP|RID);([^;]*);(\d+\.\d{2})$/;
 
+/** The seed writes the fake driver's address with port 0: the port it listens on is known only once it runs. */
+const SEEDED_DRIVER = 'http://127.0.0.1:0';
+
 /**
  * The server's cash-register calls: a station's register as the server sees it, and commands
  * turned into deliveries for the station's driver (by HTTP to the fake driver on loopback, or by
@@ -42,8 +45,31 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
   const { app, sessions } = ctx;
   const devices = compDevicesState(ctx);
   const driver = new FakeEcrDriver();
+  let driverAddress = '';
+  // The registry shows the driver where it really listens, from the start and after each reset.
+  const pointSeedAtDriver = () => {
+    if (!driverAddress) return;
+    for (const tenant of devices().values()) {
+      for (const row of [...tenant.modele, ...tenant.ecr]) {
+        const dir = row['director'];
+        if (typeof dir === 'string' && dir.startsWith(`${SEEDED_DRIVER}/`)) {
+          row['director'] = driverAddress + dir.slice(SEEDED_DRIVER.length);
+        }
+      }
+    }
+  };
   // A reset of the stand-in forgets what the driver received and the answers armed for it.
-  ctx.state.register({ name: 'ecr-driver', create: () => driver.reset() });
+  ctx.state.register({
+    name: 'ecr-driver',
+    create: () => {
+      driver.reset();
+      pointSeedAtDriver();
+    },
+  });
+  app.addHook('onReady', async () => {
+    driverAddress = await driver.address();
+    pointSeedAtDriver();
+  });
   app.addHook('onClose', () => driver.close());
   let commandNumber = 0;
 

@@ -205,6 +205,24 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Closes the tab as a user does, letting the page ask first: "asked" when it put its leave
+ * question (answered "stay", so the page is still there), "closed" when it let the tab go.
+ */
+export async function closeTab(page: Page): Promise<'asked' | 'closed'> {
+  const asked = page
+    .waitForEvent('dialog')
+    .then(async (dialog) => {
+      expect(dialog.type()).toBe('beforeunload');
+      await dialog.dismiss();
+      return 'asked' as const;
+    })
+    .catch(() => 'closed' as const);
+  const closed = page.waitForEvent('close').then(() => 'closed' as const);
+  await page.close({ runBeforeUnload: true });
+  return Promise.race([asked, closed]);
+}
+
 /** Tests get a reset stand-in and a handle on it. */
 export const test = base.extend<{ standin: Standin }>({
   standin: async ({ request }, use) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { closeTab, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 
 const DEVICES = 'nomservice/api/comp-devices';
 
@@ -130,6 +130,18 @@ test.describe('station device editors', () => {
       'DELETE',
     );
     expect(await stations(page, 'comp')).toContain('TERMINAL-01');
+  });
+
+  test('closing the tab asks only while an editor holds changes not saved', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-01');
+    const serie = page.getByLabel('Serie casă');
+    await expect(serie).toBeEnabled();
+    await serie.fill('AB123');
+    expect(await closeTab(page)).toBe('asked');
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+    await expect(serie).toHaveValue('AB123');
+    expect(await closeTab(page)).toBe('closed');
   });
 
   test('renaming a station moves its register and its display', async ({ page }) => {

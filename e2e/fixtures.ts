@@ -283,7 +283,7 @@ async function startStandin(port: number): Promise<ChildProcess> {
 }
 
 /**
- * Tests get a reset stand-in and a handle on it. Each worker runs its own stand-in on its own
+ * Every test starts from a reset stand-in and may take a handle on it. Each worker runs its own stand-in on its own
  * port, so that tests of different workers never see each other's state; the pages, the
  * `request` fixture and new contexts all use that stand-in through `baseURL`.
  */
@@ -302,11 +302,16 @@ export const test = base.extend<{ standin: Standin }, { workerStandin: WorkerSta
   baseURL: async ({ workerStandin }, use) => {
     await use(workerStandin.origin);
   },
-  standin: async ({ request }, use) => {
-    const standin = new Standin(request);
-    await standin.reset();
-    await use(standin);
-  },
+  // Reset for every test, asked for or not: a test of another file may have run just before on
+  // this worker's stand-in.
+  standin: [
+    async ({ request }, use) => {
+      const standin = new Standin(request);
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

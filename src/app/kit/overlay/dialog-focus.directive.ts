@@ -1,4 +1,13 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, output } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 
 /** What the keyboard can reach inside a dialog. */
 const TABBABLE = [
@@ -33,15 +42,24 @@ export class DialogFocusDirective {
   /** What had the focus when the dialog opened. */
   private readonly opener = document.activeElement;
 
+  /** Off (false) for a frame that is drawn inline rather than over the page. */
+  readonly rzDialogFocus = input(true, { transform: booleanAttribute });
   /** Escape pressed inside the dialog (unless a control inside used it already). */
   readonly rzDialogEscape = output<void>();
 
+  private active = false;
+
   constructor() {
-    openDialogs.push(this);
     const onFocusIn = (event: FocusEvent) => this.keepFocusInside(event);
-    document.addEventListener('focusin', onFocusIn);
-    afterNextRender(() => this.focusInitial());
+    afterNextRender(() => {
+      if (!this.rzDialogFocus()) return;
+      this.active = true;
+      openDialogs.push(this);
+      document.addEventListener('focusin', onFocusIn);
+      this.focusInitial();
+    });
     inject(DestroyRef).onDestroy(() => {
+      if (!this.active) return;
       document.removeEventListener('focusin', onFocusIn);
       openDialogs.splice(openDialogs.indexOf(this), 1);
       this.giveFocusBack();
@@ -50,6 +68,7 @@ export class DialogFocusDirective {
 
   /** Tab wraps round inside the dialog; Escape is reported. */
   onKeydown(event: KeyboardEvent): void {
+    if (!this.active) return;
     if (event.key === 'Escape' && !event.defaultPrevented) {
       this.rzDialogEscape.emit();
     } else if (event.key === 'Tab') {

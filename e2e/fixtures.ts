@@ -289,6 +289,8 @@ async function startStandin(port: number): Promise<ChildProcess> {
  */
 export const test = base.extend<{ standin: Standin }, { workerStandin: WorkerStandin }>({
   workerStandin: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const port = FIRST_PORT + workerInfo.parallelIndex;
       const child = await startStandin(port);

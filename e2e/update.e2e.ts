@@ -84,6 +84,8 @@ async function loadThroughWorker(page: Page, standin: Standin): Promise<void> {
 }
 
 test.describe('a new version while the application is open', () => {
+  // The versions are built into one folder: its tests stay on one worker, one after another.
+  test.describe.configure({ mode: 'default' });
   test.beforeAll(() => buildVersions());
 
   test('the periodic check finds it; "Mai târziu" leaves an entry whose button loads it', async ({

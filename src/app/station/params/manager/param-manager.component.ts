@@ -13,6 +13,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import { effectiveGroupIds } from '@frame/core/config/group-helpers';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ActionButtonComponent, boundFlag } from '@kit/action/action-button.component';
@@ -47,7 +48,6 @@ import {
   isCompValue,
   isUserValue,
   metaSalvata,
-  outcomeUnknown,
   sameEntry,
   sameValue,
   valoareSalvata,

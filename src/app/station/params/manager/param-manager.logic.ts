@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import type {
   KnownDevice,
   ParamCompValue,
@@ -296,14 +295,6 @@ export function draftsChangedSince(
   snapshot: ReadonlyMap<string, string>,
 ): Map<string, string> {
   return new Map([...drafts].filter(([key, text]) => snapshot.get(key) !== text));
-}
-
-/**
- * Whether a failed write may still have been carried out: anything but a refusal (a 4xx answer)
- * leaves its outcome unknown — no answer, a dropped connection, a server error after handling.
- */
-export function outcomeUnknown(failure: unknown): boolean {
-  return !(failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500);
 }
 
 /** Why a station name cannot be used for a new value, or null. */

@@ -312,6 +312,31 @@ test.describe('the devices page', () => {
     await expect(editedCard(page).getByRole('button', { name: 'Salvează numele' })).toBeEnabled();
   });
 
+  test('a passkey deletion answered 502 after the server made it is read back', async ({
+    page,
+    standin,
+  }) => {
+    await addVirtualAuthenticator(page);
+    await signInThroughApi(page, DEMO);
+    await page.goto('/account/passkeys?tab=passkeys');
+    await page.getByPlaceholder('Nume passkey (ex: Laptop birou)').fill('Cheie');
+    await page.getByRole('button', { name: 'Adaugă Passkey' }).click();
+    const card = page.locator('.passkey-card');
+    await expect(card).toHaveCount(1);
+
+    await standin.fault({
+      path: '/fido2/credentials/',
+      method: 'DELETE',
+      afterApply: true,
+      status: 502,
+    });
+    await card.getByRole('button', { name: 'Șterge passkey' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Șterge' }).click();
+    await expect(alert(page, 'success')).toHaveText('Passkey-ul a fost șters.');
+    await expect(alert(page, 'error')).toHaveCount(0);
+    await expect(page.getByText('Nu ai niciun passkey înregistrat.')).toBeVisible();
+  });
+
   test('the stand-in answers renames as the registry does: 409, 400 and 404', async ({
     page,
     standin,

@@ -14,6 +14,7 @@ import {
   DELETE_PASSKEY_NOT_DONE,
   DELETE_PASSKEY_UNKNOWN,
   PasskeysComponent,
+  REVOKE_ALL_DONE_UNCOUNTED,
   REVOKE_ALL_UNKNOWN,
   REVOKE_ONE_NOT_DONE,
   REVOKE_ONE_UNKNOWN,
@@ -253,6 +254,12 @@ describe('PasskeysComponent devices tab', () => {
     },
     // An answer without a count: the list read again tells how many went.
     { result: { success: true, count: 0 }, left: [CURRENT], ok: '2 dispozitive au fost revocate.' },
+    {
+      result: { success: true, count: 0 },
+      left: READ_FAILS,
+      ok: REVOKE_ALL_DONE_UNCOUNTED,
+      error: 'Nu s-au putut încărca dispozitivele.',
+    },
     { result: UNKNOWN, left: [CURRENT], ok: '2 dispozitive au fost revocate.' },
     {
       result: UNKNOWN,

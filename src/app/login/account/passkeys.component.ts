@@ -61,6 +61,8 @@ export const REVOKE_ONE_NOT_DONE =
   'Serverul nu a confirmat revocarea, iar dispozitivul figurează încă activ. Poți încerca din nou.';
 export const REVOKE_ONE_UNKNOWN =
   'Serverul nu a confirmat revocarea și lista nu s-a putut citi: nu se știe dacă dispozitivul a fost revocat. Reîncarcă pagina înainte să încerci din nou.';
+/** Revoke-all answered without a count, and the list could not be read to count them. */
+export const REVOKE_ALL_DONE_UNCOUNTED = 'Dispozitivele au fost revocate.';
 export const REVOKE_ALL_UNKNOWN =
   'Serverul nu a confirmat revocarea și lista nu s-a putut citi: nu se știe ce dispozitive au fost revocate. Reîncarcă pagina înainte să încerci din nou.';
 export const revokeAllNotDone = (left: number): string =>
@@ -263,7 +265,9 @@ export class PasskeysComponent implements OnInit {
     const after = await this.devicesStillActive(others);
     if (after === undefined) return;
     const gone = after === null ? 0 : others.length - after.length;
-    if (result.success) {
+    if (result.success && !result.count && after === null) {
+      this.successMessage.set(REVOKE_ALL_DONE_UNCOUNTED);
+    } else if (result.success) {
       this.successMessage.set(`${result.count || gone} dispozitive au fost revocate.`);
     } else if (after === null) {
       this.errorMessage.set(REVOKE_ALL_UNKNOWN);

@@ -574,6 +574,37 @@ describe('ParamManagerComponent', () => {
       expect(s.writes).toBe(1);
     });
 
+    it('a save answered without a body keeps the texts sent and closes the dialog', () => {
+      const s = setup({ user: { id: 0, userGroups: [] } });
+      answerLoad(s.http);
+      s.m.deschideMeta(row(s.m, 1));
+      s.m.metaVals.set('{"tip":"bool"}');
+      s.m.metaComentariu.set('Explicație');
+      s.m.salveazaMeta(row(s.m, 1));
+      s.http.expectOne(`${P}/1/meta`).flush(null);
+      expect(row(s.m, 1).param).toMatchObject({ vals: '{"tip":"bool"}', comentariu: 'Explicație' });
+      expect(row(s.m, 1).meta.tip).toBe('bool');
+      expect(s.m.editeazaMeta()).toBe(false);
+    });
+
+    it.each([true, false])(
+      'an unanswered contract save closes the dialog only when the read finds it (%s)',
+      (stored) => {
+        const s = setup({ user: { id: 0, userGroups: [] } });
+        answerLoad(s.http);
+        s.m.deschideMeta(row(s.m, 1));
+        s.m.metaVals.set('{"tip":"bool"}');
+        s.m.salveazaMeta(row(s.m, 1));
+        s.http.expectOne(`${P}/1/meta`).error(new ProgressEvent('error'));
+        const vals = stored ? '{"tip":"bool"}' : null;
+        answerLoad(s.http, COMP, { params: [{ ...PARAMS[0], vals }, ...PARAMS.slice(1)] });
+        expect(s.m.editeazaMeta()).toBe(!stored);
+        expect(s.toasts.shown.at(-1)).toEqual(
+          stored ? ['success', WRITE_FOUND] : ['warning', WRITE_NOT_FOUND],
+        );
+      },
+    );
+
     it('keeps the dialog open with its texts when the save fails', () => {
       const s = setup({ user: { id: 0, userGroups: [] } });
       answerLoad(s.http);

@@ -346,6 +346,7 @@ describe('PasskeysComponent devices tab', () => {
     expect(counters).toEqual(['—', '—', '—']);
     expect(t.page.errorMessage()).toBe('Nu s-au putut încărca dispozitivele.');
     expect(shown).not.toContain('Nu ai alte dispozitive autorizate.');
+    expect(shown).toContain('Alte dispozitive (—)');
     t.button('Reîncearcă')!.click();
     t.showDevices();
     expect(t.el.querySelector('.counter-value')!.textContent).toBe('3');

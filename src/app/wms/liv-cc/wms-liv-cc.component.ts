@@ -30,6 +30,7 @@ import {
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
 import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** Seconds of a toast carrying a server check text. */
 export const CHECK_TOAST_SECONDS = 5;
@@ -70,7 +71,7 @@ interface StateAction {
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, WmsLivCcArtRowComponent],
+  imports: [DialogFocusDirective, IconComponent, WmsLivCcArtRowComponent],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',

@@ -26,6 +26,7 @@ import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** The delivery search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/liv-caut';
@@ -57,7 +58,13 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, WmsLivArtListComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
+  imports: [
+    DialogFocusDirective,
+    IconComponent,
+    WmsLivArtListComponent,
+    WmsLivHeaderComponent,
+    WmsDocToolbarComponent,
+  ],
   templateUrl: './wms-liv.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })

@@ -109,6 +109,38 @@ for (const scale of SCALES) {
       ).toBeDisabled();
     });
 
+    test('the register’s departments: each choice shows its whole text; the table scrolls in its tab', async ({
+      page,
+    }) => {
+      await openSettings(page, scale);
+      await settings(page).getByRole('tab', { name: 'Casă de marcat' }).click();
+      await settings(page)
+        .getByRole('tab', { name: /Departamente/ })
+        .click();
+      const selects = settings(page).locator('.tabel select');
+      await expect(selects.first()).toBeVisible();
+      for (const select of await selects.all()) {
+        const { drawn, natural } = await select.evaluate((el) => {
+          // The same select left to its own width: as wide as its longest choice.
+          const free = el.cloneNode(true) as HTMLSelectElement;
+          free.style.cssText = 'position:absolute;visibility:hidden;width:auto;min-width:auto';
+          el.parentElement!.append(free);
+          const natural = free.getBoundingClientRect().width;
+          free.remove();
+          return { drawn: el.getBoundingClientRect().width, natural };
+        });
+        expect(drawn).toBeGreaterThanOrEqual(natural - 1);
+      }
+      // What does not fit the phone is reached by scrolling the tab, not cut at the window.
+      const body = settings(page).locator('.fila__corp');
+      const { overflows, scrolls } = await body.evaluate((el) => ({
+        overflows: el.scrollWidth > el.clientWidth + 1,
+        scrolls: ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+      }));
+      if (overflows) expect(scrolls).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    });
+
     test('the password gate breaks administrators’ names between words only', async ({ page }) => {
       await openSettingsGate(page, scale);
       const names = page.locator('.pp-persoana');

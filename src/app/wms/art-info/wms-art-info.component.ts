@@ -139,7 +139,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   async confirmDif(): Promise<void> {
     const art = this.difArt;
     if (!this.difPromptOpen() || !art || this.savingDif()) return;
-    const cantitate = countedQuantity(this.difValue());
+    const cantitate = countedQuantity(this.difValue(), 8);
     if (cantitate === null) {
       await this.dialog.error(DIF_TITLE, DIF_INVALID_TEXT);
       this.focusDif(true);

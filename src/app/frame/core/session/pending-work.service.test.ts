@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { PENDING_WORK_WAIT_MS, type PendingWork, PendingWorkService } from './pending-work.service';
+import {
+  PENDING_WORK_WAIT_MS,
+  type PendingWork,
+  PendingWorkService,
+  type SettledWork,
+} from './pending-work.service';
 
 /** Work that ends when the test says so and names what it still holds. */
 function work(waiting: string[]): PendingWork & { finish: () => void } {
@@ -7,7 +12,8 @@ function work(waiting: string[]): PendingWork & { finish: () => void } {
   const done = new Promise<void>((resolve) => (finish = resolve));
   return {
     settle: () => done,
-    unsent: () => waiting,
+    unsent: () => [],
+    uncertain: () => waiting,
     finish: () => {
       waiting.length = 0;
       finish();
@@ -31,16 +37,22 @@ describe('PendingWorkService', () => {
   ])('%s', async (_case, ends, unsent) => {
     const scans = work(['cod 1001']);
     service.register(scans);
-    let result: string[] | undefined;
+    let result: SettledWork | undefined;
     void service.settle().then((r) => (result = r));
     if (ends) scans.finish();
     await vi.advanceTimersByTimeAsync(ends ? 0 : PENDING_WORK_WAIT_MS);
-    expect(result).toEqual(unsent);
+    expect(result).toEqual({ unsent: [], uncertain: unsent });
+  });
+
+  it('keeps what was refused apart from what may have been recorded', async () => {
+    service.register({ settle: async () => undefined, unsent: () => ['a'], uncertain: () => [] });
+    service.register({ settle: async () => undefined, unsent: () => [], uncertain: () => ['b'] });
+    await expect(service.settle()).resolves.toEqual({ unsent: ['a'], uncertain: ['b'] });
   });
 
   it('an unregistered screen is not waited for', async () => {
     const unregister = service.register(work(['cod 1001']));
     unregister();
-    await expect(service.settle()).resolves.toEqual([]);
+    await expect(service.settle()).resolves.toEqual({ unsent: [], uncertain: [] });
   });
 });

@@ -10,8 +10,19 @@ export interface PendingWork {
    * From then on, work that fails is remembered for `unsent`.
    */
   settle(): Promise<unknown>;
-  /** What is still waiting, or failed since `settle`, in the user's words. */
+  /** What the server refused since `settle`, in the user's words: it was not recorded. */
   unsent(): readonly string[];
+  /**
+   * What is still waiting, or got no answer since `settle`, in the user's words: it may have
+   * been recorded, or not.
+   */
+  uncertain(): readonly string[];
+}
+
+/** What a sign-out's wait left: work not recorded, and work whose fate is unknown. */
+export interface SettledWork {
+  unsent: string[];
+  uncertain: string[];
 }
 
 /**
@@ -28,15 +39,18 @@ export class PendingWorkService {
     return () => this.sources.delete(work);
   }
 
-  /** Lets the registered work finish, for `waitMs` at most; what could not be sent. */
-  async settle(waitMs = PENDING_WORK_WAIT_MS): Promise<string[]> {
+  /** Lets the registered work finish, for `waitMs` at most; what was not or may not be recorded. */
+  async settle(waitMs = PENDING_WORK_WAIT_MS): Promise<SettledWork> {
     const sources = [...this.sources];
-    if (!sources.length) return [];
+    if (!sources.length) return { unsent: [], uncertain: [] };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<void>((done) => (timer = setTimeout(done, waitMs)));
     const finished = Promise.all(sources.map((work) => work.settle().catch(() => undefined)));
     await Promise.race([finished, deadline]);
     clearTimeout(timer);
-    return sources.flatMap((work) => work.unsent());
+    return {
+      unsent: sources.flatMap((work) => work.unsent()),
+      uncertain: sources.flatMap((work) => work.uncertain()),
+    };
   }
 }

@@ -1,5 +1,7 @@
 import type { WmsInventarArt } from '@wms/data/wms.models';
 
+export { lookupFailedText } from '@wms/shared/wms-counted';
+
 /** Title of the count's error dialogs. */
 export const FAPTIC_TITLE = 'Stoc faptic';
 export const FAPTIC_INVALID_TEXT = 'Cantitatea introdusă nu este validă';
@@ -21,10 +23,6 @@ export function countUnknownText(cause: string, listUnread: boolean): string {
     ? 'Lista ultimelor articole inventariate nu a putut fi citită'
     : 'Lista ultimelor articole inventariate nu îl arată';
   return `Este posibil ca inventarul să nu fi fost înregistrat (${cause}). ${check}; verificați înainte de a-l înregistra din nou.`;
-}
-
-export function lookupFailedText(cause: string): string {
-  return `Articolul nu a putut fi căutat: ${cause}.`;
 }
 
 export function lastReadFailedText(cause: string): string {

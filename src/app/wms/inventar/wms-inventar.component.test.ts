@@ -6,6 +6,7 @@ import { ToastService } from '@kit/toast/toast.service';
 import type { WmsChange, WmsInventarArt, WmsListRead, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
+import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
 import { WmsInventarComponent } from './wms-inventar.component';
 import {
   FAPTIC_FAILED_TEXT,
@@ -98,31 +99,17 @@ describe('WmsInventarComponent', () => {
     await answerLookup(answer);
   }
 
-  /** The time of the keys typed below; each key moves it on by its pause. */
-  let keyClock = 0;
-
-  /** Presses keys into `field` `gap` ms apart, filling it as a browser would, then Enter. */
-  async function keys(field: HTMLInputElement, text: string, gap: number, end = ['Enter']) {
-    // Each burst of keys starts after a pause of its own.
-    keyClock += 1000;
-    for (const key of [...text, ...end]) {
-      keyClock += gap;
-      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-      Object.defineProperty(event, 'timeStamp', { value: keyClock });
-      field.dispatchEvent(event);
-      if (key !== 'Enter' && !event.defaultPrevented && field.value.length < field.maxLength) {
-        field.value += key;
-        field.dispatchEvent(new Event('input'));
-      }
-    }
+  const clock = { now: 0 };
+  /** A wedge scanner's code and Enter. */
+  async function scanInto(field: HTMLInputElement, code: string): Promise<void> {
+    pressKeys(clock, field, code, SCANNER_GAP_MS);
     await settle();
   }
-
-  /** A wedge scanner: keys 3 ms apart. */
-  const scanInto = (field: HTMLInputElement, code: string) => keys(field, code, 3);
-  /** A person: keys 200 ms apart. */
-  const typeByHand = (field: HTMLInputElement, text: string, end?: string[]) =>
-    keys(field, text, 200, end);
+  /** A person's keys, and Enter unless `end` says otherwise. */
+  async function typeByHand(field: HTMLInputElement, text: string, end?: string[]) {
+    pressKeys(clock, field, text, PERSON_GAP_MS, end);
+    await settle();
+  }
 
   async function count(value: string): Promise<void> {
     typeInto(faptic()!, value);
@@ -355,6 +342,23 @@ describe('WmsInventarComponent', () => {
       expect(text('.inv-title')).toBe('Muștar');
       await count('4');
       expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(2, 101, 4);
+    });
+
+    it.each([
+      ['while the lookup runs', true],
+      ['between the answer and the focus', false],
+    ])('keys typed into the barcode field %s keep the focus there', async (_case, early) => {
+      typeInto(barcode(), '1004');
+      enter(barcode());
+      await settle();
+      if (early) typeInto(barcode(), '5');
+      lookups[0].resolve({ failed: false, record: record(1004) });
+      await flushPromises();
+      if (!early) typeInto(barcode(), '5');
+      await settle();
+      expect(text('.inv-title')).toBe('Articol 1004');
+      expect(document.activeElement).toBe(barcode());
+      expect(barcode().value).toBe('5');
     });
 
     it('a count typed while a newer lookup runs is not recorded for the old card', async () => {

@@ -129,10 +129,14 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
     this.wizardService.unregisterSteps();
   }
 
-  /** Enter in the barcode field: looks the trimmed code up and moves to the count. */
+  /**
+   * Enter in the barcode field: looks the trimmed code up and moves to the count. A second
+   * Enter on the code being looked up adds nothing; another code takes its place.
+   */
   async onScan(): Promise<void> {
     const code = this.codbare().trim();
-    if (code) await this.lookUp(code);
+    if (!code || (this.loadingArt() && code === this.lookupCode)) return;
+    await this.lookUp(code);
   }
 
   /** "Reîncearcă" after a failed lookup. */
@@ -234,9 +238,12 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
     this.art.set(found);
     this.notFound.set(!read.failed && !found);
     this.artError.set(read.failed ? lookupFailedText(read.error) : null);
-    // Keys typed into the barcode field while the lookup ran are the user's: the focus stays.
-    if (this.codbare() !== typedAtScan) return;
-    if (found) setTimeout(() => this.focusFaptic());
+    // Keys typed into the barcode field since the scan are the user's: the focus stays there,
+    // also when they come before the focus would have moved (the Enter that follows them must
+    // not land in an empty count field and record 0).
+    const untouched = () => this.codbare() === typedAtScan;
+    if (!untouched()) return;
+    if (found) setTimeout(() => untouched() && this.focusFaptic());
     else this.focusCodbare();
   }
 

@@ -20,3 +20,8 @@ export function countedQuantity(text: string | null | undefined, maxLength: numb
   // "-0" is a count of 0, not a negative one.
   return plainDecimal(value).length <= maxLength ? value + 0 : null;
 }
+
+/** What a barcode lookup that could not be made tells, instead of "no article". */
+export function lookupFailedText(cause: string): string {
+  return `Articolul nu a putut fi căutat: ${cause}.`;
+}

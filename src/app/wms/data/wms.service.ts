@@ -782,15 +782,20 @@ export class WmsService {
   }
 
   /** Stock lots of an article. */
-  loadLoturi(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsLot[]> {
+  async loadLoturi(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsLot[]> {
+    const read = await this.loadLoturiResult(idArticol, idGestiune);
+    return read.failed ? [] : read.items;
+  }
+
+  /** `loadLoturi` telling a failed read from an article without lots. */
+  loadLoturiResult(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsListRead<WmsLot>> {
     const query: QueryEntry[] = [
       ['idArticol', idArticol],
       ['idGestiune', idGestiune],
     ];
-    return this.read(
+    return this.listRead(
       timed(this.http.get<unknown>(this.wms('loturi', query))),
-      (body) => mapWmsList(body, toWmsLot),
-      [],
+      toWmsLot,
       'Error loading loturi:',
     );
   }
@@ -930,14 +935,12 @@ export class WmsService {
 
   /** `loadInventarLast` telling a failed read from an empty list. */
   loadInventarLastResult(idGestiune: WmsNumber): Promise<WmsListRead<WmsInventarArt>> {
-    return this.read<WmsListRead<WmsInventarArt>>(
+    return this.listRead(
       timed(this.http.get<unknown>(this.wms('inventar-last', [['idGestiune', idGestiune]]))),
-      (body) => ({
-        failed: false,
-        items: body === null || body === '' ? [] : mapWmsList(body, toWmsInventarArt),
-      }),
-      (error) => ({ failed: true, error: readFailureText(error) }),
+      toWmsInventarArt,
       'Error loading inventar last:',
+      // The server answers an empty body when nothing was counted yet.
+      (body) => body === null || body === '',
     );
   }
 
@@ -1039,6 +1042,21 @@ export class WmsService {
   /** A change whose answer is not read: true once the server accepts it. */
   private change(request: Observable<unknown>, logText: string): Promise<boolean> {
     return this.read(request, () => true, false, logText);
+  }
+
+  /** A list read whose failure is told apart from an empty list; `empty` answers count as []. */
+  private listRead<T>(
+    request: Observable<unknown>,
+    mapOne: (raw: WmsRaw) => T,
+    logText: string,
+    empty: (body: unknown) => boolean = () => false,
+  ): Promise<WmsListRead<T>> {
+    return this.read<WmsListRead<T>>(
+      request,
+      (body) => ({ failed: false, items: empty(body) ? [] : mapWmsList(body, mapOne) }),
+      (error) => ({ failed: true, error: readFailureText(error) }),
+      logText,
+    );
   }
 
   /** A record read whose failure is told apart from "no such record". */

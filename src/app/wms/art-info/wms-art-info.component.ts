@@ -36,8 +36,6 @@ import {
   etUnknownText,
 } from './wms-art-info-texts';
 
-export { DIF_FAILED_TEXT, DIF_INVALID_TEXT } from './wms-art-info-texts';
-
 /**
  * Article information by barcode: the card of the scanned article in the default warehouse,
  * with a label request ("Etichetă") and a counted stock ("Stoc faptic") from which the server

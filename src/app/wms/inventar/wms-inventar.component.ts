@@ -26,7 +26,6 @@ import { WedgeDetector } from '@wms/shared/wms-wedge';
 import { WmsWorkOnItsWay, countItem } from '@wms/shared/wms-work-on-its-way';
 import { WMS_INVENTAR_TOUR } from './wms-inventar-tour';
 import {
-  FAPTIC_FAILED_TEXT,
   FAPTIC_INVALID_TEXT,
   FAPTIC_MAX_LENGTH,
   FAPTIC_TITLE,
@@ -36,8 +35,6 @@ import {
   recordedIn,
   refusedText,
 } from './wms-inventar-texts';
-
-export { FAPTIC_FAILED_TEXT, FAPTIC_INVALID_TEXT } from './wms-inventar-texts';
 
 /** A count on its way: the article it was typed for and the value sent. */
 interface CountSave {

@@ -10,8 +10,15 @@ import type { WmsArtInfo, WmsChange, WmsRecordRead } from '@wms/data/wms.models'
 import { WmsService } from '@wms/data/wms.service';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
-import { DIF_FAILED_TEXT, DIF_INVALID_TEXT, WmsArtInfoComponent } from './wms-art-info.component';
-import { ET_AGAIN_TEXT, difUnknownText, etRefusedText, etUnknownText } from './wms-art-info-texts';
+import { WmsArtInfoComponent } from './wms-art-info.component';
+import {
+  DIF_FAILED_TEXT,
+  DIF_INVALID_TEXT,
+  ET_AGAIN_TEXT,
+  difUnknownText,
+  etRefusedText,
+  etUnknownText,
+} from './wms-art-info-texts';
 import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
 
 type Fn = ReturnType<typeof vi.fn>;

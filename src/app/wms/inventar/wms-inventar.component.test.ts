@@ -473,6 +473,22 @@ describe('WmsInventarComponent', () => {
     );
   });
 
+  it('a count refused once another article is shown names its own article', async () => {
+    await answerList([]);
+    const saved = deferred<WmsChange>();
+    wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
+    await show('1004', record(1004, { denArt: 'Apă' }));
+    await count('2,5');
+    await show('1006', record(1006, { denArt: 'Ulei' }));
+    saved.resolve({ outcome: 'refused', message: '' });
+    await settle();
+    expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+      'Stoc faptic',
+      `Inventarul articolului „Apă” (2,5): ${FAPTIC_FAILED_TEXT}`,
+    );
+    expect(text('.inv-title')).toBe('Ulei');
+  });
+
   it('a refused count shows the reason the server gave', async () => {
     await answerList([]);
     await show('1007', record(1007));

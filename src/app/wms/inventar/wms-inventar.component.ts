@@ -291,7 +291,10 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
 
   /** Tells a count that was not recorded; its article and value stay for another Enter. */
   private async failed(save: CountSave, codeAtSave: string, text: string): Promise<void> {
-    await this.dialog.error(FAPTIC_TITLE, text);
+    // Another article may be shown by now: the message then says which count it is about.
+    const about = countItem(save.art.denArt, save.faptic);
+    const shown = this.art() === save.art;
+    await this.dialog.error(FAPTIC_TITLE, shown ? text : `${capitalised(about)}: ${text}`);
     // The count field is usable again; it takes the focus unless the user went on meanwhile.
     if (this.art() === save.art && this.codbare() === codeAtSave) {
       setTimeout(() => this.focusFaptic());
@@ -304,4 +307,8 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
     field.focus();
     field.select();
   }
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

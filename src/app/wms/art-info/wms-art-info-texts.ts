@@ -20,7 +20,7 @@ export function difUnknownText(cause: string, reread: boolean): string {
   const check = reread
     ? 'Stocul citit din nou nu îl arată'
     : 'Articolul nu a putut fi citit din nou';
-  return `Este posibil ca stocul faptic să nu fi fost înregistrat (${cause}). ${check}; verificați înainte de a-l salva din nou.`;
+  return `${DIF_FAILED_TEXT}: este posibil ca stocul faptic să nu fi fost înregistrat (${cause}). ${check}; verificați înainte de a-l salva din nou.`;
 }
 
 export function etRefusedText(reason: string): string {

@@ -419,7 +419,7 @@ describe('WmsArtInfoComponent', () => {
 
     it('of the article shown keeps the prompt with what was typed', async () => {
       pressKeys(clock, difField()!, '7', PERSON_GAP_MS, []);
-      pressKeys(clock, difField()!, 'C1001', SCANNER_GAP_MS);
+      pressKeys(clock, difField()!, '5940000100017', SCANNER_GAP_MS);
       await settle();
       lookups.at(-1)!.answer.resolve(info(1001));
       await settle();

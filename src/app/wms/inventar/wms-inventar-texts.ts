@@ -22,7 +22,7 @@ export function countUnknownText(cause: string, listUnread: boolean): string {
   const check = listUnread
     ? 'Lista ultimelor articole inventariate nu a putut fi citită'
     : 'Lista ultimelor articole inventariate nu îl arată';
-  return `Este posibil ca inventarul să nu fi fost înregistrat (${cause}). ${check}; verificați înainte de a-l înregistra din nou.`;
+  return `${FAPTIC_FAILED_TEXT}: este posibil ca inventarul să nu fi fost înregistrat (${cause}). ${check}; verificați înainte de a-l înregistra din nou.`;
 }
 
 export function lastReadFailedText(cause: string): string {

@@ -36,16 +36,16 @@ describe('WedgeDetector', () => {
     ],
     ['a count typed by hand', [...typed('12', 180), ['Enter', 200]], '', null],
     ['a fast person typing a count', [...typed('1250', 70), ['Enter', 90]], '', null],
-    ['a short burst', [...typed('12', 3), ['Enter', 3]], '', null],
+    ['a count typed at machine speed', [...typed('12,5', 3), ['Enter', 3]], '', null],
     [
       'a scan after a count typed by hand',
       [
         ...typed('4', 300),
-        ...typed('5941', 300).map(([k], i): [string, number] => [k, i ? 5 : 300]),
+        ...typed('594123', 300).map(([k], i): [string, number] => [k, i ? 5 : 300]),
         ['Enter', 5],
       ],
       '',
-      { code: '5941', before: '4' },
+      { code: '594123', before: '4' },
     ],
     ['a code whose Enter comes late', [...typed('5940000100017', 4), ['Enter', 400]], '', null],
     [
@@ -62,10 +62,10 @@ describe('WedgeDetector', () => {
     ],
     [
       'a scanner shifting for capitals',
-      [['Shift', 3], ['A', 3], ...typed('B12', 3), ['Enter', 3]],
+      [['Shift', 3], ['A', 3], ...typed('B12345', 3), ['Enter', 3]],
       '',
       {
-        code: 'AB12',
+        code: 'AB12345',
         before: '',
       },
     ],
@@ -82,7 +82,7 @@ describe('WedgeDetector', () => {
   });
 
   it('starts afresh after each Enter', () => {
-    const results = feed([...typed('5940', 3), ['Enter', 3], ...typed('12', 3), ['Enter', 3]]);
-    expect(results.filter((r) => r !== null)).toEqual([{ code: '5940', before: '' }]);
+    const results = feed([...typed('594000', 3), ['Enter', 3], ...typed('12', 3), ['Enter', 3]]);
+    expect(results.filter((r) => r !== null)).toEqual([{ code: '594000', before: '' }]);
   });
 });

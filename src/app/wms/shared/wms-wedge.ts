@@ -4,8 +4,11 @@
  * over this between keys, even typing fast.
  */
 export const WEDGE_KEY_GAP_MS = 50;
-/** The fewest characters a code is read as scanned from; shorter bursts count as typing. */
-export const WEDGE_MIN_LENGTH = 4;
+/**
+ * The fewest characters a code is read as scanned from. The shortest printed barcodes (EAN-8,
+ * UPC-E) have eight; a shorter burst is a count typed or pasted fast ("12,5"), which stays one.
+ */
+export const WEDGE_MIN_LENGTH = 6;
 
 /** A code that arrived at scanner speed in a field meant for something else. */
 export interface WedgeScan {

@@ -8,6 +8,7 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { ToastService } from '@kit/toast/toast.service';
 import type { WmsArtInfo, WmsChange, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
 import { WmsArtInfoComponent } from './wms-art-info.component';
@@ -482,6 +483,26 @@ describe('WmsArtInfoComponent', () => {
         expect(pairs()).toContain('Stoc 4,00');
       }
       expect(wms.artDifChange).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a sign-out waits for a counted stock on its way and names it when it gets no answer', async () => {
+    await show('1001', info(1001, { denArt: 'Lapte' }));
+    await openPrompt();
+    const saved = deferred<WmsChange>();
+    wms.artDifChange.mockReturnValueOnce(saved.promise);
+    await confirmWith('2,5');
+    const left = TestBed.inject(PendingWorkService).settle();
+    await vi.advanceTimersByTimeAsync(PENDING_WORK_WAIT_MS);
+    await expect(left).resolves.toEqual({
+      unsent: [],
+      uncertain: ['stocul faptic al articolului „Lapte” (2,5)'],
+    });
+    saved.resolve(done);
+    await settle();
+    await expect(TestBed.inject(PendingWorkService).settle()).resolves.toEqual({
+      unsent: [],
+      uncertain: [],
     });
   });
 

@@ -14,7 +14,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import type { WmsArtInfo } from '@wms/data/wms.models';
+import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsArtThumbComponent } from '@wms/shared/wms-art-thumb.component';
 import { WmsCodbareHeaderComponent } from '@wms/shared/wms-codbare-header.component';
@@ -23,6 +23,7 @@ import { formatDoua } from '@wms/shared/wms-doc-values';
 import { syncField } from '@wms/shared/wms-field-sync';
 import { WmsImagePreviewComponent } from '@wms/shared/wms-image-preview.component';
 import { WedgeDetector } from '@wms/shared/wms-wedge';
+import { WmsWorkOnItsWay, labelItem, stockItem } from '@wms/shared/wms-work-on-its-way';
 import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
 import {
   DIF_INVALID_TEXT,
@@ -88,6 +89,12 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   /** The barcode whose last label request got no answer: asking again needs a yes. */
   private etUnknownCode: string | null = null;
   private readonly wedge = new WedgeDetector();
+  /** The label request and counted-stock save on their way, as a sign-out names them. */
+  private readonly writes = new Map<Promise<unknown>, string>();
+  private readonly work = new WmsWorkOnItsWay(
+    () => Promise.all(this.writes.keys()),
+    () => [...this.writes.values()],
+  );
 
   protected readonly formatNumber = formatDoua;
 
@@ -155,12 +162,12 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
       if (this.etUnknownCode === art.codbare) {
         if (!(await this.dialog.confirm(ET_TITLE, ET_AGAIN_TEXT))) return;
       }
-      const change = await this.wmsService.artEtChange(
-        this.wmsService.getImplicitGestiune(),
-        art.codbare,
-        comp,
+      const change = await this.onItsWay(
+        labelItem(art.denArt),
+        this.wmsService.artEtChange(this.wmsService.getImplicitGestiune(), art.codbare, comp),
       );
       this.etUnknownCode = change.outcome === 'failed' ? art.codbare : null;
+      if (change.outcome === 'failed') this.work.uncertainItem(labelItem(art.denArt));
       if (change.outcome === 'refused') {
         this.toast.error(etRefusedText(change.message), 5, 'top-right');
       } else if (change.outcome === 'failed') {
@@ -199,7 +206,10 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
     this.savingDif.set(true);
     try {
       const gest = this.wmsService.getImplicitGestiune();
-      const change = await this.wmsService.artDifChange(gest, art.idArticol, cantitate);
+      const change = await this.onItsWay(
+        stockItem(art.denArt, cantitate),
+        this.wmsService.artDifChange(gest, art.idArticol, cantitate),
+      );
       if (change.outcome === 'done') {
         if (this.difArt === art) this.closePrompt();
         await this.reread(art, gest);
@@ -279,7 +289,23 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
       if (this.difArt === art) this.closePrompt();
       return;
     }
+    this.work.uncertainItem(stockItem(art.denArt, cantitate));
     await this.dialog.error(DIF_TITLE, difUnknownText(cause, fresh !== null));
+  }
+
+  /**
+   * Keeps a write in the list a sign-out waits for until it is answered; one refused is named
+   * to it (one without an answer is, once it is known not to have been recorded).
+   */
+  private async onItsWay(label: string, write: Promise<WmsChange>): Promise<WmsChange> {
+    this.writes.set(write, label);
+    try {
+      const change = await write;
+      if (change.outcome === 'refused') this.work.failedItem(label);
+      return change;
+    } finally {
+      this.writes.delete(write);
+    }
   }
 
   private closePrompt(): void {

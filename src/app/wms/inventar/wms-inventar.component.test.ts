@@ -5,6 +5,7 @@ import { WizardService } from '@kit/wizard/wizard.service';
 import { ToastService } from '@kit/toast/toast.service';
 import type { WmsChange, WmsInventarArt, WmsListRead, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
 import { WmsInventarComponent } from './wms-inventar.component';
@@ -428,6 +429,24 @@ describe('WmsInventarComponent', () => {
         [1006, 101, 9],
       ]);
     });
+  });
+
+  it('a sign-out waits for the counts on their way and names those still waiting', async () => {
+    await answerList([]);
+    const saved = deferred<WmsChange>();
+    wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
+    await show('1004', record(1004, { denArt: 'Apă' }));
+    await count('3');
+    const work = TestBed.inject(PendingWorkService);
+    const left = work.settle();
+    await vi.advanceTimersByTimeAsync(PENDING_WORK_WAIT_MS);
+    await expect(left).resolves.toEqual({
+      unsent: [],
+      uncertain: ['inventarul articolului „Apă” (3)'],
+    });
+    saved.resolve(done);
+    await settle();
+    await expect(work.settle()).resolves.toEqual({ unsent: [], uncertain: [] });
   });
 
   describe('a count whose answer is lost', () => {

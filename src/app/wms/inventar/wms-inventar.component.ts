@@ -254,7 +254,8 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
         gest,
         save.faptic,
       );
-      if (change.outcome === 'done') return await this.afterSave(save.art, codeAtSave);
+      // The list read after a recorded count holds back neither the next count nor a sign-out.
+      if (change.outcome === 'done') return void this.afterSave(save.art, codeAtSave);
       if (change.outcome === 'refused') {
         this.work.failedItem(countItem(save.art.denArt, save.faptic));
         return await this.failed(save, codeAtSave, refusedText(change.message));
@@ -263,7 +264,7 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
       await this.refreshLast();
       if (!this.lastError() && recordedIn(this.lastItems(), known, save)) {
         this.toast.success('Inventar inregistrat', 3, 'bottom-center');
-        return await this.afterSave(save.art, codeAtSave);
+        return void this.afterSave(save.art, codeAtSave);
       }
       this.work.uncertainItem(countItem(save.art.denArt, save.faptic));
       await this.failed(save, codeAtSave, countUnknownText(change.message, !!this.lastError()));

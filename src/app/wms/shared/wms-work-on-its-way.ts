@@ -8,7 +8,16 @@ export const scanItem = (code: string) => `scanarea codului ${code}`;
 export const lineItem = (denArt: string) => `salvarea liniei „${denArt}”`;
 /** How a count still on its way, or one that failed during a sign-out, is named. */
 export const countItem = (denArt: string, faptic: number) =>
-  `inventarul articolului „${denArt}” (${plainDecimal(faptic).replace('.', ',')})`;
+  `inventarul articolului „${denArt}” (${romanianDecimal(faptic)})`;
+/** How a counted stock of the article screen still on its way, or failed, is named. */
+export const stockItem = (denArt: string, cantitate: number) =>
+  `stocul faptic al articolului „${denArt}” (${romanianDecimal(cantitate)})`;
+/** How a label request still on its way, or failed, is named. */
+export const labelItem = (denArt: string) => `eticheta articolului „${denArt}”`;
+
+function romanianDecimal(value: number): string {
+  return plainDecimal(value).replace('.', ',');
+}
 
 /**
  * A screen part's work on its way to the server (scans, line saves, counts), registered with

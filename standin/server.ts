@@ -73,10 +73,9 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
     return undefined;
   });
 
-  app.addHook(
-    'onSend',
-    async (req, reply, payload) => (await applyAnswerFault(req, reply)) ?? payload,
-  );
+  app.addHook('onSend', async (req, reply, payload) => {
+    return (await applyAnswerFault(req, reply)) ?? payload;
+  });
 
   const ctx: StandinContext = {
     app,

@@ -12,6 +12,7 @@ import {
 import { Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
@@ -46,7 +47,12 @@ import {
 @Component({
   selector: 'app-wms-art-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsCodbareHeaderComponent, WmsArtThumbComponent, WmsImagePreviewComponent],
+  imports: [
+    DialogFocusDirective,
+    WmsCodbareHeaderComponent,
+    WmsArtThumbComponent,
+    WmsImagePreviewComponent,
+  ],
   templateUrl: './wms-art-info.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',

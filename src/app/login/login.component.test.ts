@@ -38,6 +38,7 @@ async function setup(
   if (options.stored) storage.items.set(KEY, options.stored);
   const navigate = vi.fn(() => Promise.resolve(true));
   TestBed.configureTestingModule({
+    imports: [LoginComponent],
     providers: [
       { provide: AuthService, useValue: auth },
       { provide: Fido2AuthService, useValue: new FakeFido2Service() },
@@ -52,6 +53,8 @@ async function setup(
         : []),
     ],
   });
+  // The card's views are fetched apart from the page: their code is resolved first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(LoginComponent);
   fixture.detectChanges();
   const pageOnly = fixture.nativeElement.querySelector('.login-card').innerHTML.trim();
@@ -60,9 +63,12 @@ async function setup(
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
+  // A view that opens fetches its code first: drawn once that has arrived.
   const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
+    for (let round = 0; round < 2; round++) {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
   };
   const stored = () => (storage.items.has(KEY) ? JSON.parse(storage.items.get(KEY)!) : undefined);
   const toasts = () =>

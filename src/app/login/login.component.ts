@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -55,6 +55,7 @@ const LOGIN_BLOCK_STATE = { loginBlock: true } as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgComponentOutlet,
+    NgTemplateOutlet,
     LoginAuthComponent,
     LoginDeviceApprovalComponent,
     LoginTwoFactorComponent,
@@ -110,6 +111,11 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.cleanupBackNavigationBlock();
+  }
+
+  /** A view's code could not be fetched: a new page fetches it again. */
+  reloadPage(): void {
+    this.document.location.reload();
   }
 
   /** Back to a fresh credentials form, forgetting everything kept. */

@@ -13,7 +13,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { kb, median, ms, printComparisons, referenceDir, serveBuilds } from './reference';
+import {
+  PAINT_AIM,
+  WORK_AIM,
+  kb,
+  median,
+  medianComparison,
+  ms,
+  printComparisons,
+  referenceDir,
+  serveBuilds,
+} from './reference';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 4330);
@@ -80,38 +90,19 @@ async function main(): Promise<void> {
     for (const build of builds) await build.server.close();
   }
 
-  const pick = (b: number, key: keyof Figures) =>
-    b < runs.length ? median(runs[b].map((r) => r[key])) : undefined;
+  const pick = (b: number, key: keyof Figures) => median(runs[b].map((r) => r[key]));
   const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
   console.log(
     `Lighthouse 12.2.3, mobile, first visit: this build's /login against ${reference ? `the reference in ${reference}` : 'no reference (give its folder as the first argument)'}; medians of ${RUNS} runs each, alternating`,
   );
   printComparisons([
-    {
-      figure: 'performance score',
-      ours: pick(0, 'score')!,
-      reference: pick(1, 'score'),
-      format: String,
-      aim: 'not below',
-    },
-    {
-      figure: 'largest contentful paint',
-      ours: pick(0, 'lcp')!,
-      reference: pick(1, 'lcp'),
-      format: seconds,
-      aim: { maxRatio: 1.2 },
-    },
-    {
-      figure: 'main-thread work at 4 x CPU',
-      ours: pick(0, 'mainThread')!,
-      reference: pick(1, 'mainThread'),
-      format: seconds,
-      aim: { maxRatio: 1.3 },
-    },
+    medianComparison('performance score', runs, (r) => r.score, String, 'not below'),
+    medianComparison('largest contentful paint', runs, (r) => r.lcp, seconds, PAINT_AIM),
+    medianComparison('main-thread work at 4 x CPU', runs, (r) => r.mainThread, seconds, WORK_AIM),
   ]);
   for (const [b, build] of builds.entries()) {
     console.log(
-      `  ${build.name}: scores ${runs[b].map((r) => r.score).join(', ')}; first contentful paint ${seconds(pick(b, 'fcp')!)}, total blocking time ${ms(pick(b, 'tbt')!)}, ${kb(pick(b, 'bytes')!)} transferred`,
+      `  ${build.name}: scores ${runs[b].map((r) => r.score).join(', ')}; first contentful paint ${seconds(pick(b, 'fcp'))}, total blocking time ${ms(pick(b, 'tbt'))}, ${kb(pick(b, 'bytes'))} transferred`,
     );
   }
 }

@@ -86,6 +86,22 @@ export interface Comparison {
   aim: { maxRatio: number } | 'not below';
 }
 
+/** The aims: the paint at most 1.2 times the reference's, the work and the JavaScript 1.3 times. */
+export const PAINT_AIM = { maxRatio: 1.2 };
+export const WORK_AIM = { maxRatio: 1.3 };
+
+/** A figure compared by its median over the runs of each build (this build's first). */
+export function medianComparison<R>(
+  figure: string,
+  runs: R[][],
+  value: (run: R) => number,
+  format: (value: number) => string,
+  aim: Comparison['aim'],
+): Comparison {
+  const [ours, reference] = runs.map((r) => median(r.map(value)));
+  return { figure, ours, reference, format, aim };
+}
+
 /** Prints the comparisons as a table: both figures, their ratio and whether the aim holds. */
 export function printComparisons(rows: Comparison[]): void {
   const lines = rows.map((row) => {

@@ -9,9 +9,12 @@
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import {
+  PAINT_AIM,
   type Served,
+  WORK_AIM,
   kb,
   median,
+  medianComparison,
   ms,
   printComparisons,
   referenceDir,
@@ -71,6 +74,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   const runs = builds.map(() => [] as Run[]);
   try {
+    // A first start of each, not counted: the browser's own first-use work would fall on one.
+    for (const build of builds) await measure(browser, build);
     for (let i = 0; i < RUNS; i++) {
       for (const [b, build] of builds.entries()) runs[b].push(await measure(browser, build));
     }
@@ -85,37 +90,28 @@ async function main(): Promise<void> {
   console.log(
     `both served by the stand-in (gzip), ${RUNS} cold runs each, alternating, fresh context, no service worker, CPU ${CPU_SLOWDOWN} x slower; medians`,
   );
-  const pick = (b: number, key: keyof Run) =>
-    b < runs.length ? median(runs[b].map((r) => r[key])) : undefined;
   const scripts = builds.map((build) => scriptsBeforePaint(build.dir));
   printComparisons([
-    {
-      figure: 'largest contentful paint',
-      ours: pick(0, 'lcp')!,
-      reference: pick(1, 'lcp'),
-      format: ms,
-      aim: { maxRatio: 1.2 },
-    },
+    medianComparison('largest contentful paint', runs, (r) => r.lcp, ms, PAINT_AIM),
     {
       figure: 'JavaScript before the title paints, gzip',
       ours: scripts[0].gzip,
       reference: scripts[1]?.gzip,
       format: kb,
-      aim: { maxRatio: 1.3 },
+      aim: WORK_AIM,
     },
-    {
-      figure: `main-thread work at ${CPU_SLOWDOWN} x CPU`,
-      ours: pick(0, 'mainThread')!,
-      reference: pick(1, 'mainThread'),
-      format: ms,
-      aim: { maxRatio: 1.3 },
-    },
+    medianComparison(
+      `main-thread work at ${CPU_SLOWDOWN} x CPU`,
+      runs,
+      (r) => r.mainThread,
+      ms,
+      WORK_AIM,
+    ),
   ]);
   const files = scripts.map((s) => s.files).join(' and ');
   console.log(`  (the JavaScript: scripts and module preloads of index.html, ${files} files)`);
-  console.log(
-    `  first contentful paint: ${builds.map((b, i) => `${b.name} ${ms(pick(i, 'fcp')!)}`).join(', ')}`,
-  );
+  const fcp = builds.map((b, i) => `${b.name} ${ms(median(runs[i].map((r) => r.fcp)))}`);
+  console.log(`  first contentful paint: ${fcp.join(', ')}`);
 }
 
 await main();

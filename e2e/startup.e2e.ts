@@ -34,6 +34,9 @@ test.describe('start-up and guards', () => {
 });
 
 test.describe('the login page before its card', () => {
+  // A request that the service worker answers passes by the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
   /** Holds every script that index.html does not name until `release`, or fails them. */
   async function holdLaterScripts(page: Page, fail: boolean) {
     const index = await (await page.request.get('/login')).text();

@@ -58,18 +58,18 @@ async function setup(
   const fixture = TestBed.createComponent(LoginComponent);
   fixture.detectChanges();
   const pageOnly = fixture.nativeElement.querySelector('.login-card').innerHTML.trim();
-  await fixture.whenStable();
-  // The card is drawn a task after the rest of the page.
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  // A view that opens fetches its code first: drawn once that has arrived.
+  // A view fetches its code first (the credentials form once the page is idle after its first
+  // paint, the others when they open): drawn once that has arrived.
   const render = async () => {
-    for (let round = 0; round < 2; round++) {
+    for (let round = 0; round < 3; round++) {
       await fixture.whenStable();
       fixture.detectChanges();
     }
   };
+  // The card is drawn a task after the rest of the page.
+  await render();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
   const stored = () => (storage.items.has(KEY) ? JSON.parse(storage.items.get(KEY)!) : undefined);
   const toasts = () =>
     TestBed.inject(ToastService)

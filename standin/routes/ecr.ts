@@ -1,13 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { FakeEcrDriver } from '../ecr-driver';
-import { badRequest, requireSession } from '../session';
+import { requireSession } from '../session';
 import { compDevicesState, stationOf, tenantDevices } from './comp-devices';
 import { readBody, requireNoBody } from './wms-contract';
 
 type Row = Record<string, unknown>;
 
 const BASE = '/api/nomservice/api/ecr';
+/** The path under which the driver's service also answers on the stand-in's own origin. */
+const DRIVER_ON_ORIGIN = '/ecr-driver';
 
 /** Drivers the application can command, by normalised model name, and how each is reached. */
 const DRIVER_TRANSPORTS: Record<string, 'http' | 'fisier'> = {
@@ -33,6 +35,9 @@ const COMMAND_FUNCTIONS: Record<string, { fn: string; den: string }> = {
 
 const CASH = /^(DEP|RID);([^;]*);(\d+\.\d{2})$/;
 
+/** The seed writes the fake driver's address with port 0: the port it listens on is known only once it runs. */
+const SEEDED_DRIVER = 'http://127.0.0.1:0';
+
 /**
  * The server's cash-register calls: a station's register as the server sees it, and commands
  * turned into deliveries for the station's driver (by HTTP to the fake driver on loopback, or by
@@ -42,16 +47,56 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
   const { app, sessions } = ctx;
   const devices = compDevicesState(ctx);
   const driver = new FakeEcrDriver();
-  // A reset of the stand-in forgets what the driver received and the answers armed for it.
-  ctx.state.register({ name: 'ecr-driver', create: () => driver.reset() });
+  let driverAddress = '';
+  // The registry shows the driver where it really listens, from the start and after each reset.
+  const pointSeedAtDriver = () => {
+    if (!driverAddress) return;
+    for (const tenant of devices().values()) {
+      for (const row of [...tenant.modele, ...tenant.ecr]) {
+        const dir = row['director'];
+        if (typeof dir === 'string' && dir.startsWith(`${SEEDED_DRIVER}/`)) {
+          row['director'] = driverAddress + dir.slice(SEEDED_DRIVER.length);
+        }
+      }
+    }
+  };
+  // Where the driver's service is said to be: its own loopback port, or a path of this origin
+  // (where a client that sent the request through its API client would add the session).
+  let onPageOrigin = false;
+  // A reset of the stand-in forgets what the driver received, the answers armed for it and
+  // where it was moved.
+  ctx.state.register({
+    name: 'ecr-driver',
+    create: () => {
+      driver.reset();
+      onPageOrigin = false;
+      pointSeedAtDriver();
+    },
+  });
+  app.addHook('onReady', async () => {
+    driverAddress = await driver.address();
+    pointSeedAtDriver();
+  });
   app.addHook('onClose', () => driver.close());
   let commandNumber = 0;
 
   ctx.addControl('ecr-driver', async (body) => {
+    if (typeof body['onPageOrigin'] === 'boolean') onPageOrigin = body['onPageOrigin'];
     driver.arm(body);
     return { ok: true, address: await driver.address() };
   });
   ctx.addControl('ecr-driver-received', () => driver.received);
+
+  // The driver's service reached on the stand-in's own origin.
+  app.post(`${DRIVER_ON_ORIGIN}/*`, async (req, reply) => {
+    const answer = await driver.deliver({
+      method: req.method,
+      path: req.url.slice(DRIVER_ON_ORIGIN.length),
+      headers: req.headers,
+      text: typeof req.body === 'string' ? req.body : '',
+    });
+    return reply.code(answer.status).type(answer.contentType).send(answer.payload);
+  });
 
   const registerOf = (tenant: string, comp: string) =>
     tenantDevices(devices(), tenant).ecr.find((row) => row['comp'] === comp);
@@ -80,7 +125,7 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
     if (!session || !comp || !body) return reply;
     const command = String(body['comanda']);
     const kind = commandKind(command);
-    if (!kind) return badRequest(reply, `Comandă necunoscută pentru casa de marcat: ${command}`);
+    if (!kind) return refuse(reply, 400, `Comandă necunoscută pentru casa de marcat: ${command}`);
     const ecr = registerOf(session.tenant, comp);
     if (!ecr) return refuse(reply, 404, `Stația ${comp} nu are casă de marcat.`);
     if (ecr['conectare_ecr'] !== 1) return refuse(reply, 409, 'Casa de marcat nu este conectată.');
@@ -102,7 +147,7 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
       return {
         ...common,
         transport: 'http',
-        url: `${await driver.address()}/fiscal/${encodeURIComponent(comp)}`,
+        url: `${onPageOrigin ? `http://${req.headers.host}${DRIVER_ON_ORIGIN}` : await driver.address()}/fiscal/${encodeURIComponent(comp)}`,
         linii: lines,
       };
     }

@@ -114,6 +114,64 @@ describe('ConfirmDialogComponent', () => {
     });
   });
 
+  describe('focus', () => {
+    let opener: HTMLButtonElement;
+    let behind: HTMLInputElement;
+
+    beforeEach(() => {
+      opener = document.body.appendChild(document.createElement('button'));
+      behind = document.body.appendChild(document.createElement('input'));
+      opener.focus();
+    });
+
+    afterEach(() => {
+      opener.remove();
+      behind.remove();
+    });
+
+    it('takes the focus on open, so that Escape reaches it, and gives it back on close', async () => {
+      await open(DELETE_LAST);
+      await flush();
+      expect(card().contains(document.activeElement)).toBe(true);
+
+      key(document.activeElement as HTMLElement, 'Escape');
+      expect(await settled()).toEqual({ value: null });
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('pulls a focus that strays behind it back inside', async () => {
+      await open(DELETE_LAST);
+      await flush();
+      behind.focus();
+      expect(backdrop().contains(document.activeElement)).toBe(true);
+    });
+
+    it.each([
+      ['Tab on the last button goes to the first control', 'delete', false, 'backdrop'],
+      ['Shift+Tab on the first control goes to the last button', 'backdrop', true, 'delete'],
+    ])('%s', async (_, from, shiftKey, to) => {
+      await open(DELETE_LAST);
+      await flush();
+      const element = (name: string) => (name === 'backdrop' ? backdrop() : button(name));
+      element(from).focus();
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      element(from).dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(element(to));
+    });
+  });
+
+  it('keeps the line breaks of a plain message', async () => {
+    await open({ ...DELETE_LAST, message: 'Ștergere casă?\nDatele se pierd.' });
+    const message = document.body.querySelector<HTMLElement>('#dialog-message')!;
+    expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
+  });
+
   describe('backdrop', () => {
     it('dismisses on a click on the backdrop but not on one inside the card', async () => {
       await open(DELETE_LAST);

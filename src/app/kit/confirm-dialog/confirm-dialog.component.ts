@@ -6,6 +6,7 @@ import {
   inject,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 import type { ConfirmDialogButton, ConfirmDialogType } from './confirm-dialog.models';
 import { ConfirmDialogService } from './confirm-dialog.service';
 
@@ -21,6 +22,7 @@ const KNOWN_TYPES: readonly ConfirmDialogType[] = [
 /** The dialog the service mounts under the body while a question is open. */
 @Component({
   selector: 'app-confirm-dialog',
+  imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.css',

@@ -106,6 +106,17 @@ describe('ConfirmDialogComponent', () => {
       expect(await onEnter).toBe(true);
     });
 
+    it('takes no answer from the Enter that ends a scan typed into it', async () => {
+      await open(DELETE_LAST);
+      for (const digit of '5940000100055') key(card(), digit);
+      const scanEnter = key(card(), 'Enter');
+      expect(scanEnter.defaultPrevented).toBe(true);
+      expect(await settled()).toBeUndefined();
+      // The next Enter, on its own, is the user's answer again.
+      key(card(), 'Enter');
+      expect(await settled()).toEqual({ value: 'delete' });
+    });
+
     it('ignores keys pressed outside the dialog', async () => {
       await open(DELETE_LAST);
       key(document.body, 'Escape');

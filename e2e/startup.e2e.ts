@@ -72,8 +72,11 @@ test.describe('the login page before its card', () => {
     await page.goto('/login');
     const failed = page.getByRole('alert').filter({ hasText: 'nu s-a putut încărca' });
     await expect(failed).toBeVisible();
+    const retry = failed.getByRole('button', { name: 'Reîncarcă pagina' });
+    // A control for a finger.
+    expect((await retry.boundingBox())?.height).toBeGreaterThanOrEqual(40);
     await page.unrouteAll();
-    await failed.getByRole('button', { name: 'Reîncarcă pagina' }).click();
+    await retry.click();
     await expect(page.getByLabel('Cod client')).toBeVisible();
   });
 });

@@ -55,11 +55,11 @@ export function lineListReader<T>(map: (raw: WmsRaw) => T, key = 'idx'): (answer
       lastText = null;
       return readObjects(answer);
     }
-    const lines = lastText ? readChanged(lastText, answer, map) : null;
-    if (!lines) return readWhole(answer);
-    lastText = lines;
+    const read = lastText ? readChanged(lastText, answer, map) : null;
+    if (!read) return readWhole(answer);
+    lastText = read;
     lastObjects = new Map();
-    return lines.lines;
+    return read.lines;
   };
 }
 
@@ -98,16 +98,19 @@ function readChanged<T>(
     if (fresh.length !== middle.starts.length) return null;
   }
   // 3. The lines kept, those read, and where each now lies in the text.
+  // The first `before` of the last answer's, then those read, then those after.
+  const join = <V>(values: V[], read: V[], later: V[]) =>
+    values.slice(0, before).concat(read, later);
   const moved = (offsets: number[]) => offsets.slice(after).map((offset) => offset + shift);
   return {
     text,
-    lines: [
-      ...last.lines.slice(0, before),
-      ...fresh.map((element) => map(asRaw(element))),
-      ...last.lines.slice(after),
-    ],
-    starts: [...last.starts.slice(0, before), ...middle.starts, ...moved(last.starts)],
-    ends: [...last.ends.slice(0, before), ...middle.ends, ...moved(last.ends)],
+    lines: join(
+      last.lines,
+      fresh.map((element) => map(asRaw(element))),
+      last.lines.slice(after),
+    ),
+    starts: join(last.starts, middle.starts, moved(last.starts)),
+    ends: join(last.ends, middle.ends, moved(last.ends)),
   };
 }
 

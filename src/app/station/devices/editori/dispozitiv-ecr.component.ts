@@ -104,6 +104,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   };
 
   private detaliiStare: DetaliiStare = 'noi';
+  /** The details as last shown; every edit in the tabs gives a new object. */
+  private detaliiAratate: EcrDetails | null = null;
   /** Bumped by every opening, so that a late details answer of an earlier one is dropped. */
   private deschidere = 0;
   private readonly sursaDepCache = new Map<string, DepartmentSource>();
@@ -139,6 +141,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     this.pastrate = null;
     await super.deschide();
     this.detalii.set(null);
+    this.detaliiAratate = null;
     void this.incarcaSursaDep(this.store.compAles());
     const record = this.form();
     if (!record) return;
@@ -243,11 +246,19 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
       return;
     }
     const date = 'date' in result ? result.date : null;
-    this.detalii.set(date && typeof date === 'object' ? date : held);
+    const savedDetails = date && typeof date === 'object' ? date : held;
+    this.detalii.set(savedDetails);
+    this.detaliiAratate = savedDetails;
   }
 
   private arata(details: EcrDetails, stare: DetaliiStare): void {
     this.detalii.set(details);
+    this.detaliiAratate = details;
     this.detaliiStare = stare;
+  }
+
+  /** The tabs edited since they were shown count as a draft too. */
+  protected override areCiorna(): boolean {
+    return super.areCiorna() || this.detalii() !== this.detaliiAratate;
   }
 }

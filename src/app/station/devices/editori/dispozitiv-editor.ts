@@ -1,4 +1,13 @@
-import { Directive, type OnInit, computed, inject, output, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  type OnInit,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { PendingWorkService } from '@frame/core/session/pending-work.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { PasGazdaService } from '@kit/steps/pas-gazda.service';
 import type { StepLeaveGuard } from '@kit/steps/step-leave-guard';
@@ -97,8 +106,18 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   ): Promise<DeviceWriteResult<T>>;
   protected abstract stergeDeLaServer(comp: string): Promise<DeviceWriteResult>;
 
+  /** The record as it was opened: a form that differs from it holds edits not saved yet. */
+  private readonly deschis = signal<T | null>(null);
+
   constructor() {
     this.gazda?.garda.set(this.poateIesi);
+    const release = inject(PendingWorkService).registerUnsaved(() => this.areCiorna());
+    inject(DestroyRef).onDestroy(release);
+  }
+
+  /** A new device, or the open one changed since it was opened: leaving the page would lose it. */
+  protected areCiorna(): boolean {
+    return this.noua() || !acelasiRecord(this.form(), this.deschis());
   }
 
   async ngOnInit(): Promise<void> {
@@ -111,6 +130,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     const comp = this.store.compAles();
     this.noua.set(false);
     this.form.set(comp === null ? null : this.inregistrare(comp));
+    this.deschis.set(this.form());
   }
 
   /** A new device record: the default one. */
@@ -248,4 +268,9 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   valoare(event: Event): string {
     return (event.target as HTMLInputElement | HTMLSelectElement).value;
   }
+}
+
+/** Two records hold the same values (a field written back to its old value is no edit). */
+function acelasiRecord(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }

@@ -13,7 +13,7 @@ import {
   type PosModel,
   type PosTerminalConfig,
 } from './comp-devices.models';
-import { answerWithin, errorBody, isTimeout, stationSegment } from './device-http';
+import { answerWithin, errorBody, isTimeout, outcomeUnknown, stationSegment } from './device-http';
 
 /**
  * Reads and writes the device records of the stations. Nothing here fails outward: a failed
@@ -145,7 +145,8 @@ export class CompDevicesService {
       if (typeof serverText === 'string' && serverText.trim() !== '') return { eroare: serverText };
       console.error(`[ECR] ${label} — eroare:`, err);
       const why = isTimeout(err) ? 'serverul nu a răspuns' : 'eroare de comunicație';
-      return { eroare: `${label}: ${why}.` };
+      const eroare = `${label}: ${why}.`;
+      return outcomeUnknown(err) ? { eroare, necunoscut: true } : { eroare };
     }
   }
 }

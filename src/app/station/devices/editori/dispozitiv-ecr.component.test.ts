@@ -268,25 +268,67 @@ describe('DispozitivEcrComponent: details tabs', () => {
     expect(f.api.called('salveazaStatie')).toHaveLength(1);
     expect(f.api.called('salveazaDetalii')).toEqual([]);
     expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
-    expect(f.toast.messages().slice(1)).toEqual([
-      'Filele stației nu s-au salvat: nu au putut fi încărcate de pe server.',
-      'Configurarea casei de marcat a fost salvată.',
+    expect(f.toast.shown.slice(1)).toEqual([
+      {
+        type: 'warning',
+        message:
+          'Configurarea casei de marcat a fost salvată, dar filele stației nu: nu au putut fi încărcate de pe server.',
+      },
     ]);
   });
 
-  it('a failed details write keeps the edits on screen and says the details were not saved', async () => {
+  it('a failed details write says in one message what was saved and what not, and keeps the tabs unsaved', async () => {
+    f.api.ecr.push(ecr('CASA-2'));
     await open();
     const edited = { ...DETAILS, tva: [...DETAILS.tva, { pTVA: 5, cod_tva: 'C', den_tva: '' }] };
     editor().scrieDetalii(edited);
     f.api.fail('salveazaDetalii', 'Salvare detalii casă: eroare de comunicație.');
     await editor().salveaza();
-    expect(f.toast.messages()).toEqual([
-      'Filele stației nu s-au salvat.\nSalvare detalii casă: eroare de comunicație.',
-      'Configurarea casei de marcat a fost salvată.',
+    render();
+    expect(f.toast.shown).toEqual([
+      {
+        type: 'warning',
+        message:
+          'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.\n' +
+          'Salvare detalii casă: eroare de comunicație.',
+      },
     ]);
     expect(editor().detalii()).toEqual(edited);
+    expect(el().querySelector('[role=status]')?.textContent).toContain(
+      'Filele stației nu sunt salvate pe server.',
+    );
+
+    // Leaving asks first; staying keeps them.
+    const leaving = editor().alegeTerminal('CASA-2');
+    expect(f.dialog.opened[0].message).toBe(
+      'Cotele de TVA, codurile de plată și departamentele modificate nu s-au salvat. Renunți la ele?',
+    );
+    f.dialog.answer('Rămân');
+    await leaving;
+    expect([store().compAles(), editor().detalii()]).toEqual(['CASA-1', edited]);
+
+    // "Salvează" sends them again.
     await editor().salveaza();
+    render();
     expect(f.api.detalii['CASA-1']).toEqual(edited);
+    expect(editor().fileNesalvate()).toBe(false);
+    expect(el().querySelector('[role=status]')).toBeNull();
+    expect(f.toast.messages('success')).toEqual(['Configurarea casei de marcat a fost salvată.']);
+    expect(await editor().confirmaParasirea()).toBe(true);
+  });
+
+  it('dropping unsaved tabs at the leave question opens the other station without them', async () => {
+    f.api.ecr.push(ecr('CASA-2'));
+    await open();
+    editor().scrieDetalii({ ...DETAILS, tva: [] });
+    f.api.fail('salveazaDetalii');
+    await editor().salveaza();
+    const leaving = editor().alegeTerminal('CASA-2');
+    f.dialog.answer('Renunț');
+    await leaving;
+    await editor().alegeTerminal('CASA-1');
+    await settle();
+    expect([editor().fileNesalvate(), editor().detalii()]).toEqual([false, DETAILS]);
   });
 
   it('a successful save writes the details held under the saved name and reads them again', async () => {
@@ -395,3 +437,97 @@ const EMPTY_PLATA = {
   cod_CREDIT: null,
   cod_ALTE: null,
 };
+
+describe('DispozitivEcrComponent: answers that come late or not at all', () => {
+  it('a save answered after the user typed again keeps the newer text and takes the rest from the server', async () => {
+    await open();
+    editor().scrie('nrAMEF', 'AMEF-45');
+    const release = f.api.hold('salveazaStatie');
+    const saving = editor().salveaza();
+    await settle();
+    editor().scrie('nrAMEF', 'AMEF-60');
+    release();
+    await saving;
+    expect(f.api.ecr[0].nrAMEF).toBe('AMEF-45');
+    expect(editor().form()).toMatchObject({ nrAMEF: 'AMEF-60', serie_ecr: 'S1' });
+    // The newer text is not saved: the next save sends it.
+    await editor().salveaza();
+    expect(f.api.ecr[0].nrAMEF).toBe('AMEF-60');
+  });
+
+  it('tab edits made while the save ran stay on screen, marked unsaved', async () => {
+    await open();
+    const release = f.api.hold('salveazaDetalii');
+    const saving = editor().salveaza();
+    await settle();
+    const typed = { ...DETAILS, tva: [DETAILS.tva[0]] };
+    editor().scrieDetalii(typed);
+    release();
+    await saving;
+    expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
+    expect([editor().detalii(), editor().fileNesalvate()]).toEqual([typed, true]);
+  });
+
+  it.each([
+    {
+      name: 'carried out: told as saved, the details written after it',
+      applied: true,
+      readFails: false,
+      toasts: [{ type: 'success', message: 'Configurarea casei de marcat a fost salvată.' }],
+      noua: false,
+      selected: 'NOUA',
+    },
+    {
+      name: 'not carried out: told so, the new register kept for a retry',
+      applied: false,
+      readFails: false,
+      toasts: [
+        {
+          type: 'warning',
+          message:
+            'adaugaStatie: serverul nu a răspuns.\nAm recitit datele de pe server: salvarea nu s-a făcut. Puteți încerca din nou.',
+        },
+      ],
+      noua: true,
+      selected: null,
+    },
+    {
+      name: 'not known, the lists unread: told as unknown',
+      applied: true,
+      readFails: true,
+      toasts: [
+        {
+          type: 'warning',
+          message:
+            'adaugaStatie: serverul nu a răspuns.\nNu se știe dacă salvarea s-a făcut, iar datele nu au putut fi recitite de pe server. Verificați lista stațiilor înainte de a încerca din nou.',
+        },
+      ],
+      noua: true,
+      selected: null,
+    },
+  ])('a register add whose answer is lost, $name', async (c) => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', 'NOUA');
+    f.api.lose('adaugaStatie', c.applied);
+    if (c.readFails) f.api.fail('getPosStatii');
+    await editor().salveaza();
+    expect(f.toast.shown).toEqual(c.toasts);
+    expect([editor().noua(), store().compAles()]).toEqual([c.noua, c.selected]);
+    expect(f.api.called('salveazaDetalii').map((call) => call[0])).toEqual(c.noua ? [] : ['NOUA']);
+    expect(store().ocupat()).toBe(false);
+  });
+
+  it.each([
+    { applied: true, toast: 'Casa de marcat a fost ștearsă.', form: null },
+    { applied: false, toast: 'ștergerea nu s-a făcut', form: 'CASA-1' },
+  ])('a delete whose answer is lost reads the lists again (carried out: $applied)', async (c) => {
+    await open();
+    f.api.lose('stergeStatie', c.applied);
+    const deleting = editor().sterge();
+    f.dialog.answer('Șterge');
+    await deleting;
+    expect(f.toast.shown.at(-1)?.message).toContain(c.toast);
+    expect(editor().form()?.comp ?? null).toBe(c.form);
+  });
+});

@@ -25,7 +25,7 @@ import {
 } from './dispozitiv-editor';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
-import { eroareScriere } from './dispozitiv-statii.store';
+import { eroareScriere, rezultatNecunoscut } from './dispozitiv-statii.store';
 import {
   type DepartmentSource,
   EMPTY_ECR_DETAILS,
@@ -74,6 +74,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   readonly afisatDetalii = computed(() => this.detalii() ?? EMPTY_ECR_DETAILS);
   /** Where the open station's departments come from. */
   readonly sursaDep = signal<DepartmentSource>(0);
+  /** The details on screen are not the server's: their write failed, or came after it. */
+  readonly fileNesalvate = signal(false);
 
   private readonly modele = computed(() => this.store.nomenclatoare()?.modele ?? []);
   /** The models offered: the record's own, and the valid ones the application can drive. */
@@ -111,6 +113,9 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   private deScris: EcrDetails | 'necitite' | null = null;
   /** Details whose write failed: the next opening of their station shows them, unread. */
   private pastrate: { comp: string; details: EcrDetails } | null = null;
+  /** Bumped by every edit of the details, so a save can tell the edits made while it ran. */
+  private editareDetalii = 0;
+  private editareLaSalvare = 0;
 
   protected gol(): EcrConfig {
     return newEcrConfig();
@@ -133,17 +138,19 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return record;
   }
 
-  override async deschide(): Promise<void> {
+  override async deschide(campuri: Partial<EcrConfig> = {}): Promise<void> {
     const seq = ++this.deschidere;
     const pastrate = this.pastrate;
     this.pastrate = null;
-    await super.deschide();
+    this.fileNesalvate.set(false);
+    await super.deschide(campuri);
     this.detalii.set(null);
     void this.incarcaSursaDep(this.store.compAles());
     const record = this.form();
     if (!record) return;
     if (pastrate?.comp === record.comp) {
       this.arata(pastrate.details, 'citite');
+      this.fileNesalvate.set(true);
       return;
     }
     const answer = await this.api.getDetalii(record.comp);
@@ -178,14 +185,16 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
 
   /** The details after an edit in the tabs; nothing while none are held. */
   scrieDetalii(next: EcrDetails): void {
-    if (this.detalii() !== null) this.detalii.set(next);
+    if (this.detalii() === null) return;
+    this.editareDetalii++;
+    this.detalii.set(next);
   }
 
   alegeModel(id: unknown): void {
     const record = this.form();
     const model = this.modele().find((m) => m.id === Number(id));
     if (!record || !model || model.id === record.id_model) return;
-    this.form.set(applyEcrModel(model, record));
+    this.schimba(applyEcrModel(model, record));
   }
 
   comutaFunctie(key: keyof EcrModelFunctions): void {
@@ -204,6 +213,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
       if (message) return message;
     }
     this.deScris = this.detaliiStare === 'necitite' && held ? 'necitite' : held;
+    this.editareLaSalvare = this.editareDetalii;
     return null;
   }
 
@@ -221,29 +231,53 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return this.api.stergeStatie(comp);
   }
 
-  /** The details held when the save began go under the saved station. */
-  protected override async dupaSalvare(saved: EcrConfig): Promise<void> {
-    const { model: _model, ...record } = saved;
-    this.form.set(record);
+  /**
+   * The details held when the save began go under the saved station. A failed write keeps them
+   * on screen, unsaved, for "Salvează" to send again; so do edits made while the save ran.
+   */
+  protected override async dupaSalvare(saved: EcrConfig): Promise<string | null> {
     const held = this.deScris;
     this.deScris = null;
     if (held === 'necitite') {
       // Empty tables in place of unread ones would wipe the server's rates, codes and departments.
-      this.toast.warning('Filele stației nu s-au salvat: nu au putut fi încărcate de pe server.');
-      return;
+      return 'Configurarea casei de marcat a fost salvată, dar filele stației nu: nu au putut fi încărcate de pe server.';
     }
-    if (!held) return;
+    if (!held) return null;
     const result = await this.api.salveazaDetalii(saved.comp, held);
     const eroare = eroareScriere(result);
-    if (eroare !== null) {
-      this.toast.warning(
-        eroare ? `Filele stației nu s-au salvat.\n${eroare}` : 'Filele stației nu s-au salvat.',
+    if (
+      eroare !== null &&
+      !(rezultatNecunoscut(result) && (await this.detaliiScrise(saved.comp, held)))
+    ) {
+      this.pastrate = { comp: saved.comp, details: this.detalii() ?? held };
+      return (
+        'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.' +
+        (eroare ? `\n${eroare}` : '')
       );
-      this.pastrate = { comp: saved.comp, details: held };
-      return;
     }
     const date = 'date' in result ? result.date : null;
-    this.detalii.set(date && typeof date === 'object' ? date : held);
+    const stored = date && typeof date === 'object' ? date : held;
+    const newer = this.editareDetalii !== this.editareLaSalvare;
+    this.pastrate = newer ? { comp: saved.comp, details: this.detalii() ?? stored } : null;
+    this.detalii.set(newer ? this.detalii() : stored);
+    return null;
+  }
+
+  /** After a details write whose answer was lost: the server holds exactly `held`. */
+  private async detaliiScrise(comp: string, held: EcrDetails): Promise<boolean> {
+    const stored = await this.api.getDetalii(comp);
+    return stored !== null && JSON.stringify(stored) === JSON.stringify(held);
+  }
+
+  protected override intrebareParasire(): string | null {
+    const question = super.intrebareParasire();
+    if (question !== null || !this.fileNesalvate()) return question;
+    return 'Cotele de TVA, codurile de plată și departamentele modificate nu s-au salvat. Renunți la ele?';
+  }
+
+  protected override laParasire(): void {
+    this.fileNesalvate.set(false);
+    this.pastrate = null;
   }
 
   private arata(details: EcrDetails, stare: DetaliiStare): void {

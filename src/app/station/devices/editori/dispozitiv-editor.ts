@@ -1,4 +1,12 @@
-import { Directive, type OnInit, computed, inject, output, signal } from '@angular/core';
+import {
+  Directive,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { PasGazdaService } from '@kit/steps/pas-gazda.service';
 import type { StepLeaveGuard } from '@kit/steps/step-leave-guard';
@@ -7,8 +15,11 @@ import { type DeviceOption, type DeviceWriteResult, toNumber } from '../comp-dev
 import { CompDevicesService } from '../comp-devices.service';
 import {
   DispozitivStatiiStore,
+  type Verificare,
   eroareScriere,
+  mesajNecunoscut,
   motivNumeStatieInvalid,
+  rezultatNecunoscut,
 } from './dispozitiv-statii.store';
 
 /** The two states of a register or card terminal. */
@@ -46,13 +57,20 @@ export function salvatDin<T extends { comp: string }>(result: DeviceWriteResult<
   return sent;
 }
 
+/** True when the server's record holds every field of `sent` as it was sent. */
+export function serverulTine<T extends object>(onServer: T | null, sent: T): boolean {
+  if (!onServer) return false;
+  const held = onServer as Record<string, unknown>;
+  return Object.entries(sent).every(([key, value]) => held[key] === value);
+}
+
 /**
  * What the register, card-terminal and display editors share: the record open for the selected
  * station, the new-device state and its leave question, save and delete over the store's busy
  * flag, and the station list's clicks.
  */
 @Directive()
-export abstract class DispozitivEditor<T extends { comp: string }> implements OnInit {
+export abstract class DispozitivEditor<T extends { comp: string }> implements OnInit, OnDestroy {
   readonly store = inject(DispozitivStatiiStore);
   protected readonly api = inject(CompDevicesService);
   protected readonly toast = inject(ToastService);
@@ -83,6 +101,10 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** The frame's leave guard. */
   readonly poateIesi: StepLeaveGuard = () => this.confirmaParasirea();
 
+  /** Bumped by every edit of the record; each field remembers the edit that last changed it. */
+  private editare = 0;
+  private readonly editate = new Map<keyof T, number>();
+
   protected abstract readonly texte: EditorTexte;
   /** A fresh default record: what the controls show without one. */
   protected abstract gol(): T;
@@ -106,11 +128,44 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     await this.deschide();
   }
 
-  /** Opens the selected station's device. */
-  async deschide(): Promise<void> {
+  ngOnDestroy(): void {
+    // A new station left unsaved (another step, the frame closed) is gone for every editor.
+    if (this.noua() && this.store.numeLiber()) this.store.renuntaLaStatiaNoua();
+  }
+
+  /**
+   * Opens the selected station's device. `pastrate` are fields the user changed after a save
+   * left: they stand over the server's values, still to be saved.
+   */
+  async deschide(pastrate: Partial<T> = {}): Promise<void> {
     const comp = this.store.compAles();
+    const record = comp === null ? null : this.inregistrare(comp);
     this.noua.set(false);
-    this.form.set(comp === null ? null : this.inregistrare(comp));
+    this.form.set(record && { ...record, ...pastrate });
+    for (const key of [...this.editate.keys()]) if (!(key in pastrate)) this.editate.delete(key);
+  }
+
+  /** The fields changed by edits after `edit`, with the values they hold now. */
+  protected editateDupa(edit: number): Partial<T> {
+    const record = this.form();
+    const kept: Partial<T> = {};
+    if (!record) return kept;
+    for (const [key, at] of this.editate) {
+      // The name is the server's once saved: a different one would be a rename.
+      if (at > edit && key !== 'comp') kept[key] = record[key];
+    }
+    return kept;
+  }
+
+  /** Puts an edited record in `form`, noting which fields the edit changed. */
+  protected schimba(next: T): void {
+    const before = this.form();
+    if (!before) return;
+    this.editare++;
+    for (const key of Object.keys(next) as (keyof T)[]) {
+      if (next[key] !== before[key]) this.editate.set(key, this.editare);
+    }
+    this.form.set(next);
   }
 
   /** A new device record: the default one. */
@@ -123,9 +178,12 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     // Nothing by default.
   }
 
-  /** Called with the saved record, before the lists are read again. */
-  protected async dupaSalvare(_saved: T): Promise<void> {
-    // Nothing by default.
+  /**
+   * Called with the saved record, before the lists are read again; gives the message of a part
+   * of the save that failed, or none.
+   */
+  protected async dupaSalvare(_saved: T): Promise<string | null> {
+    return null;
   }
 
   async alegeTerminal(comp: string): Promise<void> {
@@ -151,11 +209,13 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   }
 
   scrie<K extends keyof T>(field: K, value: T[K]): void {
-    this.form.update((f) => (f ? { ...f, [field]: value } : f));
+    const f = this.form();
+    if (f) this.schimba({ ...f, [field]: value });
   }
 
   scrieNumar(field: keyof T, value: unknown): void {
-    this.form.update((f) => (f ? { ...f, [field]: toNumber(value) } : f));
+    const f = this.form();
+    if (f) this.schimba({ ...f, [field]: toNumber(value) });
   }
 
   /** Writes this terminal's own station name into the record. */
@@ -178,26 +238,57 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     }
     this.store.ocupat.set(true);
     try {
-      const comp = this.store.compAles();
-      const nou = this.noua() || comp === null;
-      const result = await this.trimite(record, nou, comp);
-      const eroare = eroareScriere(result);
-      if (eroare !== null) {
-        this.toast.warning(eroare || 'Salvarea a eșuat.');
-        return;
-      }
-      const saved = salvatDin(result, record);
-      this.store.alege(saved.comp);
-      this.noua.set(false);
-      await this.dupaSalvare(saved);
-      // The lists first: the record reopened must be the one the server now holds.
-      await this.store.reincarcaListe();
-      await this.deschide();
-      this.toast.success(this.texte.salvat);
-      this.modificat.emit();
+      await this.trimiteSiDeschide(record);
     } finally {
       this.store.ocupat.set(false);
     }
+  }
+
+  /** The save's writes, then the record as the server now holds it, with the newer edits. */
+  private async trimiteSiDeschide(record: T): Promise<void> {
+    const edit = this.editare;
+    const comp = this.store.compAles();
+    const nou = this.noua() || comp === null;
+    const sent = this.store.numeLiber() ? { ...record, comp: record.comp.trim() } : record;
+    const result = await this.trimite(sent, nou, comp);
+    let saved: T;
+    const eroare = eroareScriere(result);
+    if (eroare === null) {
+      saved = salvatDin(result, sent);
+    } else if (rezultatNecunoscut(result)) {
+      const verificare = await this.verificaPeServer(sent.comp, (onServer) =>
+        serverulTine(onServer, sent),
+      );
+      if (verificare !== 'facut') {
+        this.toast.warning(mesajNecunoscut(eroare, verificare, 'salvarea'));
+        return;
+      }
+      saved = this.inregistrare(sent.comp) ?? sent;
+    } else {
+      this.toast.warning(eroare || 'Salvarea a eșuat.');
+      return;
+    }
+    this.store.alege(saved.comp);
+    this.noua.set(false);
+    const partial = await this.dupaSalvare(saved);
+    // The lists first: the record reopened must be the one the server now holds.
+    await this.store.reincarcaListe();
+    await this.deschide(this.editateDupa(edit));
+    if (partial) this.toast.warning(partial);
+    else this.toast.success(this.texte.salvat);
+    this.modificat.emit();
+  }
+
+  /**
+   * Reads the lists again after a write whose answer was lost, and tells whether the server
+   * holds what the write asked for (`tine`, given the station's record there, or none).
+   */
+  protected async verificaPeServer(
+    comp: string,
+    tine: (onServer: T | null) => boolean,
+  ): Promise<Verificare> {
+    if (!(await this.store.citesteListe())) return 'necitit';
+    return tine(this.inregistrare(comp)) ? 'facut' : 'nefacut';
   }
 
   async sterge(): Promise<void> {
@@ -215,10 +306,20 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     if (answer !== 'ok') return;
     this.store.ocupat.set(true);
     try {
-      const eroare = eroareScriere(await this.stergeDeLaServer(comp));
+      const result = await this.stergeDeLaServer(comp);
+      const eroare = eroareScriere(result);
       if (eroare !== null) {
-        this.toast.warning(eroare || 'Ștergerea a eșuat.');
-        return;
+        const verificare = rezultatNecunoscut(result)
+          ? await this.verificaPeServer(comp, (onServer) => onServer === null)
+          : null;
+        if (verificare !== 'facut') {
+          this.toast.warning(
+            verificare
+              ? mesajNecunoscut(eroare, verificare, 'ștergerea')
+              : eroare || 'Ștergerea a eșuat.',
+          );
+          return;
+        }
       }
       await this.store.reincarcaListe();
       await this.deschide();
@@ -229,19 +330,32 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     }
   }
 
-  /** Yes at once unless a new device was never saved; then the user decides. */
+  /** The question asked before the open record is left, or none when nothing would be lost. */
+  protected intrebareParasire(): string | null {
+    return this.noua() ? this.texte.parasire : null;
+  }
+
+  /** Called when the user chose to drop what `intrebareParasire` asked about. */
+  protected laParasire(): void {
+    // Nothing by default.
+  }
+
+  /** Yes at once unless leaving would drop unsaved work; then the user decides. */
   async confirmaParasirea(): Promise<boolean> {
-    if (!this.noua()) return true;
+    const message = this.intrebareParasire();
+    if (message === null) return true;
     const answer = await this.dialog.open({
       title: 'Configurare nesalvată',
       type: 'question',
-      message: this.texte.parasire,
+      message,
       buttons: [
         { label: 'Renunț', value: 'ok', style: 'danger' },
         { label: 'Rămân', value: 'cancel', style: 'secondary', default: true },
       ],
     });
-    return answer === 'ok';
+    if (answer !== 'ok') return false;
+    this.laParasire();
+    return true;
   }
 
   /** The value of an input or select that raised `event`. */

@@ -109,6 +109,22 @@ describe('DispozitivPosComponent', () => {
     expect(f.toast.messages()).toEqual(['POS-ul bancar a fost șters.']);
   });
 
+  it('an add whose answer was lost but that the server carried out is told as saved, not offered again', async () => {
+    f.api.pos = [];
+    fixture = await mountEditor(DispozitivPosComponent);
+    editor().adaugaAici();
+    f.api.lose('adaugaPosStatie', true);
+    await editor().salveaza();
+    expect(f.toast.shown).toEqual([
+      { type: 'success', message: 'Configurarea POS-ului bancar a fost salvată.' },
+    ]);
+    expect([editor().noua(), editor().form()?.comp, f.api.pos.length]).toEqual([
+      false,
+      'CASA-1',
+      1,
+    ]);
+  });
+
   it('the delete button stays disabled for a new, unsaved terminal', async () => {
     f.api.pos = [];
     fixture = await mountEditor(DispozitivPosComponent);
@@ -236,6 +252,41 @@ describe('DispozitivDisplayComponent', () => {
     expect(editor().form()?.welcome_linia_1).toBe('Salut');
     expect(store().ocupat()).toBe(false);
   });
+
+  it('a save answered after "A doua linie" was changed again keeps the newer text', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    editor().scrie('welcome_linia_2', 'Firma SRL');
+    const release = f.api.hold('salveazaDisplay');
+    const saving = editor().salveaza();
+    await settle();
+    editor().scrie('welcome_linia_2', 'Firma Nouă SRL');
+    release();
+    await saving;
+    fixture.detectChanges();
+    expect(f.api.display[0].welcome_linia_2).toBe('Firma SRL');
+    const line2 = el().querySelector<HTMLInputElement>('input[placeholder="Denumirea firmei"]')!;
+    expect([editor().form()?.welcome_linia_2, line2.value]).toEqual([
+      'Firma Nouă SRL',
+      'Firma Nouă SRL',
+    ]);
+  });
+
+  it.each([
+    { applied: true, renamed: true, displays: ['CASA-9'], toast: 'Stația se numește acum CASA-9.' },
+    { applied: false, renamed: false, displays: ['CASA-1'], toast: 'redenumirea nu s-a făcut' },
+  ])(
+    'a rename whose register answer was lost reads the lists again (carried out: $applied)',
+    async (c) => {
+      fixture = await mountEditor(DispozitivDisplayComponent);
+      f.api.lose('redenumesteStatie', c.applied);
+      store().deschideRedenumire();
+      store().compNou.set('CASA-9');
+      expect(await store().redenumeste()).toBe(c.renamed);
+      expect(f.api.display.map((d) => d.comp)).toEqual(c.displays);
+      expect(f.toast.shown).toHaveLength(1);
+      expect(f.toast.shown[0].message).toContain(c.toast);
+    },
+  );
 
   it('a rename from the name field reopens the record under the new name and reports a change', async () => {
     fixture = await mountEditor(DispozitivDisplayComponent);

@@ -71,8 +71,8 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
   /** A model chosen: its id and speed. */
   alegeModel(id: unknown): void {
     const model = this.store.posModele().find((m) => m.id === Number(id));
-    if (!model) return;
-    this.form.update((f) => (f ? { ...f, id_model: model.id, viteza: model.viteza } : f));
+    const record = this.form();
+    if (model && record) this.schimba({ ...record, id_model: model.id, viteza: model.viteza });
   }
 
   protected verifica(record: PosTerminalConfig): string | null {

@@ -38,14 +38,24 @@ export const STATION_NAME_MAX = 50;
 /**
  * Why a station name typed by the user cannot name a station, or null. A name is one segment of
  * the device addresses: "/" or "\" would split it, and "." or ".." would be read as the
- * current or the parent folder and reach another address.
+ * current or the parent folder and reach another address. The server keeps 50 characters, and
+ * a control character cannot be seen, so two names that look alike would be two stations.
  */
 export function motivNumeStatieInvalid(name: string): string | null {
   if (name.includes('/') || name.includes('\\')) {
     return 'Numele stației nu poate conține „/" sau „\\".';
   }
   if (name === '.' || name === '..') return 'Numele stației nu poate fi „." sau „..".';
+  if ([...name].some(isControl)) return 'Numele stației nu poate conține caractere de control.';
+  if (name.length > STATION_NAME_MAX) {
+    return `Numele stației are cel mult ${STATION_NAME_MAX} de caractere.`;
+  }
   return null;
+}
+
+function isControl(char: string): boolean {
+  const code = char.charCodeAt(0);
+  return code < 0x20 || (code >= 0x7f && code < 0xa0);
 }
 
 /** The message of a failed write, or null for a success. */
@@ -53,6 +63,28 @@ export function eroareScriere(result: DeviceWriteResult | null | undefined): str
   if (!result) return '';
   return 'eroare' in result ? result.eroare : null;
 }
+
+/** The write failed in a way that leaves open whether the server carried it out. */
+export function rezultatNecunoscut(result: DeviceWriteResult | null | undefined): boolean {
+  return !!result && 'eroare' in result && result.necunoscut === true;
+}
+
+/** What a write whose answer was lost turned out to be, once the lists were read again. */
+export type Verificare = 'facut' | 'nefacut' | 'necitit';
+
+/**
+ * The message of a write whose answer was lost and that, read again, the server did not carry
+ * out (`nefacut`) or could not be read (`necitit`). `fapta` names the write: "salvarea".
+ */
+export function mesajNecunoscut(eroare: string, verificare: Verificare, fapta: string): string {
+  return verificare === 'nefacut'
+    ? `${eroare}\nAm recitit datele de pe server: ${fapta} nu s-a făcut. Puteți încerca din nou.`
+    : `${eroare}\nNu se știe dacă ${fapta} s-a făcut, iar datele nu au putut fi recitite de pe ` +
+        'server. Verificați lista stațiilor înainte de a încerca din nou.';
+}
+
+/** A device list of the store. */
+export type DeviceList = 'ecr' | 'pos' | 'display';
 
 /**
  * The shared picture of the stations that the three device editors work on: catalogues, the
@@ -72,6 +104,8 @@ export class DispozitivStatiiStore {
   private readonly _seIncarca = signal(true);
   private readonly _compAles = signal<string | null>(null);
   private readonly _numeLiber = signal(false);
+  private readonly _necitite = signal<ReadonlySet<DeviceList>>(new Set());
+  private readonly _eroareIncarcare = signal(false);
 
   /** The server's catalogues, or none until loaded. */
   readonly nomenclatoare = this._nomenclatoare.asReadonly();
@@ -89,6 +123,10 @@ export class DispozitivStatiiStore {
   readonly compAles = this._compAles.asReadonly();
   /** A new station is being created and its name is typed freely. */
   readonly numeLiber = this._numeLiber.asReadonly();
+  /** The lists whose last read failed: a station missing from one may still have the device. */
+  readonly necitite = this._necitite.asReadonly();
+  /** The first load failed: nothing is shown until it is tried again. */
+  readonly eroareIncarcare = this._eroareIncarcare.asReadonly();
   /** A save, delete or rename runs; the editors set it around their writes. */
   readonly ocupat = signal(false);
   /** The new name typed in an open rename, or none while no rename is open. */
@@ -113,10 +151,14 @@ export class DispozitivStatiiStore {
   private incarcare: Promise<void> | null = null;
   /** Bumped by every reload, so that only the newest one applies its lists. */
   private reincarcare = 0;
+  /** The station selected when "+ Stație nouă" was chosen, to go back to if it is dropped. */
+  private inainteDeNoua: string | null = null;
 
   /** Loads the catalogues and lists once; a call during the first load waits for it. */
   async asigura(): Promise<void> {
     if (!this.incarcare) {
+      this._seIncarca.set(true);
+      this._eroareIncarcare.set(false);
       const load = this.incarcaTot();
       this.incarcare = load;
     }
@@ -133,9 +175,18 @@ export class DispozitivStatiiStore {
 
   /** Starts a new station, whose name is typed freely. */
   statieNoua(): void {
+    if (!this._numeLiber()) this.inainteDeNoua = this._compAles();
     this.compNou.set(null);
     this._compAles.set(null);
     this._numeLiber.set(true);
+  }
+
+  /** Drops the new station: the station selected before it, else the own one, is selected. */
+  renuntaLaStatiaNoua(): void {
+    if (!this._numeLiber()) return;
+    const before = this.inainteDeNoua;
+    const listed = before !== null && this.terminale().some((t) => t.comp === before);
+    this.alege(listed ? before : this.deviceName() || null);
   }
 
   /** Opens the rename with the selected name. */
@@ -143,22 +194,49 @@ export class DispozitivStatiiStore {
     this.compNou.set(this._compAles() ?? '');
   }
 
-  /** Reads the three device lists again and selects `comp` (else the selection) if still listed. */
-  async reincarcaListe(comp?: string | null): Promise<void> {
+  /**
+   * Reads the three device lists again and selects `comp` (else the selection) if still listed;
+   * true when all three came.
+   */
+  async reincarcaListe(comp?: string | null): Promise<boolean> {
     const seq = ++this.reincarcare;
+    const came = await this.citeste(seq);
+    // A newer reload has started meanwhile: its selection is the one that counts.
+    if (seq !== this.reincarcare) return came;
+    const wanted = comp ?? this._compAles();
+    const listed = wanted !== null && this.terminale().some((t) => t.comp === wanted);
+    this.alege(listed ? wanted : this.deviceName() || null);
+    return came;
+  }
+
+  /** Reads the three device lists again, leaving the selection; true when all three came. */
+  citesteListe(): Promise<boolean> {
+    return this.citeste(++this.reincarcare);
+  }
+
+  private async citeste(seq: number): Promise<boolean> {
     const [statii, pos, display] = await Promise.all([
       this.api.getStatii(),
       this.api.getPosStatii(),
       this.api.getDisplayuri(),
     ]);
-    // A newer reload has started meanwhile: its answers are the ones that count.
-    if (seq !== this.reincarcare) return;
-    if (statii) this._statii.set(statii);
-    if (pos) this._posStatii.set(pos);
-    if (display) this._displayuri.set(display);
-    const wanted = comp ?? this._compAles();
-    const listed = wanted !== null && this.terminale().some((t) => t.comp === wanted);
-    this.alege(listed ? wanted : this.deviceName() || null);
+    if (seq === this.reincarcare) {
+      if (statii) this._statii.set(statii);
+      if (pos) this._posStatii.set(pos);
+      if (display) this._displayuri.set(display);
+      this.noteazaCitirea({ ecr: statii, pos, display });
+    }
+    return !!statii && !!pos && !!display;
+  }
+
+  /** Which lists failed in a read: only a list read again clears its mark. */
+  private noteazaCitirea(lists: Record<DeviceList, unknown>): void {
+    const failed = new Set(this._necitite());
+    for (const [list, answer] of Object.entries(lists) as [DeviceList, unknown][]) {
+      if (answer) failed.delete(list);
+      else failed.add(list);
+    }
+    this._necitite.set(failed);
   }
 
   /** Renames the selected station across its register, card terminal and display. */
@@ -174,7 +252,8 @@ export class DispozitivStatiiStore {
       this.compNou.set(null);
       return false;
     }
-    if (this.terminale().some((t) => t.comp === nou)) {
+    // A blank at either end cannot be seen: "CASA 2 " is "CASA 2" to whoever reads the list.
+    if (this.terminale().some((t) => t.comp !== vechi && t.comp.trim() === nou)) {
       return this.refuza(`Există deja o stație cu numele ${nou}.`);
     }
     this.ocupat.set(true);
@@ -192,32 +271,57 @@ export class DispozitivStatiiStore {
     nou: string,
   ): Promise<boolean> {
     if (entry?.areEcr) {
-      const eroare = eroareScriere(await this.api.redenumesteStatie(vechi, nou));
-      if (eroare !== null) return this.refuza(eroare || 'Redenumirea casei de marcat a eșuat.');
+      const result = await this.api.redenumesteStatie(vechi, nou);
+      const stop = await this.dupaMutare(result, 'ecr', vechi, nou);
+      if (stop !== null) return this.refuza(stop || 'Redenumirea casei de marcat a eșuat.');
     }
     const pos = entry?.arePos ? this._posStatii().find((p) => p.comp === vechi) : undefined;
     if (pos) {
       const { model: _model, ...record } = pos;
-      const eroare = eroareScriere(
-        await this.api.salveazaPosStatie(vechi, { ...record, comp: nou }),
-      );
-      if (eroare !== null)
-        return this.esecPartial(eroare || 'Redenumirea POS-ului bancar a eșuat.', nou);
+      const result = await this.api.salveazaPosStatie(vechi, { ...record, comp: nou });
+      const stop = await this.dupaMutare(result, 'pos', vechi, nou);
+      if (stop !== null)
+        return this.esecPartial(stop || 'Redenumirea POS-ului bancar a eșuat.', nou);
     }
     const display = entry?.areDisplay
       ? this._displayuri().find((d) => d.comp === vechi)
       : undefined;
     if (display) {
-      const eroare = eroareScriere(
-        await this.api.salveazaDisplay(vechi, { ...display, comp: nou }),
-      );
-      if (eroare !== null)
-        return this.esecPartial(eroare || 'Redenumirea display-ului a eșuat.', nou);
+      const result = await this.api.salveazaDisplay(vechi, { ...display, comp: nou });
+      const stop = await this.dupaMutare(result, 'display', vechi, nou);
+      if (stop !== null) return this.esecPartial(stop || 'Redenumirea display-ului a eșuat.', nou);
     }
     this.compNou.set(null);
     await this.reincarcaListe(nou);
     this.toast.success(`Stația se numește acum ${nou}.`);
     return true;
+  }
+
+  /**
+   * The message that stops a rename after one device's move, or null to go on. A move whose
+   * answer was lost is checked in the lists read again: done when the device stands under the
+   * new name only.
+   */
+  private async dupaMutare(
+    result: DeviceWriteResult,
+    list: DeviceList,
+    vechi: string,
+    nou: string,
+  ): Promise<string | null> {
+    const eroare = eroareScriere(result);
+    if (eroare === null || !rezultatNecunoscut(result)) return eroare;
+    if (!(await this.citesteListe())) return mesajNecunoscut(eroare, 'necitit', 'redenumirea');
+    const names = this.lista(list).map((r) => r.comp);
+    const moved = names.includes(nou) && !names.includes(vechi);
+    return moved ? null : mesajNecunoscut(eroare, 'nefacut', 'redenumirea');
+  }
+
+  private lista(list: DeviceList): readonly { comp: string }[] {
+    return list === 'ecr'
+      ? this._statii()
+      : list === 'pos'
+        ? this._posStatii()
+        : this._displayuri();
   }
 
   private async esecPartial(message: string, nou: string): Promise<boolean> {
@@ -243,9 +347,11 @@ export class DispozitivStatiiStore {
     this._seIncarca.set(false);
     if (!nomenclatoare || !statii) {
       this.incarcare = null;
+      this._eroareIncarcare.set(true);
       this.toast.warning('Configurarea caselor de marcat nu a putut fi încărcată.');
       return;
     }
+    this.noteazaCitirea({ ecr: statii, pos: posStatii, display: displayuri });
     this._nomenclatoare.set(nomenclatoare);
     this._statii.set(statii);
     this._posModele.set(posModele ?? []);

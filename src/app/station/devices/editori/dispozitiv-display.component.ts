@@ -32,12 +32,15 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
   readonly campuri = computed(() => displayFields(this.afisat().cnn_tip));
   readonly cuTip = computed(() => this.noua() || this.store.terminalAles()?.areDisplay === true);
 
+  protected readonly lista = 'display' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     stergeTitlu: 'Șterge display-ul',
     stergeMesaj: (comp) => `Ștergere display de client pentru stația ${comp}?`,
     salvat: 'Configurarea display-ului a fost salvată.',
     sters: 'Display-ul a fost șters.',
+    necitit:
+      'Display-urile de client nu au putut fi citite de pe server: nu se știe ce are stația.',
   };
 
   protected gol(): DisplayConfig {

@@ -95,6 +95,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** The model select is shown (else the add button). */
   readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.areEcr === true);
 
+  protected readonly lista = 'ecr' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
     stergeTitlu: 'Șterge casa de marcat',
@@ -103,6 +104,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
       'Se pierd și cotele de TVA, codurile de plată, departamentele și grupele ei.',
     salvat: 'Configurarea casei de marcat a fost salvată.',
     sters: 'Casa de marcat a fost ștearsă.',
+    necitit: 'Casele de marcat nu au putut fi citite de pe server: nu se știe ce are stația.',
   };
 
   private detaliiStare: DetaliiStare = 'noi';

@@ -15,6 +15,7 @@ import { type DeviceOption, type DeviceWriteResult, toNumber } from '../comp-dev
 import { CompDevicesService } from '../comp-devices.service';
 import {
   DispozitivStatiiStore,
+  type DeviceList,
   type Verificare,
   eroareScriere,
   mesajNecunoscut,
@@ -36,6 +37,8 @@ export interface EditorTexte {
   stergeMesaj(comp: string): string;
   readonly salvat: string;
   readonly sters: string;
+  /** Said in place of "n-are …" while this device's list could not be read. */
+  readonly necitit: string;
 }
 
 /** The name check every editor runs first: empty, or (for a typed new name) not a name at all. */
@@ -92,7 +95,13 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   readonly poateSterge = computed(
     () => !this.store.ocupat() && !this.noua() && this.store.compAles() !== null,
   );
-  readonly poateAdauga = computed(() => this.store.compAles() !== null && !this.store.ocupat());
+  /** This device's list could not be read: a station missing from it may have the device. */
+  readonly necitit = computed(
+    () => this.store.eroareIncarcare() || this.store.necitite().has(this.lista),
+  );
+  readonly poateAdauga = computed(
+    () => this.store.compAles() !== null && !this.store.ocupat() && !this.necitit(),
+  );
   /** "Folosește terminalul curent" is offered. */
   readonly terminalCurent = computed(() => {
     const own = this.store.deviceName();
@@ -106,6 +115,8 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   private readonly editate = new Map<keyof T, number>();
 
   protected abstract readonly texte: EditorTexte;
+  /** The store's list that holds this device's records. */
+  protected abstract readonly lista: DeviceList;
   /** A fresh default record: what the controls show without one. */
   protected abstract gol(): T;
   /** The selected station's record of this device, copied for editing, or none. */
@@ -216,6 +227,13 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   scrieNumar(field: keyof T, value: unknown): void {
     const f = this.form();
     if (f) this.schimba({ ...f, [field]: toNumber(value) });
+  }
+
+  /** Reads again what failed to load, then opens the selected station. */
+  async reincearca(): Promise<void> {
+    if (this.store.eroareIncarcare()) await this.store.asigura();
+    else await this.store.reincarcaListe();
+    await this.deschide();
   }
 
   /** Writes this terminal's own station name into the record. */

@@ -2,6 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { type DisplayConfig, newDisplayConfig } from '../comp-devices.models';
 import { DispozitivDisplayComponent } from './dispozitiv-display.component';
+import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
 import { DispozitivPosComponent } from './dispozitiv-pos.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
 import {
@@ -123,6 +124,38 @@ describe('DispozitivPosComponent', () => {
       'CASA-1',
       1,
     ]);
+  });
+
+  it('a card-terminal list that failed to load is told with a retry, never as "n-are POS bancar"', async () => {
+    f.api.fail('getPosStatii');
+    fixture = await mountEditor(DispozitivPosComponent);
+    const text = () => el().querySelector('.invitatie')?.textContent ?? '';
+    expect(text()).toContain('POS-urile bancare nu au putut fi citite de pe server');
+    expect(text()).not.toContain('n-are POS bancar');
+    const add = el().querySelector<HTMLButtonElement>('button[aria-label="Adaugă POS bancar"]')!;
+    expect(add.disabled).toBe(true);
+    [...el().querySelectorAll<HTMLButtonElement>('.invitatie button')]
+      .find((b) => b.textContent?.trim() === 'Reîncearcă')!
+      .click();
+    await settle();
+    fixture.detectChanges();
+    expect(editor().form()).toMatchObject({ comp: 'CASA-1', port: 4 });
+    expect(el().querySelector('.invitatie')).toBeNull();
+  });
+
+  it('stations that failed to load say so in the list, and "Reîncearcă" loads and opens them', async () => {
+    f.api.fail('getStatii');
+    fixture = await mountEditor(DispozitivPosComponent);
+    const list = () => el().querySelector('app-dispozitiv-statii')!;
+    expect(list().textContent).toContain('Stațiile nu au putut fi încărcate.');
+    expect(list().textContent).not.toContain('Nicio stație configurată.');
+    [...list().querySelectorAll('button')]
+      .find((b) => b.textContent?.trim() === 'Reîncearcă')!
+      .click();
+    await settle();
+    fixture.detectChanges();
+    expect(list().querySelector('.statie')?.textContent).toContain('CASA-1');
+    expect(editor().form()?.comp).toBe('CASA-1');
   });
 
   it('the delete button stays disabled for a new, unsaved terminal', async () => {
@@ -300,5 +333,28 @@ describe('DispozitivDisplayComponent', () => {
     expect(editor().form()?.comp).toBe('CASA-9');
     expect(changes).toBe(1);
     expect(f.api.called('redenumesteStatie')).toEqual([['CASA-1', 'CASA-9']]);
+  });
+});
+
+describe('a new station left for another editor', () => {
+  it.each([
+    { name: 'the station chosen before', before: 'DOAR-DISPLAY', after: 'DOAR-DISPLAY' },
+    { name: 'the own station when none was chosen', before: null, after: 'CASA-1' },
+  ])('ends new-station mode everywhere and selects $name', async ({ before, after }) => {
+    f.api.display.push(display('DOAR-DISPLAY', { com_port: 7 }));
+    const ecrEditor = await mountEditor(DispozitivEcrComponent);
+    store().alege(before);
+    await ecrEditor.componentInstance.statieNoua();
+    expect(store().numeLiber()).toBe(true);
+    ecrEditor.destroy();
+    expect([store().numeLiber(), store().compAles()]).toEqual([false, after]);
+
+    const next = await mountEditor(DispozitivDisplayComponent);
+    const shown = next.nativeElement as HTMLElement;
+    expect(next.componentInstance.form()?.comp).toBe(after);
+    expect(
+      shown.querySelector<HTMLInputElement>('input[placeholder="Denumirea firmei"]')!.disabled,
+    ).toBe(false);
+    expect(shown.querySelector('input[aria-label="Nume stație"]')).toBeNull();
   });
 });

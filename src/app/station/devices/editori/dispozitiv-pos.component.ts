@@ -49,12 +49,14 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
   });
   readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.arePos === true);
 
+  protected readonly lista = 'pos' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'POS-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     stergeTitlu: 'Șterge POS bancar',
     stergeMesaj: (comp) => `Ștergere POS încasare card pentru stația ${comp}?`,
     salvat: 'Configurarea POS-ului bancar a fost salvată.',
     sters: 'POS-ul bancar a fost șters.',
+    necitit: 'POS-urile bancare nu au putut fi citite de pe server: nu se știe ce are stația.',
   };
 
   protected gol(): PosTerminalConfig {

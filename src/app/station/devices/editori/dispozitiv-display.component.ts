@@ -41,6 +41,7 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
     sters: 'Display-ul a fost șters.',
     necitit:
       'Display-urile de client nu au putut fi citite de pe server: nu se știe ce are stația.',
+    exista: (comp) => `Stația ${comp} are deja display de client: alegeți-o din listă.`,
   };
 
   protected gol(): DisplayConfig {

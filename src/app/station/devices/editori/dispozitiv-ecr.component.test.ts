@@ -178,6 +178,33 @@ describe('DispozitivEcrComponent: register record', () => {
     expect(f.api.called('adaugaStatie')).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'named after a station with a register, blanks aside, is refused',
+      comp: ' CASA-1 ',
+      refused: 'Stația CASA-1 are deja casă de marcat: alegeți-o din listă.',
+      posted: [],
+    },
+    {
+      name: 'named after a station without a register is posted under the trimmed name',
+      comp: 'DOAR-POS  ',
+      refused: null,
+      posted: ['DOAR-POS'],
+    },
+  ])('a new station $name', async ({ comp, refused, posted }) => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', comp);
+    await editor().salveaza();
+    expect(f.toast.messages('warning')).toEqual(refused ? [refused] : []);
+    expect(f.api.called('adaugaStatie').map(([r]) => (r as { comp: string }).comp)).toEqual(posted);
+    expect(
+      store()
+        .terminale()
+        .map((t) => t.comp),
+    ).toEqual(['CASA-1', 'DOAR-POS']);
+  });
+
   it('a save answered without the record keeps the sent record and selects its station', async () => {
     await open();
     await editor().statieNoua();

@@ -105,6 +105,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     salvat: 'Configurarea casei de marcat a fost salvată.',
     sters: 'Casa de marcat a fost ștearsă.',
     necitit: 'Casele de marcat nu au putut fi citite de pe server: nu se știe ce are stația.',
+    exista: (comp) => `Stația ${comp} are deja casă de marcat: alegeți-o din listă.`,
   };
 
   private detaliiStare: DetaliiStare = 'noi';

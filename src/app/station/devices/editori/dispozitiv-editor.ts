@@ -39,6 +39,8 @@ export interface EditorTexte {
   readonly sters: string;
   /** Said in place of "n-are …" while this device's list could not be read. */
   readonly necitit: string;
+  /** A new station was named after one that already has this device. */
+  exista(comp: string): string;
 }
 
 /** The name check every editor runs first: empty, or (for a typed new name) not a name at all. */
@@ -249,7 +251,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   async salveaza(): Promise<void> {
     const record = this.form();
     if (!record || this.store.ocupat()) return;
-    const problem = this.verifica(record);
+    const problem = this.verifica(record) ?? this.numeLuat(record);
     if (problem) {
       this.toast.warning(problem);
       return;
@@ -260,6 +262,19 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     } finally {
       this.store.ocupat.set(false);
     }
+  }
+
+  /**
+   * A new station's name, trimmed, that names a station with this device already: saving
+   * would add a second one beside it, or fail on the server.
+   */
+  private numeLuat(record: T): string | null {
+    if (!this.store.numeLiber()) return null;
+    const name = record.comp.trim();
+    const taken = this.store
+      .terminale()
+      .some((t) => t.comp.trim() === name && this.inregistrare(t.comp) !== null);
+    return taken ? this.texte.exista(name) : null;
   }
 
   /** The save's writes, then the record as the server now holds it, with the newer edits. */

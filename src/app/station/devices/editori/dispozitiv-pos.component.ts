@@ -57,6 +57,7 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
     salvat: 'Configurarea POS-ului bancar a fost salvată.',
     sters: 'POS-ul bancar a fost șters.',
     necitit: 'POS-urile bancare nu au putut fi citite de pe server: nu se știe ce are stația.',
+    exista: (comp) => `Stația ${comp} are deja POS bancar: alegeți-o din listă.`,
   };
 
   protected gol(): PosTerminalConfig {

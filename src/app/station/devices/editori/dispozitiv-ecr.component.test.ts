@@ -106,11 +106,46 @@ describe('DispozitivEcrComponent: register record', () => {
     expect(boxes.map((b) => b.disabled)).toEqual([false, false, false, false, true]);
   });
 
+  it('a number its field does not take is refused in place, kept on screen, and stops the save', async () => {
+    await open();
+    const input = () =>
+      [...el().querySelectorAll('label.camp')]
+        .find((l) => l.querySelector('span')?.textContent === 'Cantitate maximă')!
+        .querySelector('input')!;
+    input().value = '-5';
+    input().dispatchEvent(new Event('change'));
+    render();
+    const message = '„Cantitate maximă" primește valori între 0 și 999.999,999.';
+    const shown = el().querySelector(`#${input().getAttribute('aria-describedby')}`);
+    expect([shown?.textContent?.trim(), input().getAttribute('aria-invalid')]).toEqual([
+      message,
+      'true',
+    ]);
+    expect(editor().form()?.cant_max).toBe(0);
+    expect(input().value).toBe('-5');
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([message]);
+    expect(f.api.called('salveazaStatie')).toEqual([]);
+
+    input().value = '12.5';
+    input().dispatchEvent(new Event('change'));
+    render();
+    expect([editor().form()?.cant_max, input().getAttribute('aria-invalid')]).toEqual([12.5, null]);
+    await editor().salveaza();
+    expect(f.api.ecr[0].cant_max).toBe(12.5);
+  });
+
   it('clearing a number field stores 0', async () => {
     await open();
+    editor().scrieNumar('timeout_ecr', '30');
     editor().scrieNumar('nr_poz_bon', '');
-    editor().scrieNumar('timeout_ecr', '2,5');
-    expect([editor().form()?.nr_poz_bon, editor().form()?.timeout_ecr]).toEqual([0, 2.5]);
+    editor().scrieNumar('timeout_ecr', '');
+    editor().scrieNumar('cant_max', '2,5');
+    expect([
+      editor().form()?.nr_poz_bon,
+      editor().form()?.timeout_ecr,
+      editor().form()?.cant_max,
+    ]).toEqual([0, 0, 2.5]);
   });
 
   it.each([

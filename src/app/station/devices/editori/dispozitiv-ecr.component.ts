@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamService, getIntParam } from '@station/params/param.service';
@@ -26,12 +27,15 @@ import {
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 import { eroareScriere, rezultatNecunoscut } from './dispozitiv-statii.store';
+import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
   type DepartmentSource,
   EMPTY_ECR_DETAILS,
   sursaDepDin,
   valideazaFile,
 } from './ecr-detalii';
+
+let editorSeq = 0;
 
 /** The function flags of a register, with their labels. */
 const FUNCTII: readonly { key: keyof EcrModelFunctions; label: string }[] = [
@@ -53,6 +57,7 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
   selector: 'app-dispozitiv-ecr',
   imports: [
     ActionButtonComponent,
+    NgTemplateOutlet,
     DispozitivActiuniComponent,
     DispozitivEcrFileComponent,
     DispozitivNumeComponent,
@@ -74,6 +79,16 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   readonly afisatDetalii = computed(() => this.detalii() ?? EMPTY_ECR_DETAILS);
   /** Where the open station's departments come from. */
   readonly sursaDep = signal<DepartmentSource>(0);
+  /** Numeric fields whose typed text was refused: the text stays in place with its message. */
+  readonly invalide = signal<Partial<Record<EcrNumberField, { text: string; mesaj: string }>>>({});
+  readonly reguli = ECR_NUMBER_RULES;
+  private readonly prefixId = `ecr-${++editorSeq}`;
+  readonly campuriNumerice: readonly { field: EcrNumberField; step: string | null }[] = [
+    { field: 'nr_poz_bon', step: null },
+    { field: 'cant_max', step: '0.001' },
+    { field: 'pret_max', step: '0.01' },
+    { field: 'val_linie_max', step: '0.01' },
+  ];
   /** The details on screen are not the server's: their write failed, or came after it. */
   readonly fileNesalvate = signal(false);
 
@@ -146,6 +161,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     const pastrate = this.pastrate;
     this.pastrate = null;
     this.fileNesalvate.set(false);
+    this.invalide.set({});
     await super.deschide(campuri);
     this.detalii.set(null);
     void this.incarcaSursaDep(this.store.compAles());
@@ -167,6 +183,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   protected override laRecordNou(): void {
+    this.invalide.set({});
     this.deschidere++;
     this.arata(EMPTY_ECR_DETAILS, 'noi');
     void this.incarcaSursaDep(this.store.compAles());
@@ -197,7 +214,42 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     const record = this.form();
     const model = this.modele().find((m) => m.id === Number(id));
     if (!record || !model || model.id === record.id_model) return;
+    // The model's limits replace whatever was typed in them.
+    this.invalide.set({});
     this.schimba(applyEcrModel(model, record));
+  }
+
+  /** A numeric field: written when its rule takes the text, else refused where it was typed. */
+  override scrieNumar(field: keyof EcrConfig, value: unknown): void {
+    const rule = (ECR_NUMBER_RULES as Partial<Record<keyof EcrConfig, NumberRule>>)[field];
+    if (!rule) {
+      super.scrieNumar(field, value);
+      return;
+    }
+    const key = field as EcrNumberField;
+    const text = typeof value === 'number' ? String(value) : String(value ?? '');
+    const read = citesteNumar(text, rule);
+    if ('eroare' in read) {
+      this.invalide.update((all) => ({ ...all, [key]: { text, mesaj: read.eroare } }));
+      return;
+    }
+    this.invalide.update(({ [key]: _dropped, ...rest }) => rest);
+    super.scrieNumar(field, read.value);
+  }
+
+  /** The template's context value as the field it names. */
+  asNumeric(field: unknown): EcrNumberField {
+    return field as EcrNumberField;
+  }
+
+  /** The id of a numeric field's message, unique to this editor. */
+  idEroare(field: EcrNumberField): string {
+    return `${this.prefixId}-${field}`;
+  }
+
+  /** What a numeric field shows: the refused text while it stands, else the record's value. */
+  campNumar(field: EcrNumberField): string | number {
+    return this.invalide()[field]?.text ?? this.afisat()[field];
   }
 
   comutaFunctie(key: keyof EcrModelFunctions): void {
@@ -209,6 +261,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   protected verifica(record: EcrConfig): string | null {
     const problem = verificaNume(record.comp, this.store.numeLiber());
     if (problem) return problem;
+    const refused = Object.values(this.invalide())[0];
+    if (refused) return refused.mesaj;
     if (record.id_model <= 0) return 'Nu este completat modelul casei de marcat.';
     const held = this.detalii();
     if (held && this.detaliiStare !== 'necitite') {

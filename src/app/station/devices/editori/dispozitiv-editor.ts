@@ -391,6 +391,12 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     return true;
   }
 
+  /** The text of a number input that raised `event`; one the browser could not read is "?". */
+  valoareNumar(event: Event): string {
+    const input = event.target as HTMLInputElement;
+    return input.validity?.badInput ? '?' : input.value;
+  }
+
   /** The value of an input or select that raised `event`. */
   valoare(event: Event): string {
     return (event.target as HTMLInputElement | HTMLSelectElement).value;

@@ -40,7 +40,7 @@ export class Standin {
     body?: unknown;
     delayMs?: number;
     drop?: boolean;
-    /** Handle the call first, then delay and/or drop only its answer. */
+    /** Handle the call first, then delay, drop or fail (`status`) only its answer. */
     afterApply?: boolean;
   }): Promise<void> {
     await this.post('fault', { count: 1, ...fault });

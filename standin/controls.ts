@@ -20,7 +20,8 @@ export interface Fault {
   drop?: boolean;
   /**
    * The call is handled first (the change is applied) and only its answer is delayed by
-   * `delayMs` and/or dropped: the client cannot tell what the server did.
+   * `delayMs`, dropped, or replaced by a `status` failure: the client cannot tell what the
+   * server did.
    */
   afterApply?: boolean;
 }
@@ -90,16 +91,24 @@ const answerFaults = new WeakMap<FastifyRequest, Fault>();
 
 /**
  * Applies a fault armed for the answer (`afterApply`): called once the call was handled, just
- * before its answer leaves. True when the answer was dropped.
+ * before its answer leaves. Gives the body that replaces the answer's when the fault names a
+ * status (a failure reported after the change was made), else undefined.
  */
-export async function applyAnswerFault(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyAnswerFault(
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<string | undefined> {
   const fault = answerFaults.get(req);
-  if (!fault) return false;
+  if (!fault) return undefined;
   answerFaults.delete(req);
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (!fault.drop) return false;
-  await breakOff(req, reply);
-  return true;
+  if (fault.drop) {
+    await breakOff(req, reply);
+    return undefined;
+  }
+  if (!fault.status) return undefined;
+  reply.code(fault.status).header('content-type', 'application/json; charset=utf-8');
+  return JSON.stringify(fault.body ?? { message: `Fault ${fault.status}` });
 }
 
 /**

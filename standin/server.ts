@@ -74,8 +74,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    await applyAnswerFault(req, reply);
-    return payload;
+    return (await applyAnswerFault(req, reply)) ?? payload;
   });
 
   const ctx: StandinContext = {

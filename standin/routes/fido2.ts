@@ -289,7 +289,7 @@ export const registerFido2Routes: RouteModule = (ctx) => {
         (c) => c.credentialId === req.params.id,
       );
       if (!target) return reply.code(404).send({ message: 'Passkey inexistent' });
-      target.friendlyName = req.body.friendlyName;
+      target.friendlyName = String(req.body.friendlyName);
       return { success: true, friendlyName: target.friendlyName };
     },
   );

@@ -581,6 +581,25 @@ describe('DispozitivEcrComponent: answers that come late or not at all', () => {
   });
 
   it.each([
+    { applied: true, toast: 'Configurarea casei de marcat a fost salvată.', unsaved: false },
+    { applied: false, toast: 'filele stației nu s-au salvat', unsaved: true },
+    { applied: true, readFails: true, toast: 'nu se știe dacă filele stației', unsaved: true },
+  ])(
+    'a details write whose answer is lost is checked against the details read again (carried out: $applied)',
+    async (c) => {
+      await open();
+      const edited = { ...DETAILS, tva: [DETAILS.tva[1]] };
+      editor().scrieDetalii(edited);
+      f.api.lose('salveazaDetalii', c.applied);
+      if (c.readFails) f.api.fail('getDetalii');
+      await editor().salveaza();
+      expect(f.toast.shown).toHaveLength(1);
+      expect(f.toast.shown[0].message).toContain(c.toast);
+      expect([editor().detalii(), editor().fileNesalvate()]).toEqual([edited, c.unsaved]);
+    },
+  );
+
+  it.each([
     { applied: true, toast: 'Casa de marcat a fost ștearsă.', form: null },
     { applied: false, toast: 'ștergerea nu s-a făcut', form: 'CASA-1' },
   ])('a delete whose answer is lost reads the lists again (carried out: $applied)', async (c) => {

@@ -26,7 +26,7 @@ import {
 } from './dispozitiv-editor';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
-import { eroareScriere, rezultatNecunoscut } from './dispozitiv-statii.store';
+import { type Verificare, eroareScriere, rezultatNecunoscut } from './dispozitiv-statii.store';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
   type DepartmentSource,
@@ -302,15 +302,17 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     if (!held) return null;
     const result = await this.api.salveazaDetalii(saved.comp, held);
     const eroare = eroareScriere(result);
-    if (
-      eroare !== null &&
-      !(rezultatNecunoscut(result) && (await this.detaliiScrise(saved.comp, held)))
-    ) {
+    const verificare =
+      eroare !== null && rezultatNecunoscut(result)
+        ? await this.detaliiScrise(saved.comp, held)
+        : null;
+    if (eroare !== null && verificare !== 'facut') {
       this.pastrate = { comp: saved.comp, details: this.detalii() ?? held };
-      return (
-        'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.' +
-        (eroare ? `\n${eroare}` : '')
-      );
+      const lead =
+        verificare === 'necitit'
+          ? 'Configurarea casei de marcat a fost salvată; nu se știe dacă filele stației s-au salvat: nu au putut fi recitite.'
+          : 'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.';
+      return lead + (eroare ? `\n${eroare}` : '');
     }
     const date = 'date' in result ? result.date : null;
     const stored = date && typeof date === 'object' ? date : held;
@@ -321,9 +323,10 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   /** After a details write whose answer was lost: the server holds exactly `held`. */
-  private async detaliiScrise(comp: string, held: EcrDetails): Promise<boolean> {
+  private async detaliiScrise(comp: string, held: EcrDetails): Promise<Verificare> {
     const stored = await this.api.getDetalii(comp);
-    return stored !== null && JSON.stringify(stored) === JSON.stringify(held);
+    if (stored === null) return 'necitit';
+    return JSON.stringify(stored) === JSON.stringify(held) ? 'facut' : 'nefacut';
   }
 
   protected override intrebareParasire(): string | null {

@@ -243,8 +243,9 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     this.scrie('comp', this.store.deviceName() as T['comp']);
   }
 
+  /** The record under its new name; what was typed and not saved stays over it. */
   async dupaRedenumire(): Promise<void> {
-    await this.deschide();
+    await this.deschide(this.editateDupa(0));
     this.modificat.emit();
   }
 

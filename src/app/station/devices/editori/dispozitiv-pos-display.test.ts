@@ -328,9 +328,12 @@ describe('DispozitivDisplayComponent', () => {
     store().deschideRedenumire();
     store().compNou.set('CASA-9');
     fixture.detectChanges();
+    editor().scrie('welcome_linia_1', 'Bun venit');
     el().querySelector<HTMLButtonElement>('button[aria-label="Aplică redenumirea"]')!.click();
     await settle();
     expect(editor().form()?.comp).toBe('CASA-9');
+    // Typed before the rename and never saved: still there after the record is reopened.
+    expect(editor().form()?.welcome_linia_1).toBe('Bun venit');
     expect(changes).toBe(1);
     expect(f.api.called('redenumesteStatie')).toEqual([['CASA-1', 'CASA-9']]);
   });

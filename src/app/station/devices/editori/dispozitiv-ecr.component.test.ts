@@ -517,6 +517,30 @@ describe('DispozitivEcrComponent: answers that come late or not at all', () => {
     expect(f.api.ecr[0].nrAMEF).toBe('AMEF-60');
   });
 
+  it('a station chosen while a save ran stays open when the save answers, with what was typed in it', async () => {
+    f.api.ecr.push(ecr('CASA-2', { serie_ecr: 'S2' }));
+    const other = { ...EMPTY_ECR_DETAILS, tva: [{ pTVA: 5, cod_tva: 'E', den_tva: '' }] };
+    f.api.detalii['CASA-2'] = other;
+    await open();
+    editor().scrie('nrAMEF', 'AMEF-1');
+    const release = f.api.hold('salveazaStatie');
+    const saving = editor().salveaza();
+    await settle();
+    await editor().alegeTerminal('CASA-2');
+    await settle();
+    editor().scrie('serie_ecr', 'S2-NOU');
+    release();
+    await saving;
+    expect([store().compAles(), editor().form()?.comp, editor().form()?.serie_ecr]).toEqual([
+      'CASA-2',
+      'CASA-2',
+      'S2-NOU',
+    ]);
+    expect(editor().detalii()).toEqual(other);
+    expect(f.api.ecr[0].nrAMEF).toBe('AMEF-1');
+    expect(f.toast.messages('success')).toEqual(['Configurarea casei de marcat a fost salvată.']);
+  });
+
   it('tab edits made while the save ran stay on screen, marked unsaved', async () => {
     await open();
     const release = f.api.hold('salveazaDetalii');

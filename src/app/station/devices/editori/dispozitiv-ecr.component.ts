@@ -292,7 +292,10 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
    * The details held when the save began go under the saved station. A failed write keeps them
    * on screen, unsaved, for "Salvează" to send again; so do edits made while the save ran.
    */
-  protected override async dupaSalvare(saved: EcrConfig): Promise<string | null> {
+  protected override async dupaSalvare(
+    saved: EcrConfig,
+    peEcran: () => boolean,
+  ): Promise<string | null> {
     const held = this.deScris;
     this.deScris = null;
     if (held === 'necitite') {
@@ -307,13 +310,14 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
         ? await this.detaliiScrise(saved.comp, held)
         : null;
     if (eroare !== null && verificare !== 'facut') {
-      this.pastrate = { comp: saved.comp, details: this.detalii() ?? held };
+      if (peEcran()) this.pastrate = { comp: saved.comp, details: this.detalii() ?? held };
       const lead =
         verificare === 'necitit'
           ? 'Configurarea casei de marcat a fost salvată; nu se știe dacă filele stației s-au salvat: nu au putut fi recitite.'
           : 'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.';
       return lead + (eroare ? `\n${eroare}` : '');
     }
+    if (!peEcran()) return null;
     const date = 'date' in result ? result.date : null;
     const stored = date && typeof date === 'object' ? date : held;
     const newer = this.editareDetalii !== this.editareLaSalvare;

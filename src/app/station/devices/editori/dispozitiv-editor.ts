@@ -112,6 +112,11 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** The frame's leave guard. */
   readonly poateIesi: StepLeaveGuard = () => this.confirmaParasirea();
 
+  /**
+   * Bumped whenever another record is opened (or the editor goes away), so that a write's
+   * answer is shown only while the record it was asked for is still the one on screen.
+   */
+  private deschis = 0;
   /** Bumped by every edit of the record; each field remembers the edit that last changed it. */
   private editare = 0;
   private readonly editate = new Map<keyof T, number>();
@@ -142,6 +147,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   }
 
   ngOnDestroy(): void {
+    this.deschis++;
     // A new station left unsaved (another step, the frame closed) is gone for every editor.
     if (this.noua() && this.store.numeLiber()) this.store.renuntaLaStatiaNoua();
   }
@@ -151,6 +157,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
    * left: they stand over the server's values, still to be saved.
    */
   async deschide(pastrate: Partial<T> = {}): Promise<void> {
+    this.deschis++;
     const comp = this.store.compAles();
     const record = comp === null ? null : this.inregistrare(comp);
     this.noua.set(false);
@@ -195,7 +202,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
    * Called with the saved record, before the lists are read again; gives the message of a part
    * of the save that failed, or none.
    */
-  protected async dupaSalvare(_saved: T): Promise<string | null> {
+  protected async dupaSalvare(_saved: T, _peEcran: () => boolean): Promise<string | null> {
     return null;
   }
 
@@ -208,6 +215,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   async statieNoua(): Promise<void> {
     if (!(await this.confirmaParasirea())) return;
     this.store.statieNoua();
+    this.deschis++;
     this.noua.set(true);
     this.form.set(this.nou());
     this.laRecordNou();
@@ -216,6 +224,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   adaugaAici(): void {
     const comp = this.store.compAles();
     if (comp === null) return;
+    this.deschis++;
     this.noua.set(true);
     this.form.set({ ...this.nou(), comp });
     this.laRecordNou();
@@ -281,6 +290,8 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** The save's writes, then the record as the server now holds it, with the newer edits. */
   private async trimiteSiDeschide(record: T): Promise<void> {
     const edit = this.editare;
+    const token = this.deschis;
+    const peEcran = () => this.deschis === token;
     const comp = this.store.compAles();
     const nou = this.noua() || comp === null;
     const sent = this.store.numeLiber() ? { ...record, comp: record.comp.trim() } : record;
@@ -302,15 +313,33 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
       this.toast.warning(eroare || 'Salvarea a eșuat.');
       return;
     }
-    this.store.alege(saved.comp);
-    this.noua.set(false);
-    const partial = await this.dupaSalvare(saved);
-    // The lists first: the record reopened must be the one the server now holds.
-    await this.store.reincarcaListe();
-    await this.deschide(this.editateDupa(edit));
+    if (peEcran()) {
+      this.store.alege(saved.comp);
+      this.noua.set(false);
+    }
+    const partial = await this.dupaSalvare(saved, peEcran);
+    await this.arataServerul(peEcran, () => this.editateDupa(edit));
     if (partial) this.toast.warning(partial);
     else this.toast.success(this.texte.salvat);
     this.modificat.emit();
+  }
+
+  /**
+   * After a write: the lists read again and, while the record written is still on screen, the
+   * selected station reopened from them with `pastrate` over it. A user who opened another
+   * record meanwhile keeps it as it is.
+   */
+  private async arataServerul(
+    peEcran: () => boolean,
+    pastrate: () => Partial<T> = () => ({}),
+  ): Promise<void> {
+    if (!peEcran()) {
+      await this.store.citesteListe();
+      return;
+    }
+    // The lists first: the record reopened must be the one the server now holds.
+    await this.store.reincarcaListe();
+    if (peEcran()) await this.deschide(pastrate());
   }
 
   /**
@@ -339,6 +368,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     });
     if (answer !== 'ok') return;
     this.store.ocupat.set(true);
+    const token = this.deschis;
     try {
       const result = await this.stergeDeLaServer(comp);
       const eroare = eroareScriere(result);
@@ -355,8 +385,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
           return;
         }
       }
-      await this.store.reincarcaListe();
-      await this.deschide();
+      await this.arataServerul(() => this.deschis === token);
       this.toast.success(this.texte.sters);
       this.modificat.emit();
     } finally {

@@ -339,6 +339,20 @@ describe('DispozitivEcrComponent: details tabs', () => {
     ]);
   });
 
+  it('failed details are told with a retry instead of as empty tabs', async () => {
+    f.api.fail('getDetalii');
+    await open();
+    const section = () => el().querySelector('section[aria-label="Detalii casă"]')!;
+    expect(section().textContent).toContain('nu au putut fi citite de pe server');
+    expect(section().textContent).not.toContain('Nicio cotă de TVA definită.');
+    expect(section().querySelector('[role=tab]')).toBeNull();
+    section().querySelector<HTMLButtonElement>('.avertizare button')!.click();
+    await settle();
+    render();
+    expect(editor().detalii()).toEqual(DETAILS);
+    expect(section().querySelector('[role=tab]')!.textContent).toContain('TVA 2');
+  });
+
   it('a failed details write says in one message what was saved and what not, and keeps the tabs unsaved', async () => {
     f.api.ecr.push(ecr('CASA-2'));
     await open();

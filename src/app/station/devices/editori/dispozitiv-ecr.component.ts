@@ -123,7 +123,9 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     exista: (comp) => `Stația ${comp} are deja casă de marcat: alegeți-o din listă.`,
   };
 
-  private detaliiStare: DetaliiStare = 'noi';
+  private readonly stareDetalii = signal<DetaliiStare>('noi');
+  /** The details could not be read: the tabs give way to the failure and its retry. */
+  readonly detaliiNecitite = computed(() => this.stareDetalii() === 'necitite');
   /** Bumped by every opening, so that a late details answer of an earlier one is dropped. */
   private deschidere = 0;
   private readonly sursaDepCache = new Map<string, DepartmentSource>();
@@ -172,8 +174,19 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
       this.fileNesalvate.set(true);
       return;
     }
-    const answer = await this.api.getDetalii(record.comp);
-    if (seq !== this.deschidere || this.store.compAles() !== record.comp) return;
+    await this.citesteDetalii(record.comp, seq);
+  }
+
+  /** Reads the details again after a failed read. */
+  async reincearcaDetalii(): Promise<void> {
+    const record = this.form();
+    if (record) await this.citesteDetalii(record.comp, ++this.deschidere);
+  }
+
+  /** Reads a station's details; shown while the same opening still stands. */
+  private async citesteDetalii(comp: string, seq: number): Promise<void> {
+    const answer = await this.api.getDetalii(comp);
+    if (seq !== this.deschidere || this.store.compAles() !== comp) return;
     if (answer) {
       this.arata(answer, 'citite');
     } else {
@@ -265,11 +278,11 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     if (refused) return refused.mesaj;
     if (record.id_model <= 0) return 'Nu este completat modelul casei de marcat.';
     const held = this.detalii();
-    if (held && this.detaliiStare !== 'necitite') {
+    if (held && this.stareDetalii() !== 'necitite') {
       const message = valideazaFile(held);
       if (message) return message;
     }
-    this.deScris = this.detaliiStare === 'necitite' && held ? 'necitite' : held;
+    this.deScris = this.stareDetalii() === 'necitite' && held ? 'necitite' : held;
     this.editareLaSalvare = this.editareDetalii;
     return null;
   }
@@ -346,6 +359,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
 
   private arata(details: EcrDetails, stare: DetaliiStare): void {
     this.detalii.set(details);
-    this.detaliiStare = stare;
+    this.stareDetalii.set(stare);
   }
 }

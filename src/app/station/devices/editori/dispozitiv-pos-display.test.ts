@@ -292,10 +292,16 @@ describe('DispozitivDisplayComponent', () => {
     const release = f.api.hold('salveazaDisplay');
     const saving = editor().salveaza();
     await settle();
+    fixture.detectChanges();
+    // The wait is told while it lasts.
+    expect(el().querySelector('.editor__ocupat')?.textContent).toBe(
+      'Se așteaptă răspunsul serverului…',
+    );
     editor().scrie('welcome_linia_2', 'Firma Nouă SRL');
     release();
     await saving;
     fixture.detectChanges();
+    expect(el().querySelector('.editor__ocupat')).toBeNull();
     expect(f.api.display[0].welcome_linia_2).toBe('Firma SRL');
     const line2 = el().querySelector<HTMLInputElement>('input[placeholder="Denumirea firmei"]')!;
     expect([editor().form()?.welcome_linia_2, line2.value]).toEqual([

@@ -209,6 +209,27 @@ test.describe('station device editors', () => {
     expect(await stations(page, 'comp')).toEqual(['TERMINAL-01', 'TERMINAL-02', 'TERMINAL-03']);
   });
 
+  test('a rename answered 502 after the server renamed the register goes on with the display', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await page.getByRole('button', { name: /^TERMINAL-02/ }).click();
+    await page.getByRole('button', { name: 'Redenumește stația' }).click();
+    await standin.fault({
+      path: '/comp/TERMINAL-02/redenumire',
+      method: 'POST',
+      afterApply: true,
+      status: 502,
+    });
+    await page.getByLabel('Numele nou al stației').fill('TERMINAL-22');
+    await page.getByLabel('Numele nou al stației').press('Enter');
+    await expect(toast(page, 'Stația se numește acum TERMINAL-22.')).toBeVisible();
+    expect(await stations(page, 'comp')).toEqual(['TERMINAL-01', 'TERMINAL-22']);
+    expect(await stations(page, 'display/comp')).toEqual(['TERMINAL-22']);
+    expect(await standin.requests('/redenumire')).toHaveLength(1);
+  });
+
   test('"Nr. AMEF" typed while the save waits for its answer stays as typed', async ({
     page,
     standin,

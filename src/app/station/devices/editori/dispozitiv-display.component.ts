@@ -8,7 +8,8 @@ import {
   newDisplayConfig,
 } from '../comp-devices.models';
 import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import { DispozitivEditor, type EditorTexte, verificaNume } from './dispozitiv-editor';
+import { DispozitivEditor, type EditorTexte } from './dispozitiv-editor';
+import { verificaNume } from './nume-statie';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 

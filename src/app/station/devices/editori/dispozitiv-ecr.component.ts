@@ -18,15 +18,11 @@ import {
 } from '../comp-devices.models';
 import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
-import {
-  DispozitivEditor,
-  type EditorTexte,
-  STARI_CONECTARE,
-  verificaNume,
-} from './dispozitiv-editor';
+import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import { verificaNume } from './nume-statie';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
-import { type Verificare, eroareScriere, rezultatNecunoscut } from './dispozitiv-statii.store';
+import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
   type DepartmentSource,

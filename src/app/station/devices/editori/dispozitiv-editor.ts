@@ -13,15 +13,16 @@ import type { StepLeaveGuard } from '@kit/steps/step-leave-guard';
 import { ToastService } from '@kit/toast/toast.service';
 import { type DeviceOption, type DeviceWriteResult, toNumber } from '../comp-devices.models';
 import { CompDevicesService } from '../comp-devices.service';
+import { type DeviceList, DispozitivStatiiStore } from './dispozitiv-statii.store';
+import { EditariCampuri } from './editari-campuri';
 import {
-  DispozitivStatiiStore,
-  type DeviceList,
   type Verificare,
   eroareScriere,
   mesajNecunoscut,
-  motivNumeStatieInvalid,
   rezultatNecunoscut,
-} from './dispozitiv-statii.store';
+  salvatDin,
+  serverulTine,
+} from './scriere-dispozitiv';
 
 /** The two states of a register or card terminal. */
 export const STARI_CONECTARE: readonly DeviceOption[] = [
@@ -41,32 +42,6 @@ export interface EditorTexte {
   readonly necitit: string;
   /** A new station was named after one that already has this device. */
   exista(comp: string): string;
-}
-
-/** The name check every editor runs first: empty, or (for a typed new name) not a name at all. */
-export function verificaNume(comp: string, typed: boolean): string | null {
-  const name = comp.trim();
-  if (name === '') return 'Specificați numele stației.';
-  return typed ? motivNumeStatieInvalid(name) : null;
-}
-
-/**
- * The saved record of a save answer. A server that answers without the record (or without its
- * station name) leaves the record that was sent as the one saved.
- */
-export function salvatDin<T extends { comp: string }>(result: DeviceWriteResult<T>, sent: T): T {
-  const date = 'date' in result ? result.date : null;
-  if (date && typeof date === 'object' && typeof date.comp === 'string' && date.comp !== '') {
-    return date;
-  }
-  return sent;
-}
-
-/** True when the server's record holds every field of `sent` as it was sent. */
-export function serverulTine<T extends object>(onServer: T | null, sent: T): boolean {
-  if (!onServer) return false;
-  const held = onServer as Record<string, unknown>;
-  return Object.entries(sent).every(([key, value]) => held[key] === value);
 }
 
 /**
@@ -117,9 +92,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
    * answer is shown only while the record it was asked for is still the one on screen.
    */
   private deschis = 0;
-  /** Bumped by every edit of the record; each field remembers the edit that last changed it. */
-  private editare = 0;
-  private readonly editate = new Map<keyof T, number>();
+  private readonly editari = new EditariCampuri<T>();
 
   protected abstract readonly texte: EditorTexte;
   /** The store's list that holds this device's records. */
@@ -162,29 +135,14 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     const record = comp === null ? null : this.inregistrare(comp);
     this.noua.set(false);
     this.form.set(record && { ...record, ...pastrate });
-    for (const key of [...this.editate.keys()]) if (!(key in pastrate)) this.editate.delete(key);
-  }
-
-  /** The fields changed by edits after `edit`, with the values they hold now. */
-  protected editateDupa(edit: number): Partial<T> {
-    const record = this.form();
-    const kept: Partial<T> = {};
-    if (!record) return kept;
-    for (const [key, at] of this.editate) {
-      // The name is the server's once saved: a different one would be a rename.
-      if (at > edit && key !== 'comp') kept[key] = record[key];
-    }
-    return kept;
+    this.editari.uita(pastrate);
   }
 
   /** Puts an edited record in `form`, noting which fields the edit changed. */
   protected schimba(next: T): void {
     const before = this.form();
     if (!before) return;
-    this.editare++;
-    for (const key of Object.keys(next) as (keyof T)[]) {
-      if (next[key] !== before[key]) this.editate.set(key, this.editare);
-    }
+    this.editari.noteaza(before, next);
     this.form.set(next);
   }
 
@@ -254,7 +212,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
 
   /** The record under its new name; what was typed and not saved stays over it. */
   async dupaRedenumire(): Promise<void> {
-    await this.deschide(this.editateDupa(0));
+    await this.deschide(this.editari.dupa(0, this.form()));
     this.modificat.emit();
   }
 
@@ -289,7 +247,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
 
   /** The save's writes, then the record as the server now holds it, with the newer edits. */
   private async trimiteSiDeschide(record: T): Promise<void> {
-    const edit = this.editare;
+    const edit = this.editari.editare;
     const token = this.deschis;
     const peEcran = () => this.deschis === token;
     const comp = this.store.compAles();
@@ -318,7 +276,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
       this.noua.set(false);
     }
     const partial = await this.dupaSalvare(saved, peEcran);
-    await this.arataServerul(peEcran, () => this.editateDupa(edit));
+    await this.arataServerul(peEcran, () => this.editari.dupa(edit, this.form()));
     if (partial) this.toast.warning(partial);
     else this.toast.success(this.texte.salvat);
     this.modificat.emit();

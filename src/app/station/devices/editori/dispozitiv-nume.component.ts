@@ -10,7 +10,8 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IconComponent } from '@kit/icon/icon.component';
-import { DispozitivStatiiStore, STATION_NAME_MAX } from './dispozitiv-statii.store';
+import { DispozitivStatiiStore } from './dispozitiv-statii.store';
+import { STATION_NAME_MAX } from './nume-statie';
 
 let numeLimitaSeq = 0;
 

@@ -8,12 +8,8 @@ import {
   newPosTerminalConfig,
 } from '../comp-devices.models';
 import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import {
-  DispozitivEditor,
-  type EditorTexte,
-  STARI_CONECTARE,
-  verificaNume,
-} from './dispozitiv-editor';
+import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import { verificaNume } from './nume-statie';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 

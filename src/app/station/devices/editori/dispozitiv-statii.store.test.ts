@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  DispozitivStatiiStore,
-  motivNumeStatieInvalid,
-  stationEntries,
-} from './dispozitiv-statii.store';
+import { DispozitivStatiiStore, stationEntries } from './dispozitiv-statii.store';
+import { motivNumeStatieInvalid } from './nume-statie';
 import { type EditorFakes, display, ecr, pos, provideEditorFakes } from './editori-testing';
 
 describe('stationEntries', () => {

@@ -11,6 +11,8 @@ import {
   type PosTerminalConfig,
 } from '../comp-devices.models';
 import { CompDevicesService } from '../comp-devices.service';
+import { motivNumeStatieInvalid } from './nume-statie';
+import { eroareScriere, mesajNecunoscut, rezultatNecunoscut } from './scriere-dispozitiv';
 
 /** One station of the editors' list, with the devices it has and whether they are in use. */
 export interface StationEntry {
@@ -31,57 +33,6 @@ export const ECR_ICON = {
   pos: 'assets/media/actiuni/ecr-pos.png',
   display: 'assets/media/actiuni/ecr-display.png',
 } as const;
-
-/** Longest station name the editors accept. */
-export const STATION_NAME_MAX = 50;
-
-/**
- * Why a station name typed by the user cannot name a station, or null. A name is one segment of
- * the device addresses: "/" or "\" would split it, and "." or ".." would be read as the
- * current or the parent folder and reach another address. The server keeps 50 characters, and
- * a control character cannot be seen, so two names that look alike would be two stations.
- */
-export function motivNumeStatieInvalid(name: string): string | null {
-  if (name.includes('/') || name.includes('\\')) {
-    return 'Numele stației nu poate conține „/" sau „\\".';
-  }
-  if (name === '.' || name === '..') return 'Numele stației nu poate fi „." sau „..".';
-  if ([...name].some(isControl)) return 'Numele stației nu poate conține caractere de control.';
-  if (name.length > STATION_NAME_MAX) {
-    return `Numele stației are cel mult ${STATION_NAME_MAX} de caractere.`;
-  }
-  return null;
-}
-
-function isControl(char: string): boolean {
-  const code = char.charCodeAt(0);
-  return code < 0x20 || (code >= 0x7f && code < 0xa0);
-}
-
-/** The message of a failed write, or null for a success. */
-export function eroareScriere(result: DeviceWriteResult | null | undefined): string | null {
-  if (!result) return '';
-  return 'eroare' in result ? result.eroare : null;
-}
-
-/** The write failed in a way that leaves open whether the server carried it out. */
-export function rezultatNecunoscut(result: DeviceWriteResult | null | undefined): boolean {
-  return !!result && 'eroare' in result && result.necunoscut === true;
-}
-
-/** What a write whose answer was lost turned out to be, once the lists were read again. */
-export type Verificare = 'facut' | 'nefacut' | 'necitit';
-
-/**
- * The message of a write whose answer was lost and that, read again, the server did not carry
- * out (`nefacut`) or could not be read (`necitit`). `fapta` names the write: "salvarea".
- */
-export function mesajNecunoscut(eroare: string, verificare: Verificare, fapta: string): string {
-  return verificare === 'nefacut'
-    ? `${eroare}\nAm recitit datele de pe server: ${fapta} nu s-a făcut. Puteți încerca din nou.`
-    : `${eroare}\nNu se știe dacă ${fapta} s-a făcut, iar datele nu au putut fi recitite de pe ` +
-        'server. Verificați lista stațiilor înainte de a încerca din nou.';
-}
 
 /** A device list of the store. */
 export type DeviceList = 'ecr' | 'pos' | 'display';

@@ -276,6 +276,7 @@ test.describe('station device editors', () => {
     await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toHaveCount(0);
     await expect(page.getByText('Filele stației nu sunt salvate pe server.')).toBeVisible();
     await expect(page.getByLabel('Cotă TVA')).toHaveCount(3);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: /^TERMINAL-02/ }).click();
     const dialog = page.getByRole('dialog');
@@ -335,6 +336,7 @@ test.describe('station device editors', () => {
       '„Poziții pe bon" primește doar un număr întreg.',
     );
     await expect(positions).toHaveAttribute('aria-invalid', 'true');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Salvează' }).click();
     expect(
       (await standin.requests(`${DEVICES}/comp/TERMINAL-01`)).filter((r) => r.method === 'PUT'),

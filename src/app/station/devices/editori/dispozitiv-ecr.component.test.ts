@@ -320,22 +320,18 @@ describe('DispozitivEcrComponent: register record', () => {
 });
 
 describe('DispozitivEcrComponent: details tabs', () => {
-  it('a failed details read warns, shows empty tabs, and a save then leaves the server details alone', async () => {
+  it('a failed details read warns, takes no edits, and a save then leaves the server details alone', async () => {
     f.api.fail('getDetalii');
     await open();
     expect(f.toast.messages()).toEqual(['Filele stației nu au putut fi încărcate.']);
-    expect(editor().afisatDetalii()).toEqual(EMPTY_ECR_DETAILS);
     editor().scrieDetalii({ ...EMPTY_ECR_DETAILS, tva: [{ pTVA: 9, cod_tva: 'B', den_tva: '' }] });
+    expect(editor().afisatDetalii()).toEqual(EMPTY_ECR_DETAILS);
     await editor().salveaza();
     expect(f.api.called('salveazaStatie')).toHaveLength(1);
     expect(f.api.called('salveazaDetalii')).toEqual([]);
     expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
     expect(f.toast.shown.slice(1)).toEqual([
-      {
-        type: 'warning',
-        message:
-          'Configurarea casei de marcat a fost salvată, dar filele stației nu: nu au putut fi încărcate de pe server.',
-      },
+      { type: 'success', message: 'Configurarea casei de marcat a fost salvată.' },
     ]);
   });
 

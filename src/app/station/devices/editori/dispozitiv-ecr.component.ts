@@ -125,8 +125,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** Bumped by every opening, so that a late details answer of an earlier one is dropped. */
   private deschidere = 0;
   private readonly sursaDepCache = new Map<string, DepartmentSource>();
-  /** What the running save writes after the register: the details held, or why none. */
-  private deScris: EcrDetails | 'necitite' | null = null;
+  /** What the running save writes after the register: the details held, if any were read. */
+  private deScris: EcrDetails | null = null;
   /** Details whose write failed: the next opening of their station shows them, unread. */
   private pastrate: { comp: string; details: EcrDetails } | null = null;
   /** Bumped by every edit of the details, so a save can tell the edits made while it ran. */
@@ -214,7 +214,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
 
   /** The details after an edit in the tabs; nothing while none are held. */
   scrieDetalii(next: EcrDetails): void {
-    if (this.detalii() === null) return;
+    // Unread details are not on screen: nothing the user did can change them.
+    if (this.detalii() === null || this.stareDetalii() === 'necitite') return;
     this.editareDetalii++;
     this.detalii.set(next);
   }
@@ -278,7 +279,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
       const message = valideazaFile(held);
       if (message) return message;
     }
-    this.deScris = this.stareDetalii() === 'necitite' && held ? 'necitite' : held;
+    // Empty tables in place of unread ones would wipe the server's rates, codes and departments.
+    this.deScris = this.stareDetalii() === 'necitite' ? null : held;
     this.editareLaSalvare = this.editareDetalii;
     return null;
   }
@@ -307,10 +309,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   ): Promise<string | null> {
     const held = this.deScris;
     this.deScris = null;
-    if (held === 'necitite') {
-      // Empty tables in place of unread ones would wipe the server's rates, codes and departments.
-      return 'Configurarea casei de marcat a fost salvată, dar filele stației nu: nu au putut fi încărcate de pe server.';
-    }
     if (!held) return null;
     const result = await this.api.salveazaDetalii(saved.comp, held);
     const eroare = eroareScriere(result);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DispozitivStatiiStore, stationEntries } from './dispozitiv-statii.store';
 import { motivNumeStatieInvalid } from './nume-statie';
-import { type EditorFakes, display, ecr, pos, provideEditorFakes } from './editori-testing';
+import { type EditorFakes, display, ecr, pos, provideEditorFakes, settle } from './editori-testing';
 
 describe('stationEntries', () => {
   it('lists each name once, the own station first even without devices, the rest by Romanian order', () => {
@@ -297,6 +297,22 @@ describe('DispozitivStatiiStore', () => {
       expect(store().compNou()).toBeNull();
       expect(store().ocupat()).toBe(false);
       expect(f.toast.messages('success')).toEqual(['Stația se numește acum CASA-NOUA.']);
+    });
+
+    it('a station chosen while the rename ran stays chosen when it ends', async () => {
+      setup();
+      const release = f.api.hold('salveazaDisplay');
+      const renamed = renaming('CASA-2', 'CASA-NOUA');
+      await settle();
+      store().alege('DOAR-DISPLAY');
+      release();
+      expect(await renamed).toBe(true);
+      expect(store().compAles()).toBe('DOAR-DISPLAY');
+      expect(
+        store()
+          .terminale()
+          .map((t) => t.comp),
+      ).toContain('CASA-NOUA');
     });
 
     it('a station with only a display moves only the display', async () => {

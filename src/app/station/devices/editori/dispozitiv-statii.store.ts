@@ -232,7 +232,7 @@ export class DispozitivStatiiStore {
       const result = await this.api.salveazaPosStatie(vechi, { ...record, comp: nou });
       const stop = await this.dupaMutare(result, 'pos', vechi, nou);
       if (stop !== null)
-        return this.esecPartial(stop || 'Redenumirea POS-ului bancar a eșuat.', nou);
+        return this.esecPartial(stop || 'Redenumirea POS-ului bancar a eșuat.', vechi, nou);
     }
     const display = entry?.areDisplay
       ? this._displayuri().find((d) => d.comp === vechi)
@@ -240,10 +240,11 @@ export class DispozitivStatiiStore {
     if (display) {
       const result = await this.api.salveazaDisplay(vechi, { ...display, comp: nou });
       const stop = await this.dupaMutare(result, 'display', vechi, nou);
-      if (stop !== null) return this.esecPartial(stop || 'Redenumirea display-ului a eșuat.', nou);
+      if (stop !== null)
+        return this.esecPartial(stop || 'Redenumirea display-ului a eșuat.', vechi, nou);
     }
     this.compNou.set(null);
-    await this.reincarcaListe(nou);
+    await this.reincarcaListe(this.dupaRedenumire(vechi, nou));
     this.toast.success(`Stația se numește acum ${nou}.`);
     return true;
   }
@@ -275,10 +276,16 @@ export class DispozitivStatiiStore {
         : this._displayuri();
   }
 
-  private async esecPartial(message: string, nou: string): Promise<boolean> {
+  private async esecPartial(message: string, vechi: string, nou: string): Promise<boolean> {
     this.toast.warning(message);
-    await this.reincarcaListe(nou);
+    await this.reincarcaListe(this.dupaRedenumire(vechi, nou));
     return false;
+  }
+
+  /** The station to select after a rename: the new name, unless another was chosen meanwhile. */
+  private dupaRedenumire(vechi: string, nou: string): string | null {
+    const ales = this._compAles();
+    return ales === vechi ? nou : ales;
   }
 
   private refuza(message: string): false {

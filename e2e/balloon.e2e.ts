@@ -62,6 +62,26 @@ test.describe('balloon on a phone', () => {
     await expect(panel).toBeVisible();
   });
 
+  test('opened at the right edge of a narrow window, stays inside it once the window widens', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 250, height: PHONE.height });
+    await openPage(page);
+    await page.mouse.click(240, 100);
+    const panel = page.getByRole('dialog', { name: 'Imprimantă bonuri' });
+    await expect(panel).toHaveClass(/is-gata/);
+    expect((await panel.boundingBox())!.width).toBe(250 - 2 * MARGIN);
+
+    await page.setViewportSize(PHONE);
+    await expect.poll(async () => (await panel.boundingBox())!.width).toBe(260);
+    await expect
+      .poll(async () => {
+        const box = (await panel.boundingBox())!;
+        return box.x + box.width;
+      })
+      .toBeLessThanOrEqual(PHONE.width - MARGIN);
+  });
+
   for (const theme of ['light', 'dark']) {
     test(`passes the accessibility check in the ${theme} theme`, async ({ page }) => {
       await openPage(page, `?theme=${theme}`);

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { apiCall, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
@@ -7,6 +7,7 @@ const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
 interface DriverDelivery {
   contentType: string;
   cookie: boolean;
+  sessionHeaders: string[];
   lines: string[];
 }
 
@@ -24,30 +25,24 @@ async function openCashMenu(page: Page): Promise<void> {
   await expect(userPanel(page).getByRole('button', { name: 'Raport X' })).toBeVisible();
 }
 
+/** Signs in and opens the cash dialog of a deposit from the user panel. */
+async function openDepositDialog(page: Page): Promise<Locator> {
+  await openPanel(page);
+  await openCashMenu(page);
+  await userPanel(page).getByRole('button', { name: 'Depunere' }).click();
+  return page.getByRole('dialog', { name: 'Depunere numerar' });
+}
+
 async function driverDeliveries(page: Page): Promise<DriverDelivery[]> {
   const res = await page.request.post('/__standin/ecr-driver-received', { data: {} });
   return (await res.json()) as DriverDelivery[];
 }
 
-/** A call to the API from inside the page, with the tab's session. */
+/** A call to the API from inside the page, with the tab's session; a refusal fails the test. */
 async function callApi(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const res = await fetch(`/api/${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Client-Type': 'web',
-          'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-          'X-User-ID': sessionStorage.getItem('userId') ?? '',
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-      return res.status === 204 ? null : res.json();
-    },
-    { method, path, body },
-  );
+  const [status, answer] = await apiCall(page, method, path, body);
+  if (status >= 400) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 /**
@@ -125,6 +120,37 @@ test.describe('station devices in the user panel', () => {
     await expect(balloon).toBeHidden();
   });
 
+  test('a failed status read keeps the bar as it was, without a word; without a station name the bar still asks', async ({
+    page,
+    standin,
+  }) => {
+    await openPanel(page);
+    const menu = page.getByRole('button', { name: 'Meniu utilizator' });
+    const register = userPanel(page).getByRole('button', { name: 'Casă de marcat — activ' });
+    await expect(register).toBeVisible();
+    await menu.click();
+    await expect(userPanel(page)).not.toHaveClass(/is-open/);
+    await standin.fault({ path: STATUS, status: 503 });
+    const failed = page.waitForResponse((r) => r.url().endsWith(STATUS) && r.status() === 503);
+    await menu.click();
+    await failed;
+    await expect(register).toBeVisible();
+    await expect(page.locator('.toast-message')).toHaveCount(0);
+
+    // A terminal the server knows by no name: the read goes out with an empty station segment.
+    await page.route('**/api/authservice/me', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { user: Record<string, unknown> };
+      answer.user['deviceName'] = '';
+      await route.fulfill({ response, json: answer });
+    });
+    await page.evaluate(() => sessionStorage.removeItem('deviceName'));
+    await page.reload();
+    const unnamed = page.waitForRequest((r) => r.url().endsWith('/comp-devices//status'));
+    await menu.click();
+    await unnamed;
+  });
+
   test('"Raport X" reaches the driver service on the terminal, without the session', async ({
     page,
     standin,
@@ -146,10 +172,7 @@ test.describe('station devices in the user panel', () => {
     page,
     standin,
   }) => {
-    await openPanel(page);
-    await openCashMenu(page);
-    await userPanel(page).getByRole('button', { name: 'Depunere' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Depunere numerar' });
+    const dialog = await openDepositDialog(page);
     const amount = dialog.getByLabel('Valoare');
     await expect(amount).toHaveValue('0,00');
     await expect(dialog.getByLabel('Explicație')).toHaveValue('DEPUNERE NUMERAR');
@@ -179,6 +202,89 @@ test.describe('station devices in the user panel', () => {
       .click();
     await expect(page.getByRole('dialog', { name: 'Ridicare numerar' })).toBeHidden();
     expect(await standin.requests(COMMAND)).toHaveLength(1);
+  });
+
+  test("a driver service on the page's own origin gets neither the session cookie nor its headers", async ({
+    page,
+    standin,
+  }) => {
+    await standin.post('ecr-driver', { onPageOrigin: true });
+    await openPanel(page);
+    await openCashMenu(page);
+    const driverCall = page.waitForRequest((r) => r.url().includes('/ecr-driver/fiscal/'));
+    await userPanel(page).getByRole('button', { name: 'Raport X' }).click();
+    expect(new URL((await driverCall).url()).origin).toBe(new URL(page.url()).origin);
+    await expect
+      .poll(async () => (await driverDeliveries(page)).map((d) => d.lines))
+      .toEqual([['REPORT;X']]);
+    const [delivery] = await driverDeliveries(page);
+    expect([delivery.cookie, delivery.sessionHeaders]).toEqual([false, []]);
+    await expect(page.locator('.toast-message')).toHaveCount(0);
+  });
+
+  test('a server error on the command is told as such: the register never got the command', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({ path: '/ecr/TERMINAL-01/comanda', status: 502 });
+    await openPanel(page);
+    await openCashMenu(page);
+    await userPanel(page).getByRole('button', { name: 'Raport X' }).click();
+    await expect(page.locator('.toast-message')).toHaveText(
+      'Serverul a răspuns cu eroare (502) la comanda pentru casa de marcat; comanda nu a ajuns la casă.',
+    );
+    expect(await driverDeliveries(page)).toEqual([]);
+  });
+
+  test('a command that waits for a slow one says so, and the panel names both until they end', async ({
+    page,
+  }) => {
+    await page.request.post('/__standin/ecr-driver', { data: { delayMs: 2500 } });
+    await openPanel(page);
+    await openCashMenu(page);
+    const status = userPanel(page).locator('.user-casa-stare[role="status"]');
+    await userPanel(page).getByRole('button', { name: 'Raport X' }).click();
+    await expect(status).toHaveText('Se trimite la casa de marcat: Raport X.');
+    await userPanel(page).getByRole('button', { name: 'Deschide sertar' }).click();
+    await expect(page.locator('.toast-message')).toHaveText(
+      'Deschide sertar așteaptă la rând: casa de marcat lucrează încă la Raport X.',
+    );
+    await expect(status).toHaveText(
+      'Se trimite la casa de marcat: Raport X. Așteaptă: Deschide sertar.',
+    );
+    await expect
+      .poll(async () => (await driverDeliveries(page)).map((d) => d.lines))
+      .toEqual([['REPORT;X'], ['DRAWER;OPEN']]);
+    await expect(status).toHaveText('');
+  });
+
+  test('the cash dialog takes no other notation of a number, nothing above the register, and cuts a long explanation', async ({
+    page,
+    standin,
+  }) => {
+    const dialog = await openDepositDialog(page);
+    const amount = dialog.getByLabel('Valoare');
+    await expect(amount).toBeFocused();
+    await amount.pressSequentially('0x10');
+    await expect(amount).toHaveValue('010');
+    await amount.fill('100000000');
+    await dialog.getByRole('button', { name: 'Trimite' }).click();
+    await expect(page.locator('.toast-message')).toHaveText(
+      'Valoarea depășește 9.999.999,99 lei, cât poate primi casa de marcat.',
+    );
+    await expect(amount).toBeFocused();
+
+    await amount.fill('25,5');
+    const explanation = dialog.getByLabel('Explicație');
+    await explanation.fill('Î'.repeat(5000));
+    await expect(explanation).toHaveValue('Î'.repeat(40));
+    await expect(dialog.getByRole('status')).toHaveText(
+      'Explicația se oprește la 40 de caractere, cât încape pe rândul casei de marcat.',
+    );
+    await dialog.getByRole('button', { name: 'Trimite' }).click();
+    await expect
+      .poll(async () => (await standin.requests(COMMAND)).map((r) => r.body))
+      .toEqual([{ comanda: `DEP;${'Î'.repeat(40)};25.50` }]);
   });
 
   test('a refusal of the driver is shown with its own text', async ({ page, standin }) => {

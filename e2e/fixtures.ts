@@ -144,6 +144,35 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /**
+ * Calls the API from inside the page with the tab's session, as the application does, and gives
+ * the answer's status and JSON body (null when it has none), whatever the status.
+ */
+export async function apiCall(
+  page: Page,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<[number, unknown]> {
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const res = await fetch(`/api/${path}`, {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Client-Type': 'web',
+          'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
+          'X-User-ID': sessionStorage.getItem('userId') ?? '',
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return [res.status, text === '' ? null : (JSON.parse(text) as unknown)] as [number, unknown];
+    },
+    { method, path, body },
+  );
+}
+
+/**
  * Stores the signed-in user's theme and font scale as the server preference, which the next
  * page load applies (the user panel's choice, without the clicks).
  */

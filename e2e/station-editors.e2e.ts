@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { apiCall, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 
 const DEVICES = 'nomservice/api/comp-devices';
 
@@ -13,23 +13,9 @@ async function openEditors(page: Page, station: string, theme = 'light'): Promis
 
 /** A device-registry call with the tab's session, answered as JSON (null for no body). */
 async function callApi(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const res = await fetch(`/api/${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Client-Type': 'web',
-          'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-          'X-User-ID': sessionStorage.getItem('userId') ?? '',
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-      return res.status === 204 ? null : res.json();
-    },
-    { method, path, body },
-  );
+  const [status, answer] = await apiCall(page, method, path, body);
+  if (status >= 400) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 const stations = async (page: Page, list: string): Promise<string[]> =>

@@ -8,9 +8,28 @@ export interface DriverDelivery {
   contentType: string;
   origin: string;
   cookie: boolean;
+  /** The session headers of the API that reached the driver (none should). */
+  sessionHeaders: string[];
   /** The command lines, as the client sent them (the JSON text of a list). */
   lines: unknown;
 }
+
+/** A request to the driver, from its own port or from the stand-in's origin. */
+export interface DriverRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** What the driver answers. */
+export interface DriverReply {
+  status: number;
+  contentType: string;
+  payload: string;
+}
+
+const SESSION_HEADERS = ['x-tenant-id', 'x-user-id', 'x-client-type'];
 
 /** How the fake driver answers its next deliveries; a test arms it. */
 export interface DriverAnswer {
@@ -20,6 +39,8 @@ export interface DriverAnswer {
   status?: number;
   /** How many deliveries get this answer (1 unless told). */
   count?: number;
+  /** How long the driver takes before it answers, in milliseconds (0 unless told). */
+  delayMs?: number;
 }
 
 const ACCEPTED = { ReceiptStatus: true, ErrorCode: '', ErrorInfo: '' };
@@ -50,7 +71,7 @@ export class FakeEcrDriver {
   }
 
   arm(answer: DriverAnswer): void {
-    this.answers.push({ body: ACCEPTED, status: 200, count: 1, ...answer });
+    this.answers.push({ body: ACCEPTED, status: 200, count: 1, delayMs: 0, ...answer });
   }
 
   reset(): void {
@@ -72,18 +93,30 @@ export class FakeEcrDriver {
       res.writeHead(204).end();
       return;
     }
-    const text = await readAll(req);
+    const answer = await this.deliver({
+      method: req.method ?? '',
+      path: req.url ?? '',
+      headers: req.headers,
+      text: await readAll(req),
+    });
+    res.writeHead(answer.status, { 'Content-Type': answer.contentType }).end(answer.payload);
+  }
+
+  /** Takes one delivery and gives the armed answer, or an acceptance. */
+  async deliver(req: DriverRequest): Promise<DriverReply> {
     const contentType = String(req.headers['content-type'] ?? '');
-    const refuse = (why: string) => {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end(why);
-    };
+    const refuse = (why: string): DriverReply => ({
+      status: 400,
+      contentType: 'text/plain; charset=utf-8',
+      payload: why,
+    });
     if (req.method !== 'POST') return refuse('Driverul primește numai POST');
     if (!contentType.startsWith('text/plain')) {
       return refuse(`Content-Type trebuie să fie text/plain, nu ${contentType}`);
     }
     let lines: unknown;
     try {
-      lines = JSON.parse(text);
+      lines = JSON.parse(req.text);
     } catch {
       return refuse('Corpul nu este JSON');
     }
@@ -92,10 +125,11 @@ export class FakeEcrDriver {
     }
     this.received.push({
       at: Date.now(),
-      path: req.url ?? '',
+      path: req.path,
       contentType,
       origin: String(req.headers.origin ?? ''),
       cookie: req.headers.cookie !== undefined,
+      sessionHeaders: SESSION_HEADERS.filter((name) => req.headers[name] !== undefined),
       lines,
     });
     const answer = this.answers[0];
@@ -103,9 +137,10 @@ export class FakeEcrDriver {
       answer.count -= 1;
       if (answer.count <= 0) this.answers.shift();
     }
-    const { body, status } = answer ?? { body: ACCEPTED, status: 200 };
+    const { body, status, delayMs } = answer ?? { body: ACCEPTED, status: 200, delayMs: 0 };
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     const payload = typeof body === 'string' ? body : JSON.stringify(body);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(payload);
+    return { status, contentType: 'application/json; charset=utf-8', payload };
   }
 }
 

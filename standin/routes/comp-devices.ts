@@ -179,7 +179,7 @@ export const registerCompDevicesRoutes: RouteModule = (ctx) => {
     const body = comp && readStationBody(req, reply, ECR_CONFIG_FIELDS);
     if (!comp || !body) return reply;
     if (body['comp'] !== comp) {
-      return badRequest(reply, 'Numele stației se schimbă prin redenumire, nu prin salvare');
+      return refused(reply, 'Numele stației se schimbă prin redenumire, nu prin salvare.');
     }
     const index = d.ecr.findIndex((row) => sameStation(row, comp));
     if (index < 0) return notFound(reply, `Stația ${comp} nu are casă de marcat.`);
@@ -199,8 +199,8 @@ export const registerCompDevicesRoutes: RouteModule = (ctx) => {
     const body = comp && readBody(req, reply, { comp_nou: 'text' });
     if (!comp || !body) return reply;
     const next = String(body['comp_nou']).trim();
-    if (next === '') return badRequest(reply, 'comp_nou nu poate fi gol');
-    if (!isStationName(next)) return badRequest(reply, `Nume de stație nepermis: ${next}`);
+    if (next === '') return refused(reply, 'Numele nou al stației nu poate fi gol.');
+    if (!isStationName(next)) return refused(reply, `Nume de stație nepermis: ${next}`);
     const row = find(d.ecr, comp);
     if (!row) return notFound(reply, `Stația ${comp} nu are casă de marcat.`);
     if (next !== comp && find(d.ecr, next)) {
@@ -338,11 +338,11 @@ function readStationBody(
   const body = readBody(req, reply, fields);
   if (!body) return undefined;
   if (String(body['comp']).trim() === '') {
-    badRequest(reply, 'Câmpul comp nu poate fi gol');
+    refused(reply, 'Numele stației nu poate fi gol.');
     return undefined;
   }
   if (!isStationName(String(body['comp']))) {
-    badRequest(reply, `Nume de stație nepermis: ${String(body['comp'])}`);
+    refused(reply, `Nume de stație nepermis: ${String(body['comp'])}`);
     return undefined;
   }
   return { ...body };
@@ -394,6 +394,14 @@ function isStationName(name: string): boolean {
   return (
     !/[\\/]/.test(name) && trimmed !== '.' && trimmed !== '..' && !control && name.length <= 50
   );
+}
+
+/**
+ * A device write the server will not carry out, refused with the `error` text the client shows.
+ * (A body of the wrong shape is a contract fault and gets a 400 with a `message` instead.)
+ */
+function refused(reply: FastifyReply, error: string): FastifyReply {
+  return reply.code(400).send({ error });
 }
 
 function notFound(reply: FastifyReply, error: string): FastifyReply {

@@ -1,13 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { FakeEcrDriver } from '../ecr-driver';
-import { badRequest, requireSession } from '../session';
+import { requireSession } from '../session';
 import { compDevicesState, stationOf, tenantDevices } from './comp-devices';
 import { readBody, requireNoBody } from './wms-contract';
 
 type Row = Record<string, unknown>;
 
 const BASE = '/api/nomservice/api/ecr';
+/** The path under which the driver's service also answers on the stand-in's own origin. */
+const DRIVER_ON_ORIGIN = '/ecr-driver';
 
 /** Drivers the application can command, by normalised model name, and how each is reached. */
 const DRIVER_TRANSPORTS: Record<string, 'http' | 'fisier'> = {
@@ -42,16 +44,38 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
   const { app, sessions } = ctx;
   const devices = compDevicesState(ctx);
   const driver = new FakeEcrDriver();
-  // A reset of the stand-in forgets what the driver received and the answers armed for it.
-  ctx.state.register({ name: 'ecr-driver', create: () => driver.reset() });
+  // Where the driver's service is said to be: its own loopback port, or a path of this origin
+  // (where a client that sent the request through its API client would add the session).
+  let onPageOrigin = false;
+  // A reset of the stand-in forgets what the driver received, the answers armed for it and
+  // where it was moved.
+  ctx.state.register({
+    name: 'ecr-driver',
+    create: () => {
+      driver.reset();
+      onPageOrigin = false;
+    },
+  });
   app.addHook('onClose', () => driver.close());
   let commandNumber = 0;
 
   ctx.addControl('ecr-driver', async (body) => {
+    if (typeof body['onPageOrigin'] === 'boolean') onPageOrigin = body['onPageOrigin'];
     driver.arm(body);
     return { ok: true, address: await driver.address() };
   });
   ctx.addControl('ecr-driver-received', () => driver.received);
+
+  // The driver's service reached on the stand-in's own origin.
+  app.post(`${DRIVER_ON_ORIGIN}/*`, async (req, reply) => {
+    const answer = await driver.deliver({
+      method: req.method,
+      path: req.url.slice(DRIVER_ON_ORIGIN.length),
+      headers: req.headers,
+      text: typeof req.body === 'string' ? req.body : '',
+    });
+    return reply.code(answer.status).type(answer.contentType).send(answer.payload);
+  });
 
   const registerOf = (tenant: string, comp: string) =>
     tenantDevices(devices(), tenant).ecr.find((row) => row['comp'] === comp);
@@ -80,7 +104,7 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
     if (!session || !comp || !body) return reply;
     const command = String(body['comanda']);
     const kind = commandKind(command);
-    if (!kind) return badRequest(reply, `Comandă necunoscută pentru casa de marcat: ${command}`);
+    if (!kind) return refuse(reply, 400, `Comandă necunoscută pentru casa de marcat: ${command}`);
     const ecr = registerOf(session.tenant, comp);
     if (!ecr) return refuse(reply, 404, `Stația ${comp} nu are casă de marcat.`);
     if (ecr['conectare_ecr'] !== 1) return refuse(reply, 409, 'Casa de marcat nu este conectată.');
@@ -102,7 +126,7 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
       return {
         ...common,
         transport: 'http',
-        url: `${await driver.address()}/fiscal/${encodeURIComponent(comp)}`,
+        url: `${onPageOrigin ? `http://${req.headers.host}${DRIVER_ON_ORIGIN}` : await driver.address()}/fiscal/${encodeURIComponent(comp)}`,
         linii: lines,
       };
     }

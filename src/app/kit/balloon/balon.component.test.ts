@@ -97,6 +97,28 @@ describe('BalonComponent', () => {
     expect(panel().style.top).toBe('8px');
   });
 
+  it('is placed again once a resize has changed its width, so it stays inside the window', () => {
+    const { fixture, geometry, host, panel } = setup();
+    // The panel measures as wide as it is drawn, as in a browser.
+    geometry.marime = (el?: HTMLElement) => ({ width: parseFloat(el!.style.width), height: 200 });
+    geometry.window = { width: 250, height: 800 };
+    window.dispatchEvent(new Event('resize'));
+    host.x.set(240);
+    fixture.detectChanges();
+    geometry.runFrames();
+    fixture.detectChanges();
+    expect([panel().style.width, panel().style.left]).toEqual(['234px', '8px']);
+
+    geometry.window = { width: 390, height: 800 };
+    window.dispatchEvent(new Event('resize'));
+    fixture.detectChanges();
+    geometry.runFrames();
+    fixture.detectChanges();
+    const right = parseFloat(panel().style.left) + parseFloat(panel().style.width);
+    expect([panel().style.width, panel().style.left]).toEqual(['260px', '122px']);
+    expect(right).toBeLessThanOrEqual(390 - 8);
+  });
+
   it.each<[string, (root: HTMLElement) => void, number]>([
     ['a press on the opener', (r) => press(r.querySelector('button')!), 0],
     ['a press inside the panel', (r) => press(r.querySelector('.lista li')!), 0],

@@ -68,10 +68,12 @@ export class BalonComponent {
     afterRenderEffect({
       write: (onCleanup) => {
         // A change of any of these may change the panel's size or anchor; the title does not.
+        // The effective sizes follow the window: a resize measures the panel before its new
+        // width is drawn, so the panel is placed again once that width is on screen.
         this.x();
         this.y();
-        this.latime();
-        this.inaltimeMax();
+        this.latimeEfectiva();
+        this.inaltimeEfectiva();
         this.text();
         this.html();
         const panou = this.panou().nativeElement;

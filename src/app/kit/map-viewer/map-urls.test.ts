@@ -134,6 +134,41 @@ describe('map addresses', () => {
     expect(parts(build(HOSTS, data))).toEqual([path, query]);
   });
 
+  it.each<[string, (h: MapHosts, d: MapViewerData) => string | null, MapViewerData, string]>([
+    [
+      'embedded map',
+      embedUrl,
+      place('location'),
+      'https://harti.example/maps?q=Str.%20Mare%201%20%26%202%2C%20Bucure%C8%99ti&z=16&t=m&output=embed',
+    ],
+    [
+      'search page',
+      mapsPageUrl,
+      place('location'),
+      'https://site.example/maps/search/?api=1&query=Str.%20Mare%201%20%26%202%2C%20Bucure%C8%99ti',
+    ],
+    [
+      'directions page',
+      mapsPageUrl,
+      place('route'),
+      'https://site.example/maps/dir/?api=1&destination=Str.%20Mare%201%20%26%202%2C%20Bucure%C8%99ti',
+    ],
+    [
+      'navigation',
+      navigationUrl,
+      place('route'),
+      'https://nav.example/ul?q=Str.%20Mare%201%20%26%202%2C%20Bucure%C8%99ti&navigate=yes',
+    ],
+    [
+      'a point, whose comma stays as it is',
+      embedUrl,
+      place('location', 44.43, -26.1),
+      'https://harti.example/maps?q=44.43,-26.1&ll=44.43,-26.1&z=16&t=m&output=embed',
+    ],
+  ])('the %s address is written with URI-component encoding', (_name, build, data, url) => {
+    expect(build(HOSTS, data)).toBe(url);
+  });
+
   it('keeps an address from adding query keys of its own', () => {
     const url = embedUrl(HOSTS, { ...place('location'), address: 'a&output=x#y' })!;
     expect(new URL(url).searchParams.getAll('output')).toEqual(['embed']);

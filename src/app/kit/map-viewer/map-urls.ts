@@ -37,11 +37,15 @@ export function coordinates(data: MapViewerData): string | null {
   return `${lat},${lng}`;
 }
 
+/** One query key and its value: an address or text, or a point as "lat,lng". */
+export type MapQuery = [key: string, value: string];
+
 /**
- * An address on `host` with the path and query given, every value encoded by `URLSearchParams`.
- * A host that is not an http(s) address gives none.
+ * An address on `host` with the path and query given. A text value is percent-encoded as a URI
+ * component (a blank is "%20", never "+"); a point made by `coordinates` holds only figures, dots,
+ * minus signs and its comma, and goes as it is. A host that is not an http(s) address gives none.
  */
-export function mapAddress(host: string, path: string, query: [string, string][]): string | null {
+export function mapAddress(host: string, path: string, query: MapQuery[]): string | null {
   let url: URL;
   try {
     url = new URL(path, host);
@@ -49,14 +53,25 @@ export function mapAddress(host: string, path: string, query: [string, string][]
     return null;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-  url.search = new URLSearchParams(query).toString();
-  return url.toString();
+  const search = query.map(([key, value]) => `${key}=${queryValue(value)}`).join('&');
+  return `${url.origin}${url.pathname}?${search}`;
 }
+
+/**
+ * A point "lat,lng" as it is; any other value encoded as a URI component. A value the point test
+ * lets through holds nothing but figures, letters "e", dots, minus signs and commas, none of which
+ * can change what the address means.
+ */
+function queryValue(value: string): string {
+  return POINT.test(value) ? value : encodeURIComponent(value);
+}
+
+const POINT = /^[-\d.e]+,[-\d.e]+$/i;
 
 /** The embedded map of the place. */
 export function embedUrl(hosts: MapHosts, data: MapViewerData): string | null {
   const at = coordinates(data);
-  const place: [string, string][] = at
+  const place: MapQuery[] = at
     ? [
         ['q', at],
         ['ll', at],
@@ -83,7 +98,7 @@ export function mapsPageUrl(hosts: MapHosts, data: MapViewerData): string | null
 /** The navigation application's page, navigating at once. */
 export function navigationUrl(hosts: MapHosts, data: MapViewerData): string | null {
   const at = coordinates(data);
-  const place: [string, string] = at ? ['ll', at] : ['q', data.address];
+  const place: MapQuery = at ? ['ll', at] : ['q', data.address];
   return mapAddress(hosts.navigation, '/ul', [place, ['navigate', 'yes']]);
 }
 

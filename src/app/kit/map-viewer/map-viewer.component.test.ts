@@ -101,8 +101,8 @@ describe('MapViewerComponent', () => {
       false,
       ROUTE,
       [
-        ['https://s.example/maps/dir/?api=1&destination=44.43%2C26.1', '_blank'],
-        ['https://n.example/ul?ll=44.43%2C26.1&navigate=yes', '_blank'],
+        ['https://s.example/maps/dir/?api=1&destination=44.43,26.1', '_blank'],
+        ['https://n.example/ul?ll=44.43,26.1&navigate=yes', '_blank'],
       ],
     ],
     [
@@ -119,8 +119,8 @@ describe('MapViewerComponent', () => {
       true,
       { ...ROUTE, lat: 0 },
       [
-        ['https://s.example/maps/dir/?api=1&destination=Str.+Mic%C4%83+3', '_system'],
-        ['https://n.example/ul?q=Str.+Mic%C4%83+3&navigate=yes', '_system'],
+        ['https://s.example/maps/dir/?api=1&destination=Str.%20Mic%C4%83%203', '_system'],
+        ['https://n.example/ul?q=Str.%20Mic%C4%83%203&navigate=yes', '_system'],
       ],
     ],
     [
@@ -128,8 +128,8 @@ describe('MapViewerComponent', () => {
       true,
       LOCATION,
       [
-        ['https://s.example/maps?q=44.43%2C26.1', '_system'],
-        ['https://n.example/ul?ll=44.43%2C26.1&navigate=yes', '_system'],
+        ['https://s.example/maps?q=44.43,26.1', '_system'],
+        ['https://n.example/ul?ll=44.43,26.1&navigate=yes', '_system'],
       ],
     ],
   ])('hands over %s', (_name, phone, data, opened) => {

@@ -93,12 +93,24 @@ describe('DispozitiveStareService', () => {
     expect(service.lista()).toEqual([]);
   });
 
-  it('without a station name asks nothing and shows no devices', async () => {
+  it('without a station name asks with an empty station segment, and a failure keeps the list', async () => {
     const service = setup();
+    let done = service.incarca();
+    http.expectOne(URL_CASA).flush({
+      dispozitive: [{ tip: 'ecr', nume: 'Casă', configurat: true, activ: true, model: '' }],
+    });
+    await done;
     station = null;
-    await service.incarca();
-    http.expectNone(() => true);
-    expect([service.lista(), service.citit()]).toEqual([[], false]);
+    done = service.incarca();
+    http
+      .expectOne('/api/nomservice/api/comp-devices//status')
+      .flush('x', { status: 404, statusText: 'x' });
+    await done;
+    expect(service.lista().map((i) => i.cheie)).toEqual(['ecr']);
+    done = service.incarca();
+    http.expectOne('/api/nomservice/api/comp-devices//status').flush({ dispozitive: [] });
+    await done;
+    expect(service.lista()).toEqual([]);
   });
 
   it('an answer for an earlier read or station is dropped', async () => {

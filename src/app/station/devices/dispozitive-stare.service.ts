@@ -45,13 +45,8 @@ export class DispozitiveStareService {
   /** Reads this station's device status; never fails, and a failed read keeps the last list. */
   async incarca(): Promise<void> {
     const read = ++this.reads;
+    // Without a station name the path keeps an empty station segment: the server answers for it.
     const station = this.auth.deviceName ?? '';
-    if (!station) {
-      // Without a station name there is nothing to ask about: no devices to show.
-      this._raspuns.set([]);
-      this._citit.set(false);
-      return;
-    }
     const url = `${buildApiUrl(COMP_DEVICES_API)}/${stationSegment(station)}/status`;
     try {
       const answer = await answerWithin(

@@ -7,12 +7,14 @@ import { ToastService } from '@kit/toast/toast.service';
 import { EcrActionsService, FARA_DISPOZITIV } from './ecr-actions.service';
 import { EcrComandaService } from './ecr-comanda.service';
 import type { EcrDrComponent } from './ecr-dr/ecr-dr.component';
+import { ECR_MESAJE } from './ecr.models';
 
 describe('EcrActionsService', () => {
   let station: string | null;
   let send: ReturnType<typeof vi.fn>;
   let confirmHtml: ReturnType<typeof vi.fn>;
   let toastError: ReturnType<typeof vi.fn>;
+  let toastInfo: ReturnType<typeof vi.fn>;
   let service: EcrActionsService;
   let http: HttpTestingController;
 
@@ -21,6 +23,7 @@ describe('EcrActionsService', () => {
     send = vi.fn(async () => null);
     confirmHtml = vi.fn(async () => true);
     toastError = vi.fn();
+    toastInfo = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -36,7 +39,10 @@ describe('EcrActionsService', () => {
         },
         { provide: EcrComandaService, useValue: { trimiteComanda: send } },
         { provide: ConfirmDialogService, useValue: { confirmHtml } },
-        { provide: ToastService, useValue: { error: toastError, warning: vi.fn() } },
+        {
+          provide: ToastService,
+          useValue: { error: toastError, info: toastInfo, warning: vi.fn() },
+        },
       ],
     });
     service = TestBed.inject(EcrActionsService);
@@ -136,6 +142,50 @@ describe('EcrActionsService', () => {
       service.executa('sertar');
       expect(toastError).toHaveBeenLastCalledWith(FARA_DISPOZITIV);
       expect(send).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['unconfirmed', ECR_MESAJE.expirat],
+      [
+        'answered unreadably',
+        `Serviciul casei de marcat (x) nu a putut fi apelat.\n${ECR_MESAJE.poateAjuns}`,
+      ],
+    ])('leaves a command %s on screen long enough to read its caution', async (_case, text) => {
+      send.mockResolvedValue(text);
+      service.executa('raport-x');
+      await vi.waitFor(() => expect(toastError).toHaveBeenCalledWith(text, 10, 'top-right'));
+    });
+
+    it('names the commands on their way, and says at once that a second one waits its turn', async () => {
+      const answers: ((m: string | null) => void)[] = [];
+      send.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      expect(service.casaInCurs()).toBeNull();
+      service.executa('raport-z');
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      expect(service.casaInCurs()).toBe('Se trimite la casa de marcat: Raport Z.');
+      expect(toastInfo).not.toHaveBeenCalled();
+
+      await service.deschideEcrDr('DEP');
+      openDialog()!.valideaza.emit({ tip: 'DEP', valoare: 150, explicatie: 'x' });
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      expect(toastInfo.mock.calls).toEqual([
+        [
+          'Depunere 150,00 lei așteaptă la rând: casa de marcat lucrează încă la Raport Z.',
+          3,
+          'top-right',
+        ],
+      ]);
+      expect(service.casaInCurs()).toBe(
+        'Se trimite la casa de marcat: Raport Z. Așteaptă: Depunere 150,00 lei.',
+      );
+
+      answers[0](null);
+      await vi.waitFor(() =>
+        expect(service.casaInCurs()).toBe('Se trimite la casa de marcat: Depunere 150,00 lei.'),
+      );
+      answers[1]('Casa de marcat a refuzat comanda.');
+      await vi.waitFor(() => expect(service.casaInCurs()).toBeNull());
+      expect(toastError).toHaveBeenCalledWith('Casa de marcat a refuzat comanda.', 3, 'top-right');
     });
 
     it('does nothing for an unknown id', async () => {

@@ -11,14 +11,25 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/overlay';
 import { ToastService } from '@kit/toast/toast.service';
-import { type EcrCashKind, comandaNumerar, functiiCasa } from './ecr-actions';
+import {
+  type EcrCashKind,
+  comandaNumerar,
+  functiiCasa,
+  numeComanda,
+  textInCurs,
+  textLaRand,
+} from './ecr-actions';
 import { EcrComandaService } from './ecr-comanda.service';
 import type { EcrDrComponent } from './ecr-dr/ecr-dr.component';
 import { EcrDispozitivService } from './ecr-dispozitiv.service';
-import type { EcrDevice } from './ecr.models';
+import { type EcrDevice, cereVerificare } from './ecr.models';
 
 /** Shown for every command of a terminal that has no authorised station name. */
 export const FARA_DISPOZITIV = 'Terminalul nu are un dispozitiv autorizat.';
+
+/** Seconds a failed command's toast stays; one of unknown outcome longer, as it asks for a check. */
+const TOAST_SECONDS = 3;
+const UNCONFIRMED_TOAST_SECONDS = 10;
 
 const RAPORT_Z_HTML =
   '<p>Raportul Z închide ziua pe casa de marcat.</p><p>Operația nu se poate anula.</p><p>Continuați?</p>';
@@ -40,6 +51,11 @@ export class EcrActionsService {
   /** The actions the register offers, or null when the submenu is not to be shown. */
   readonly casaFunctii = computed(() => functiiCasa(this._casaEcr()));
 
+  /** The commands on their way to the register, by label, in the order the register takes them. */
+  private readonly inCurs = signal<readonly { label: string }[]>([]);
+  /** What the panel says while commands are on their way, or null when none is. */
+  readonly casaInCurs = computed(() => textInCurs(this.inCurs().map((c) => c.label)));
+
   /** Bumped by every load; an answer to an older one is no longer wanted. */
   private loads = 0;
   /** Bumped by every request to open the cash dialog; a slower, older one gives way. */
@@ -58,13 +74,13 @@ export class EcrActionsService {
   executa(id: string): void {
     switch (id) {
       case 'raport-x':
-        void this.comandaCasa('X');
+        void this.comandaCasa('X', numeComanda(id));
         break;
       case 'raport-z':
         void this.raportZ();
         break;
       case 'sertar':
-        void this.comandaCasa('DS');
+        void this.comandaCasa('DS', numeComanda(id));
         break;
       case 'depunere':
         void this.deschideEcrDr('DEP');
@@ -86,7 +102,8 @@ export class EcrActionsService {
     ref.setInput('tip', tip);
     ref.instance.valideaza.subscribe((movement) => {
       this.inchideEcrDr();
-      void this.comandaCasa(comandaNumerar(movement));
+      const id = movement.tip === 'DEP' ? 'depunere' : 'retragere';
+      void this.comandaCasa(comandaNumerar(movement), numeComanda(id, movement));
     });
     ref.instance.inchide.subscribe(() => this.inchideEcrDr());
     this.dialog = ref;
@@ -99,16 +116,33 @@ export class EcrActionsService {
   }
 
   private async raportZ(): Promise<void> {
-    if (await this.confirm.confirmHtml('Raport Z', RAPORT_Z_HTML)) await this.comandaCasa('Z');
+    if (await this.confirm.confirmHtml('Raport Z', RAPORT_Z_HTML)) {
+      await this.comandaCasa('Z', numeComanda('raport-z'));
+    }
   }
 
-  private async comandaCasa(command: string): Promise<void> {
+  /**
+   * Sends one command. The register takes one at a time, and may take a minute over one: while a
+   * command waits or runs, the panel names it, and one that has to wait says so at once.
+   */
+  private async comandaCasa(command: string, label: string): Promise<void> {
     const station = this.auth.deviceName;
     if (!station) {
       this.toast.error(FARA_DISPOZITIV);
       return;
     }
-    const message = await this.comanda.trimiteComanda(station, command);
-    if (message) this.toast.error(message, 3, 'top-right');
+    const running = this.inCurs()[0];
+    if (running) this.toast.info(textLaRand(label, running.label), TOAST_SECONDS, 'top-right');
+    const entry = { label };
+    this.inCurs.update((list) => [...list, entry]);
+    let message: string | null;
+    try {
+      message = await this.comanda.trimiteComanda(station, command);
+    } finally {
+      this.inCurs.update((list) => list.filter((e) => e !== entry));
+    }
+    if (!message) return;
+    const seconds = cereVerificare(message) ? UNCONFIRMED_TOAST_SECONDS : TOAST_SECONDS;
+    this.toast.error(message, seconds, 'top-right');
   }
 }

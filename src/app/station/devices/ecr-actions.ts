@@ -94,12 +94,36 @@ export function functiiCasa(device: EcrDevice | null | undefined): EcrFunctionFl
 }
 
 /**
+ * The largest cash movement sent to a register: its amount field holds seven whole digits and
+ * two decimals. Above it a register refuses the command, or prints a number it misread.
+ */
+export const ECR_SUMA_MAXIMA = 9_999_999.99;
+
+/**
+ * The longest explanation sent: the register prints it on one line of its receipt, and a longer
+ * text makes the driver refuse the command or drop its end.
+ */
+export const ECR_EXPLICATIE_MAX = 40;
+
+/**
  * An explanation as the register may print it: ";" separates the command's fields and control
- * characters would garble the receipt, so both become blanks.
+ * characters would garble the receipt, so both become blanks; then it is cut to one receipt line.
  */
 export function curataExplicatie(text: string | null | undefined): string {
   // eslint-disable-next-line no-control-regex
-  return (text ?? '').replace(/[;\u0000-\u001f\u007f-\u009f]/g, ' ').trim();
+  const clean = (text ?? '').replace(/[;\u0000-\u001f\u007f-\u009f]/g, ' ').trim();
+  return taieExplicatie(clean).trim();
+}
+
+/** A text cut to `ECR_EXPLICATIE_MAX` characters, never inside a character of two code units. */
+export function taieExplicatie(text: string): string {
+  const chars = [...text];
+  return chars.length > ECR_EXPLICATIE_MAX ? chars.slice(0, ECR_EXPLICATIE_MAX).join('') : text;
+}
+
+/** True when an explanation is longer than the register's line. */
+export function explicatieLunga(text: string): boolean {
+  return [...text].length > ECR_EXPLICATIE_MAX;
 }
 
 /** An amount to the cent, the way the register takes it. */
@@ -113,21 +137,67 @@ export function comandaNumerar(movement: EcrCashMovement): string {
   return `${movement.tip};${curataExplicatie(movement.explicatie)};${amount}`;
 }
 
+/** What may stand in the amount field while typing: digits, blanks, "," and ".". */
+export function filtreazaSuma(text: string): string {
+  return text.replace(/[^\d\s,.]/g, '');
+}
+
 /**
- * A typed amount: blanks dropped; with both "." and "," the later one is the decimal mark and the
- * other groups thousands; anything unreadable is 0.
+ * A typed amount, read as the decimal input reads one: digits with "," or "." as decimal mark,
+ * blanks dropped; with both "." and "," the later one is the decimal mark and the other groups
+ * thousands. Anything else (a sign, a letter, an exponent, "0x10", two decimal marks) is
+ * unreadable and gives 0.
  */
 export function citesteSuma(text: string): number {
   let t = text.replace(/\s/g, '');
+  if (!/^[\d.,]*\d[\d.,]*$/.test(t)) return 0;
   if (t.includes('.') && t.includes(',')) {
     const grouping = t.lastIndexOf('.') > t.lastIndexOf(',') ? ',' : '.';
     t = t.split(grouping).join('');
   }
-  const n = Number(t.replace(',', '.'));
-  return t !== '' && Number.isFinite(n) ? n : 0;
+  t = t.replace(',', '.');
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
 }
+
+/** Whether an amount exceeds what the register's amount field holds. */
+export function depasesteCasa(valoare: number): boolean {
+  return valoare > ECR_SUMA_MAXIMA;
+}
+
+/** Told when an amount is above what the register takes. */
+export const SUMA_PREA_MARE =
+  'Valoarea depășește ' +
+  new Intl.NumberFormat('ro-RO', { minimumFractionDigits: 2 }).format(ECR_SUMA_MAXIMA) +
+  ' lei, cât poate primi casa de marcat.';
+
+/** Shown under the explanation once it has been cut to the register's line. */
+export const EXPLICATIE_TAIATA = `Explicația se oprește la ${ECR_EXPLICATIE_MAX} de caractere, cât încape pe rândul casei de marcat.`;
 
 /** An amount as the dialog shows it: two decimals, a decimal comma, no grouping. */
 export function scrieSuma(value: number | null | undefined): string {
   return (value ?? 0).toFixed(2).replace('.', ',');
+}
+
+/** What a command is called while it is on its way: the action's label, a movement's amount. */
+export function numeComanda(id: string, movement?: EcrCashMovement): string {
+  const label = ECR_ACTION_BUTTONS.find((b) => b.id === id)?.eticheta ?? id;
+  return movement ? `${label} ${scrieSuma(rotunjesteSuma(movement.valoare))} lei` : label;
+}
+
+/**
+ * What the user is told while commands are on their way, first the one the register works on,
+ * then those that wait for it; null when none is.
+ */
+export function textInCurs(labels: readonly string[]): string | null {
+  if (!labels.length) return null;
+  const [first, ...rest] = labels;
+  const waiting = rest.length ? ` Așteaptă: ${rest.join(', ')}.` : '';
+  return `Se trimite la casa de marcat: ${first}.${waiting}`;
+}
+
+/** Told when a command has to wait for the one the register is still working on. */
+export function textLaRand(label: string, running: string): string {
+  return `${label} așteaptă la rând: casa de marcat lucrează încă la ${running}.`;
 }

@@ -3,12 +3,15 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { FileSystemService } from '@frame/core/native/file-system.service';
 import type { FileOpResult } from '@frame/core/platform/desktop-bridge';
-import { EcrComandaService } from './ecr-comanda.service';
-import { ECR_MESAJE, type EcrCommandResult } from './ecr.models';
+import { DRIVER_FETCH, EcrComandaService } from './ecr-comanda.service';
+import { ECR_MESAJE, type EcrCommandResult, eroareServer } from './ecr.models';
 
 const COMMAND_URL = '/api/nomservice/api/ecr/CASA%201%2F2/comanda';
 const STATION = 'CASA 1/2';
 const ANSWERS = 'C:\\ECR\\raspuns';
+const UNCONFIRMED =
+  'Casa de marcat nu a confirmat comanda în timpul dat.\n' +
+  'Nu se știe dacă a executat-o: verificați ultimul bon al casei înainte să repetați comanda.';
 
 /** The terminal's disk as the file service shows it, with a driver that may answer copies. */
 class FakeDisk {
@@ -73,6 +76,29 @@ class FakeDisk {
   });
 }
 
+/** The browser's fetch towards the driver's service: each call waits for the test's answer. */
+class FakeDriverFetch {
+  readonly calls: { url: string; init: RequestInit; answer: (r: Response | Error) => void }[] = [];
+
+  readonly fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+    new Promise<Response>((resolve, reject) => {
+      this.calls.push({
+        url: String(input),
+        init: init ?? {},
+        answer: (r) => (r instanceof Error ? reject(r) : resolve(r)),
+      });
+      init?.signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      );
+    });
+
+  /** Answers the only call so far. */
+  answer(r: Response | Error): void {
+    expect(this.calls).toHaveLength(1);
+    this.calls[0].answer(r);
+  }
+}
+
 function fileResult(over: Partial<EcrCommandResult> = {}): EcrCommandResult {
   return {
     ok: true,
@@ -98,6 +124,7 @@ describe('EcrComandaService', () => {
   let disk: FakeDisk;
   let http: HttpTestingController;
   let service: EcrComandaService;
+  let driver: FakeDriverFetch;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -106,11 +133,13 @@ describe('EcrComandaService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'groupCollapsed').mockImplementation(() => undefined);
     disk = new FakeDisk();
+    driver = new FakeDriverFetch();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: FileSystemService, useValue: disk },
+        { provide: DRIVER_FETCH, useValue: driver.fetch },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -138,11 +167,14 @@ describe('EcrComandaService', () => {
   describe('the server request', () => {
     it.each([
       ['no answer at all', { error: new ProgressEvent('error') }, ECR_MESAJE.necontactat],
+      // The server was reached: its error is no failure to reach the register, which never got
+      // the command.
       [
         'an error answer without a numeric status',
         { status: 502, body: { message: 'x' } },
-        ECR_MESAJE.necontactat,
+        'Serverul a răspuns cu eroare (502) la comanda pentru casa de marcat; comanda nu a ajuns la casă.',
       ],
+      ['an error answer without a body', { status: 500, body: null }, eroareServer(500)],
       [
         'an error answer that is a refused command',
         { status: 409, body: { ok: false, status: 409, error: 'Raportul Z nu este activ.' } },
@@ -219,7 +251,7 @@ describe('EcrComandaService', () => {
       await vi.advanceTimersByTimeAsync(14999);
       expect(outcome()).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(await done).toBe(ECR_MESAJE.expirat);
+      expect(await done).toBe(UNCONFIRMED);
     });
 
     it('counts an earlier answer file that the driver writes again', async () => {
@@ -228,6 +260,31 @@ describe('EcrComandaService', () => {
       const { done } = await run(fileResult());
       await vi.advanceTimersByTimeAsync(3000);
       expect(await done).toBeNull();
+    });
+
+    it('clears one of its own folders whole when the server asks for "*.*"', async () => {
+      disk.put(`${ANSWERS}\\old.out`, 'BONOK=1');
+      disk.put(`${ANSWERS}\\old.err`, 'x,Er;1,PAPER_OUT');
+      const { done } = await run(
+        fileResult({ sterge: [`${ANSWERS}\\*.*`], verifica_raspuns: false }),
+      );
+      expect(await done).toBeNull();
+      expect(disk.calls.filter((c) => c.startsWith('delete')).sort()).toEqual([
+        `delete ${ANSWERS}\\old.err`,
+        `delete ${ANSWERS}\\old.out`,
+      ]);
+    });
+
+    // A clock of whole seconds leaves a file rewritten within the same second with its old time.
+    it.each([
+      ['a new text', 'OK;2', null],
+      ['the same text', 'ERR\nERRINFO=stale', UNCONFIRMED],
+    ])('an answer rewritten under the same name and time with %s', async (_case, text, outcome) => {
+      disk.put(`${ANSWERS}\\bon.out`, 'ERR\nERRINFO=stale', 7000);
+      disk.onDeposit = () => setTimeout(() => disk.put(`${ANSWERS}\\bon.out`, text, 7000), 400);
+      const { done } = await run(fileResult());
+      await vi.advanceTimersByTimeAsync(16000);
+      expect(await done).toBe(outcome);
     });
 
     it('reads the newest of several new answer files', async () => {
@@ -287,7 +344,7 @@ describe('EcrComandaService', () => {
       ['no archive folder', { cale_arhiva: '' }],
       ['a driver folder through ".."', { cale_ecr: 'C:\\ECR\\..\\Windows' }],
       ["a deletion outside the register's folders", { sterge: ['C:\\Windows\\*.dll'] }],
-      ['a deletion of every file', { sterge: [`${ANSWERS}\\*`] }],
+      ["a deletion of every file outside the register's folders", { sterge: ['C:\\Users\\*.*'] }],
     ])('refuses %s and touches nothing', async (_case, over) => {
       disk.put(`${ANSWERS}\\old.out`, 'BONOK=1');
       const { done } = await run(fileResult(over));
@@ -338,51 +395,61 @@ describe('EcrComandaService', () => {
     const httpResult = (over: Partial<EcrCommandResult> = {}) =>
       fileResult({ transport: 'http', url: DRIVER, linii: ['REPORT;X', { n: 1 }], ...over });
 
-    it('posts the lines as plain JSON text to the driver and takes its acceptance', async () => {
-      const { done } = await run(httpResult());
-      await vi.advanceTimersByTimeAsync(0);
-      const req = http.expectOne(DRIVER);
-      expect(req.request.method).toBe('POST');
-      expect(req.request.body).toBe('["REPORT;X",{"n":1}]');
-      expect(req.request.headers.get('Content-Type')).toBe('text/plain');
-      expect(req.request.withCredentials).toBe(false);
-      req.flush('{"ReceiptStatus":"TRUE"}');
-      expect(await done).toBeNull();
-      expect(disk.calls).toEqual([]);
-    });
+    it.each([
+      ['on this terminal', DRIVER],
+      ['on another terminal of the shop', 'http://192.168.1.5:8111/fiscal'],
+      ["on the page's own origin", `${location.origin}/fiscal`],
+    ])(
+      'posts the lines as plain JSON text, without credentials, to a driver %s',
+      async (_case, url) => {
+        const { done } = await run(httpResult({ url }));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(driver.calls.map((c) => c.url)).toEqual([url]);
+        const { init } = driver.calls[0];
+        expect(init.method).toBe('POST');
+        expect(init.body).toBe('["REPORT;X",{"n":1}]');
+        // Nothing of the session: no cookie, and no header but the content type.
+        expect(init.headers).toEqual({ 'Content-Type': 'text/plain' });
+        expect(init.credentials).toBe('omit');
+        driver.answer(new Response('{"ReceiptStatus":"TRUE"}', { status: 200 }));
+        expect(await done).toBeNull();
+        expect(disk.calls).toEqual([]);
+      },
+    );
 
     it.each([
       [
         0,
-        `Serviciul casei de marcat (${DRIVER}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.`,
+        `Serviciul casei de marcat (${DRIVER}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.\n` +
+          'Se poate să fi ajuns totuși la casă: verificați ultimul bon al casei înainte să repetați comanda.',
       ],
       [500, 'Serviciul casei de marcat a răspuns cu eroare (500).'],
     ])('a failed call with status %s', async (status, message) => {
       const { done } = await run(httpResult());
       await vi.advanceTimersByTimeAsync(0);
-      const req = http.expectOne(DRIVER);
-      if (status === 0) req.error(new ProgressEvent('error'));
-      else req.flush('boom', { status, statusText: 'x' });
+      driver.answer(
+        status === 0 ? new TypeError('Failed to fetch') : new Response('boom', { status }),
+      );
       expect(await done).toBe(message);
     });
 
     it('waits for the driver as long as the register allows', async () => {
       const { done, outcome } = await run(httpResult({ ecr: { timeoutecr: 20000 } }));
       await vi.advanceTimersByTimeAsync(0);
-      const req = http.expectOne(DRIVER);
       await vi.advanceTimersByTimeAsync(19999);
       expect(outcome()).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(await done).toBe(ECR_MESAJE.expirat);
-      expect(req.cancelled).toBe(true);
+      // The register may have carried it out: a cashier must not simply repeat a Z report.
+      expect(await done).toBe(UNCONFIRMED);
+      expect((driver.calls[0].init.signal as AbortSignal).aborted).toBe(true);
     });
 
-    it.each(['http://192.168.1.5:8111/fiscal', 'file:///C:/ECR', undefined])(
-      'refuses a driver address off this terminal: %s',
+    it.each(['file:///C:/ECR', 'javascript:alert(1)', undefined])(
+      'sends nothing to an address that is not http: %s',
       async (url) => {
         const { done } = await run(httpResult({ url }));
-        expect(await done).toContain('Comanda nu s-a trimis.');
-        http.expectNone(() => true);
+        expect(await done).toContain('comanda nu s-a trimis.');
+        expect(driver.calls).toEqual([]);
       },
     );
   });

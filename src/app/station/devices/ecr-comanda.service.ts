@@ -1,16 +1,16 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
 import { FileSystemService } from '@frame/core/native/file-system.service';
 import type { DirectoryEntry, FileOpResult } from '@frame/core/platform/desktop-bridge';
-import { answerWithin, errorBody, isTimeout, stationSegment } from './device-http';
+import { answerWithin, errorBody, stationSegment } from './device-http';
 import {
   classifyAnswerFile,
   classifyHttpAnswer,
   failureLines,
   failureMessage,
   isAllowedDeletePath,
-  isLoopbackHttpUrl,
+  isHttpUrl,
   isPlainFileName,
   isPosCommand,
   isUsableFolder,
@@ -29,12 +29,31 @@ import {
   ECR_REQUEST_TIMEOUT_MS,
   type EcrCommandResult,
   type EcrOutcome,
+  eroareServer,
 } from './ecr.models';
 
 const LABEL = 'Comandă casă de marcat';
 
-/** Names and modification times of the answer folder's files just before a command goes in. */
-type Snapshot = ReadonlyMap<string, number>;
+/**
+ * The browser's own `fetch`, through which the driver's service is called: the driver is not the
+ * API, so its request must not pass the application's HTTP client and its interceptors.
+ */
+export const DRIVER_FETCH = new InjectionToken<typeof fetch>('DRIVER_FETCH', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
+/** What became of the request to the driver's service. */
+type DriverCall =
+  | { fel: 'raspuns'; text: string }
+  | { fel: 'expirat' }
+  | { fel: 'esec'; status: number; err?: unknown };
+
+/**
+ * The answer folder's files just before a command goes in: each name with its modification time
+ * and, for a file that may be taken for an answer or a failure, its text (null when unreadable).
+ */
+type Snapshot = ReadonlyMap<string, { lastModified: number; text: string | null }>;
 
 /**
  * Carries out cash-register commands: the server turns a command text into a delivery for this
@@ -45,6 +64,7 @@ type Snapshot = ReadonlyMap<string, number>;
 export class EcrComandaService {
   private readonly http = inject(HttpClient);
   private readonly files = inject(FileSystemService);
+  private readonly driverFetch = inject(DRIVER_FETCH);
   private readonly base = buildApiUrl(ECR_API);
   /** Each station's last queued command, settled; the next one starts after it. */
   private readonly queue = new Map<string, Promise<void>>();
@@ -78,13 +98,21 @@ export class EcrComandaService {
   private async ruleaza(station: string, command: string): Promise<string | null> {
     const result = await this.cereRezultat(station, command);
     if (!result) return ECR_MESAJE.necontactat;
+    if (typeof result === 'number') return eroareServer(result);
     // Only an explicit yes builds a delivery: an error body without `ok` is a refusal too.
     if (result.ok !== true) return textOf(result.error) ? result.error! : ECR_MESAJE.refuzat;
     const wait = Math.max(Number(result.ecr?.timeoutecr) || 0, ECR_MIN_DRIVER_TIMEOUT_MS);
     return messageOf(await this.executa(result, wait));
   }
 
-  private async cereRezultat(station: string, command: string): Promise<EcrCommandResult | null> {
+  /**
+   * The server's delivery for the command; the status of an error answer that is no command
+   * result (the server was reached, the register was not); null when no answer came.
+   */
+  private async cereRezultat(
+    station: string,
+    command: string,
+  ): Promise<EcrCommandResult | number | null> {
     const url = `${this.base}/${stationSegment(station)}/comanda`;
     try {
       const body = await answerWithin(
@@ -101,7 +129,7 @@ export class EcrComandaService {
         return body as EcrCommandResult;
       }
       console.error(`[ECR] ${LABEL} — eroare:`, err);
-      return null;
+      return err instanceof HttpErrorResponse && err.status > 0 ? err.status : null;
     }
   }
 
@@ -134,7 +162,7 @@ export class EcrComandaService {
     }
     for (const path of result.sterge ?? []) await this.stergeDupaSablon(path);
     // Taken last, so that whatever the driver leaves from now on is told apart from old answers.
-    const snapshot = result.verifica_raspuns ? await this.snapshot(result.cale_raspuns) : new Map();
+    const snapshot = result.verifica_raspuns ? await this.snapshot(result) : new Map();
     const archived = joinDriverPath(result.cale_arhiva!, result.nume_fisier!);
     const written = await this.fs(() =>
       this.files.createFile(archived, result.continut ?? '', ECR_FILE_ENCODING),
@@ -165,9 +193,40 @@ export class EcrComandaService {
     }
   }
 
-  private async snapshot(folder: string | undefined): Promise<Snapshot> {
-    const entries = folder ? await this.listeaza(folder) : [];
-    return new Map(entries.map((e) => [e.name, e.lastModified]));
+  private async snapshot(result: EcrCommandResult): Promise<Snapshot> {
+    const folder = result.cale_raspuns;
+    const tests = [result.nume_fisier_raspuns, result.nume_fisier_esec]
+      .filter((p): p is string => !!p)
+      .map(wildcardPattern);
+    const snapshot = new Map<string, { lastModified: number; text: string | null }>();
+    for (const entry of folder ? await this.listeaza(folder) : []) {
+      const watched = entry.isFile && tests.some((test) => test.test(entry.name));
+      const text = watched ? await this.citesteText(joinDriverPath(folder!, entry.name)) : null;
+      snapshot.set(entry.name, { lastModified: entry.lastModified, text });
+    }
+    return snapshot;
+  }
+
+  /**
+   * Whether a file stands as it stood before the command. A clock that counts in whole seconds
+   * (or more) leaves a rewritten answer with its old time, so a file of unchanged time is compared
+   * by its text; one whose text could not be read either time counts as unchanged.
+   */
+  private async unchanged(
+    folder: string,
+    entry: DirectoryEntry,
+    before: Snapshot,
+  ): Promise<boolean> {
+    const old = before.get(entry.name);
+    if (!old || old.lastModified !== entry.lastModified) return false;
+    if (old.text === null) return true;
+    const now = await this.citesteText(joinDriverPath(folder, entry.name));
+    return now === null || now === old.text;
+  }
+
+  private async citesteText(path: string): Promise<string | null> {
+    const read = await this.fs(() => this.files.readFile(path, ECR_FILE_ENCODING));
+    return read.success && typeof read.data === 'string' ? read.data : null;
   }
 
   private async asteaptaRaspuns(
@@ -199,7 +258,7 @@ export class EcrComandaService {
     let newest: DirectoryEntry | null = null;
     for (const entry of await this.listeaza(folder)) {
       if (!entry.isFile || !test.test(entry.name) || exclude?.test(entry.name)) continue;
-      if (snapshot.get(entry.name) === entry.lastModified) continue;
+      if (await this.unchanged(folder, entry, snapshot)) continue;
       if (!newest || entry.lastModified > newest.lastModified) newest = entry;
     }
     return newest?.name ?? null;
@@ -219,13 +278,11 @@ export class EcrComandaService {
       answerTest,
     );
     if (!name) return null;
-    const read = await this.fs(() =>
-      this.files.readFile(joinDriverPath(result.cale_raspuns!, name), ECR_FILE_ENCODING),
-    );
-    if (!read.success || typeof read.data !== 'string') return null;
-    const lines = failureLines(read.data);
+    const text = await this.citesteText(joinDriverPath(result.cale_raspuns!, name));
+    if (text === null) return null;
+    const lines = failureLines(text);
     if (!lines.length) return null;
-    console.warn('[ECR] Bon refuzat de driver. Răspunsul lui:', read.data);
+    console.warn('[ECR] Bon refuzat de driver. Răspunsul lui:', text);
     return { fel: 'refuzat', mesaj: failureMessage(lines) };
   }
 
@@ -233,8 +290,7 @@ export class EcrComandaService {
     await pause(ECR_ANSWER_READ_DELAY_MS);
     const start = Date.now();
     for (;;) {
-      const read = await this.fs(() => this.files.readFile(path, ECR_FILE_ENCODING));
-      const text = read.success && typeof read.data === 'string' ? read.data : '';
+      const text = (await this.citesteText(path)) ?? '';
       if (text.trim() !== '') return classifyAnswerFile(text);
       const left = ECR_ANSWER_MAX_WAIT_MS - (Date.now() - start);
       if (left <= 0) return { fel: 'refuzat', mesaj: ECR_MESAJE.raspunsGol };
@@ -247,36 +303,62 @@ export class EcrComandaService {
 
   private async prinHttp(result: EcrCommandResult, wait: number): Promise<EcrOutcome> {
     const url = result.url ?? '';
-    if (!isLoopbackHttpUrl(url)) {
-      console.warn('[ECR] Adresa serviciului casei nu este pe acest terminal:', url);
-      return {
-        fel: 'netrimis',
-        mesaj: `Serviciul casei de marcat trebuie să fie pe acest terminal; adresa ${url || '(lipsă)'} nu este. Comanda nu s-a trimis.`,
-      };
-    }
-    let text: string;
-    try {
-      text = await answerWithin(
-        this.http.post(url, JSON.stringify(result.linii ?? []), {
-          headers: { 'Content-Type': 'text/plain' },
-          responseType: 'text',
-        }),
-        wait,
+    if (!isHttpUrl(url)) {
+      console.warn('[ECR] Adresa serviciului casei nu este o adresă http:', url);
+      return esecTransport(
+        result.comanda,
+        `Adresa serviciului casei de marcat (${url || 'lipsă'}) nu este o adresă http; comanda nu s-a trimis.`,
       );
-    } catch (err) {
-      return this.esecHttp(result, url, err);
     }
-    this.jurnalHttp(result.comanda, url, text);
-    const read = classifyHttpAnswer(text, isPosCommand(result.comanda));
+    const call = await this.cheamaDriverul(url, JSON.stringify(result.linii ?? []), wait);
+    if (call.fel !== 'raspuns') return this.esecHttp(result, url, call);
+    this.jurnalHttp(result.comanda, url, call.text);
+    const read = classifyHttpAnswer(call.text, isPosCommand(result.comanda));
     return 'outcome' in read ? read.outcome : esecTransport(result.comanda, read.unreadable);
   }
 
-  private esecHttp(result: EcrCommandResult, url: string, err: unknown): EcrOutcome {
-    if (isTimeout(err)) {
+  /**
+   * One plain-text POST to the driver's service, with no cookies and no headers but the content
+   * type, whatever its address (a service on the page's own origin included); it ends after
+   * `wait` milliseconds at the latest, answer text included.
+   */
+  private async cheamaDriverul(url: string, body: string, wait: number): Promise<DriverCall> {
+    const stop = new AbortController();
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      stop.abort();
+    }, wait);
+    try {
+      const answer = await this.driverFetch(url, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'text/plain' },
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: stop.signal,
+      });
+      if (!answer.ok) return { fel: 'esec', status: answer.status };
+      return { fel: 'raspuns', text: await answer.text() };
+    } catch (err) {
+      return expired ? { fel: 'expirat' } : { fel: 'esec', status: 0, err };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private esecHttp(
+    result: EcrCommandResult,
+    url: string,
+    call: Exclude<DriverCall, { fel: 'raspuns' }>,
+  ): EcrOutcome {
+    if (call.fel === 'expirat') {
       console.warn('[ECR] Serviciul casei nu a răspuns în timpul dat:', url);
       return { fel: 'expirat' };
     }
-    const status = err instanceof HttpErrorResponse ? err.status : 0;
+    // A plain-text POST leaves without asking the driver first: when only its answer is blocked
+    // (status 0), the register may have carried the command out all the same.
+    const { status } = call;
     console.error(
       `[ECR] Cerere eșuată către ${url} (status ${status}).` +
         (status === 0
@@ -284,11 +366,12 @@ export class EcrComandaService {
             ' regulile ei pentru alte origini sau pentru rețeaua locală; motivul exact este' +
             ' scris în consolă chiar deasupra.'
           : ''),
+      ...(call.err === undefined ? [] : [call.err]),
     );
     return esecTransport(
       result.comanda,
       status === 0
-        ? `Serviciul casei de marcat (${url}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.`
+        ? `Serviciul casei de marcat (${url}) nu a putut fi apelat.\nVerificați dacă driverul rulează pe adresa configurată.\n${ECR_MESAJE.poateAjuns}`
         : `Serviciul casei de marcat a răspuns cu eroare (${status}).`,
     );
   }
@@ -352,7 +435,7 @@ export class EcrComandaService {
 /**
  * Why a file delivery may not go ahead, or null: the register's folders must be set and stay
  * where they are, the command file must be a plain name, and stale-file deletions must stay in
- * the register's folders.
+ * the register's folders (where they may clear everything).
  */
 function refusedPaths(result: EcrCommandResult): string | null {
   if (!isUsableFolder(result.cale_arhiva) || !isUsableFolder(result.cale_ecr)) {
@@ -370,7 +453,7 @@ function refusedPaths(result: EcrCommandResult): string | null {
   const outside = (result.sterge ?? []).find((path) => !isAllowedDeletePath(path, folders));
   return outside === undefined
     ? null
-    : `Ștergerea ${outside} iese din folderele casei de marcat sau cuprinde orice fișier; comanda nu s-a trimis.`;
+    : `Ștergerea ${outside} iese din folderele casei de marcat; comanda nu s-a trimis.`;
 }
 
 /** A delivery that failed: for a card payment the amount may already be on the terminal. */

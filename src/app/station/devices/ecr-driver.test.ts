@@ -4,7 +4,7 @@ import {
   failureLines,
   failureMessage,
   isAllowedDeletePath,
-  isLoopbackHttpUrl,
+  isHttpUrl,
   isPlainFileName,
   joinDriverPath,
   wildcardPattern,
@@ -89,8 +89,12 @@ describe('what the file transport may touch', () => {
     ['C:\\ECR\\arhiva\\old.inp', true],
     ['no-folder.out', true],
     ['C:\\Windows\\*.dll', false],
-    ['C:\\ECR\\raspuns\\*', false],
-    ['C:\\ECR\\raspuns\\*.*', false],
+    // Clearing one of the register's own folders is a normal clean-up.
+    ['C:\\ECR\\raspuns\\*', true],
+    ['C:\\ECR\\raspuns\\*.*', true],
+    ['c:/ecr/bonuri/*.*', true],
+    ['C:\\Windows\\*.*', false],
+    ['C:\\ECR\\raspuns\\..', false],
     ['C:\\ECR\\raspuns\\..\\..\\*.txt', false],
     ['C:\\ECR\\raspuns\\', false],
     ['C:\\ECR\\*.out', false],
@@ -114,13 +118,16 @@ describe('what the file transport may touch', () => {
     ['https://localhost/fiscal', true],
     ['http://[::1]:9000/', true],
     ['http://127.1:9000/', true],
-    ['http://192.168.1.20:8111/fiscal', false],
-    ['http://localhost.example.com/', false],
+    // A driver service on another terminal of the shop is a real set-up.
+    ['http://192.168.1.20:8111/fiscal', true],
+    ['http://casa2.magazin.local/', true],
     ['ftp://127.0.0.1/', false],
+    ['javascript:alert(1)', false],
+    ['data:application/json,{"ReceiptStatus":true}', false],
     ['/api/fiscal', false],
     ['', false],
-  ])('driver address %s is on this terminal: %s', (url, ok) => {
-    expect(isLoopbackHttpUrl(url)).toBe(ok);
+  ])('driver address %s is an http address: %s', (url, ok) => {
+    expect(isHttpUrl(url)).toBe(ok);
   });
 });
 

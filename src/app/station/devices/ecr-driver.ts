@@ -51,20 +51,16 @@ export function isUsableFolder(folder: string | null | undefined): folder is str
 }
 
 /**
- * Whether a stale-file path stays within the register's own folders and names files by a real
- * pattern: its folder must be one of `folders`, and a pattern of nothing but wildcards and dots
- * (which would empty the folder) is refused.
+ * Whether a stale-file path stays within the register's own folders: its folder must be one of
+ * `folders`, never reached through "..". Any pattern may clear such a folder, "*.*" included.
  */
 export function isAllowedDeletePath(path: string, folders: readonly string[]): boolean {
   const parts = splitPatternPath(path);
   if (!parts) return true; // nothing is deleted for such a path
-  if (climbsUp(parts.folder) || !isPlainPattern(parts.pattern)) return false;
+  const { pattern } = parts;
+  if (climbsUp(parts.folder) || pattern.trim() === '' || pattern.includes('..')) return false;
   const key = folderKey(parts.folder);
   return folders.some((folder) => isUsableFolder(folder) && folderKey(folder) === key);
-}
-
-function isPlainPattern(pattern: string): boolean {
-  return pattern !== '' && !pattern.includes('..') && /[^*?.\s]/.test(pattern);
 }
 
 /** True for a command that takes a card payment through the register's driver. */
@@ -160,15 +156,15 @@ function unreadableMessage(text: string): string {
   return `${ECR_MESAJE.ilizibil}\n${cut}`;
 }
 
-/** True for an http(s) address on the terminal itself (loopback), where the driver listens. */
-export function isLoopbackHttpUrl(url: string | null | undefined): boolean {
-  let address: URL;
+/**
+ * True for an absolute http(s) address: the driver's service may be on this terminal or on
+ * another one of the shop, but it is always reached over HTTP.
+ */
+export function isHttpUrl(url: string | null | undefined): boolean {
   try {
-    address = new URL(url ?? '');
+    const { protocol } = new URL(url ?? '');
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
   }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
-  const host = address.hostname.toLowerCase();
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }

@@ -66,11 +66,25 @@ export interface EcrOutcome {
   incert?: boolean;
 }
 
+/** The caution of a command whose outcome is not known: the register may have carried it out. */
+const VERIFICA_BONUL = 'verificați ultimul bon al casei înainte să repetați comanda.';
+
+/** True for a message that asks the user to check the register before repeating the command. */
+export function cereVerificare(message: string): boolean {
+  return message.endsWith(VERIFICA_BONUL);
+}
+
+/** The server answered the command request with an error: the register was never reached. */
+export function eroareServer(status: number): string {
+  return `Serverul a răspuns cu eroare (${status}) la comanda pentru casa de marcat; comanda nu a ajuns la casă.`;
+}
+
 /** Messages of the command road. */
 export const ECR_MESAJE = {
   necontactat: 'Casa de marcat nu a putut fi contactată.',
   refuzat: 'Casa de marcat a refuzat comanda.',
-  expirat: 'Casa de marcat nu a confirmat comanda în timpul dat.',
+  expirat: `Casa de marcat nu a confirmat comanda în timpul dat.\nNu se știe dacă a executat-o: ${VERIFICA_BONUL}`,
+  poateAjuns: `Se poate să fi ajuns totuși la casă: ${VERIFICA_BONUL}`,
   faraContinut: 'Casa de marcat n-a întors nicio comandă de trimis.',
   browser:
     'Casa de marcat se comandă prin fișiere pe disc, ceea ce browserul nu poate face.\n' +

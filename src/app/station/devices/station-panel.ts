@@ -16,6 +16,7 @@ export function createStationPanel(injector: Injector): StationPanel {
       bara: DispozitiveComponent,
       butoaneCasa: ECR_ACTION_BUTTONS,
       casaFunctii: casa.casaFunctii as StationPanel['casaFunctii'],
+      casaInCurs: casa.casaInCurs,
       incarca: () => {
         void stare.incarca();
         void casa.incarcaCasa();

@@ -22,6 +22,8 @@ export interface StationPanel {
   readonly butoaneCasa: readonly StationQuickAction[];
   /** Which actions are live, by `cheie`; none hides the cash-register submenu. */
   readonly casaFunctii: Signal<Readonly<Record<string, boolean>> | null>;
+  /** What the panel says while register commands are on their way; none while none is. */
+  readonly casaInCurs?: Signal<string | null>;
   /** Reads the device status and the register record again; nothing is awaited. */
   incarca(): void;
   /** Runs one quick action by its id. */

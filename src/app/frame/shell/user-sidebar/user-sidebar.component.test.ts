@@ -299,6 +299,21 @@ describe('UserSidebarComponent', () => {
       expect(deschide).toHaveBeenCalledTimes(1);
     });
 
+    it('says which register commands are on their way, under the register entry', async () => {
+      const inCurs = signal<string | null>(null);
+      withStation({ casaInCurs: inCurs });
+      flags.set({ depunere: true, x: true });
+      render();
+      await settle();
+      const stare = () => el.querySelector('.user-casa-stare')!;
+      expect([stare().getAttribute('role'), stare().textContent!.trim()]).toEqual(['status', '']);
+      inCurs.set('Se trimite la casa de marcat: Raport Z. Așteaptă: Raport X.');
+      fixture.detectChanges();
+      expect(stare().textContent!.trim()).toBe(
+        'Se trimite la casa de marcat: Raport Z. Așteaptă: Raport X.',
+      );
+    });
+
     it.each([
       [null, false, []],
       [{ depunere: false, x: false }, true, []],

@@ -67,6 +67,7 @@ export class UserSidebarComponent {
   readonly slot = this.slots.template;
   readonly casaFunctii = computed(() => this.statie()?.casaFunctii() ?? null);
   readonly butoaneCasa = computed(() => this.statie()?.butoaneCasa ?? []);
+  readonly casaInCurs = computed(() => this.statie()?.casaInCurs?.() ?? null);
   readonly appVersion = inject(APP_VERSION);
   readonly apkVersion = signal('');
   /** The mounted profile dialog, if any. */

@@ -64,6 +64,21 @@ describe('EcrDrComponent', () => {
     ['an explanation of separators only', '10', ' ;; ', 'Introduceți explicația.', 'Explicație'],
     ['letters for the amount', 'abc', 'x', 'Introduceți valoarea.', 'Valoare'],
     ['an amount below a cent', '0,004', 'x', 'Introduceți valoarea.', 'Valoare'],
+    ['two decimal marks', '1,5,0', 'x', 'Introduceți valoarea.', 'Valoare'],
+    [
+      'more than the register holds',
+      '10000000',
+      'x',
+      'Valoarea depășește 9.999.999,99 lei, cât poate primi casa de marcat.',
+      'Valoare',
+    ],
+    [
+      '10 to the 20th',
+      '100000000000000000000',
+      'x',
+      'Valoarea depășește 9.999.999,99 lei, cât poate primi casa de marcat.',
+      'Valoare',
+    ],
   ])('refuses %s', (_case, amount, text, message, focused) => {
     render();
     type('Valoare', amount);
@@ -80,6 +95,44 @@ describe('EcrDrComponent', () => {
     type('Explicație', '  plată furnizor ');
     field('Explicație').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(sent).toEqual([{ tip: 'RID', valoare: 1234.57, explicatie: 'plată furnizor' }]);
+  });
+
+  it('takes the largest amount the register holds', () => {
+    render();
+    type('Valoare', '9.999.999,99');
+    submit();
+    expect(sent.map((m) => m.valoare)).toEqual([9999999.99]);
+  });
+
+  it('keeps no letters or signs in the amount field: "0x10" and "1e21" never become numbers', () => {
+    render();
+    type('Valoare', '0x10');
+    expect(field('Valoare').value).toBe('010');
+    type('Valoare', '-1e2');
+    expect(field('Valoare').value).toBe('12');
+  });
+
+  it('cuts a long explanation to the register line and says so, until it is shorter again', () => {
+    render();
+    const note = () => el.querySelector('.ecr-dr-nota')!.textContent!.trim();
+    expect(note()).toBe('');
+    type('Explicație', 'y'.repeat(5000));
+    fixture.detectChanges();
+    expect(field('Explicație').value).toBe('y'.repeat(40));
+    expect(note()).toBe(
+      'Explicația se oprește la 40 de caractere, cât încape pe rândul casei de marcat.',
+    );
+    // One more key at the limit is cut again and the note stays.
+    type('Explicație', 'y'.repeat(41));
+    fixture.detectChanges();
+    expect([field('Explicație').value.length, note() !== '']).toEqual([40, true]);
+    type('Explicație', 'y'.repeat(39));
+    fixture.detectChanges();
+    expect(note()).toBe('');
+    type('Valoare', '5');
+    type('Explicație', 'z'.repeat(60));
+    submit();
+    expect(sent).toEqual([{ tip: 'DEP', valoare: 5, explicatie: 'z'.repeat(40) }]);
   });
 
   it('with fixed values only confirms, without checks or keyboard', () => {

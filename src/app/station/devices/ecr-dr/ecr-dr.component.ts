@@ -19,12 +19,18 @@ import { TastaturaNumComponent } from '@kit/keyboard/tastatura-num.component';
 import { ToastService } from '@kit/toast/toast.service';
 import {
   ECR_CASH_TEXTS,
+  EXPLICATIE_TAIATA,
   type EcrCashKind,
   type EcrCashMovement,
+  SUMA_PREA_MARE,
   citesteSuma,
   curataExplicatie,
+  depasesteCasa,
+  explicatieLunga,
+  filtreazaSuma,
   rotunjesteSuma,
   scrieSuma,
+  taieExplicatie,
 } from '../ecr-actions';
 import { IconComponent } from '@kit/icon/icon.component';
 
@@ -57,10 +63,15 @@ export class EcrDrComponent implements OnInit {
   /** The user closed the dialog. */
   readonly inchide = output<void>();
 
-  readonly titluId = `rz-ecr-dr-titlu-${nextId++}`;
+  private readonly uid = nextId++;
+  readonly titluId = `rz-ecr-dr-titlu-${this.uid}`;
   readonly titlu = computed(() => ECR_CASH_TEXTS[this.tip()].titlu);
   readonly sumaText = signal('');
   readonly explicatieText = signal('');
+  /** True once the explanation was cut to what the register's line holds. */
+  readonly explicatieTaiata = signal(false);
+  readonly notaTaiereId = `rz-ecr-dr-nota-${this.uid}`;
+  readonly notaTaiere = EXPLICATIE_TAIATA;
   /** The field the on-screen keyboard writes into. */
   readonly campActiv = signal<Camp>('suma');
 
@@ -80,7 +91,7 @@ export class EcrDrComponent implements OnInit {
 
   ngOnInit(): void {
     this.sumaText.set(scrieSuma(this.valoare()));
-    this.explicatieText.set(this.explicatie() ?? ECR_CASH_TEXTS[this.tip()].explicatie);
+    this.puneExplicatie(this.explicatie() ?? ECR_CASH_TEXTS[this.tip()].explicatie);
   }
 
   /** A field took the focus: the keyboard writes into it, and its whole text is selected. */
@@ -89,9 +100,17 @@ export class EcrDrComponent implements OnInit {
     selecteazaTot(event.target as HTMLInputElement);
   }
 
+  /**
+   * Takes what the field now holds. The amount keeps only what an amount is written with; the
+   * explanation stops at the register's line, and the dialog says so.
+   */
   laTastare(camp: Camp, event: Event): void {
-    const text = (event.target as HTMLInputElement).value;
-    (camp === 'suma' ? this.sumaText : this.explicatieText).set(text);
+    const field = event.target as HTMLInputElement;
+    const text = camp === 'suma' ? filtreazaSuma(field.value) : this.puneExplicatie(field.value);
+    if (camp === 'suma') this.sumaText.set(text);
+    // The binding only writes a value it has not written before: a refused key leaves the
+    // field holding the text the signal already had.
+    if (field.value !== text) field.value = text;
   }
 
   /** Checks the explanation, then the amount, and hands the movement over. */
@@ -112,7 +131,21 @@ export class EcrDrComponent implements OnInit {
       this.focuseaza('suma');
       return;
     }
+    if (depasesteCasa(valoare)) {
+      this.toast.warning(SUMA_PREA_MARE);
+      this.focuseaza('suma');
+      return;
+    }
     this.valideaza.emit({ tip: this.tip(), valoare, explicatie });
+  }
+
+  /** Sets the explanation, cut to the register's line; gives the text kept. */
+  private puneExplicatie(text: string): string {
+    const long = explicatieLunga(text);
+    const kept = long ? taieExplicatie(text) : text;
+    this.explicatieTaiata.set(long || (this.explicatieTaiata() && kept === this.explicatieText()));
+    this.explicatieText.set(kept);
+    return kept;
   }
 
   private focuseaza(camp: Camp): void {

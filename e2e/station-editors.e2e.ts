@@ -306,6 +306,8 @@ test.describe('station device editors', () => {
     ).toBeVisible();
     await expect(page.getByText('n-are POS bancar')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Adaugă POS bancar' })).toBeDisabled();
+    // The dimmed groups of a station without the device stay readable.
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Reîncearcă' }).click();
     await expect(page.getByLabel('Model POS')).toBeEnabled();
   });

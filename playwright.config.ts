@@ -1,20 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-/** Port of the stand-in that serves the production build for the browser tests. */
-const PORT = Number(process.env['E2E_PORT'] ?? 4310);
+/**
+ * Browser test workers. Each starts its own stand-in (see e2e/fixtures.ts) on `E2E_PORT` plus
+ * its index, so `E2E_PORT` .. `E2E_PORT` + workers - 1 must be free.
+ */
+const WORKERS = Number(process.env['E2E_WORKERS'] ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts from a reset stand-in of its worker, so the tests of one file may run apart.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   reporter: process.env['CI'] ? [['list']] : [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: `http://localhost:${PORT}`,
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
@@ -29,10 +32,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
-  webServer: {
-    command: `npx tsx standin/main.ts --port ${PORT} --static dist/razavize/browser --harness dist/harness/browser --quiet`,
-    url: `http://127.0.0.1:${PORT}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

@@ -233,6 +233,116 @@ test.describe('the devices page', () => {
     );
   });
 
+  test('revocations answered 502 or dropped after the server made them are read back', async ({
+    page,
+    standin,
+  }) => {
+    await openAsAdmin(page);
+    await standin.fault({
+      path: '/authservice/device/',
+      method: 'DELETE',
+      afterApply: true,
+      status: 502,
+    });
+    await otherCard(page, 'SCANER-01').getByRole('button', { name: 'Revocă dispozitivul' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Revocă', exact: true }).click();
+    await expect(alert(page, 'success')).toHaveText('Dispozitivul a fost revocat.');
+    await expect(alert(page, 'error')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Alte dispozitive (1)' })).toBeVisible();
+
+    await standin.fault({
+      path: '/authservice/devices/revoke-all',
+      afterApply: true,
+      drop: true,
+    });
+    await page.getByRole('button', { name: 'Revocă toate' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Revocă toate' }).click();
+    await expect(alert(page, 'success')).toHaveText('1 dispozitive au fost revocate.');
+    await expect(page.getByText('Nu ai alte dispozitive autorizate.')).toBeVisible();
+    await expect(page.getByText(/Http failure/)).toHaveCount(0);
+  });
+
+  test('a failed device read is told with a retry, never as zero devices', async ({
+    page,
+    standin,
+  }) => {
+    await signInThroughApi(page, ADMIN);
+    await standin.fault({ path: '/authservice/devices', method: 'GET', status: 500 });
+    await page.goto('/account/passkeys');
+    await expect(alert(page, 'error')).toHaveText('Nu s-au putut încărca dispozitivele.');
+    await expect(page.locator('.counter-value')).toHaveText(['—', '—', '—']);
+    await expect(page.getByText('Nu ai alte dispozitive autorizate.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reîncearcă' }).click();
+    await expect(page.locator('.counter-value').first()).toHaveText('3');
+    await expect(alert(page, 'error')).toHaveCount(0);
+  });
+
+  test('a 401 on a passkey call signs out like every other call', async ({ page, standin }) => {
+    await signInThroughApi(page, ADMIN);
+    await standin.fault({ path: '/fido2/credentials', method: 'GET', status: 401 });
+    await page.goto('/account/passkeys');
+    await expect(page.getByRole('dialog').getByText('Sesiune expirată')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+
+  test('after "Deconectare" the page reads nothing more', async ({ page, standin }) => {
+    await openAsAdmin(page);
+    await expect(page.locator('.counter-value').first()).toHaveText('3');
+    await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+    await page.locator('.user-sidebar').getByRole('button', { name: 'Deconectare' }).click();
+    await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByRole('button', { name: 'Conectare' })).toBeVisible();
+    const calls = await standin.requests('/api/authservice/');
+    const signOut = calls.findIndex((r) => r.url.startsWith('/api/authservice/logout'));
+    expect(signOut).toBeGreaterThan(-1);
+    const after = calls.slice(signOut + 1).map((r) => `${r.method} ${r.url}`);
+    expect(after.filter((c) => /\/devices|\/fido2\//.test(c))).toEqual([]);
+  });
+
+  test('the rename check answers the name typed again while it was awaited', async ({
+    page,
+    standin,
+  }) => {
+    await openAsAdmin(page);
+    await editDevice(page, 'SCANER-01');
+    await standin.fault({ path: '/authservice/device/name-available', delayMs: 1500 });
+    await typeDeviceName(page, 'PROBA-1');
+    await expect
+      .poll(async () => (await standin.requests('/device/name-available')).length)
+      .toBe(1);
+    const field = page.getByPlaceholder('Nume dispozitiv');
+    await field.press('X');
+    await field.press('Backspace');
+    await expect(editedCard(page)).toContainText('Numele este disponibil.');
+    await expect(editedCard(page).getByRole('button', { name: 'Salvează numele' })).toBeEnabled();
+  });
+
+  test('a passkey deletion answered 502 after the server made it is read back', async ({
+    page,
+    standin,
+  }) => {
+    await addVirtualAuthenticator(page);
+    await signInThroughApi(page, DEMO);
+    await page.goto('/account/passkeys?tab=passkeys');
+    await page.getByPlaceholder('Nume passkey (ex: Laptop birou)').fill('Cheie');
+    await page.getByRole('button', { name: 'Adaugă Passkey' }).click();
+    const card = page.locator('.passkey-card');
+    await expect(card).toHaveCount(1);
+
+    await standin.fault({
+      path: '/fido2/credentials/',
+      method: 'DELETE',
+      afterApply: true,
+      status: 502,
+    });
+    await card.getByRole('button', { name: 'Șterge passkey' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Șterge' }).click();
+    await expect(alert(page, 'success')).toHaveText('Passkey-ul a fost șters.');
+    await expect(alert(page, 'error')).toHaveCount(0);
+    await expect(page.getByText('Nu ai niciun passkey înregistrat.')).toBeVisible();
+  });
+
   test('the stand-in answers renames as the registry does: 409, 400 and 404', async ({
     page,
     standin,

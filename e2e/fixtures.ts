@@ -1,3 +1,5 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import AxeBuilder from '@axe-core/playwright';
 import {
   type APIRequestContext,
@@ -40,7 +42,7 @@ export class Standin {
     body?: unknown;
     delayMs?: number;
     drop?: boolean;
-    /** Handle the call first, then delay, drop or fail (`status`) only its answer. */
+    /** Handle the call first, then delay, drop or (with `status`) replace only its answer. */
     afterApply?: boolean;
   }): Promise<void> {
     await this.post('fault', { count: 1, ...fault });
@@ -234,13 +236,113 @@ export async function addVirtualAuthenticator(page: Page): Promise<void> {
   });
 }
 
-/** Tests get a reset stand-in and a handle on it. */
-export const test = base.extend<{ standin: Standin }>({
-  standin: async ({ request }, use) => {
-    const standin = new Standin(request);
-    await standin.reset();
-    await use(standin);
+/**
+ * Closes the tab as a user does, letting the page ask first: "asked" when it put its leave
+ * question (answered "stay", so the page is still there), "closed" when it let the tab go.
+ */
+export async function closeTab(page: Page): Promise<'asked' | 'closed'> {
+  const asked = page
+    .waitForEvent('dialog')
+    .then(async (dialog) => {
+      expect(dialog.type()).toBe('beforeunload');
+      await dialog.dismiss();
+      return 'asked' as const;
+    })
+    .catch(() => 'closed' as const);
+  const closed = page.waitForEvent('close').then(() => 'closed' as const);
+  await page.close({ runBeforeUnload: true });
+  return Promise.race([asked, closed]);
+}
+
+/** The first worker's stand-in port; worker n serves on the n-th port after it. */
+export const FIRST_PORT = Number(process.env['E2E_PORT'] ?? 4310);
+
+/** How long a stand-in may take to start serving. */
+const STANDIN_START_MS = 60_000;
+
+/** A worker's own stand-in process. */
+interface WorkerStandin {
+  /** The address the pages of this worker load from. */
+  origin: string;
+}
+
+/**
+ * Starts a stand-in serving the production build and the widget pages on `port`, and resolves
+ * once it answers; a stand-in that exits first (its port taken, a build missing) fails here.
+ */
+async function startStandin(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      'node_modules/tsx/dist/cli.mjs',
+      'standin/main.ts',
+      '--port',
+      String(port),
+      '--static',
+      'dist/razavize/browser',
+      '--harness',
+      'dist/harness/browser',
+      '--quiet',
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const exited = once(child, 'exit').then(([code]) => {
+    throw new Error(`the stand-in on port ${port} stopped (exit ${String(code)})`);
+  });
+  const deadline = Date.now() + STANDIN_START_MS;
+  const serving = (async () => {
+    for (;;) {
+      try {
+        if ((await fetch(`http://127.0.0.1:${port}/index.html`)).ok) return;
+      } catch {
+        // Not listening yet.
+      }
+      if (Date.now() > deadline) throw new Error(`the stand-in on port ${port} never answered`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  })();
+  try {
+    await Promise.race([serving, exited]);
+  } catch (error) {
+    child.kill();
+    throw error;
+  }
+  exited.catch(() => undefined);
+  return child;
+}
+
+/**
+ * Every test starts from a reset stand-in and may take a handle on it. Each worker runs its own stand-in on its own
+ * port, so that tests of different workers never see each other's state; the pages, the
+ * `request` fixture and new contexts all use that stand-in through `baseURL`.
+ */
+export const test = base.extend<{ standin: Standin }, { workerStandin: WorkerStandin }>({
+  workerStandin: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = FIRST_PORT + workerInfo.parallelIndex;
+      const child = await startStandin(port);
+      await use({ origin: `http://localhost:${port}` });
+      const stopped = once(child, 'exit');
+      child.kill();
+      await stopped;
+    },
+    { scope: 'worker', auto: true, timeout: STANDIN_START_MS + 10_000 },
+  ],
+  baseURL: async ({ workerStandin }, use) => {
+    await use(workerStandin.origin);
   },
+  // Reset for every test, asked for or not: a test of another file may have run just before on
+  // this worker's stand-in.
+  standin: [
+    async ({ request }, use) => {
+      const standin = new Standin(request);
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -45,10 +45,19 @@ test.describe('sign-in with tenant, user and password', () => {
     standin,
   }) => {
     const lines = watchConsole(page);
+    const missing: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() === 404) missing.push(res.url());
+    });
     await page.goto('/login');
+    // Without cached menus the sign-in reads the deployment's fallback menus.
+    const fallbackMenus = page.waitForResponse((res) => res.url().endsWith('/module-menus.json'));
     await signInWithForm(page, DEMO);
     await expect(page).toHaveURL(/localhost:\d+\/$/);
     await expect(page.locator('app-wms-menu')).toBeAttached();
+    await fallbackMenus;
+    // A sign-in asks for nothing that is not there.
+    expect(missing).toEqual([]);
     await expect(page.locator('app-login')).toHaveCount(0);
 
     await page.reload();
@@ -90,6 +99,26 @@ test.describe('sign-in with tenant, user and password', () => {
     ).toBeVisible();
     expectNoSecrets(lines, ['gresit-1', 'gresit-5']);
   });
+});
+
+test('an empty sign-in names the fields left empty and sends nothing', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/login');
+  await typeInto(page, 'Cod client', DEMO.tenant);
+  await page.getByRole('button', { name: 'Conectare' }).click();
+  await expect(page.getByLabel('Utilizator', { exact: true })).toBeFocused();
+  await expect(page.locator('.field-error')).toHaveText([
+    'Completați utilizatorul.',
+    'Completați parola.',
+  ]);
+  await expect(page.getByLabel('Parolă', { exact: true })).toHaveAccessibleDescription(
+    'Completați parola.',
+  );
+  await typeInto(page, 'Utilizator', DEMO.username);
+  await expect(page.locator('.field-error')).toHaveText(['Completați parola.']);
+  expect(await standin.requests('/authservice/login')).toHaveLength(0);
 });
 
 test('on a phone a repeated failure shows one toast, clear of the field typed in next', async ({
@@ -149,6 +178,9 @@ test.describe('two-step verification', () => {
     await page.getByLabel('Cod de verificare').fill(second);
     await page.getByRole('button', { name: 'Verifică codul' }).click();
     await expect(page).toHaveURL(/localhost:\d+\/$/);
+    // The failure of the first code no longer holds once the second one signed in.
+    await expect(page.locator('app-wms-menu')).toBeAttached();
+    await expect(toast(page, /^Cod invalid/)).toHaveCount(0);
     const verify = (await standin.requests('/authservice/verify-2fa')).at(-1)!;
     expect(verify.headers['authorization']).toMatch(/^Bearer .+/);
     expectNoSecrets(lines, [TWO_STEP.password, first, second]);

@@ -147,7 +147,7 @@ test.describe('parameter manager', () => {
     const calls = [
       { method: 'GET', url: 'param/apps-param?comp=A%20B&id_user=0', body: undefined },
       { method: 'GET', url: 'param/apps-param?comp=A', body: undefined },
-      { method: 'PUT', url: 'param/12', body: { val_param: '  ' } },
+      { method: 'PUT', url: 'param/12', body: { val_param: '' } },
       { method: 'PUT', url: 'param/12', body: { val_param: 'x'.repeat(151) } },
       { method: 'PUT', url: 'param/12/meta', body: { vals: '[1]', comentariu: null } },
       { method: 'POST', url: 'param/comp', body: { id_param: 12, comp: '..', val_param: '1' } },
@@ -178,6 +178,60 @@ test.describe('parameter manager', () => {
       expect(answer.status).toBe(400);
       expect(typeof answer.message).toBe('string');
     }
+  });
+
+  test('a save that waits keeps the value typed meanwhile; a 502 after handling is read back', async ({
+    page,
+    standin,
+  }) => {
+    await openManager(page);
+    const days = row(page, 31);
+    const field = days.getByRole('textbox', { name: 'Valoare' });
+    // The server stores 45 at once but its answer comes late.
+    await standin.fault({
+      path: '/nomservice/api/param/31',
+      method: 'PUT',
+      afterApply: true,
+      delayMs: 1500,
+    });
+    await field.fill('45');
+    await days.getByRole('button', { name: 'Salvează' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Se salvează…' })).toBeVisible();
+    await field.fill('60');
+    await expect(page.getByRole('status').filter({ hasText: 'Se salvează…' })).toHaveCount(0);
+    await expect(field).toHaveValue('60');
+    await expect(days.getByRole('button', { name: 'Salvează' })).toBeVisible();
+
+    // Saved, then answered 502 by the way back: the manager reads again and finds it stored.
+    await standin.fault({
+      path: '/nomservice/api/param/31',
+      method: 'PUT',
+      afterApply: true,
+      status: 502,
+    });
+    await days.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Serverul nu a confirmat modificarea.')).toBeVisible();
+    await expect(toast(page, 'Modificarea a fost salvată.')).toBeVisible();
+    await expect(field).toHaveValue('60');
+    await expect(days.getByRole('button', { name: 'Salvează' })).toHaveCount(0);
+    await expect(toast(page, 'Operația nu a reușit.')).toHaveCount(0);
+
+    const puts = (await standin.requests('/nomservice/api/param/31')).filter(
+      (r) => r.method === 'PUT',
+    );
+    expect(puts.map((r) => r.body)).toEqual([{ val_param: '45' }, { val_param: '60' }]);
+  });
+
+  test('a value of blanks only is sent as typed', async ({ page, standin }) => {
+    await openManager(page);
+    const header = row(page, 50);
+    await header.getByRole('textbox', { name: 'Valoare' }).fill('   ');
+    await header.getByRole('button', { name: 'Salvează' }).click();
+    await expect(header.getByRole('button', { name: 'Salvează' })).toHaveCount(0);
+    const puts = (await standin.requests('/nomservice/api/param/50')).filter(
+      (r) => r.method === 'PUT',
+    );
+    expect(puts.map((r) => r.body)).toEqual([{ val_param: '   ' }]);
   });
 
   for (const theme of ['light', 'dark']) {

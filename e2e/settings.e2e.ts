@@ -161,6 +161,63 @@ test.describe('station settings', () => {
     await expect(parametrii).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('Back closes the gate and the screen as "Ieșire" does, asking first, and leaves the page under them', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => sessionStorage.setItem('deviceName', 'TERMINAL-01'));
+    await signInThroughApi(page);
+    await page.goto('/');
+    await page.locator('.wms-card', { hasText: 'Ieșire' }).click();
+    await expect(page).toHaveURL(/\/liv-caut$/);
+    await expect(page.locator('.caut-row').first()).toBeVisible();
+    await markPage(page);
+    const openFromPanel = async () => {
+      // The panel stays open beside the page on a wide window.
+      if (!(await userPanel(page).evaluate((p) => p.classList.contains('is-open')))) {
+        await page.getByRole('button', { name: 'Meniu utilizator' }).click();
+      }
+      await userPanel(page).getByRole('button', { name: 'Configurări' }).click();
+    };
+    const pageUnder = async () => {
+      await expect(page).toHaveURL(/\/liv-caut$/);
+      await expect(page.locator('.caut-title')).toHaveText('Ieșiri');
+      expect(await pageMark(page)).toBe(1);
+    };
+
+    await openFromPanel();
+    await expect(gate(page).getByRole('button', { name: 'Administrator' })).toBeVisible();
+    await page.goBack();
+    await expect(gate(page)).toHaveCount(0);
+    await expect(settings(page)).toHaveCount(0);
+    await pageUnder();
+
+    await openFromPanel();
+    await gate(page).getByRole('button', { name: 'Administrator' }).click();
+    await gate(page).getByRole('textbox', { name: 'Parolă' }).pressSequentially(ADMIN.password);
+    await gate(page).getByRole('textbox', { name: 'Parolă' }).press('Enter');
+    await expectSettingsSteps(page);
+    await settings(page).getByRole('tab', { name: 'Display client' }).click();
+    await settings(page).getByRole('button', { name: 'Adaugă display client' }).click();
+    await settings(page).getByLabel('Port COM').fill('7');
+    const question = page.getByRole('dialog', { name: 'Configurare nesalvată' });
+
+    // A second Back while the question is open is swallowed, not taken as leaving the page.
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await question.getByRole('button', { name: 'Rămân' }).click();
+    await expect(settings(page).getByLabel('Port COM')).toHaveValue('7');
+    await pageUnder();
+
+    await page.goBack();
+    await question.getByRole('button', { name: 'Renunț' }).click();
+    await expect(settings(page)).toHaveCount(0);
+    await pageUnder();
+    // The history is as before the settings: one more Back leaves for the menu.
+    await page.goBack();
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+  });
+
   for (const theme of ['Light', 'Dark']) {
     test(`the gate and the settings screen pass the accessibility check in the ${theme} theme`, async ({
       page,

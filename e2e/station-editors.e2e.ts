@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiCall, expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { apiCall, closeTab, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 
 const DEVICES = 'nomservice/api/comp-devices';
 
@@ -38,7 +38,15 @@ test.describe('station device editors', () => {
     await expect(page.getByText('n-are casă de marcat')).toBeVisible();
     await page.getByRole('button', { name: 'Adaugă casa de marcat' }).click();
     await expect(page.getByLabel('Model casă')).toHaveValue('1');
-    await expect(page.getByLabel('Director')).toHaveValue('http://127.0.0.1:0/fiscal');
+    // The model's directory is where the station's driver really answers.
+    const director = page.getByLabel('Director');
+    await expect(director).toHaveValue(/^http:\/\/127\.0\.0\.1:[1-9]\d*\/fiscal$/);
+    const driverAnswer = await page.request.post(`${await director.inputValue()}/TERMINAL-03`, {
+      headers: { 'Content-Type': 'text/plain' },
+      data: '["X"]',
+    });
+    expect(await driverAnswer.json()).toMatchObject({ ReceiptStatus: true });
+    expect(await standin.post('ecr-driver-received')).toMatchObject([{ lines: ['X'] }]);
 
     await page.getByRole('button', { name: '+ Cotă TVA' }).click();
     await page.getByLabel('Cotă TVA').fill('19');
@@ -76,6 +84,50 @@ test.describe('station device editors', () => {
     expect(await stations(page, 'comp')).not.toContain('TERMINAL-03');
     await page.reload();
     await expect(page.getByText('n-are casă de marcat')).toBeVisible();
+  });
+
+  test('the delete question takes the keys: Tab stays in it, Escape keeps the register and gives the focus back', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await expect(page.getByLabel('Serie casă')).toBeEnabled();
+    const remove = page.getByRole('button', { name: 'Șterge casa de marcat' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Șterge casa de marcat' });
+    await expect(dialog).toBeVisible();
+    // The question keeps its two lines.
+    expect(await dialog.locator('#dialog-message').innerText()).toBe(
+      'Ștergere casă de marcat pentru stația TERMINAL-01?\n' +
+        'Se pierd și cotele de TVA, codurile de plată, departamentele și grupele ei.',
+    );
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() => !!document.activeElement?.closest('app-confirm-dialog')),
+      ).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(remove).toBeFocused();
+    expect((await standin.requests('/comp/TERMINAL-01')).map((r) => r.method)).not.toContain(
+      'DELETE',
+    );
+    expect(await stations(page, 'comp')).toContain('TERMINAL-01');
+  });
+
+  test('closing the tab asks only while an editor holds changes not saved', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-01');
+    const serie = page.getByLabel('Serie casă');
+    await expect(serie).toBeEnabled();
+    await serie.fill('AB123');
+    expect(await closeTab(page)).toBe('asked');
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+    await expect(serie).toHaveValue('AB123');
+    expect(await closeTab(page)).toBe('closed');
   });
 
   test('renaming a station moves its register and its display', async ({ page }) => {

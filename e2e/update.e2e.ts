@@ -53,23 +53,39 @@ const panel = (page: Page) => page.locator('.notification-sidebar');
 
 /** Until this long after start the first check may not have ended (its 30 s fallback, and a margin). */
 const FIRST_CHECK_SETTLED_MS = 35_000;
+/** The longest the service worker's registration waits for a stable page. */
+const REGISTRATION_WAIT_MS = 30_000;
+/** The application's interval between two update checks in a browser. */
+const CHECK_INTERVAL_MS = 30_000;
+
+/** The version checks the service worker has made so far. */
+const versionChecks = async (standin: Standin) => (await standin.requests('/ngsw.json')).length;
 
 /**
  * Brings version A's worker into control of the page the way a returning user meets it: the
- * worker installs on the first visit, and the page loaded again is served by it.
+ * worker installs on the first visit, and the page loaded again is served by it. The page's
+ * clock is the test's (`page.clock.install` before the first visit): the waits of the update
+ * flow are jumped over instead of sat through.
  */
 async function loadThroughWorker(page: Page, standin: Standin): Promise<void> {
+  // The worker registers once the page is stable, or at the latest after its 30 s.
+  await page.clock.fastForward(REGISTRATION_WAIT_MS);
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
     timeout: 60_000,
   });
-  expect((await standin.requests('/ngsw.json')).length).toBeGreaterThan(0);
+  expect(await versionChecks(standin)).toBeGreaterThan(0);
+  const before = await versionChecks(standin);
   await page.reload();
   await expect(bar(page).locator('.topbar-title')).toHaveText('RAZAVize 1.0.30');
-  // A version found before the first check has ended is applied without asking; wait past it.
-  await page.waitForTimeout(FIRST_CHECK_SETTLED_MS);
+  // A version found before the first check has ended is applied without asking: past that
+  // window, and once the first-open check and the first periodic one were both answered.
+  await page.clock.fastForward(FIRST_CHECK_SETTLED_MS);
+  await expect.poll(() => versionChecks(standin)).toBeGreaterThanOrEqual(before + 2);
 }
 
 test.describe('a new version while the application is open', () => {
+  // The versions are built into one folder: its tests stay on one worker, one after another.
+  test.describe.configure({ mode: 'default' });
   test.beforeAll(() => buildVersions());
 
   test('the periodic check finds it; "Mai târziu" leaves an entry whose button loads it', async ({
@@ -77,6 +93,7 @@ test.describe('a new version while the application is open', () => {
     standin,
   }) => {
     test.setTimeout(180_000);
+    await page.clock.install();
     await standin.post('static-dir', { dir: CURRENT });
     await signInThroughApi(page);
     await page.goto('/');
@@ -84,6 +101,7 @@ test.describe('a new version while the application is open', () => {
     await loadThroughWorker(page, standin);
 
     await standin.post('static-dir', { dir: NEXT });
+    await page.clock.fastForward(CHECK_INTERVAL_MS);
 
     const dialog = page.getByRole('dialog', { name: 'Versiune nouă disponibilă' });
     await expect(dialog).toBeVisible({ timeout: 60_000 });

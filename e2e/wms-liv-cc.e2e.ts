@@ -186,7 +186,12 @@ test.describe('customer orders', () => {
     expect((await orderState(standin, 9001)).header.status).toBe(2);
   });
 
-  test('an order another user prepares is read-only', async ({ page, browser, standin }) => {
+  test('an order another user prepares is read-only', async ({
+    page,
+    browser,
+    baseURL,
+    standin,
+  }) => {
     await signInThroughApi(page);
     await page.goto('/liv-cc?idDoc=9001');
     await page.getByRole('button', { name: 'Începe pregătire' }).click();
@@ -195,7 +200,7 @@ test.describe('customer orders', () => {
     const before = await orderState(standin, 9001);
     expect(before.header.motiv_anulat).toBe('ana');
 
-    const other = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+    const other = await browser.newContext({ baseURL });
     try {
       const page2 = await other.newPage();
       await signInThroughApi(page2, ADMIN);

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DEMO, type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+import {
+  DEMO,
+  type Standin,
+  closeTab,
+  expect,
+  signInThroughApi,
+  test,
+  typeNumber,
+} from './fixtures';
 
 const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
 const WATER = { code: '5940000100048' };
@@ -230,6 +238,32 @@ for (const viewport of [
     });
   });
 }
+
+test('closing the tab asks only while a typed quantity or a scan would be lost', async ({
+  page,
+  standin,
+}) => {
+  const idDoc = await openDelivery(page);
+  await toArticole(page);
+  await wedgeScan(page, MILK.code);
+  const milk = row(page, MILK.name).locator('.cant-input');
+  await expect(milk).toHaveValue('1,00');
+
+  // Typed and not left: the line is saved only when the field is left.
+  await typeNumber(milk, '5');
+  expect(await closeTab(page)).toBe('asked');
+  await milk.press('Enter');
+  await expect.poll(async () => (await serverLiv(standin, idDoc)).lines[0].cantitate).toBe(5);
+
+  await standin.fault({ path: '/liv-art-app', delayMs: 1500 });
+  await page.locator('.in-codbare').focus();
+  await wedgeScan(page, WATER.code);
+  expect(await closeTab(page)).toBe('asked');
+  await expect(page.locator('app-wms-liv-art-row')).toHaveCount(2);
+  await expect(page.locator('.in-codbare')).toHaveValue('');
+
+  expect(await closeTab(page)).toBe('closed');
+});
 
 test("a line without a picture shows the icon sheet's camera, drawn in the row itself", async ({
   page,

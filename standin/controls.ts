@@ -20,7 +20,7 @@ export interface Fault {
   drop?: boolean;
   /**
    * The call is handled first (the change is applied) and only its answer is delayed by
-   * `delayMs`, dropped, or replaced by a `status` failure: the client cannot tell what the
+   * `delayMs`, dropped, or replaced by `status` (with `body`): the client cannot tell what the
    * server did.
    */
   afterApply?: boolean;
@@ -91,8 +91,8 @@ const answerFaults = new WeakMap<FastifyRequest, Fault>();
 
 /**
  * Applies a fault armed for the answer (`afterApply`): called once the call was handled, just
- * before its answer leaves. Gives the body that replaces the answer's when the fault names a
- * status (a failure reported after the change was made), else undefined.
+ * before its answer leaves. The answer is delayed, dropped, or replaced by an error `status`
+ * (a 502 from a proxy after the server made the change); the replacing body is returned.
  */
 export async function applyAnswerFault(
   req: FastifyRequest,

@@ -26,6 +26,7 @@ export class AppComponent {
 
   readonly isAuthenticated = this.authService.isAuthenticated;
   readonly initialCheckComplete = this.authService.initialCheckComplete;
+  readonly signedOut = this.authService.signedOut;
 
   /** The signed-in layout, fetched the first time someone is signed in. */
   readonly shell = lazyComponent(

@@ -35,6 +35,9 @@ const COMMAND_FUNCTIONS: Record<string, { fn: string; den: string }> = {
 
 const CASH = /^(DEP|RID);([^;]*);(\d+\.\d{2})$/;
 
+/** The seed writes the fake driver's address with port 0: the port it listens on is known only once it runs. */
+const SEEDED_DRIVER = 'http://127.0.0.1:0';
+
 /**
  * The server's cash-register calls: a station's register as the server sees it, and commands
  * turned into deliveries for the station's driver (by HTTP to the fake driver on loopback, or by
@@ -44,6 +47,19 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
   const { app, sessions } = ctx;
   const devices = compDevicesState(ctx);
   const driver = new FakeEcrDriver();
+  let driverAddress = '';
+  // The registry shows the driver where it really listens, from the start and after each reset.
+  const pointSeedAtDriver = () => {
+    if (!driverAddress) return;
+    for (const tenant of devices().values()) {
+      for (const row of [...tenant.modele, ...tenant.ecr]) {
+        const dir = row['director'];
+        if (typeof dir === 'string' && dir.startsWith(`${SEEDED_DRIVER}/`)) {
+          row['director'] = driverAddress + dir.slice(SEEDED_DRIVER.length);
+        }
+      }
+    }
+  };
   // Where the driver's service is said to be: its own loopback port, or a path of this origin
   // (where a client that sent the request through its API client would add the session).
   let onPageOrigin = false;
@@ -54,7 +70,12 @@ export const registerEcrRoutes: RouteModule = (ctx) => {
     create: () => {
       driver.reset();
       onPageOrigin = false;
+      pointSeedAtDriver();
     },
+  });
+  app.addHook('onReady', async () => {
+    driverAddress = await driver.address();
+    pointSeedAtDriver();
   });
   app.addHook('onClose', () => driver.close());
   let commandNumber = 0;

@@ -353,8 +353,8 @@ function readValueBody(
 function valueFault(value: unknown): string | null {
   if (typeof value === 'string' && value.length > VALUE_MAX)
     return `val_param depășește ${VALUE_MAX} de caractere`;
-  // The client sends an empty value as null; a blank one would beat the global value unseen.
-  if (typeof value === 'string' && value.trim() === '') return 'val_param gol se trimite ca null';
+  // An empty value travels as null; a value of blanks is stored as typed, like any text.
+  if (value === '') return 'val_param gol se trimite ca null';
   return null;
 }
 

@@ -5,6 +5,7 @@ import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ToastService } from '@kit/toast/toast.service';
+import { SignInToasts } from './sign-in-toasts';
 import { DEVICE_NOT_APPROVED_YET, LoginComponent } from './login.component';
 import { FakeAuthService, FakeFido2Service, FakeLocalStorage, signedInUser } from './login-testing';
 import type { DeviceApprovalEvent } from './login.models';
@@ -169,6 +170,41 @@ describe('LoginComponent after a second step or an approval', () => {
     const t = await setup();
     TestBed.inject(ToastService).error('Utilizator sau parolă incorectă', 10);
     enter(t.page);
+    expect(t.toasts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a verified code',
+      (t: Awaited<ReturnType<typeof setup>>) => {
+        t.page.showTwoFactor({
+          tenant: 'demo',
+          username: 'dana',
+          twoFactorToken: 't',
+          message: '',
+          expiresInMinutes: 5,
+        });
+        TestBed.inject(SignInToasts).error('Cod invalid (2 încercări rămase)', 10);
+        t.auth.currentUser.set(signedInUser());
+        t.page.handleTwoFactorVerified();
+      },
+    ],
+    [
+      'a retry that opens a session',
+      (t: Awaited<ReturnType<typeof setup>>) => {
+        t.page.showDeviceApproval(APPROVAL);
+        t.page.retryLoginAfterApproval();
+        // Not yet approved: the warning stays until the approved retry signs in.
+        t.auth.refuseLogin(403, { requiresDeviceApproval: true, message: 'Încă neaprobat' });
+        expect(t.toasts()).toEqual([DEVICE_NOT_APPROVED_YET]);
+        t.page.retryLoginAfterApproval();
+        t.auth.answerLogin({ user: { id: 23, username: 'mihai', userFullName: 'M', email: '' } });
+      },
+    ],
+  ])('%s takes the sign-in’s failure toasts down', async (_road, road) => {
+    const t = await setup();
+    road(t);
+    expect(t.navigate).toHaveBeenCalledWith('/', { replaceUrl: true });
     expect(t.toasts()).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { ToastService } from '@kit/toast/toast.service';
+import { SignInToasts } from './sign-in-toasts';
 import { LoginAuthComponent } from './auth/login-auth.component';
 import { LoginDeviceApprovalComponent } from './device-approval/login-device-approval.component';
 import { LOGIN_TOAST_SECONDS, loginErrorToast } from './login-errors';
@@ -66,6 +67,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly authService = inject(AuthService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly toastService = inject(ToastService);
+  private readonly signInToasts = inject(SignInToasts);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly document = inject(DOCUMENT);
@@ -146,6 +148,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     if (!data) return;
     this.saveTenantWithUser(data.tenant, tenantUserOf(this.authService.currentUser()));
     this.twoFactorData.set(null);
+    this.signInToasts.signedIn();
     void this.router.navigateByUrl('/', { replaceUrl: true });
   }
 
@@ -172,18 +175,19 @@ export class LoginComponent implements OnInit, OnDestroy {
         }
         this.saveTenantWithUser(tenant, tenantUserOf(this.authService.currentUser()));
         this.savedCredentials.set(null);
+        this.signInToasts.signedIn();
         void this.router.navigateByUrl('/', { replaceUrl: true });
       },
       error: (error: unknown) => {
         if (this.authService.isDeviceApprovalRequired(error)) {
           this.deviceApprovalData.set((error as { error: DeviceApprovalData }).error);
           // The new answer usually repeats the old texts, so the view alone would not change.
-          this.toastService.warning(DEVICE_NOT_APPROVED_YET, LOGIN_TOAST_SECONDS);
+          this.signInToasts.warning(DEVICE_NOT_APPROVED_YET, LOGIN_TOAST_SECONDS);
           return;
         }
         // Returning to the form without a word would look as if the button did nothing.
         const toast = loginErrorToast(error, this.authService);
-        this.toastService.error(toast.text, toast.seconds);
+        this.signInToasts.error(toast.text, toast.seconds);
         this.showAuth();
       },
     });

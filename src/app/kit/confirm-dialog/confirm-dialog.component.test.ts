@@ -106,12 +106,81 @@ describe('ConfirmDialogComponent', () => {
       expect(await onEnter).toBe(true);
     });
 
+    it('takes no answer from the Enter that ends a scan typed into it', async () => {
+      await open(DELETE_LAST);
+      for (const digit of '5940000100055') key(card(), digit);
+      const scanEnter = key(card(), 'Enter');
+      expect(scanEnter.defaultPrevented).toBe(true);
+      expect(await settled()).toBeUndefined();
+      // The next Enter, on its own, is the user's answer again.
+      key(card(), 'Enter');
+      expect(await settled()).toEqual({ value: 'delete' });
+    });
+
     it('ignores keys pressed outside the dialog', async () => {
       await open(DELETE_LAST);
       key(document.body, 'Escape');
       key(document.body, 'Enter');
       expect(await settled()).toBeUndefined();
     });
+  });
+
+  describe('focus', () => {
+    let opener: HTMLButtonElement;
+    let behind: HTMLInputElement;
+
+    beforeEach(() => {
+      opener = document.body.appendChild(document.createElement('button'));
+      behind = document.body.appendChild(document.createElement('input'));
+      opener.focus();
+    });
+
+    afterEach(() => {
+      opener.remove();
+      behind.remove();
+    });
+
+    it('takes the focus on open, so that Escape reaches it, and gives it back on close', async () => {
+      await open(DELETE_LAST);
+      await flush();
+      expect(card().contains(document.activeElement)).toBe(true);
+
+      key(document.activeElement as HTMLElement, 'Escape');
+      expect(await settled()).toEqual({ value: null });
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('pulls a focus that strays behind it back inside', async () => {
+      await open(DELETE_LAST);
+      await flush();
+      behind.focus();
+      expect(backdrop().contains(document.activeElement)).toBe(true);
+    });
+
+    it.each([
+      ['Tab on the last button goes to the first control', 'delete', false, 'backdrop'],
+      ['Shift+Tab on the first control goes to the last button', 'backdrop', true, 'delete'],
+    ])('%s', async (_, from, shiftKey, to) => {
+      await open(DELETE_LAST);
+      await flush();
+      const element = (name: string) => (name === 'backdrop' ? backdrop() : button(name));
+      element(from).focus();
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      element(from).dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(element(to));
+    });
+  });
+
+  it('keeps the line breaks of a plain message', async () => {
+    await open({ ...DELETE_LAST, message: 'Ștergere casă?\nDatele se pierd.' });
+    const message = document.body.querySelector<HTMLElement>('#dialog-message')!;
+    expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
   });
 
   describe('backdrop', () => {

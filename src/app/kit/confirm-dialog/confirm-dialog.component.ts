@@ -6,6 +6,7 @@ import {
   inject,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 import type { ConfirmDialogButton, ConfirmDialogType } from './confirm-dialog.models';
 import { ConfirmDialogService } from './confirm-dialog.service';
 
@@ -21,6 +22,7 @@ const KNOWN_TYPES: readonly ConfirmDialogType[] = [
 /** The dialog the service mounts under the body while a question is open. */
 @Component({
   selector: 'app-confirm-dialog',
+  imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.css',
@@ -67,11 +69,23 @@ export class ConfirmDialogComponent {
     if (this.isDismissible()) this.dialog.close(null);
   }
 
+  /**
+   * Set by a character typed into the dialog. The dialog has no field, so characters come from
+   * a barcode scanner aimed at the page behind, and the Enter that ends them is the scan's own.
+   */
+  private charactersTyped = false;
+
   /** Escape dismisses; Enter presses the focused button, or else the default one. */
   onKeydown(event: KeyboardEvent): void {
     const config = this.config();
     if (!config) return;
-    if (event.key === 'Escape') {
+    if (isCharacterKey(event)) {
+      this.charactersTyped = true;
+    } else if (event.key === 'Enter' && this.charactersTyped) {
+      // A scan's Enter must not answer a question nobody read (delete a line, reload the page).
+      this.charactersTyped = false;
+      event.preventDefault();
+    } else if (event.key === 'Escape') {
       if (!this.isDismissible()) return;
       event.preventDefault();
       this.dialog.close(null);
@@ -88,6 +102,13 @@ export class ConfirmDialogComponent {
   private isDismissible(): boolean {
     return this.config()?.dismissible !== false;
   }
+}
+
+/** A key that types a character (a letter, a digit, a sign), not a shortcut or a control key. */
+function isCharacterKey(event: KeyboardEvent): boolean {
+  return (
+    event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey
+  );
 }
 
 /** The value of the dialog button the key event came from, if it came from one. */

@@ -24,6 +24,7 @@ import {
   mapsPageUrl,
   navigationUrl,
 } from './map-urls';
+import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 
 /** Folder of the icon glyphs the viewer shows. */
 const ICON_PATH = 'assets/fa/';
@@ -34,6 +35,7 @@ const ICON_PATH = 'assets/fa/';
  */
 @Component({
   selector: 'app-map-viewer',
+  imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './map-viewer.component.html',
   styleUrl: './map-viewer.component.css',

@@ -209,6 +209,32 @@ describe('PasiComponent', () => {
     expect(root.querySelector('.rz-pasi__subsol') !== null).toBe(want.includes('return'));
   });
 
+  it.each<[string, Partial<Record<'modal' | 'inchidere', unknown>>, StepLeaveGuard | null, number]>(
+    [
+      ['a modal frame closes', {}, null, 1],
+      ['its guard may keep it open', {}, () => false, 0],
+      ['a frame without a close button stays', { inchidere: false }, null, 0],
+      ['an inline frame leaves the key alone', { modal: false }, null, 0],
+    ],
+  )('Escape: %s', async (_name, flags, guard, closed) => {
+    const { root, host, fixture } = await setup((h) => {
+      for (const [key, value] of Object.entries(flags)) h[key as 'modal'].set(value);
+      h.pageGuard.set(guard);
+    });
+    document.body.appendChild(root);
+    root
+      .querySelector('.rz-pasi__corp')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle(fixture);
+    expect(host.closed).toBe(closed);
+    root.remove();
+  });
+
+  it('a modal frame takes the focus when it opens', async () => {
+    const { root } = await setup();
+    expect(root.querySelector('[role="dialog"]')!.contains(document.activeElement)).toBe(true);
+  });
+
   it('a modal frame and its bar are named by the title', async () => {
     const { root } = await setup();
     expect(root.querySelector('[role="tablist"]')!.getAttribute('aria-label')).toBe('Setări');

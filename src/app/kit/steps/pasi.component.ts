@@ -16,6 +16,7 @@ import { ActionButtonComponent, boundFlag } from '../action/action-button.compon
 import { PasDirective } from './pas.directive';
 import { PasGazdaService } from './pas-gazda.service';
 import { IconComponent } from '../icon/icon.component';
+import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 
 /** How the bar draws the pages. */
 export type ModPasi = 'pasi' | 'tab';
@@ -26,7 +27,7 @@ export type ModPasi = 'pasi' | 'tab';
  */
 @Component({
   selector: 'rz-pasi',
-  imports: [NgTemplateOutlet, ActionButtonComponent, IconComponent],
+  imports: [NgTemplateOutlet, ActionButtonComponent, IconComponent, DialogFocusDirective],
   providers: [PasGazdaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pasi.component.html',

@@ -42,7 +42,7 @@ export class ToastService {
   private nextId = 0;
 
   /**
-   * Shows a toast; with seconds > 0 it removes itself after that time. A toast of the same
+   * Shows a toast and gives its id; with seconds > 0 it removes itself after that time. A toast of the same
    * type and text already on screen gives way to it, so a repeated failure (a wrong password
    * typed again and again) shows once with its time started afresh instead of piling up
    * over the fields the user types in.
@@ -52,7 +52,7 @@ export class ToastService {
     type: ToastType = 'info',
     seconds: number = DEFAULT_TOAST_SECONDS,
     position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): void {
+  ): number {
     const id = this.nextId++;
     const duration = seconds * 1000;
     const toast: ToastMessage = { id, message, type, position, autoClose: true, duration };
@@ -62,6 +62,7 @@ export class ToastService {
     ]);
     // Left running even when the toast is closed earlier: removing a missing id is harmless.
     if (seconds > 0) setTimeout(() => this.remove(id), duration);
+    return id;
   }
 
   /** A "success" toast. */
@@ -69,8 +70,8 @@ export class ToastService {
     message: string,
     seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
     position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): void {
-    this.show(message, 'success', seconds, position);
+  ): number {
+    return this.show(message, 'success', seconds, position);
   }
 
   /** A "danger" toast. */
@@ -78,8 +79,8 @@ export class ToastService {
     message: string,
     seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
     position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): void {
-    this.show(message, 'danger', seconds, position);
+  ): number {
+    return this.show(message, 'danger', seconds, position);
   }
 
   /** A "warning" toast. */
@@ -87,8 +88,8 @@ export class ToastService {
     message: string,
     seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
     position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): void {
-    this.show(message, 'warning', seconds, position);
+  ): number {
+    return this.show(message, 'warning', seconds, position);
   }
 
   /** An "info" toast. */
@@ -96,8 +97,8 @@ export class ToastService {
     message: string,
     seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
     position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): void {
-    this.show(message, 'info', seconds, position);
+  ): number {
+    return this.show(message, 'info', seconds, position);
   }
 
   /** Removes the toast with this id, if it is still shown. */

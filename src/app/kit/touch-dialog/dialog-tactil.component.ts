@@ -9,6 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { IconComponent } from '../icon/icon.component';
+import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 
 /**
  * A touch-sized dialog frame: a dark surround, a box with a coloured title bar and a large close
@@ -16,7 +17,7 @@ import { IconComponent } from '../icon/icon.component';
  */
 @Component({
   selector: 'rz-dialog-tactil',
-  imports: [IconComponent],
+  imports: [DialogFocusDirective, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dialog-tactil.component.html',
   styleUrl: './dialog-tactil.component.css',

@@ -15,6 +15,10 @@ describe('device icon kinds', () => {
     [clientTypeIcon, 'tablet', 'tablet'],
     [clientTypeIcon, 'web', 'browser'],
     [clientTypeIcon, undefined, 'browser'],
+    // A server that records the kind as a number: read as its text, never a crash.
+    [clientTypeIcon, 2, 'browser'],
+    [browserIcon, 0, 'browser'],
+    [osIcon, 1, 'device'],
     [browserIcon, 'Chrome Mobile', 'chrome'],
     [browserIcon, 'Mobile Safari', 'safari'],
     [browserIcon, 'Opera', 'opera'],

@@ -35,21 +35,24 @@ const CARD_DATE_TIME = new Intl.DateTimeFormat('ro-RO', {
   minute: '2-digit',
 });
 
-/** The first rule whose words the lower-cased text contains decides; none gives `fallback`. */
-function firstMatch<T>(text: string | null | undefined, rules: readonly Rule<T>[], fallback: T): T {
-  const lower = (text ?? '').toLowerCase();
+/**
+ * The first rule whose words the lower-cased text contains decides; none gives `fallback`. A
+ * server may send a kind as a number: it is read as its text, never fails.
+ */
+function firstMatch<T>(text: unknown, rules: readonly Rule<T>[], fallback: T): T {
+  const lower = (typeof text === 'string' ? text : text == null ? '' : String(text)).toLowerCase();
   return rules.find(([words]) => words.some((w) => lower.includes(w)))?.[1] ?? fallback;
 }
 
-export function clientTypeIcon(clientType: string | null | undefined): ClientTypeIcon {
+export function clientTypeIcon(clientType: unknown): ClientTypeIcon {
   return firstMatch(clientType, CLIENT_TYPE_RULES, 'browser');
 }
 
-export function browserIcon(browser: string | null | undefined): BrowserIcon {
+export function browserIcon(browser: unknown): BrowserIcon {
   return firstMatch(browser, BROWSER_RULES, 'browser');
 }
 
-export function osIcon(os: string | null | undefined): OsIcon {
+export function osIcon(os: unknown): OsIcon {
   return firstMatch(os, OS_RULES, 'device');
 }
 

@@ -28,11 +28,11 @@ export interface DeviceNameEditorHost {
   revokeDevice(device: UserDevice): Promise<boolean>;
 }
 
-/** A name check on its way: what was asked, for which device, after which user action. */
+/** A name check on its way: what was asked, for which device, in which opening of the editor. */
 interface NameCheck {
   name: string;
   deviceId: number | null;
-  generation: number;
+  opening: number;
 }
 
 /**
@@ -56,6 +56,8 @@ export class DeviceNameEditor {
   readonly nameAvailable = signal<boolean | null>(null);
   /** The devices that carry the typed name, revoked ones included. */
   readonly nameConflicts = signal<UserDevice[]>([]);
+  /** The name whose devices could not be read: a failed read is told, never an empty table. */
+  readonly nameConflictsFailed = signal<string | null>(null);
   /** A rename request is running. */
   readonly savingDeviceName = signal(false);
   /** Every typed text, on its way to the name check. */
@@ -74,8 +76,8 @@ export class DeviceNameEditor {
     );
   });
   readonly deviceNameMaxLength = DEVICE_NAME_MAX_LENGTH;
-  /** Bumped by every action on the editor; an answer asked before the last one is not applied. */
-  private nameGeneration = 0;
+  /** Bumped each time the editor opens or closes; an answer asked in an earlier opening is dropped. */
+  private editorOpening = 0;
   /** Device and exact text that last came through the typing pause. */
   private lastNameKey: string | null = null;
   /** The last verdict, with the device and trimmed name it judged. */
@@ -110,10 +112,10 @@ export class DeviceNameEditor {
   }
 
   onDeviceNameInput(text: string): void {
-    this.nameGeneration++;
     this.editingDeviceName.set(text);
     this.nameAvailable.set(null);
     this.nameConflicts.set([]);
+    this.nameConflictsFailed.set(null);
     const name = text.trim();
     this.nameChecking.set(!!name && name !== this.editingDeviceOriginalName);
     this.nameInput$.next(text);
@@ -128,11 +130,19 @@ export class DeviceNameEditor {
 
   loadNameConflicts(name: string): void {
     const asked = this.nameAskedNow();
-    pageCall(this.destroyRef, this.authService.getDevicesByName(name, asked.deviceId ?? undefined))
-      .pipe(catchError(() => EMPTY))
-      .subscribe((list) => {
+    this.nameConflictsFailed.set(null);
+    pageCall(
+      this.destroyRef,
+      this.authService.readDevicesByName(name, asked.deviceId ?? undefined),
+    ).subscribe({
+      next: (list) => {
         if (this.stillWanted(asked)) this.nameConflicts.set(list);
-      });
+      },
+      error: (error: unknown) => {
+        console.error('[Passkeys] Error loading devices by name:', error);
+        if (this.stillWanted(asked)) this.nameConflictsFailed.set(name);
+      },
+    });
   }
 
   saveDeviceName(): void {
@@ -180,7 +190,8 @@ export class DeviceNameEditor {
   }
 
   private resetEditor(deviceId: number | null, name: string): void {
-    this.nameGeneration++;
+    this.editorOpening++;
+    this.nameConflictsFailed.set(null);
     this.editingDeviceId.set(deviceId);
     this.editingDeviceOriginalName = name;
     this.editingDeviceName.set(name);
@@ -215,7 +226,7 @@ export class DeviceNameEditor {
       }
       if (this.pendingNameKey === key) return 'keep';
     }
-    return { name, deviceId, generation: this.nameGeneration };
+    return { name, deviceId, opening: this.editorOpening };
   }
 
   private askNameAvailability(check: NameCheck): Observable<unknown> {
@@ -247,18 +258,25 @@ export class DeviceNameEditor {
     if (this.stillWanted(check)) this.applyAvailability(answer);
   }
 
-  /** The editor's device and name now, and the action they follow. */
+  /** The editor's device and name now. */
   private nameAskedNow(): NameCheck {
     return {
       name: this.editingDeviceName().trim(),
       deviceId: this.editingDeviceId(),
-      generation: this.nameGeneration,
+      opening: this.editorOpening,
     };
   }
 
-  /** No action on the editor since the question was asked, and it still edits that device. */
+  /**
+   * The answer is about what the editor holds now: the same opening, device and name. Typing
+   * away and back to the asked name makes its answer wanted again.
+   */
   private stillWanted(check: NameCheck): boolean {
-    return check.generation === this.nameGeneration && check.deviceId === this.editingDeviceId();
+    return (
+      check.opening === this.editorOpening &&
+      check.deviceId === this.editingDeviceId() &&
+      check.name === this.editingDeviceName().trim()
+    );
   }
 
   private applyRenameFailure(error: unknown, name: string, stillEditing: boolean): void {

@@ -41,7 +41,7 @@ export class FakeDeviceAuth {
   readonly renames: Call<{ id: number; name: string }, unknown>[] = [];
   refreshes = 0;
 
-  getUserDevices() {
+  readUserDevices() {
     return call(this.lists, undefined);
   }
   revokeDevice(id: number, reason?: string) {
@@ -53,7 +53,7 @@ export class FakeDeviceAuth {
   isDeviceNameAvailable(name: string, exclude?: number) {
     return call(this.nameChecks, { name, exclude });
   }
-  getDevicesByName(name: string, exclude?: number) {
+  readDevicesByName(name: string, exclude?: number) {
     return call(this.byName, { name, exclude });
   }
   updateDeviceName(id: number, name: string) {

@@ -10,7 +10,17 @@ import { FakeDialog } from '@frame/core/session/session-testing';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { NAME_CHECK_DEBOUNCE_MS } from './device-name-editor';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './page-call';
-import { PasskeysComponent } from './passkeys.component';
+import {
+  DELETE_PASSKEY_NOT_DONE,
+  DELETE_PASSKEY_UNKNOWN,
+  PasskeysComponent,
+  REVOKE_ALL_DONE_UNCOUNTED,
+  REVOKE_ALL_UNKNOWN,
+  REVOKE_ONE_NOT_DONE,
+  REVOKE_ONE_UNKNOWN,
+  revokeAllNotDone,
+} from './passkeys.component';
+import type { UserDevice } from '@frame/core/session/device.models';
 import {
   FakeDeviceAuth,
   FakePasskeyService,
@@ -225,11 +235,41 @@ describe('PasskeysComponent devices tab', () => {
     );
   });
 
+  const UNKNOWN = { success: false, unknown: true, count: 0 } as const;
+  const READ_FAILS = 'the read fails' as const;
+
+  /** Answers the list read that follows a revocation: the devices left, or a failure. */
+  function readBack(t: ReturnType<typeof setup>, left: readonly UserDevice[] | typeof READ_FAILS) {
+    const read = t.auth.lists[1];
+    if (left === READ_FAILS) read.answer.error(new HttpErrorResponse({ status: 503 }));
+    else answer(read, [...left]);
+  }
+
   it.each([
-    [{ success: true, count: 2 }, '2 dispozitive au fost revocate.', ''],
-    [{ success: true, count: 0 }, '0 dispozitive au fost revocate.', ''],
-    [{ success: false, count: 0 }, '', 'Nu s-au putut revoca dispozitivele.'],
-  ])('revoke-all answered %o', async (result, success, error) => {
+    { result: { success: true, count: 2 }, left: [CURRENT], ok: '2 dispozitive au fost revocate.' },
+    {
+      result: { success: true, count: 0 },
+      left: [CURRENT, SCANNER, TABLET],
+      ok: '0 dispozitive au fost revocate.',
+    },
+    // An answer without a count: the list read again tells how many went.
+    { result: { success: true, count: 0 }, left: [CURRENT], ok: '2 dispozitive au fost revocate.' },
+    {
+      result: { success: true, count: 0 },
+      left: READ_FAILS,
+      ok: REVOKE_ALL_DONE_UNCOUNTED,
+      error: 'Nu s-au putut încărca dispozitivele.',
+    },
+    { result: UNKNOWN, left: [CURRENT], ok: '2 dispozitive au fost revocate.' },
+    {
+      result: UNKNOWN,
+      left: [CURRENT, TABLET],
+      ok: '1 dispozitive au fost revocate.',
+      error: revokeAllNotDone(1),
+    },
+    { result: UNKNOWN, left: [CURRENT, SCANNER, TABLET], error: revokeAllNotDone(2) },
+    { result: UNKNOWN, left: READ_FAILS, error: REVOKE_ALL_UNKNOWN },
+  ])('revoke-all answered $result, the list then $left', async ({ result, left, ok, error }) => {
     const t = setup();
     t.showDevices();
     const done = t.page.revokeAllDevices();
@@ -240,8 +280,77 @@ describe('PasskeysComponent devices tab', () => {
     await settle();
     expect(t.auth.revokeAlls[0].args).toBe(true);
     answer(t.auth.revokeAlls[0], result);
+    await settle();
+    readBack(t, left);
     await done;
-    expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([success, error]);
+    expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([ok ?? '', error ?? '']);
+    expect(t.page.devicesLoading()).toBe(false);
+  });
+
+  it('a refused revoke-all says why and reads nothing again', async () => {
+    const t = setup();
+    t.showDevices();
+    const done = t.page.revokeAllDevices();
+    t.dialog.press('Revocă toate');
+    await settle();
+    answer(t.auth.revokeAlls[0], { success: false, count: 0 });
+    await done;
+    expect(t.page.errorMessage()).toBe('Nu s-au putut revoca dispozitivele.');
+    expect(t.auth.lists).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      how: 'a dropped connection',
+      result: { ...UNKNOWN, message: 'Http failure response for /api: 0 Unknown Error' },
+    },
+    { how: 'a 502 after handling', result: { ...UNKNOWN, message: 'Bad Gateway' } },
+  ])('a revocation ended by $how is judged by the list read again', async ({ result }) => {
+    for (const [left, revoked, ok, error] of [
+      [[CURRENT, TABLET], true, 'Dispozitivul a fost revocat.', ''],
+      [[CURRENT, SCANNER, TABLET], false, '', REVOKE_ONE_NOT_DONE],
+      [READ_FAILS, false, '', REVOKE_ONE_UNKNOWN],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const t = setup();
+      t.showDevices();
+      const done = t.page.revokeDevice(SCANNER);
+      t.dialog.press('Revocă');
+      await settle();
+      answer(t.auth.revocations[0], result);
+      await settle();
+      readBack(t, left);
+      expect(await done).toBe(revoked);
+      expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([ok, error]);
+      expect(t.text()).not.toContain('Http failure');
+    }
+  });
+
+  it('a revocation the page stopped waiting for is judged by the list read again', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.showDevices();
+    const done = t.page.revokeDevice(SCANNER);
+    t.dialog.press('Revocă');
+    await vi.advanceTimersByTimeAsync(ACCOUNT_REQUEST_TIMEOUT_MS);
+    answer(t.auth.lists[1], [CURRENT, TABLET]);
+    expect(await done).toBe(true);
+    expect(t.page.successMessage()).toBe('Dispozitivul a fost revocat.');
+  });
+
+  it('a failed first read is told with a retry, never drawn as zero devices', () => {
+    const t = setup();
+    t.auth.lists[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    const shown = t.text();
+    const counters = [...t.el.querySelectorAll('.counter-value')].map((c) => c.textContent);
+    expect(counters).toEqual(['—', '—', '—']);
+    expect(t.page.errorMessage()).toBe('Nu s-au putut încărca dispozitivele.');
+    expect(shown).not.toContain('Nu ai alte dispozitive autorizate.');
+    expect(shown).toContain('Alte dispozitive (—)');
+    t.button('Reîncearcă')!.click();
+    t.showDevices();
+    expect(t.el.querySelector('.counter-value')!.textContent).toBe('3');
+    expect(t.button('Reîncearcă')).toBeUndefined();
   });
 
   it('revoke-all with no other device says so and asks nothing', async () => {
@@ -329,6 +438,36 @@ describe('PasskeysComponent device renaming', () => {
     t.type('TABLETA3');
     answer(t.auth.byName[0], [TABLET]);
     expect(t.page.nameEditor.nameConflicts()).toEqual([]);
+  });
+
+  it('applies the awaited verdict once the field holds its name again', () => {
+    const t = editing();
+    t.type('PROBA-1');
+    t.pause();
+    vi.advanceTimersByTime(150);
+    t.type('PROBA-1X');
+    t.type('PROBA-1');
+    t.pause();
+    // The check under way answers this very text: no second request.
+    expect(t.auth.nameChecks).toHaveLength(1);
+    answer(t.auth.nameChecks[0], { available: true, deviceName: 'PROBA-1' });
+    expect(t.status()).toBe('Numele este disponibil.');
+    expect(t.saveButton().disabled).toBe(false);
+  });
+
+  it('tells a failed conflicts read with a retry instead of an empty table', () => {
+    const t = editing();
+    t.type('tableta');
+    t.pause();
+    answer(t.auth.nameChecks[0], { available: false, deviceName: 'TABLETA' });
+    t.auth.byName[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    expect(t.status()).toContain('Dispozitivele care poartă numele nu au putut fi citite.');
+    t.button('Reîncearcă')!.click();
+    expect(t.auth.byName[1].args).toEqual({ name: 'TABLETA', exclude: 5 });
+    answer(t.auth.byName[1], [TABLET]);
+    expect(t.status()).not.toContain('nu au putut fi citite');
+    t.render();
+    expect(t.el.querySelectorAll('table.conflicts tbody tr')).toHaveLength(1);
   });
 
   it('drops a verdict asked for a device the editor no longer edits', () => {
@@ -550,11 +689,31 @@ describe('PasskeysComponent passkeys tab', () => {
     const done = t.page.deleteCredential(passkey({ friendlyName: '' }));
     expect(t.dialog.current!['message']).toBe('Sigur vrei să ștergi passkey-ul "Fără nume"?');
     t.dialog.press(choice);
-    await done;
+    await settle();
     expect(t.fido2.removals.map((r) => r.args)).toEqual(removed ? ['cred-1'] : []);
-    if (!removed) return;
-    t.fido2.removals[0].answer.error(new HttpErrorResponse({ status: 500 }));
+    if (!removed) return done;
+    t.fido2.removals[0].answer.error(new HttpErrorResponse({ status: 409 }));
+    await done;
     expect(t.page.errorMessage()).toBe('Nu s-a putut șterge passkey-ul.');
     expect(t.fido2.lists).toHaveLength(1);
+  });
+
+  it.each([
+    { after: [], ok: 'Passkey-ul a fost șters.', error: '' },
+    { after: [passkey()], ok: '', error: DELETE_PASSKEY_NOT_DONE },
+    { after: null, ok: '', error: DELETE_PASSKEY_UNKNOWN },
+  ])('a deletion without an answer is judged by the list read again: $after', async (c) => {
+    const t = setup({ tab: 'passkeys' });
+    answer(t.fido2.lists[0], [passkey()]);
+    const done = t.page.deleteCredential(passkey());
+    t.dialog.press('Șterge');
+    await settle();
+    t.fido2.removals[0].answer.error(new HttpErrorResponse({ status: 502 }));
+    await settle();
+    if (c.after) answer(t.fido2.lists[1], c.after);
+    else t.fido2.lists[1].answer.error(new HttpErrorResponse({ status: 0 }));
+    await done;
+    expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([c.ok, c.error]);
+    expect(t.page.loading()).toBe(false);
   });
 });

@@ -11,12 +11,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { type MonoTypeOperatorFunction, Observable, firstValueFrom, timeout } from 'rxjs';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import type { PasskeyCredential } from '@frame/core/passkey/fido2.models';
 import { USER_AGENT } from '@frame/core/passkey/user-agent';
 import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
-import type { DeviceNameAvailability, UserDevice } from '@frame/core/session/device.models';
+import type {
+  DeviceNameAvailability,
+  RevokeAllDevicesResult,
+  RevokeDeviceResult,
+  UserDevice,
+} from '@frame/core/session/device.models';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import {
   CLIENT_TYPE_SYMBOLS,
@@ -49,6 +55,23 @@ export type AccountTab = 'devices' | 'passkeys';
 /** Reason stored with a device revoked from this page. */
 export const REVOKE_REASON = 'Revocat de utilizator';
 
+export const DEVICES_READ_FAILED = 'Nu s-au putut încărca dispozitivele.';
+/** A revocation the server did not confirm, and the list read again says how it ended. */
+export const REVOKE_ONE_NOT_DONE =
+  'Serverul nu a confirmat revocarea, iar dispozitivul figurează încă activ. Poți încerca din nou.';
+export const REVOKE_ONE_UNKNOWN =
+  'Serverul nu a confirmat revocarea și lista nu s-a putut citi: nu se știe dacă dispozitivul a fost revocat. Reîncarcă pagina înainte să încerci din nou.';
+/** Revoke-all answered without a count, and the list could not be read to count them. */
+export const REVOKE_ALL_DONE_UNCOUNTED = 'Dispozitivele au fost revocate.';
+export const REVOKE_ALL_UNKNOWN =
+  'Serverul nu a confirmat revocarea și lista nu s-a putut citi: nu se știe ce dispozitive au fost revocate. Reîncarcă pagina înainte să încerci din nou.';
+export const revokeAllNotDone = (left: number): string =>
+  `Serverul nu a confirmat revocarea: ${left} dispozitive figurează încă active. Poți încerca din nou.`;
+export const DELETE_PASSKEY_NOT_DONE =
+  'Serverul nu a confirmat ștergerea, iar passkey-ul figurează încă în listă. Poți încerca din nou.';
+export const DELETE_PASSKEY_UNKNOWN =
+  'Serverul nu a confirmat ștergerea și lista nu s-a putut citi: nu se știe dacă passkey-ul a fost șters. Reîncarcă pagina înainte să încerci din nou.';
+
 /**
  * The account page: the user's authorised devices (administrators also see, rename and revoke
  * the other ones) and the user's passkeys. Outcomes go to the page's own two alerts.
@@ -79,6 +102,8 @@ export class PasskeysComponent implements OnInit {
 
   readonly devices = signal<UserDevice[]>([]);
   readonly devicesLoading = signal(false);
+  /** Whether a device list was ever read; a page whose first read failed has no list to show. */
+  readonly devicesRead = signal<'none' | 'loaded' | 'failed'>('none');
   readonly isDevAdminOrAuthDisp = this.authService.isDevAdminOrAuthDisp;
   readonly currentDevice = computed(() => this.devices().find((d) => d.isCurrent));
   readonly otherDevices = computed(() => this.devices().filter((d) => !d.isCurrent));
@@ -158,21 +183,36 @@ export class PasskeysComponent implements OnInit {
   // --- Authorised devices ----------------------------------------------------------------------
 
   loadDevices(): void {
+    this.clearMessages();
+    void this.readDevices();
+  }
+
+  /**
+   * Reads the device list into the page. A failure is told in the error alert and leaves the
+   * list as it was; the answer is null then, and undefined when a newer read overtook this one.
+   */
+  private readDevices(): Promise<UserDevice[] | null | undefined> {
     const load = ++this.devicesLoad;
     this.devicesLoading.set(true);
-    this.clearMessages();
-    this.withTimeout(this.authService.getUserDevices()).subscribe({
-      next: (list) => {
-        if (load !== this.devicesLoad) return;
-        this.devices.set(list);
-        this.devicesLoading.set(false);
-      },
-      error: (error: unknown) => {
-        if (load !== this.devicesLoad) return;
-        console.error('[Passkeys] Error loading devices:', error);
-        this.errorMessage.set('Nu s-au putut încărca dispozitivele.');
-        this.devicesLoading.set(false);
-      },
+    return new Promise((settle) => {
+      this.withTimeout(this.authService.readUserDevices()).subscribe({
+        next: (list) => {
+          if (load !== this.devicesLoad) return settle(undefined);
+          this.devices.set(list);
+          this.devicesRead.set('loaded');
+          this.devicesLoading.set(false);
+          settle(list);
+        },
+        error: (error: unknown) => {
+          if (load !== this.devicesLoad) return settle(undefined);
+          console.error('[Passkeys] Error loading devices:', error);
+          this.errorMessage.set(DEVICES_READ_FAILED);
+          if (this.devicesRead() !== 'loaded') this.devicesRead.set('failed');
+          this.devicesLoading.set(false);
+          settle(null);
+        },
+        complete: () => settle(undefined),
+      });
     });
   }
 
@@ -181,48 +221,87 @@ export class PasskeysComponent implements OnInit {
     if ((await this.dialog.open(revokeDeviceDialog(device))) !== 'delete') return false;
     this.devicesLoading.set(true);
     this.clearMessages();
-    try {
-      const result = await firstValueFrom(
-        this.authService.revokeDevice(device.id, REVOKE_REASON).pipe(this.timeLimit()),
-      );
-      if (result.success) {
-        this.loadDevices();
-        this.successMessage.set('Dispozitivul a fost revocat.');
-        return true;
-      }
-      this.errorMessage.set(result.message || 'Nu s-a putut revoca dispozitivul.');
-    } catch (error) {
-      console.error('Error revoking device:', error);
-      this.errorMessage.set('Nu s-a putut revoca dispozitivul.');
+    const result = await this.revocation(
+      this.authService.revokeDevice(device.id, REVOKE_REASON),
+      'Error revoking device:',
+    );
+    if (result.success) {
+      this.loadDevices();
+      this.successMessage.set('Dispozitivul a fost revocat.');
+      return true;
     }
+    if (result.unknown) {
+      const after = await this.devicesStillActive([device.id]);
+      if (after === undefined) return false;
+      if (after === null) this.errorMessage.set(REVOKE_ONE_UNKNOWN);
+      else if (after.length === 0) this.successMessage.set('Dispozitivul a fost revocat.');
+      else this.errorMessage.set(REVOKE_ONE_NOT_DONE);
+      return after?.length === 0;
+    }
+    this.errorMessage.set(result.message || 'Nu s-a putut revoca dispozitivul.');
     this.devicesLoading.set(false);
     return false;
   }
 
   async revokeAllDevices(): Promise<void> {
-    const count = this.otherDevices().length;
-    if (count === 0) {
+    const others = this.otherDevices().map((d) => d.id);
+    if (others.length === 0) {
       this.errorMessage.set('Nu există alte dispozitive de revocat.');
       return;
     }
-    if ((await this.dialog.open(revokeAllDevicesDialog(count))) !== 'delete') return;
+    if ((await this.dialog.open(revokeAllDevicesDialog(others.length))) !== 'delete') return;
     this.devicesLoading.set(true);
     this.clearMessages();
-    try {
-      const result = await firstValueFrom(
-        this.authService.revokeAllDevices(true).pipe(this.timeLimit()),
-      );
-      if (result.success) {
-        this.loadDevices();
-        this.successMessage.set(`${result.count ?? 0} dispozitive au fost revocate.`);
-        return;
-      }
+    const result = await this.revocation(
+      this.authService.revokeAllDevices(true),
+      '[Passkeys] Error revoking all devices:',
+    );
+    if (!result.success && !result.unknown) {
       this.errorMessage.set(result.message || 'Nu s-au putut revoca dispozitivele.');
-    } catch (error) {
-      console.error('[Passkeys] Error revoking all devices:', error);
-      this.errorMessage.set('Nu s-au putut revoca dispozitivele.');
+      this.devicesLoading.set(false);
+      return;
     }
-    this.devicesLoading.set(false);
+    // Read back either way: the list to show, and the count when the answer gave none.
+    const after = await this.devicesStillActive(others);
+    if (after === undefined) return;
+    const gone = after === null ? 0 : others.length - after.length;
+    if (result.success && !result.count && after === null) {
+      this.successMessage.set(REVOKE_ALL_DONE_UNCOUNTED);
+    } else if (result.success) {
+      this.successMessage.set(`${result.count || gone} dispozitive au fost revocate.`);
+    } else if (after === null) {
+      this.errorMessage.set(REVOKE_ALL_UNKNOWN);
+    } else {
+      if (gone > 0) this.successMessage.set(`${gone} dispozitive au fost revocate.`);
+      if (after.length > 0) this.errorMessage.set(revokeAllNotDone(after.length));
+    }
+  }
+
+  /**
+   * A revocation's result; a call that fails instead (it only can by taking too long) is told
+   * as a failure, and as one of unknown outcome when the page stopped waiting.
+   */
+  private async revocation(
+    call: Observable<RevokeDeviceResult | RevokeAllDevicesResult>,
+    logText: string,
+  ): Promise<RevokeDeviceResult & Partial<RevokeAllDevicesResult>> {
+    try {
+      return await firstValueFrom(call.pipe(this.timeLimit()));
+    } catch (error) {
+      console.error(logText, error);
+      return outcomeUnknown(error) ? { success: false, unknown: true } : { success: false };
+    }
+  }
+
+  /**
+   * Reads the list again and answers which of `ids` it still holds as active devices: null when
+   * the read failed, undefined when a newer read overtook it (that one then tells).
+   */
+  private async devicesStillActive(ids: readonly number[]): Promise<number[] | null | undefined> {
+    const list = await this.readDevices();
+    if (!list) return list;
+    const active = new Set(list.filter((d) => !d.revokedAt).map((d) => d.id));
+    return ids.filter((id) => active.has(id));
   }
 
   // --- Device renaming: the editor does the work; these are the page's operations --------------
@@ -255,21 +334,31 @@ export class PasskeysComponent implements OnInit {
   // --- Passkeys --------------------------------------------------------------------------------
 
   loadCredentials(): void {
+    this.clearMessages();
+    void this.readCredentials();
+  }
+
+  /** Reads the passkey list into the page; null when the read failed, as for `readDevices`. */
+  private readCredentials(): Promise<PasskeyCredential[] | null | undefined> {
     const load = ++this.credentialsLoad;
     this.loading.set(true);
-    this.clearMessages();
-    this.withTimeout(this.fido2Service.getCredentials()).subscribe({
-      next: (list) => {
-        if (load !== this.credentialsLoad) return;
-        this.credentials.set(list ?? []);
-        this.loading.set(false);
-      },
-      error: (error: unknown) => {
-        if (load !== this.credentialsLoad) return;
-        console.error('[Passkeys] Error loading credentials:', error);
-        this.errorMessage.set('Nu s-au putut încărca passkey-urile.');
-        this.loading.set(false);
-      },
+    return new Promise((settle) => {
+      this.withTimeout(this.fido2Service.getCredentials()).subscribe({
+        next: (list) => {
+          if (load !== this.credentialsLoad) return settle(undefined);
+          this.credentials.set(list ?? []);
+          this.loading.set(false);
+          settle(list ?? []);
+        },
+        error: (error: unknown) => {
+          if (load !== this.credentialsLoad) return settle(undefined);
+          console.error('[Passkeys] Error loading credentials:', error);
+          this.errorMessage.set('Nu s-au putut încărca passkey-urile.');
+          this.loading.set(false);
+          settle(null);
+        },
+        complete: () => settle(undefined),
+      });
     });
   }
 
@@ -309,17 +398,28 @@ export class PasskeysComponent implements OnInit {
     if ((await this.dialog.open(deleteCredentialDialog(passkey))) !== 'delete') return;
     this.loading.set(true);
     this.clearMessages();
-    this.withTimeout(this.fido2Service.removeCredential(passkey.credentialId)).subscribe({
-      next: () => {
-        this.loadCredentials();
-        this.successMessage.set('Passkey-ul a fost șters.');
-      },
-      error: (error: unknown) => {
-        console.error('[Passkeys] Delete error:', error);
+    const id = passkey.credentialId;
+    try {
+      await firstValueFrom(this.withTimeout(this.fido2Service.removeCredential(id)), {
+        defaultValue: undefined,
+      });
+    } catch (error) {
+      console.error('[Passkeys] Delete error:', error);
+      if (!outcomeUnknown(error)) {
         this.errorMessage.set('Nu s-a putut șterge passkey-ul.');
         this.loading.set(false);
-      },
-    });
+        return;
+      }
+      // The server may have deleted it all the same: the list read again says.
+      const list = await this.readCredentials();
+      if (list === null) this.errorMessage.set(DELETE_PASSKEY_UNKNOWN);
+      else if (list?.some((c) => c.credentialId === id)) {
+        this.errorMessage.set(DELETE_PASSKEY_NOT_DONE);
+      } else if (list) this.successMessage.set('Passkey-ul a fost șters.');
+      return;
+    }
+    this.loadCredentials();
+    this.successMessage.set('Passkey-ul a fost șters.');
   }
 
   startEditing(passkey: PasskeyCredential): void {

@@ -287,6 +287,28 @@ describe('LoginAuthComponent password sign-in', () => {
     expect(marked).toEqual(['login-password']);
   });
 
+  it.each([
+    [
+      ['', '', ''],
+      ['Completați codul client.', 'Completați utilizatorul.', 'Completați parola.'],
+    ],
+    [['demo', '', 'x'], ['Completați utilizatorul.']],
+    [['demo', 'ana', ''], ['Completați parola.']],
+  ])('an empty submit of %j names the empty fields', async ([tenant, user, password], said) => {
+    const t = await setup();
+    t.fill(tenant, user, password);
+    t.button('Conectare').click();
+    t.fixture.detectChanges();
+    const texts = [...t.el.querySelectorAll('.field-error')].map((p) => p.textContent?.trim());
+    expect(texts).toEqual(said);
+    // Each text belongs to its field for a screen reader.
+    for (const error of t.el.querySelectorAll('.field-error')) {
+      const field = t.el.querySelector(`[aria-describedby="${error.id}"]`);
+      expect(field?.getAttribute('aria-invalid')).toBe('true');
+    }
+    expect(t.auth.logins).toHaveLength(0);
+  });
+
   it('opens the return address and saves the tenant with its user', async () => {
     const t = await setup(undefined, { returnUrl: '/liv' });
     t.fill('demo', ' ana ', 'p@ss');

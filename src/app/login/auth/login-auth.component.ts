@@ -17,7 +17,7 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { TAB_KEYS, removeTabValue, writeTabValue } from '@frame/core/session/tab-storage';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
 import { TastaturaButonComponent } from '@kit/keyboard/tastatura-buton.component';
-import { ToastService } from '@kit/toast/toast.service';
+import { SignInToasts } from '../sign-in-toasts';
 import { LOGIN_TOAST_SECONDS, errorBody, loginErrorToast } from '../login-errors';
 import type {
   DeviceApprovalData,
@@ -43,6 +43,15 @@ export const FIDO2_LOGIN_ENABLED = true;
 /** Shown when a passkey sign-in does not end in a session. */
 export const PASSKEY_FAILED_TEXT = 'Autentificarea cu passkey a eșuat';
 
+/** Said under a field left empty, so that red borders are not the only sign of what is missing. */
+export const EMPTY_FIELD_TEXTS = {
+  tenant: 'Completați codul client.',
+  username: 'Completați utilizatorul.',
+  password: 'Completați parola.',
+} as const;
+
+type CredentialField = keyof typeof EMPTY_FIELD_TEXTS;
+
 /**
  * The credentials card: tenant code with the saved codes, user and password, and the
  * passkey sign-in. A second step or a device approval is only reported to the page.
@@ -59,7 +68,7 @@ export class LoginAuthComponent {
   private readonly authService = inject(AuthService);
   private readonly fido2Service = inject(Fido2AuthService);
   private readonly localStorageService = inject(LocalStorageService);
-  private readonly toastService = inject(ToastService);
+  private readonly signInToasts = inject(SignInToasts);
   private readonly router = inject(Router);
 
   /** The server asks for the code sent by e-mail. */
@@ -93,6 +102,14 @@ export class LoginAuthComponent {
   /** Passkeys can be used on this device. */
   readonly fido2Available = this.fido2Service.isAvailable;
   readonly fido2Enabled = FIDO2_LOGIN_ENABLED;
+
+  readonly emptyFieldTexts = EMPTY_FIELD_TEXTS;
+
+  /** The field was left or submitted empty. */
+  isMissing(field: CredentialField): boolean {
+    const control = this.loginForm.controls[field];
+    return control.touched && control.invalid;
+  }
 
   /** Either sign-in locks both buttons while it runs. */
   readonly busy = computed(
@@ -269,7 +286,7 @@ export class LoginAuthComponent {
       return;
     }
     const toast = loginErrorToast(error, this.authService);
-    this.toastService.error(toast.text, toast.seconds);
+    this.signInToasts.error(toast.text, toast.seconds);
   }
 
   loginWithPasskey(): void {
@@ -298,7 +315,7 @@ export class LoginAuthComponent {
   handleFido2Error(error: unknown): void {
     const known = this.fido2Service.error();
     if (known) {
-      this.toastService.error(known, LOGIN_TOAST_SECONDS);
+      this.signInToasts.error(known, LOGIN_TOAST_SECONDS);
       return;
     }
     const status = error instanceof HttpErrorResponse ? error.status : 0;
@@ -311,7 +328,7 @@ export class LoginAuthComponent {
           : status === 404
             ? 'Cod client invalid sau serviciu indisponibil'
             : 'Eroare la autentificare. Vă rugăm încercați din nou.';
-    this.toastService.error(text, LOGIN_TOAST_SECONDS);
+    this.signInToasts.error(text, LOGIN_TOAST_SECONDS);
   }
 
   private async finishPasskeySignIn(
@@ -320,13 +337,13 @@ export class LoginAuthComponent {
   ): Promise<void> {
     try {
       if (!result.success) {
-        this.toastService.error(result.message || PASSKEY_FAILED_TEXT, LOGIN_TOAST_SECONDS);
+        this.signInToasts.error(result.message || PASSKEY_FAILED_TEXT, LOGIN_TOAST_SECONDS);
         return;
       }
       const userId = result.user?.id;
       if (userId === undefined || userId === null) {
         console.error('[FIDO2] ERROR: No user.id in response! Cannot authenticate.');
-        this.toastService.error('Eroare: ID utilizator lipsește din răspuns', LOGIN_TOAST_SECONDS);
+        this.signInToasts.error('Eroare: ID utilizator lipsește din răspuns', LOGIN_TOAST_SECONDS);
         return;
       }
       // The interceptor sends it as X-User-ID from now on.
@@ -337,7 +354,7 @@ export class LoginAuthComponent {
       if (!live) {
         // Without a session the shell would open empty; the user must be able to try again.
         removeTabValue(TAB_KEYS.userId);
-        this.toastService.error(PASSKEY_FAILED_TEXT, LOGIN_TOAST_SECONDS);
+        this.signInToasts.error(PASSKEY_FAILED_TEXT, LOGIN_TOAST_SECONDS);
         return;
       }
       this.saveTenantWithUser(tenant, tenantUserOf(this.authService.currentUser()));
@@ -349,6 +366,7 @@ export class LoginAuthComponent {
   }
 
   private leave(): void {
+    this.signInToasts.signedIn();
     this.navigating.set(true);
     console.log('[LoginAuth] Navigating to:', this.returnUrl);
     void this.router.navigateByUrl(this.returnUrl, { replaceUrl: true });

@@ -11,6 +11,7 @@ import {
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
+import { SignInToasts } from '../sign-in-toasts';
 import { LOGIN_TOAST_SECONDS, errorBody } from '../login-errors';
 import { IconComponent } from '@kit/icon/icon.component';
 
@@ -32,6 +33,7 @@ export const DEFAULT_TWO_FACTOR_MESSAGE =
 export class LoginTwoFactorComponent {
   private readonly authService = inject(AuthService);
   private readonly toastService = inject(ToastService);
+  private readonly signInToasts = inject(SignInToasts);
 
   /** Tenant code of the sign-in under way. */
   readonly tenant = input.required<string>();
@@ -95,7 +97,7 @@ export class LoginTwoFactorComponent {
         error: (error: unknown) => {
           this.loading.set(false);
           control.setValue('');
-          this.toastService.error(this.verifyFailureText(error), LOGIN_TOAST_SECONDS);
+          this.signInToasts.error(this.verifyFailureText(error), LOGIN_TOAST_SECONDS);
         },
       });
   }
@@ -111,7 +113,7 @@ export class LoginTwoFactorComponent {
       },
       error: (error: unknown) => {
         this.resending.set(false);
-        this.toastService.error(this.resendFailureText(error), LOGIN_TOAST_SECONDS);
+        this.signInToasts.error(this.resendFailureText(error), LOGIN_TOAST_SECONDS);
       },
     });
   }

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import type { Observable } from 'rxjs';
 import {
   COMP_DEVICES_API,
@@ -13,7 +14,7 @@ import {
   type PosModel,
   type PosTerminalConfig,
 } from './comp-devices.models';
-import { answerWithin, errorBody, isTimeout, outcomeUnknown, stationSegment } from './device-http';
+import { answerWithin, errorBody, isTimeout, stationSegment } from './device-http';
 
 /**
  * Reads and writes the device records of the stations. Nothing here fails outward: a failed

@@ -24,14 +24,3 @@ export function errorBody(err: unknown): Record<string, unknown> | null {
 export function stationSegment(station: string | null | undefined): string {
   return encodeURIComponent(station ?? '');
 }
-
-/**
- * True when a failed write may still have been carried out: the client stopped waiting, the
- * connection broke, or the server (or a proxy before it) failed while handling it. A 4xx is a
- * refusal: the server looked at the request and did not act on it.
- */
-export function outcomeUnknown(err: unknown): boolean {
-  if (isTimeout(err)) return true;
-  if (!(err instanceof HttpErrorResponse)) return true;
-  return err.status === 0 || err.status >= 500;
-}

@@ -22,6 +22,7 @@ import { formatDoua } from '@wms/shared/wms-doc-values';
 import { syncField } from '@wms/shared/wms-field-sync';
 import { WmsImagePreviewComponent } from '@wms/shared/wms-image-preview.component';
 import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** Title of the counted-stock prompt and of its error dialogs. */
 const DIF_TITLE = 'Stoc faptic';
@@ -36,7 +37,12 @@ export const DIF_FAILED_TEXT = 'Eroare la salvarea diferenței';
 @Component({
   selector: 'app-wms-art-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsCodbareHeaderComponent, WmsArtThumbComponent, WmsImagePreviewComponent],
+  imports: [
+    DialogFocusDirective,
+    WmsCodbareHeaderComponent,
+    WmsArtThumbComponent,
+    WmsImagePreviewComponent,
+  ],
   templateUrl: './wms-art-info.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',

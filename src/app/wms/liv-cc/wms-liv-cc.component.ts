@@ -29,6 +29,7 @@ import {
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
 import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** Seconds of a toast carrying a server check text. */
 export const CHECK_TOAST_SECONDS = 5;
@@ -69,7 +70,7 @@ interface StateAction {
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivCcArtRowComponent],
+  imports: [DialogFocusDirective, WmsLivCcArtRowComponent],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',

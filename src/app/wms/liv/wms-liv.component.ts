@@ -25,6 +25,7 @@ import { LivLines } from './wms-liv-lines';
 import { WMS_LIV_TOUR } from './wms-liv-tour';
 import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** The delivery search screen: where the back button and a missing document lead. */
 const SEARCH_PATH = '/liv-caut';
@@ -56,7 +57,12 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivArtListComponent, WmsLivHeaderComponent, WmsDocToolbarComponent],
+  imports: [
+    DialogFocusDirective,
+    WmsLivArtListComponent,
+    WmsLivHeaderComponent,
+    WmsDocToolbarComponent,
+  ],
   templateUrl: './wms-liv.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-liv.component.css'],
 })

@@ -1,4 +1,5 @@
-import { type ElementRef, type Signal, effect } from '@angular/core';
+import { DestroyRef, type ElementRef, type Signal, effect, inject } from '@angular/core';
+import { PendingWorkService } from '@frame/core/session/pending-work.service';
 import type { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 
 /**
@@ -48,6 +49,9 @@ export class EditedNumberField {
   private typedSinceFocus = false;
   private handedOver = false;
   private waiting: { value: unknown } | null = null;
+  private readonly pendingWork = inject(PendingWorkService);
+  /** Set while a typed value is not handed over yet: leaving the page now would lose it. */
+  private releaseTyped: (() => void) | null = null;
 
   constructor(
     private readonly field: Signal<NumberFormatDirective | undefined>,
@@ -69,6 +73,7 @@ export class EditedNumberField {
       if (this.focused) this.waiting = { value: next };
       else this.write(directive, next);
     });
+    inject(DestroyRef).onDestroy(() => this.reset());
   }
 
   entered(): void {
@@ -79,6 +84,7 @@ export class EditedNumberField {
 
   typed(): void {
     this.typedSinceFocus = true;
+    this.releaseTyped ??= this.pendingWork.registerUnsaved(() => true);
   }
 
   left(): void {
@@ -103,6 +109,8 @@ export class EditedNumberField {
   }
 
   private reset(): void {
+    this.releaseTyped?.();
+    this.releaseTyped = null;
     this.focused = false;
     this.typedSinceFocus = false;
     this.handedOver = false;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /**
  * An article's picture enlarged over the whole page: the name as heading, "✕" to close and the
@@ -7,6 +8,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
  */
 @Component({
   selector: 'app-wms-image-preview',
+  imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div
@@ -15,7 +17,13 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       (click)="$event.target === $event.currentTarget && closed.emit()"
       (keydown.escape)="closed.emit()"
     >
-      <div class="img-box" role="dialog" aria-modal="true" [attr.aria-label]="titlu()">
+      <div
+        class="img-box"
+        role="dialog"
+        aria-modal="true"
+        [attr.aria-label]="titlu()"
+        rzDialogFocus
+      >
         <div class="img-box-head">
           <h2>{{ titlu() }}</h2>
           <button

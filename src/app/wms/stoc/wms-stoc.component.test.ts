@@ -239,6 +239,28 @@ describe('WmsStocComponent', () => {
   describe('further pages', () => {
     const moreButton = () => q<HTMLButtonElement>('.wiz-load-more');
 
+    it.each([
+      { first: { cursor: null, hasMore: true }, more: false },
+      { first: { cursor: '', hasMore: true }, more: false },
+      { first: { cursor: 2, hasMore: true }, more: true },
+    ])('a first page with hasMore and cursor $first.cursor offers more: $more', async (c) => {
+      await openWith({
+        ...pageOf(range(1, 2), 2),
+        ...c.first,
+        nextCursorIdArticol: c.first.cursor,
+      });
+      expect(moreButton() !== null).toBe(c.more);
+    });
+
+    it('a further page naming the cursor it was asked with is not asked again', async () => {
+      await openWith(pageOf(range(1, 2), 4, 2));
+      moreButton()!.click();
+      answer(1, { ...pageOf(range(3, 2), 4), nextCursorIdArticol: 2, hasMore: true });
+      await settle();
+      expect(qa('.stoc-card')).toHaveLength(4);
+      expect(moreButton()).toBeNull();
+    });
+
     it('pages 50, 100, 120 with the cursor and drops the button at the end', async () => {
       await openWith(pageOf(range(1, 50), 120, 50));
       expect(text('.wiz-load-more')).toBe('Încarcă mai multe (50 / 120)');

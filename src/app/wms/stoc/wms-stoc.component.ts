@@ -128,8 +128,9 @@ export class WmsStocComponent implements OnInit, OnDestroy {
       .pipe(finalize(() => this.loadingMore.set(false)))
       .subscribe({
         next: (page) => {
+          const asked = this.nextCursorIdArticol;
           this.articole.update((shown) => [...shown, ...page.items]);
-          this.hasMore.set(isWmsFlagSet(page.hasMore));
+          this.hasMore.set(continues(page, asked));
           this.nextCursorIdArticol = page.nextCursorIdArticol;
         },
         // A failed page leaves the list and cursor as they were; pressing again retries it.
@@ -223,11 +224,22 @@ export class WmsStocComponent implements OnInit, OnDestroy {
 
   private applyFirstPage(page: WmsCursorPage<WmsArt>): void {
     this.articole.set(page.items);
-    this.hasMore.set(isWmsFlagSet(page.hasMore));
+    this.hasMore.set(continues(page, null));
     this.totalCount.set(page.totalCount);
     this.nextCursorIdArticol = page.nextCursorIdArticol;
     this.loading.set(false);
   }
+}
+
+/**
+ * Whether a further page can be asked for: the page says one exists and names a cursor for it
+ * that moves on from the one asked. Without it the same page would come again and be appended
+ * twice.
+ */
+function continues(page: WmsCursorPage<WmsArt>, asked: unknown): boolean {
+  const next = page.nextCursorIdArticol;
+  const cursor = next !== null && next !== undefined && next !== '';
+  return isWmsFlagSet(page.hasMore) && cursor && next !== asked;
 }
 
 /** The key of an article in the lot maps; an article without id counts as 0. */

@@ -153,6 +153,7 @@ describe('AuthInterceptor', () => {
     '/api/authservice/resend-2fa',
     '/api/authservice/me',
     '/api/authservice/logout',
+    '/api/authservice/fido2/authenticate/options',
     '/api/authservice/fido2/authenticate/verify',
   ])('a 401 of %s only reaches the caller', async (url) => {
     const logout = vi.spyOn(TestBed.inject(AuthService), 'logout');
@@ -160,6 +161,19 @@ describe('AuthInterceptor', () => {
     backend.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
     await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['GET', '/api/authservice/fido2/credentials'],
+    ['DELETE', '/api/authservice/fido2/credentials/abc'],
+    ['PATCH', '/api/authservice/fido2/credentials/abc'],
+    ['POST', '/api/authservice/fido2/register/options'],
+  ])('a 401 of the session passkey call %s %s signs out', async (method, url) => {
+    const logout = vi.spyOn(TestBed.inject(AuthService), 'logout').mockResolvedValue();
+    const result = firstValueFrom(http.request(method, url, { body: {} }));
+    backend.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    expect(logout).toHaveBeenCalledWith(true);
   });
 
   it('three parallel 401s show "Sesiune expirată" once and sign out once', async () => {

@@ -11,14 +11,18 @@ import { PlatformService } from '../platform/platform.service';
 import { AuthService } from './auth.service';
 import { TAB_KEYS, readTabValue } from './tab-storage';
 
-/** Calls whose 401 means a wrong password or code, or no session yet: the calling screen explains it. */
+/**
+ * Calls whose 401 means a wrong password or code, or no session yet: the calling screen explains
+ * it. Of the passkey calls only the passkey sign-in is one; listing, registering, renaming and
+ * deleting passkeys run in a session, and their 401 ends it like any other call's.
+ */
 export const UNAUTHORIZED_EXEMPT_PATHS: readonly string[] = [
   '/authservice/login',
   '/authservice/verify-2fa',
   '/authservice/resend-2fa',
   '/authservice/me',
   '/authservice/logout',
-  '/fido2/',
+  '/fido2/authenticate/',
 ];
 
 const SIGN_IN_CALL = /\/authservice\/login(\?|$)/;

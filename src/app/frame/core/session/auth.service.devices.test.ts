@@ -182,6 +182,23 @@ describe('revocation', () => {
     expect(revocationFailureMessage(error, 'Eroare la revocarea dispozitivelor')).toBe(expected);
   });
 
+  it.each([
+    { how: 'a refusal', status: 404, unknown: undefined },
+    { how: 'a server error', status: 502, unknown: true },
+    { how: 'a dropped connection', status: 0, unknown: true },
+  ])('a revocation ended by $how is of unknown outcome: $unknown', async ({ status, unknown }) => {
+    const one = firstValueFrom(auth.revokeDevice(5));
+    const all = firstValueFrom(auth.revokeAllDevices());
+    for (const req of [
+      http.expectOne('/api/authservice/device/5'),
+      http.expectOne('/api/authservice/devices/revoke-all?keepCurrent=true'),
+    ]) {
+      if (status) req.flush(null, { status, statusText: 'x' });
+      else req.error(new ProgressEvent('error'));
+    }
+    expect([(await one).unknown, (await all).unknown]).toEqual([unknown, unknown]);
+  });
+
   it('revokes all devices, keeping this one unless told otherwise', async () => {
     const kept = firstValueFrom(auth.revokeAllDevices());
     const req = http.expectOne('/api/authservice/devices/revoke-all?keepCurrent=true');

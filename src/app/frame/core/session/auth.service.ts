@@ -36,6 +36,7 @@ import {
   UserDevice,
   UserDeviceWire,
   revocationFailureMessage,
+  unknownOutcome,
   toUserDevice,
 } from './device.models';
 import { PageLocationService } from './page-location.service';
@@ -94,6 +95,7 @@ export class AuthService {
   private readonly _currentUser = signal<CurrentUser | null>(null);
   private readonly _currentTenant = signal('');
   private readonly _loading = signal(false);
+  private readonly _signedOut = signal(false);
   private readonly _initialCheckComplete = signal(false);
   private readonly _serverData = signal<LoginResponse | null>(null);
   private readonly _deviceName = signal<string | null>(null);
@@ -125,6 +127,11 @@ export class AuthService {
   readonly tokenExpiresAt = this._tokenExpiresAt.asReadonly();
   /** Fires once at the end of every sign-out. */
   readonly logout$ = this._logout$.asObservable();
+  /**
+   * True from the moment a sign-out forgets the session until the login page loads: the screen
+   * that was open must not come back outside the signed-in shell and read on its own.
+   */
+  readonly signedOut = this._signedOut.asReadonly();
 
   private readonly warningTimer = new SteppedTimer();
   private countdown: ReturnType<typeof setInterval> | null = null;
@@ -555,6 +562,7 @@ export class AuthService {
     }
     removeTabValue(TAB_KEYS.tenant);
     // 3-5. Forget the session here.
+    this._signedOut.set(true);
     this.stopExpirationMonitoring();
     this.pageTitle()?.reset();
     this.clearAuthData();
@@ -631,8 +639,7 @@ export class AuthService {
 
   /** The user's registered devices; an empty list when the server cannot be read. */
   getUserDevices(): Observable<UserDevice[]> {
-    return this.http.get<UserDeviceWire[]>(`${AUTH_URL}/devices`, { withCredentials: true }).pipe(
-      map((list) => (list ?? []).map((raw) => toUserDevice(raw))),
+    return this.readUserDevices().pipe(
       catchError((error: unknown) => {
         console.error('[AuthService] Error loading user devices:', error);
         return of([]);
@@ -640,20 +647,31 @@ export class AuthService {
     );
   }
 
+  /** The user's devices; unlike `getUserDevices`, a failed read reaches the caller. */
+  readUserDevices(): Observable<UserDevice[]> {
+    return this.http
+      .get<UserDeviceWire[]>(`${AUTH_URL}/devices`, { withCredentials: true })
+      .pipe(map((list) => (list ?? []).map((raw) => toUserDevice(raw))));
+  }
+
   /** The devices that bear `deviceName`, revoked ones included; empty on failure. */
   getDevicesByName(deviceName: string, excludeDeviceId?: number): Observable<UserDevice[]> {
+    return this.readDevicesByName(deviceName, excludeDeviceId).pipe(
+      catchError((error: unknown) => {
+        console.error('[AuthService] Error loading devices by name:', error);
+        return of([]);
+      }),
+    );
+  }
+
+  /** As `getDevicesByName`, but a failed read reaches the caller. */
+  readDevicesByName(deviceName: string, excludeDeviceId?: number): Observable<UserDevice[]> {
     return this.http
       .get<UserDeviceWire[]>(
         `${AUTH_URL}/devices/by-name?${deviceNameQuery(deviceName, excludeDeviceId)}`,
         { withCredentials: true },
       )
-      .pipe(
-        map((list) => (list ?? []).map((raw) => toUserDevice(raw, true))),
-        catchError((error: unknown) => {
-          console.error('[AuthService] Error loading devices by name:', error);
-          return of([]);
-        }),
-      );
+      .pipe(map((list) => (list ?? []).map((raw) => toUserDevice(raw, true))));
   }
 
   /** Whether `deviceName` is free among the user's devices; failures reach the caller. */
@@ -695,6 +713,7 @@ export class AuthService {
         return of({
           success: false,
           message: revocationFailureMessage(error, 'Eroare la revocarea dispozitivului'),
+          ...unknownOutcome(error),
         });
       }),
     );
@@ -720,6 +739,7 @@ export class AuthService {
             success: false,
             count: 0,
             message: revocationFailureMessage(error, 'Eroare la revocarea dispozitivelor'),
+            ...unknownOutcome(error),
           });
         }),
       );

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { outcomeUnknown } from '../config/write-outcome';
 
 /** One device through which the user has signed in, as the registry lists it. */
 export interface UserDevice {
@@ -40,6 +41,8 @@ export interface DeviceNameAvailability {
 export interface RevokeDeviceResult {
   success: boolean;
   message?: string;
+  /** A failure after which the server may still have revoked: no answer, or a server error. */
+  unknown?: true;
 }
 
 /** Outcome of revoking all devices, failures included. */
@@ -47,6 +50,16 @@ export interface RevokeAllDevicesResult {
   success: boolean;
   count: number;
   message?: string;
+  /** As for `RevokeDeviceResult`. */
+  unknown?: true;
+}
+
+/**
+ * `{ unknown: true }` for a failure that says nothing of what the server did (no answer, a
+ * dropped connection, a 5xx that may come after the change was made); nothing for a refusal.
+ */
+export function unknownOutcome(error: unknown): { unknown?: true } {
+  return outcomeUnknown(error) ? { unknown: true } : {};
 }
 
 /** Reads a registry record; `revokedAt` becomes an instant only when asked (the by-name lookup). */

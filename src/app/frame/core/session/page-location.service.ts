@@ -6,13 +6,18 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class PageLocationService {
+  /** The page itself is leaving (a reload or replacement of its own): nobody is to be asked. */
+  leaving = false;
+
   /** Loads `url` in place of the current history entry. */
   replace(url: string): void {
+    this.leaving = true;
     window.location.replace(url);
   }
 
   /** Reloads the current page. */
   reload(): void {
+    this.leaving = true;
     window.location.reload();
   }
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { PageLocationService } from './page-location.service';
 import { PENDING_WORK_WAIT_MS, type PendingWork, PendingWorkService } from './pending-work.service';
+import { FakePageLocation } from './session-testing';
 
 /** Work that ends when the test says so and names what it still holds. */
 function work(waiting: string[]): PendingWork & { finish: () => void } {
@@ -42,5 +44,40 @@ describe('PendingWorkService', () => {
     const unregister = service.register(work(['cod 1001']));
     unregister();
     await expect(service.settle()).resolves.toEqual([]);
+  });
+});
+
+describe('PendingWorkService before the page unloads', () => {
+  const unload = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it.each<[string, (s: PendingWorkService) => unknown, boolean]>([
+    ['nothing else registered: no question', () => undefined, false],
+    ['work with nothing on its way: no question', (s) => s.register(work([])), false],
+    ['a scan on its way: a question', (s) => s.register(work(['scanarea codului 1001'])), true],
+    ['a draft not saved: a question', (s) => s.registerUnsaved(() => true), true],
+    ['a draft saved since: no question', (s) => s.registerUnsaved(() => false), false],
+    ['a draft gone with its screen: no question', (s) => s.registerUnsaved(() => true)(), false],
+  ])('%s', (_case, arrange, asks) => {
+    const service = TestBed.inject(PendingWorkService);
+    // The listener comes with the first registration; one there already asks for nothing.
+    service.registerUnsaved(() => false);
+    arrange(service);
+    expect(unload()).toBe(asks);
+  });
+
+  it('does not ask when the page reloads or replaces itself', () => {
+    const page = new FakePageLocation();
+    TestBed.configureTestingModule({
+      providers: [{ provide: PageLocationService, useValue: page }],
+    });
+    const service = TestBed.inject(PendingWorkService);
+    service.registerUnsaved(() => true);
+    expect(unload()).toBe(true);
+    page.reload();
+    expect(unload()).toBe(false);
   });
 });

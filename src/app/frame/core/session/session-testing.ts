@@ -48,12 +48,15 @@ export class FakeDialog implements AuthDialog {
 export class FakePageLocation {
   readonly replaced: string[] = [];
   reloads = 0;
+  leaving = false;
 
   replace(url: string): void {
+    this.leaving = true;
     this.replaced.push(url);
   }
 
   reload(): void {
+    this.leaving = true;
     this.reloads += 1;
   }
 }

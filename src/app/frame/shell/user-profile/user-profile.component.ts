@@ -17,6 +17,7 @@ import {
   toProfileWarehouses,
 } from './user-profile.models';
 import { IconComponent } from '@kit/icon/icon.component';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /**
  * The "Profil" dialog: the signed-in user's identity and memberships as the nomenclature
@@ -24,7 +25,7 @@ import { IconComponent } from '@kit/icon/icon.component';
  */
 @Component({
   selector: 'rz-user-profile',
-  imports: [IconComponent],
+  imports: [DialogFocusDirective, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-profile.component.html',
   styleUrl: './user-profile.component.css',

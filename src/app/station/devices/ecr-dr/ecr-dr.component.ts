@@ -33,6 +33,7 @@ import {
   taieExplicatie,
 } from '../ecr-actions';
 import { IconComponent } from '@kit/icon/icon.component';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 type Camp = 'suma' | 'explicatie';
 
@@ -41,7 +42,13 @@ let nextId = 0;
 /** The amount and explanation of a cash deposit or withdrawal, typed on screen or on a keyboard. */
 @Component({
   selector: 'rz-ecr-dr',
-  imports: [ActionButtonComponent, TastaturaNumComponent, TastaturaAlfaComponent, IconComponent],
+  imports: [
+    DialogFocusDirective,
+    ActionButtonComponent,
+    TastaturaNumComponent,
+    TastaturaAlfaComponent,
+    IconComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ecr-dr.component.html',
   styleUrl: './ecr-dr.component.css',

@@ -1,5 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
+import { PendingWorkService } from '@frame/core/session/pending-work.service';
 import type { EcrDetails } from '../comp-devices.models';
 import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
@@ -369,6 +370,8 @@ describe('DispozitivEcrComponent: details tabs', () => {
     expect(el().querySelector('[role=status]')?.textContent).toContain(
       'Filele stației nu sunt salvate pe server.',
     );
+    // Closing the page asks first as well.
+    expect(TestBed.inject(PendingWorkService).hasUnsaved()).toBe(true);
 
     // Leaving asks first; staying keeps them.
     const leaving = editor().alegeTerminal('CASA-2');
@@ -384,6 +387,7 @@ describe('DispozitivEcrComponent: details tabs', () => {
     render();
     expect(f.api.detalii['CASA-1']).toEqual(edited);
     expect(editor().fileNesalvate()).toBe(false);
+    expect(TestBed.inject(PendingWorkService).hasUnsaved()).toBe(false);
     expect(el().querySelector('[role=status]')).toBeNull();
     expect(f.toast.messages('success')).toEqual(['Configurarea casei de marcat a fost salvată.']);
     expect(await editor().confirmaParasirea()).toBe(true);

@@ -122,6 +122,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   private readonly stareDetalii = signal<DetaliiStare>('noi');
   /** The details could not be read: the tabs give way to the failure and its retry. */
   readonly detaliiNecitite = computed(() => this.stareDetalii() === 'necitite');
+  /** The details as last shown; every edit in the tabs gives a new object. */
+  private detaliiAratate: EcrDetails | null = null;
   /** Bumped by every opening, so that a late details answer of an earlier one is dropped. */
   private deschidere = 0;
   private readonly sursaDepCache = new Map<string, DepartmentSource>();
@@ -162,6 +164,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     this.invalide.set({});
     await super.deschide(campuri);
     this.detalii.set(null);
+    this.detaliiAratate = null;
     void this.incarcaSursaDep(this.store.compAles());
     const record = this.form();
     if (!record) return;
@@ -330,6 +333,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     const newer = this.editareDetalii !== this.editareLaSalvare;
     this.pastrate = newer ? { comp: saved.comp, details: this.detalii() ?? stored } : null;
     this.detalii.set(newer ? this.detalii() : stored);
+    this.detaliiAratate = stored;
     return null;
   }
 
@@ -353,6 +357,12 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
 
   private arata(details: EcrDetails, stare: DetaliiStare): void {
     this.detalii.set(details);
+    this.detaliiAratate = details;
     this.stareDetalii.set(stare);
+  }
+
+  /** The tabs edited since they were shown, or kept after their write failed, are a draft too. */
+  protected override areCiorna(): boolean {
+    return super.areCiorna() || this.fileNesalvate() || this.detalii() !== this.detaliiAratate;
   }
 }

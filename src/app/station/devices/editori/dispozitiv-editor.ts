@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   Directive,
   type OnDestroy,
   type OnInit,
@@ -7,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { PendingWorkService } from '@frame/core/session/pending-work.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { PasGazdaService } from '@kit/steps/pas-gazda.service';
 import type { StepLeaveGuard } from '@kit/steps/step-leave-guard';
@@ -91,7 +93,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
    * Bumped whenever another record is opened (or the editor goes away), so that a write's
    * answer is shown only while the record it was asked for is still the one on screen.
    */
-  private deschis = 0;
+  private deschideri = 0;
   private readonly editari = new EditariCampuri<T>();
 
   protected abstract readonly texte: EditorTexte;
@@ -110,8 +112,18 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   ): Promise<DeviceWriteResult<T>>;
   protected abstract stergeDeLaServer(comp: string): Promise<DeviceWriteResult>;
 
+  /** The record as it was opened: a form that differs from it holds edits not saved yet. */
+  private readonly deschisDinServer = signal<T | null>(null);
+
   constructor() {
     this.gazda?.garda.set(this.poateIesi);
+    const release = inject(PendingWorkService).registerUnsaved(() => this.areCiorna());
+    inject(DestroyRef).onDestroy(release);
+  }
+
+  /** A new device, or the open one changed since it was opened: leaving the page would lose it. */
+  protected areCiorna(): boolean {
+    return this.noua() || !acelasiRecord(this.form(), this.deschisDinServer());
   }
 
   async ngOnInit(): Promise<void> {
@@ -120,7 +132,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   }
 
   ngOnDestroy(): void {
-    this.deschis++;
+    this.deschideri++;
     // A new station left unsaved (another step, the frame closed) is gone for every editor.
     if (this.noua() && this.store.numeLiber()) this.store.renuntaLaStatiaNoua();
   }
@@ -130,11 +142,13 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
    * left: they stand over the server's values, still to be saved.
    */
   async deschide(pastrate: Partial<T> = {}): Promise<void> {
-    this.deschis++;
+    this.deschideri++;
     const comp = this.store.compAles();
     const record = comp === null ? null : this.inregistrare(comp);
     this.noua.set(false);
     this.form.set(record && { ...record, ...pastrate });
+    // The server's record: fields kept over it are still a draft.
+    this.deschisDinServer.set(record);
     this.editari.uita(pastrate);
   }
 
@@ -173,7 +187,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   async statieNoua(): Promise<void> {
     if (!(await this.confirmaParasirea())) return;
     this.store.statieNoua();
-    this.deschis++;
+    this.deschideri++;
     this.noua.set(true);
     this.form.set(this.nou());
     this.laRecordNou();
@@ -182,7 +196,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   adaugaAici(): void {
     const comp = this.store.compAles();
     if (comp === null) return;
-    this.deschis++;
+    this.deschideri++;
     this.noua.set(true);
     this.form.set({ ...this.nou(), comp });
     this.laRecordNou();
@@ -248,8 +262,8 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** The save's writes, then the record as the server now holds it, with the newer edits. */
   private async trimiteSiDeschide(record: T): Promise<void> {
     const edit = this.editari.editare;
-    const token = this.deschis;
-    const peEcran = () => this.deschis === token;
+    const token = this.deschideri;
+    const peEcran = () => this.deschideri === token;
     const comp = this.store.compAles();
     const nou = this.noua() || comp === null;
     const sent = this.store.numeLiber() ? { ...record, comp: record.comp.trim() } : record;
@@ -326,7 +340,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     });
     if (answer !== 'ok') return;
     this.store.ocupat.set(true);
-    const token = this.deschis;
+    const token = this.deschideri;
     try {
       const result = await this.stergeDeLaServer(comp);
       const eroare = eroareScriere(result);
@@ -343,7 +357,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
           return;
         }
       }
-      await this.arataServerul(() => this.deschis === token);
+      await this.arataServerul(() => this.deschideri === token);
       this.toast.success(this.texte.sters);
       this.modificat.emit();
     } finally {
@@ -389,4 +403,9 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   valoare(event: Event): string {
     return (event.target as HTMLInputElement | HTMLSelectElement).value;
   }
+}
+
+/** Two records hold the same values (a field written back to its old value is no edit). */
+function acelasiRecord(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }

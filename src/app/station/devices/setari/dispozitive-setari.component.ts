@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
 import { PasDirective } from '@kit/steps/pas.directive';
 import { PasiComponent } from '@kit/steps/pasi.component';
 import { ParamManagerComponent } from '@station/params/manager/param-manager.component';
@@ -55,4 +55,11 @@ export class DispozitiveSetariComponent {
   readonly parametruModificat = output<void>();
   /** A device editor saved or deleted a device. */
   readonly aparatModificat = output<void>();
+
+  private readonly cadru = viewChild.required(PasiComponent);
+
+  /** Closes as "Ieșire" does: the step shown may ask first, and may keep the screen open. */
+  inchide(): Promise<void> {
+    return this.cadru().inchide();
+  }
 }

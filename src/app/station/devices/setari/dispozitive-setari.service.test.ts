@@ -5,6 +5,7 @@ import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { PageLocationService } from '@frame/core/session/page-location.service';
 import type { AuthorizedAdmin } from '../autorizare/autorizare.models';
+import { OverlayBackService } from '@kit/overlay/overlay-back.service';
 import { DispozitiveStareService } from '../dispozitive-stare.service';
 import { DispozitiveSetariService } from './dispozitive-setari.service';
 
@@ -21,8 +22,18 @@ describe('DispozitiveSetariService', () => {
   let mounted: Mounted[];
   let events: string[];
   let service: DispozitiveSetariService;
+  /** The history entries held for the flow: the Back each answers, and whether it was given up. */
+  let entries: { back: () => void; released: boolean }[];
 
   beforeEach(() => {
+    entries = [];
+    const back = {
+      hold: (onBack: () => void) => {
+        const entry = { back: onBack, released: false };
+        entries.push(entry);
+        return () => (entry.released = true);
+      },
+    };
     user = signal<CurrentUser | null>(null);
     mounted = [];
     events = [];
@@ -35,6 +46,7 @@ describe('DispozitiveSetariService', () => {
           useValue: { incarca: async () => events.push('stare') },
         },
         { provide: PageLocationService, useValue: { reload: () => events.push('reload') } },
+        { provide: OverlayBackService, useValue: back },
       ],
     });
     service = TestBed.inject(DispozitiveSetariService);
@@ -53,7 +65,11 @@ describe('DispozitiveSetariService', () => {
       mounted.push(m);
       events.push(`mount ${m.name}`);
       return {
-        instance: m.outputs,
+        instance: {
+          ...m.outputs,
+          renunta: () => events.push(`renunta ${m.name}`),
+          inchide: async () => events.push(`inchide ${m.name}`),
+        },
         setInput: (name: string, value: unknown) => (m.inputs[name] = value),
         m,
       } as unknown as ComponentRef<unknown>;
@@ -158,5 +174,41 @@ describe('DispozitiveSetariService', () => {
     service.registreazaParametri(null);
     await service.deschide();
     expect(last().inputs).toMatchObject({ titlu: 'Setări', idParams: null });
+  });
+
+  describe('Back', () => {
+    it('on the gate closes it as "Ieșire" does; the entry goes when the gate reports nobody', async () => {
+      signIn(12, [{ id_group: 9 }]);
+      await service.deschide();
+      expect(entries).toHaveLength(1);
+      entries[0].back();
+      expect(events.at(-1)).toBe('renunta DispozitiveAutorizareComponent');
+      expect(entries[0].released).toBe(false);
+      last().outputs['incheiat'].emit(null);
+      expect(entries[0].released).toBe(true);
+    });
+
+    it('on the screen asks it to close through its guard, which may keep it open', async () => {
+      signIn(1, []);
+      await service.deschide();
+      entries[0].back();
+      expect(events.at(-1)).toBe('inchide DispozitiveSetariComponent');
+      // The guard said no: nothing closed, the entry is still held for the next Back.
+      expect(service.ecran).not.toBeNull();
+      expect(entries[0].released).toBe(false);
+      last().outputs['inchis'].emit();
+      expect(entries[0].released).toBe(true);
+    });
+
+    it('one entry serves the gate and then the screen it opens', async () => {
+      signIn(12, [{ id_group: 9 }]);
+      await service.deschide();
+      last().outputs['incheiat'].emit({ id_user: 2, groups: [1] });
+      await vi.waitFor(() => expect(service.ecran).not.toBeNull());
+      expect(entries).toHaveLength(1);
+      expect(entries[0].released).toBe(false);
+      entries[0].back();
+      expect(events.at(-1)).toBe('inchide DispozitiveSetariComponent');
+    });
   });
 });

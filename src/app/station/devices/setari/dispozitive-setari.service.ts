@@ -12,6 +12,7 @@ import { MenuService } from '@frame/core/menu/menu.service';
 import { AuthService } from '@frame/core/session/auth.service';
 import { PageLocationService } from '@frame/core/session/page-location.service';
 import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/overlay';
+import { type OverlayBackRelease, OverlayBackService } from '@kit/overlay/overlay-back.service';
 import type { DispozitiveAutorizareComponent } from '../autorizare/dispozitive-autorizare.component';
 import { type AuthorizedAdmin, poateConfigura } from '../autorizare/autorizare.models';
 import { DispozitiveStareService } from '../dispozitive-stare.service';
@@ -38,6 +39,7 @@ export class DispozitiveSetariService {
   private readonly pagina = inject(PageLocationService);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly inapoi = inject(OverlayBackService);
 
   /** The mounted password gate, or none. */
   poarta: ComponentRef<DispozitiveAutorizareComponent> | null = null;
@@ -46,6 +48,8 @@ export class DispozitiveSetariService {
   readonly parametri = signal<SetariParametri>({ ids: null, titlu: SETARI_TITLU });
   /** The gate's or the screen's code is being fetched: a second opening waits for nothing. */
   private seIncarca = false;
+  /** The flow's history entry, from the first mount to the end; Back closes what is shown. */
+  private intrare: OverlayBackRelease | null = null;
 
   /** Opens the settings flow; does nothing while the gate or the screen is up. */
   async deschide(): Promise<void> {
@@ -61,12 +65,14 @@ export class DispozitiveSetariService {
     );
     const poarta = this.monteaza(DispozitiveAutorizareComponent);
     this.poarta = poarta;
+    this.tineIntrarea();
     poarta.instance.incheiat.subscribe((rezultat) => {
       // 1. The gate goes first: gate and screen are never shown together.
       this.demonteaza(poarta);
       this.poarta = null;
-      // 2. Only an administrator the server answered for goes on.
+      // 2. Only an administrator the server answered for goes on; the entry stays for the screen.
       if (rezultat) void this.deschideEcranul(rezultat);
+      else this.elibereazaIntrarea();
     });
   }
 
@@ -96,11 +102,13 @@ export class DispozitiveSetariService {
     ecran.setInput('idParams', ids);
     ecran.setInput('utilizator', admin);
     this.ecran = ecran;
+    this.tineIntrarea();
     let parametruModificat = false;
     ecran.instance.parametruModificat.subscribe(() => (parametruModificat = true));
     ecran.instance.inchis.subscribe(() => {
       this.demonteaza(ecran);
       this.ecran = null;
+      this.elibereazaIntrarea();
       if (parametruModificat) {
         // A parameter can change how any screen behaves: start again from a clean page.
         this.pagina.reload();
@@ -108,6 +116,19 @@ export class DispozitiveSetariService {
       }
       void this.stare.incarca();
     });
+  }
+
+  /** Back while the gate or the screen is shown closes it as its "Ieșire" would. */
+  private tineIntrarea(): void {
+    this.intrare ??= this.inapoi.hold(() => {
+      if (this.poarta) this.poarta.instance.renunta();
+      else void this.ecran?.instance.inchide();
+    });
+  }
+
+  private elibereazaIntrarea(): void {
+    this.intrare?.();
+    this.intrare = null;
   }
 
   monteaza<T>(component: Type<T>): ComponentRef<T> {

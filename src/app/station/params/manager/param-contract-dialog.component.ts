@@ -11,11 +11,12 @@ import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamValueEditorComponent } from '../editors/param-value-editor.component';
 import type { ParamManagerComponent } from './param-manager.component';
 import type { ParamRow } from './param-manager.logic';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** The dialog in which developers write a parameter's value contract and explanation. */
 @Component({
   selector: 'app-param-contract-dialog',
-  imports: [IconComponent, ActionButtonComponent, ParamValueEditorComponent],
+  imports: [DialogFocusDirective, IconComponent, ActionButtonComponent, ParamValueEditorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-contract-dialog.component.html',
   styleUrl: './param-contract-dialog.component.css',

@@ -1,14 +1,25 @@
 import { paramRecord as param } from './param-record.fixture';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { ClipboardService } from '../clipboard.service';
-import type { ParamCompValue } from '../param-api.models';
-import { PARAM_REQUEST_TIMEOUT_MS, ParamManagerComponent } from './param-manager.component';
+import type { ParamCompValue, ParamUserValue } from '../param-api.models';
+import {
+  PARAM_REQUEST_TIMEOUT_MS,
+  ParamManagerComponent,
+  WRITE_FOUND,
+  WRITE_NOT_FOUND,
+  WRITE_STILL_UNKNOWN,
+  WRITE_UNKNOWN,
+} from './param-manager.component';
 
 const P = '/api/nomservice/api/param';
 
@@ -90,11 +101,15 @@ function setup(
   return s;
 }
 
-function answerLoad(http: HttpTestingController, comp: ParamCompValue[] = COMP): void {
-  http.expectOne(P).flush(PARAMS);
+function answerLoad(
+  http: HttpTestingController,
+  comp: ParamCompValue[] = COMP,
+  { params = PARAMS, user = [] as ParamUserValue[] } = {},
+): void {
+  http.expectOne(P).flush(params);
   http.expectOne(`${P}/grupuri`).flush(null);
   http.expectOne(`${P}/comp`).flush(comp);
-  http.expectOne(`${P}/user`).flush([]);
+  http.expectOne(`${P}/user`).flush(user);
   http.expectOne(`${P}/devices`).flush([]);
   http.expectOne('/api/nomservice/api/user').flush(USERS);
 }
@@ -200,7 +215,7 @@ describe('ParamManagerComponent', () => {
 
   describe('global value', () => {
     it.each([
-      { typed: '   ', sent: null },
+      { typed: '   ', sent: '   ' },
       { typed: '', sent: null },
       { typed: ' x ', sent: ' x ' },
     ])('"$typed" is sent as $sent', ({ typed, sent }) => {
@@ -234,7 +249,7 @@ describe('ParamManagerComponent', () => {
       answerLoad(s.http);
       s.m.setGlobal(row(s.m, 1), 'nou');
       s.m.salveazaGlobal(row(s.m, 1));
-      s.http.expectOne(`${P}/1`).flush(null, { status: 502, statusText: 'Bad Gateway' });
+      s.http.expectOne(`${P}/1`).flush(null, { status: 409, statusText: 'Conflict' });
       expect(s.toasts.shown).toEqual([['error', 'Operația nu a reușit.']]);
       expect(s.m.valGlobal(row(s.m, 1))).toBe('nou');
       expect(s.m.globalModificat(row(s.m, 1))).toBe(true);
@@ -248,6 +263,174 @@ describe('ParamManagerComponent', () => {
     });
   });
 
+  describe('a write and its answer', () => {
+    const USER: ParamUserValue[] = [{ id_param: 1, id_user: 12, val_param: 'u' }];
+
+    /** The three saved levels of parameter 1, each driven through the manager's own operations. */
+    const LEVELS = [
+      {
+        level: 'global',
+        url: `${P}/1`,
+        set: (m: ParamManagerComponent, t: string) => m.setGlobal(row(m, 1), t),
+        save: (m: ParamManagerComponent) => m.salveazaGlobal(row(m, 1)),
+        shown: (m: ParamManagerComponent) => m.valGlobal(row(m, 1)),
+        changed: (m: ParamManagerComponent) => m.globalModificat(row(m, 1)),
+        saved: (m: ParamManagerComponent) => row(m, 1).param.val_param,
+        load: (http: HttpTestingController, v: string) =>
+          answerLoad(http, COMP, {
+            params: [{ ...PARAMS[0], val_param: v }, ...PARAMS.slice(1)],
+            user: USER,
+          }),
+      },
+      {
+        level: 'station',
+        url: `${P}/comp/1/POS-1`,
+        set: (m: ParamManagerComponent, t: string) => m.setComp(row(m, 1).comp[0], t),
+        save: (m: ParamManagerComponent) => m.salveazaComp(row(m, 1), row(m, 1).comp[0]),
+        shown: (m: ParamManagerComponent) => m.valComp(row(m, 1).comp[0]),
+        changed: (m: ParamManagerComponent) => m.compModificat(row(m, 1).comp[0]),
+        saved: (m: ParamManagerComponent) => row(m, 1).comp[0].val_param,
+        load: (http: HttpTestingController, v: string) =>
+          answerLoad(http, [{ ...COMP[0], val_param: v }], { user: USER }),
+      },
+      {
+        level: 'user',
+        url: `${P}/user/1/12`,
+        set: (m: ParamManagerComponent, t: string) => m.setUser(row(m, 1).user[0], t),
+        save: (m: ParamManagerComponent) => m.salveazaUser(row(m, 1), row(m, 1).user[0]),
+        shown: (m: ParamManagerComponent) => m.valUser(row(m, 1).user[0]),
+        changed: (m: ParamManagerComponent) => m.userModificat(row(m, 1).user[0]),
+        saved: (m: ParamManagerComponent) => row(m, 1).user[0].val_param,
+        load: (http: HttpTestingController, v: string) =>
+          answerLoad(http, COMP, { user: [{ ...USER[0], val_param: v }] }),
+      },
+    ];
+
+    function loaded() {
+      const s = setup();
+      answerLoad(s.http, COMP, { user: USER });
+      return s;
+    }
+
+    it.each(LEVELS)('$level: a late answer keeps what was typed after the save', (l) => {
+      const s = loaded();
+      l.set(s.m, '45');
+      l.save(s.m);
+      l.set(s.m, '60');
+      s.http.expectOne(l.url).flush({ id_param: 1, val_param: '45' });
+      expect(l.saved(s.m)).toBe('45');
+      expect(l.shown(s.m)).toBe('60');
+      expect(l.changed(s.m)).toBe(true);
+    });
+
+    it.each(LEVELS.flatMap((l) => [null, {}].map((body) => ({ ...l, body }))))(
+      '$level: a success answered $body keeps the value sent',
+      (c) => {
+        const s = loaded();
+        c.set(s.m, '45');
+        c.save(s.m);
+        s.http.expectOne(c.url).flush(c.body);
+        expect(c.saved(s.m)).toBe('45');
+        expect(c.changed(s.m)).toBe(false);
+      },
+    );
+
+    it('waits for a slow write, with the busy flag, instead of telling it as failed', () => {
+      vi.useFakeTimers();
+      try {
+        const s = loaded();
+        s.m.setGlobal(row(s.m, 1), '45');
+        s.m.salveazaGlobal(row(s.m, 1));
+        vi.advanceTimersByTime(5 * PARAM_REQUEST_TIMEOUT_MS);
+        s.fixture.detectChanges();
+        const status = (s.fixture.nativeElement as HTMLElement).querySelector('.pm-salvare');
+        expect(status?.textContent?.trim()).toBe('Se salvează…');
+        expect(s.toasts.shown).toEqual([]);
+        s.http.expectOne(`${P}/1`).flush({ id_param: 1, val_param: '45' });
+        expect([s.m.salvareInCurs(), s.m.globalModificat(row(s.m, 1))]).toEqual([false, false]);
+        expect(s.writes).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    const UNANSWERED = [
+      {
+        how: '502 after handling',
+        fail: (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+      },
+      {
+        how: 'a dropped connection',
+        fail: (r: TestRequest) => r.error(new ProgressEvent('error')),
+      },
+    ];
+
+    it.each(
+      LEVELS.flatMap((l) =>
+        UNANSWERED.flatMap((u) => [true, false].map((holds) => ({ ...l, ...u, holds }))),
+      ),
+    )('$level, $how: reads again and tells whether the server holds it ($holds)', (c) => {
+      const s = loaded();
+      c.set(s.m, '45');
+      c.save(s.m);
+      c.fail(s.http.expectOne(c.url));
+      expect(s.toasts.shown).toEqual([['warning', WRITE_UNKNOWN]]);
+      c.load(s.http, c.holds ? '45' : 'vechi');
+      expect(s.toasts.shown[1]).toEqual(
+        c.holds ? ['success', WRITE_FOUND] : ['warning', WRITE_NOT_FOUND],
+      );
+      expect(c.saved(s.m)).toBe(c.holds ? '45' : 'vechi');
+      // The typed value stays, and the save is offered again only when the server lacks it.
+      expect(c.shown(s.m)).toBe('45');
+      expect(c.changed(s.m)).toBe(!c.holds);
+      expect(s.writes).toBe(1);
+    });
+
+    it('says the outcome is still unknown when the read after it fails too', () => {
+      const s = loaded();
+      s.m.setGlobal(row(s.m, 1), '45');
+      s.m.salveazaGlobal(row(s.m, 1));
+      s.http.expectOne(`${P}/1`).flush(null, { status: 504, statusText: 'Gateway Timeout' });
+      s.http.expectOne(P).flush(null, { status: 503, statusText: 'Unavailable' });
+      for (const r of s.http.match(() => true)) expect(r.cancelled).toBe(true);
+      expect(s.toasts.shown).toEqual([
+        ['warning', WRITE_UNKNOWN],
+        ['warning', WRITE_STILL_UNKNOWN],
+      ]);
+      expect(s.m.valGlobal(row(s.m, 1))).toBe('45');
+    });
+
+    it.each([true, false])(
+      'an unanswered add closes its form only once the read lists the entry (%s)',
+      (listed) => {
+        const s = loaded();
+        s.m.comutaExtins(row(s.m, 1));
+        s.m.adaugaComp.set(true);
+        s.m.nouComp.set('POS-2');
+        s.m.nouCompVal.set('c');
+        s.m.confirmaAdaugaComp(row(s.m, 1));
+        s.http.expectOne(`${P}/comp`).error(new ProgressEvent('error'));
+        const added = { id_param: 1, comp: 'POS-2', val_param: 'c' };
+        answerLoad(s.http, listed ? [...COMP, added] : COMP, { user: USER });
+        expect(row(s.m, 1).comp.map((v) => v.comp)).toEqual(
+          listed ? ['POS-1', 'POS-2'] : ['POS-1'],
+        );
+        expect([s.m.adaugaComp(), s.m.nouComp()]).toEqual(listed ? [false, ''] : [true, 'POS-2']);
+      },
+    );
+
+    it('a reload keeps a draft typed while it was under way and drops the older ones', () => {
+      const s = loaded();
+      s.m.setGlobal(row(s.m, 1), 'vechi');
+      s.m.setComp(row(s.m, 1).comp[0], 'x');
+      s.m.incarca();
+      s.m.setGlobal(row(s.m, 1), 'nou');
+      answerLoad(s.http, COMP, { user: USER });
+      expect(s.m.valGlobal(row(s.m, 1))).toBe('nou');
+      expect(s.m.valComp(row(s.m, 1).comp[0])).toBe('b');
+    });
+  });
+
   describe('station values', () => {
     function openRow(s: Setup) {
       answerLoad(s.http);
@@ -255,15 +438,15 @@ describe('ParamManagerComponent', () => {
       s.m.adaugaComp.set(true);
     }
 
-    it('adds a value under the trimmed name, sends blanks as null and closes the form', () => {
+    it('adds a value under the trimmed name, sends blanks as typed and closes the form', () => {
       const s = setup();
       openRow(s);
       s.m.nouComp.set('  POS-2 ');
       s.m.nouCompVal.set('  ');
       s.m.confirmaAdaugaComp(row(s.m, 1));
       const req = s.http.expectOne(`${P}/comp`);
-      expect(req.request.body).toEqual({ id_param: 1, comp: 'POS-2', val_param: null });
-      req.flush({ id_param: 1, comp: 'POS-2', val_param: null });
+      expect(req.request.body).toEqual({ id_param: 1, comp: 'POS-2', val_param: '  ' });
+      req.flush({ id_param: 1, comp: 'POS-2', val_param: '  ' });
       expect(row(s.m, 1).comp.map((v) => v.comp)).toEqual(['POS-1', 'POS-2']);
       expect([s.m.adaugaComp(), s.m.nouComp(), s.m.nouCompVal()]).toEqual([false, '', '']);
       expect(s.writes).toBe(1);
@@ -390,6 +573,37 @@ describe('ParamManagerComponent', () => {
       expect(s.m.globalModificat(row(s.m, 1))).toBe(false);
       expect(s.writes).toBe(1);
     });
+
+    it('a save answered without a body keeps the texts sent and closes the dialog', () => {
+      const s = setup({ user: { id: 0, userGroups: [] } });
+      answerLoad(s.http);
+      s.m.deschideMeta(row(s.m, 1));
+      s.m.metaVals.set('{"tip":"bool"}');
+      s.m.metaComentariu.set('Explicație');
+      s.m.salveazaMeta(row(s.m, 1));
+      s.http.expectOne(`${P}/1/meta`).flush(null);
+      expect(row(s.m, 1).param).toMatchObject({ vals: '{"tip":"bool"}', comentariu: 'Explicație' });
+      expect(row(s.m, 1).meta.tip).toBe('bool');
+      expect(s.m.editeazaMeta()).toBe(false);
+    });
+
+    it.each([true, false])(
+      'an unanswered contract save closes the dialog only when the read finds it (%s)',
+      (stored) => {
+        const s = setup({ user: { id: 0, userGroups: [] } });
+        answerLoad(s.http);
+        s.m.deschideMeta(row(s.m, 1));
+        s.m.metaVals.set('{"tip":"bool"}');
+        s.m.salveazaMeta(row(s.m, 1));
+        s.http.expectOne(`${P}/1/meta`).error(new ProgressEvent('error'));
+        const vals = stored ? '{"tip":"bool"}' : null;
+        answerLoad(s.http, COMP, { params: [{ ...PARAMS[0], vals }, ...PARAMS.slice(1)] });
+        expect(s.m.editeazaMeta()).toBe(!stored);
+        expect(s.toasts.shown.at(-1)).toEqual(
+          stored ? ['success', WRITE_FOUND] : ['warning', WRITE_NOT_FOUND],
+        );
+      },
+    );
 
     it('keeps the dialog open with its texts when the save fails', () => {
       const s = setup({ user: { id: 0, userGroups: [] } });

@@ -10,8 +10,10 @@ import {
   output,
   signal,
   untracked,
+  type WritableSignal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import { effectiveGroupIds } from '@frame/core/config/group-helpers';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ActionButtonComponent, boundFlag } from '@kit/action/action-button.component';
@@ -42,6 +44,13 @@ import {
   construiesteArbore,
   construiesteRanduri,
   dispozitiveSugerate,
+  draftsChangedSince,
+  isCompValue,
+  isUserValue,
+  metaSalvata,
+  sameEntry,
+  sameValue,
+  valoareSalvata,
   grupuriActive,
   grupuriCuRezultate,
   mesajEroare,
@@ -59,13 +68,23 @@ export interface AuthorizedAdmin {
 }
 
 /**
- * How long a load or a write may take. The administration client sets no limit of its own; a
- * server that never answers would otherwise leave the spinner, or every save button, stuck.
+ * How long a load may take before it is told as failed, with its retry. Writes have no limit:
+ * a write the client stopped waiting for may still be carried out, so they are waited for.
  */
 export const PARAM_REQUEST_TIMEOUT_MS = 30_000;
 
 const LOAD_FAILED = 'Nu s-au putut încărca parametrii.';
 const WRITE_FAILED = 'Operația nu a reușit.';
+/** Told when a write got no answer it can be judged by; the lists are then read again. */
+export const WRITE_UNKNOWN =
+  'Serverul nu a confirmat modificarea. Se citesc din nou valorile salvate…';
+/** Told after that read when the server holds what was sent. */
+export const WRITE_FOUND = 'Modificarea a fost salvată.';
+/** Told after that read when the server does not hold it: the edit stays, to be sent again. */
+export const WRITE_NOT_FOUND = 'Modificarea nu a ajuns pe server; o poți trimite din nou.';
+/** Told when that read failed too. */
+export const WRITE_STILL_UNKNOWN =
+  'Nu se știe dacă modificarea a fost salvată. Reîncarcă parametrii înainte să o trimiți din nou.';
 const DEVELOPER_GROUP = 0;
 
 /** Browse, search and set the application parameters, per company, station and user. */
@@ -211,8 +230,19 @@ export class ParamManagerComponent {
 
   // ── Loading ──
 
-  /** Loads every list at once; a failure keeps what was shown and says why. */
+  /**
+   * Loads every list at once; a failure keeps what was shown and says why. The loaded lists
+   * replace the drafts, except those typed while the load was under way.
+   */
   incarca(): void {
+    this.citeste(this.drafturi());
+  }
+
+  /**
+   * Reads every list; the drafts that still equal `inlocuite` give way to the lists read (an
+   * empty map keeps them all). `dupa` learns whether the read landed.
+   */
+  private citeste(inlocuite: ReadonlyMap<string, string>, dupa?: (citit: boolean) => void): void {
     this.incarcareCurenta?.unsubscribe();
     this.incarcare.set(true);
     this.eroare.set(null);
@@ -233,12 +263,14 @@ export class ParamManagerComponent {
           this.overrideUser.set(user ?? []);
           this.dispozitive.set(devices ?? []);
           this.utilizatori.set(users ?? []);
-          this.drafturi.set(new Map());
+          this.drafturi.set(draftsChangedSince(this.drafturi(), inlocuite));
           this.incarcare.set(false);
+          dupa?.(true);
         },
         error: (failure: unknown) => {
           this.eroare.set(mesajEroare(failure, LOAD_FAILED));
           this.incarcare.set(false);
+          dupa?.(false);
         },
       });
   }
@@ -278,8 +310,10 @@ export class ParamManagerComponent {
     this.drafturi.update((m) => new Map(m).set(key, text));
   }
 
-  private uita(key: string): void {
-    if (!this.drafturi().has(key)) return;
+  /** Removes a draft; with `trimis`, only while it still holds that text (newer typing stays). */
+  private uita(key: string, trimis?: string): void {
+    const draft = this.drafturi().get(key);
+    if (draft === undefined || (trimis !== undefined && draft !== trimis)) return;
     this.drafturi.update((m) => {
       const next = new Map(m);
       next.delete(key);
@@ -326,23 +360,38 @@ export class ParamManagerComponent {
     return true;
   }
 
-  /** Runs one write with the busy flag set; success takes the step and tells the host. */
-  ruleaza<T>(request: Observable<T>, step: (answer: T) => void): void {
+  /**
+   * Runs one write with the busy flag set, waiting for its answer however long it takes; success
+   * takes the step and tells the host. A refusal keeps everything as it was. A write without an
+   * answer it can be judged by (no answer, a server error) may have been carried out: the lists
+   * are read again, keeping the drafts, and `regasit` tells whether the server now holds it
+   * (settling the screen as the step would when it does).
+   */
+  ruleaza<T>(request: Observable<T>, step: (answer: T) => void, regasit: () => boolean): void {
     if (this.salvareInCurs()) return;
     this.salvareInCurs.set(true);
-    this.limited(request)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.salvareInCurs.set(false);
-          step(answer);
-          this.modificat.emit();
-        },
-        error: (failure: unknown) => {
-          this.salvareInCurs.set(false);
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (answer) => {
+        this.salvareInCurs.set(false);
+        step(answer);
+        this.modificat.emit();
+      },
+      error: (failure: unknown) => {
+        this.salvareInCurs.set(false);
+        if (!outcomeUnknown(failure)) {
           this.toast.error(mesajEroare(failure, WRITE_FAILED));
-        },
-      });
+          return;
+        }
+        // The value may have changed on the server: the host reloads the page as after a write.
+        this.modificat.emit();
+        this.toast.warning(WRITE_UNKNOWN);
+        this.citeste(new Map(), (citit) => {
+          if (!citit) this.toast.warning(WRITE_STILL_UNKNOWN);
+          else if (regasit()) this.toast.success(WRITE_FOUND);
+          else this.toast.warning(WRITE_NOT_FOUND);
+        });
+      },
+    });
   }
 
   mesajEroare(failure: unknown, fallback: string): string {
@@ -353,44 +402,57 @@ export class ParamManagerComponent {
     const id = row.param.id_param;
     const text = this.valGlobal(row);
     if (!this.valideazaVal(row.meta, text)) return;
-    this.ruleaza(this.api.updateVal(id, valoareDeTrimis(text)), (answer) => {
-      this.parametri.update((list) =>
-        list.map((p) => (p.id_param === id ? { ...p, val_param: answer?.val_param ?? null } : p)),
-      );
-      this.uita(cheieGlobal(id));
-    });
+    const sent = valoareDeTrimis(text);
+    this.ruleaza(
+      this.api.updateVal(id, sent),
+      (answer) => {
+        const saved = valoareSalvata(answer, sent);
+        this.parametri.update((list) =>
+          list.map((p) => (p.id_param === id ? { ...p, val_param: saved } : p)),
+        );
+        this.uita(cheieGlobal(id), text);
+      },
+      () => sameValue(this.parametri().find((p) => p.id_param === id)?.val_param, sent),
+    );
   }
 
   salveazaComp(row: ParamRow, entry: ParamCompValue): void {
-    const text = this.valComp(entry);
-    if (!this.valideazaVal(row.meta, text)) return;
     const { id_param, comp } = entry;
-    this.ruleaza(this.api.updateComp(id_param, comp, valoareDeTrimis(text)), (answer) => {
-      this.overrideComp.update((list) =>
-        list.map((v) =>
-          v.id_param === id_param && v.comp === comp
-            ? { ...v, val_param: answer?.val_param ?? null }
-            : v,
-        ),
-      );
-      this.uita(cheieComp(id_param, comp));
-    });
+    this.salveazaIntrare(row.meta, this.overrideComp, cheieComp(id_param, comp), entry, (sent) =>
+      this.api.updateComp(id_param, comp, sent),
+    );
   }
 
   salveazaUser(row: ParamRow, entry: ParamUserValue): void {
-    const text = this.valUser(entry);
-    if (!this.valideazaVal(row.meta, text)) return;
     const { id_param, id_user } = entry;
-    this.ruleaza(this.api.updateUser(id_param, id_user, valoareDeTrimis(text)), (answer) => {
-      this.overrideUser.update((list) =>
-        list.map((v) =>
-          v.id_param === id_param && v.id_user === id_user
-            ? { ...v, val_param: answer?.val_param ?? null }
-            : v,
-        ),
-      );
-      this.uita(cheieUser(id_param, id_user));
-    });
+    this.salveazaIntrare(row.meta, this.overrideUser, cheieUser(id_param, id_user), entry, (sent) =>
+      this.api.updateUser(id_param, id_user, sent),
+    );
+  }
+
+  /** Saves the shown value of one station or user entry, stored under `key` in the drafts. */
+  private salveazaIntrare<V extends { val_param: string | null }>(
+    meta: ParamMeta,
+    list: WritableSignal<V[]>,
+    key: string,
+    entry: V,
+    send: (sent: string | null) => Observable<unknown>,
+  ): void {
+    const text = this.valoare(key, entry.val_param);
+    if (!this.valideazaVal(meta, text)) return;
+    const sent = valoareDeTrimis(text);
+    const find = () => list().find((v) => sameEntry(v, entry));
+    this.ruleaza(
+      send(sent),
+      (answer) => {
+        const saved = valoareSalvata(answer, sent);
+        list.update((all) =>
+          all.map((v) => (sameEntry(v, entry) ? { ...v, val_param: saved } : v)),
+        );
+        this.uita(key, text);
+      },
+      () => sameValue(find()?.val_param, sent),
+    );
   }
 
   async stergeComp(entry: ParamCompValue): Promise<void> {
@@ -400,11 +462,15 @@ export class ParamManagerComponent {
       `Ștergi valoarea parametrului ${id_param} pentru stația „${comp}"? Stația va folosi din nou valoarea globală.`,
     );
     if (!yes) return;
-    this.ruleaza(this.api.deleteComp(id_param, comp), () => {
-      this.overrideComp.update((list) =>
-        list.filter((v) => !(v.id_param === id_param && v.comp === comp)),
-      );
+    const same = (v: ParamCompValue) => v.id_param === id_param && v.comp === comp;
+    const gone = () => {
+      this.overrideComp.update((list) => list.filter((v) => !same(v)));
       this.uita(cheieComp(id_param, comp));
+    };
+    this.ruleaza(this.api.deleteComp(id_param, comp), gone, () => {
+      if (this.overrideComp().some(same)) return false;
+      gone();
+      return true;
     });
   }
 
@@ -415,11 +481,15 @@ export class ParamManagerComponent {
       `Ștergi valoarea parametrului ${id_param} pentru „${this.numeUtilizator(id_user)}"? Utilizatorul va folosi din nou valoarea stației sau pe cea globală.`,
     );
     if (!yes) return;
-    this.ruleaza(this.api.deleteUser(id_param, id_user), () => {
-      this.overrideUser.update((list) =>
-        list.filter((v) => !(v.id_param === id_param && v.id_user === id_user)),
-      );
+    const same = (v: ParamUserValue) => v.id_param === id_param && v.id_user === id_user;
+    const gone = () => {
+      this.overrideUser.update((list) => list.filter((v) => !same(v)));
       this.uita(cheieUser(id_param, id_user));
+    };
+    this.ruleaza(this.api.deleteUser(id_param, id_user), gone, () => {
+      if (this.overrideUser().some(same)) return false;
+      gone();
+      return true;
     });
   }
 
@@ -433,15 +503,17 @@ export class ParamManagerComponent {
     const text = this.nouCompVal();
     if (!this.valideazaVal(row.meta, text)) return;
     const record = { id_param: row.param.id_param, comp: name, val_param: valoareDeTrimis(text) };
-    this.ruleaza(this.api.addComp(record), (created) => {
-      const entry = created ?? record;
-      // A reload while the add ran may already have brought this very entry.
-      this.overrideComp.update((list) => [
-        ...list.filter((v) => !(v.id_param === entry.id_param && v.comp === entry.comp)),
-        entry,
-      ]);
-      this.inchideFormulare();
-    });
+    const same = (v: ParamCompValue) => v.id_param === record.id_param && v.comp === record.comp;
+    this.ruleaza(
+      this.api.addComp(record),
+      (created) => {
+        const entry = isCompValue(created) ? created : record;
+        // A reload while the add ran may already have brought this very entry.
+        this.overrideComp.update((list) => [...list.filter((v) => !same(v)), entry]);
+        this.inchideFormulare();
+      },
+      () => this.inchideDacaExista(this.overrideComp().some(same)),
+    );
   }
 
   confirmaAdaugaUser(row: ParamRow): void {
@@ -457,14 +529,23 @@ export class ParamManagerComponent {
       id_user: idUser,
       val_param: valoareDeTrimis(text),
     };
-    this.ruleaza(this.api.addUser(record), (created) => {
-      const entry = created ?? record;
-      this.overrideUser.update((list) => [
-        ...list.filter((v) => !(v.id_param === entry.id_param && v.id_user === entry.id_user)),
-        entry,
-      ]);
-      this.inchideFormulare();
-    });
+    const same = (v: ParamUserValue) =>
+      v.id_param === record.id_param && v.id_user === record.id_user;
+    this.ruleaza(
+      this.api.addUser(record),
+      (created) => {
+        const entry = isUserValue(created) ? created : record;
+        this.overrideUser.update((list) => [...list.filter((v) => !same(v)), entry]);
+        this.inchideFormulare();
+      },
+      () => this.inchideDacaExista(this.overrideUser().some(same)),
+    );
+  }
+
+  /** After a read that followed an unanswered add: the form closes once the entry is listed. */
+  private inchideDacaExista(exista: boolean): boolean {
+    if (exista) this.inchideFormulare();
+    return exista;
   }
 
   alegeDispozitiv(device: KnownDevice): void {
@@ -521,16 +602,22 @@ export class ParamManagerComponent {
     const id = row.param.id_param;
     const vals = this.metaVals().trim() || null;
     const comentariu = this.metaComentariu().trim() || null;
-    this.ruleaza(this.api.updateMeta(id, vals, comentariu), (answer) => {
-      this.parametri.update((list) =>
-        list.map((p) =>
-          p.id_param === id
-            ? { ...p, vals: answer?.vals ?? null, comentariu: answer?.comentariu ?? null }
-            : p,
-        ),
-      );
-      this.inchideMeta();
-    });
+    this.ruleaza(
+      this.api.updateMeta(id, vals, comentariu),
+      (answer) => {
+        const saved = metaSalvata(answer, { vals, comentariu });
+        this.parametri.update((list) =>
+          list.map((p) => (p.id_param === id ? { ...p, ...saved } : p)),
+        );
+        this.inchideMeta();
+      },
+      () => {
+        const p = this.parametri().find((x) => x.id_param === id);
+        const there = !!p && sameValue(p.vals, vals) && sameValue(p.comentariu, comentariu);
+        if (there) this.inchideMeta();
+        return there;
+      },
+    );
   }
 
   private limited<T>(request: Observable<T>): Observable<T> {

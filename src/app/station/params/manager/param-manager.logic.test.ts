@@ -192,7 +192,7 @@ describe('small helpers', () => {
 
   it.each([
     { value: '', sent: null },
-    { value: '   ', sent: null },
+    { value: '   ', sent: '   ' },
     { value: ' a ', sent: ' a ' },
   ])('"$value" goes out as $sent', ({ value, sent }) => {
     expect(valoareDeTrimis(value)).toBe(sent);

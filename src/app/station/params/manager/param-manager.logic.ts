@@ -230,9 +230,71 @@ export function dispozitiveSugerate(
   });
 }
 
-/** The text a value goes out as: blanks only are no value at all. */
+/** The text a value goes out as: as edited, blanks included; only an empty field is no value. */
 export function valoareDeTrimis(value: string): string | null {
-  return value.trim() === '' ? null : value;
+  return value === '' ? null : value;
+}
+
+/**
+ * The value a save answer says is stored. A success without the stored record (no body, or a
+ * body without `val_param`) stored what was sent.
+ */
+export function valoareSalvata(answer: unknown, sent: string | null): string | null {
+  if (answer !== null && typeof answer === 'object' && 'val_param' in answer) {
+    const value = (answer as { val_param: unknown }).val_param;
+    if (value === null || typeof value === 'string') return value;
+  }
+  return sent;
+}
+
+/** The contract and explanation a save answer says are stored; as for `valoareSalvata`. */
+export function metaSalvata(
+  answer: unknown,
+  sent: { vals: string | null; comentariu: string | null },
+): { vals: string | null; comentariu: string | null } {
+  const body =
+    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const read = (key: 'vals' | 'comentariu') => {
+    const value = body[key];
+    return key in body && (value === null || typeof value === 'string') ? value : sent[key];
+  };
+  return { vals: read('vals'), comentariu: read('comentariu') };
+}
+
+/** The same station or user entry: same parameter and same station, or same user. */
+export function sameEntry<V>(a: V, b: V): boolean {
+  const x = a as Partial<ParamCompValue & ParamUserValue>;
+  const y = b as Partial<ParamCompValue & ParamUserValue>;
+  return x.id_param === y.id_param && x.comp === y.comp && x.id_user === y.id_user;
+}
+
+/** Two stored values alike, a missing one counting as empty. */
+export function sameValue(a: string | null | undefined, b: string | null | undefined): boolean {
+  return (a ?? '') === (b ?? '');
+}
+
+/** An answer that is a station value record, as the add call returns it. */
+export function isCompValue(answer: unknown): answer is ParamCompValue {
+  const v = answer as Partial<ParamCompValue> | null;
+  return (
+    !!v && typeof v === 'object' && typeof v.id_param === 'number' && typeof v.comp === 'string'
+  );
+}
+
+/** An answer that is a user value record, as the add call returns it. */
+export function isUserValue(answer: unknown): answer is ParamUserValue {
+  const v = answer as Partial<ParamUserValue> | null;
+  return (
+    !!v && typeof v === 'object' && typeof v.id_param === 'number' && typeof v.id_user === 'number'
+  );
+}
+
+/** The drafts that differ from `snapshot`: those typed since it was taken (all, for an empty one). */
+export function draftsChangedSince(
+  drafts: ReadonlyMap<string, string>,
+  snapshot: ReadonlyMap<string, string>,
+): Map<string, string> {
+  return new Map([...drafts].filter(([key, text]) => snapshot.get(key) !== text));
 }
 
 /** Why a station name cannot be used for a new value, or null. */

@@ -310,7 +310,8 @@ test.describe('document screens under server faults', () => {
       await page.locator('.user-sidebar').getByRole('button', { name: 'Deconectare' }).click();
       if (unsent) {
         const dialog = page.getByRole('dialog');
-        await expect(dialog).toContainText('Nu au putut fi trimise la server');
+        // The save went out and got no answer in time: the server may have recorded it.
+        await expect(dialog).toContainText('Este posibil să nu fi fost înregistrate la server');
         await expect(dialog).toContainText(unsent);
         await expect(page).not.toHaveURL(/\/login/);
         await dialog.getByRole('button', { name: 'OK' }).click();

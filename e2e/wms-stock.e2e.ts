@@ -146,6 +146,35 @@ for (const vp of VIEWPORTS) {
       await expect(water.locator('.wiz-btn-expand')).toHaveCount(0);
     });
 
+    test('a failed search or lot read says so with a retry, never "nothing found"', async ({
+      page,
+      standin,
+    }) => {
+      await signInThroughApi(page);
+      await standin.fault({ path: 'wms/art-cursor', status: 503 });
+      await page.goto('/stoc');
+      const body = page.locator('.stoc-body');
+      await expect(body.getByRole('alert')).toHaveText(
+        'Articolele nu au putut fi citite: Eroare server (503).',
+      );
+      await expect(body).not.toContainText('Nu s-au găsit articole.');
+      await body.getByRole('button', { name: 'Reîncearcă' }).click();
+      await expect(page.locator('.wiz-search-badge')).toHaveText('131');
+
+      await searchField(page).fill('lapte');
+      const milk = page.locator('.stoc-item').filter({ hasText: MILK.name });
+      await expect(milk).toHaveCount(1);
+      await standin.fault({ path: 'wms/loturi', drop: true });
+      await milk.getByRole('button', { name: 'Afișează loturi' }).click();
+      await expect(milk.getByRole('alert')).toHaveText(
+        'Loturile nu au putut fi citite: Eroare de comunicare cu serverul.',
+      );
+      await expect(milk).not.toContainText('Nu există loturi.');
+      await milk.getByRole('button', { name: 'Afișează loturi' }).click();
+      await expect(milk.locator('.stoc-lot:not(.stoc-lot-head)')).toHaveCount(3);
+      await expect(milk.getByRole('alert')).toHaveCount(0);
+    });
+
     test('the thumbnail enlarges the picture; the backdrop closes it', async ({ page }) => {
       await openScreen(page, '/stoc');
       await searchField(page).fill('lapte');

@@ -5,13 +5,29 @@ import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import type { WmsArtInfo } from '@wms/data/wms.models';
+import { ToastService } from '@kit/toast/toast.service';
+import type { WmsArtInfo, WmsChange, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
-import { DIF_FAILED_TEXT, DIF_INVALID_TEXT, WmsArtInfoComponent } from './wms-art-info.component';
+import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
+import { WmsArtInfoComponent } from './wms-art-info.component';
+import {
+  DIF_FAILED_TEXT,
+  DIF_INVALID_TEXT,
+  ET_AGAIN_TEXT,
+  difUnknownText,
+  etRefusedText,
+  etUnknownText,
+} from './wms-art-info-texts';
 import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
 
 type Fn = ReturnType<typeof vi.fn>;
+
+/** A read that failed, as the data service gives it. */
+const FAILED = { failed: true, error: 'Eroare de comunicare cu serverul' } as const;
+const done: WmsChange = { outcome: 'done', message: '' };
+const refused: WmsChange = { outcome: 'refused', message: '' };
 
 function info(idArticol: number, fields: Partial<WmsArtInfo> = {}): WmsArtInfo {
   return {
@@ -44,9 +60,10 @@ const USER = { id: 12, username: 'ana' } as CurrentUser;
 describe('WmsArtInfoComponent', () => {
   let fixture: ComponentFixture<WmsArtInfoComponent>;
   let screen: WmsArtInfoComponent;
-  let lookups: { code: string; answer: Deferred<WmsArtInfo | null> }[];
-  let wms: { getImplicitGestiune: Fn; loadArtInfo: Fn; artEt: Fn; artDif: Fn };
-  let dialog: { error: Fn };
+  let lookups: { code: string; answer: Deferred<WmsArtInfo | null | typeof FAILED> }[];
+  let wms: { getImplicitGestiune: Fn; loadArtInfoResult: Fn; artEtChange: Fn; artDifChange: Fn };
+  let dialog: { error: Fn; confirm: Fn };
+  let toast: { error: Fn; success: Fn };
   let wizard: { registerSteps: Fn; unregisterSteps: Fn };
   const user = signal<CurrentUser | null>(USER);
 
@@ -90,7 +107,7 @@ describe('WmsArtInfoComponent', () => {
   }
 
   /** Scans `code` and answers it with `answer`. */
-  async function show(code: string, answer: WmsArtInfo | null): Promise<void> {
+  async function show(code: string, answer: WmsArtInfo | null | typeof FAILED): Promise<void> {
     await scan(code);
     lookups.at(-1)!.answer.resolve(answer);
     await settle();
@@ -113,21 +130,28 @@ describe('WmsArtInfoComponent', () => {
     lookups = [];
     wms = {
       getImplicitGestiune: vi.fn(() => 101),
-      loadArtInfo: vi.fn((code: string) => {
-        const answer = deferred<WmsArtInfo | null>();
+      loadArtInfoResult: vi.fn((code: string) => {
+        const answer = deferred<WmsArtInfo | null | typeof FAILED>();
         lookups.push({ code, answer });
-        return answer.promise;
+        return answer.promise.then((a): WmsRecordRead<WmsArtInfo> =>
+          a && 'failed' in a ? a : { failed: false, record: a },
+        );
       }),
-      artEt: vi.fn().mockResolvedValue(undefined),
-      artDif: vi.fn().mockResolvedValue(true),
+      artEtChange: vi.fn().mockResolvedValue(done),
+      artDifChange: vi.fn().mockResolvedValue(done),
     };
-    dialog = { error: vi.fn().mockResolvedValue(undefined) };
+    dialog = {
+      error: vi.fn().mockResolvedValue(undefined),
+      confirm: vi.fn().mockResolvedValue(true),
+    };
+    toast = { error: vi.fn(), success: vi.fn() };
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: WmsService, useValue: wms },
         { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
         { provide: ConfirmDialogService, useValue: dialog },
+        { provide: ToastService, useValue: toast },
         { provide: WizardService, useValue: wizard },
         { provide: Router, useValue: { navigate: vi.fn().mockResolvedValue(true) } },
       ],
@@ -157,7 +181,7 @@ describe('WmsArtInfoComponent', () => {
     it('shows the card of the trimmed code, the code staying selected for the next scan', async () => {
       await scan('  1001 ');
       expect(text('.ai-state')).toBe('Se caută articolul...');
-      expect(wms.loadArtInfo).toHaveBeenCalledExactlyOnceWith('1001', 101);
+      expect(wms.loadArtInfoResult).toHaveBeenCalledExactlyOnceWith('1001', 101);
       lookups[0].answer.resolve(info(1001, { denArt: 'Lapte' }));
       await settle();
       expect(text('.art-card-title')).toBe('Lapte');
@@ -174,14 +198,14 @@ describe('WmsArtInfoComponent', () => {
       ['an empty field', ''],
     ])('does nothing for %s', async (_case, code) => {
       await scan(code);
-      expect(wms.loadArtInfo).not.toHaveBeenCalled();
+      expect(wms.loadArtInfoResult).not.toHaveBeenCalled();
     });
 
     it('ignores Enter while a lookup runs', async () => {
       await scan('1001');
       enter(barcode());
       await settle();
-      expect(wms.loadArtInfo).toHaveBeenCalledTimes(1);
+      expect(wms.loadArtInfoResult).toHaveBeenCalledTimes(1);
     });
 
     it('a code without article removes the card shown before', async () => {
@@ -209,15 +233,15 @@ describe('WmsArtInfoComponent', () => {
     ])('sends %s as comp', async (_case, who, comp) => {
       await show('1001', info(1001, { codbare: '5940000100017' }));
       user.set(who);
-      const sent = deferred<void>();
-      wms.artEt.mockReturnValueOnce(sent.promise);
+      const sent = deferred<WmsChange>();
+      wms.artEtChange.mockReturnValueOnce(sent.promise);
       button('Etichetă')!.click();
       await settle();
       expect(button('Se trimite...')!.disabled).toBe(true);
       button('Se trimite...')!.click();
-      sent.resolve();
+      sent.resolve(done);
       await settle();
-      expect(wms.artEt.mock.calls).toEqual([[101, '5940000100017', comp]]);
+      expect(wms.artEtChange.mock.calls).toEqual([[101, '5940000100017', comp]]);
       expect(button('Etichetă')!.disabled).toBe(false);
       expect(document.activeElement).toBe(barcode());
     });
@@ -242,11 +266,10 @@ describe('WmsArtInfoComponent', () => {
       ['12,5', 12.5],
       ['12.5', 12.5],
       ['', 0],
-      ['-3', -3],
     ])('saves "%s" as %s and shows the re-read card', async (typed, sent) => {
       await openPrompt();
       await confirmWith(typed);
-      expect(wms.artDif).toHaveBeenCalledExactlyOnceWith(101, 1001, sent);
+      expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, sent);
       expect(q('.dif-box')).toBeNull();
       expect(lookups.at(-1)!.code).toBe('C1001');
       lookups.at(-1)!.answer.resolve(info(1001, { stoc: sent }));
@@ -257,17 +280,20 @@ describe('WmsArtInfoComponent', () => {
       expect(document.activeElement).toBe(barcode());
     });
 
-    it('refuses a value that is not a number and keeps the prompt with its text selected', async () => {
-      await openPrompt();
-      await confirmWith('1.234,5');
-      expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_INVALID_TEXT);
-      expect(wms.artDif).not.toHaveBeenCalled();
-      expect(difField()!.value).toBe('1.234,5');
-      expect(selectedAll(difField()!)).toBe(true);
-    });
+    it.each(['1.234,5', '-3', '1e100', '1e-7'])(
+      'refuses %j, which no stock can be, keeping the prompt with its text selected',
+      async (typed) => {
+        await openPrompt();
+        await confirmWith(typed);
+        expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_INVALID_TEXT);
+        expect(wms.artDifChange).not.toHaveBeenCalled();
+        expect(difField()!.value).toBe(typed);
+        expect(selectedAll(difField()!)).toBe(true);
+      },
+    );
 
     it('keeps the prompt, its value and its focus after a failed save', async () => {
-      wms.artDif.mockResolvedValueOnce(false);
+      wms.artDifChange.mockResolvedValueOnce(refused);
       await openPrompt();
       await confirmWith('4');
       expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_FAILED_TEXT);
@@ -277,15 +303,15 @@ describe('WmsArtInfoComponent', () => {
     });
 
     it('marks both buttons while saving and takes no second save', async () => {
-      const saved = deferred<boolean>();
-      wms.artDif.mockReturnValueOnce(saved.promise);
+      const saved = deferred<WmsChange>();
+      wms.artDifChange.mockReturnValueOnce(saved.promise);
       await openPrompt();
       await confirmWith('4');
       expect(button('Se salvează...')).toBeDefined();
       enter(difField()!);
-      saved.resolve(true);
+      saved.resolve(done);
       await settle();
-      expect(wms.artDif).toHaveBeenCalledTimes(1);
+      expect(wms.artDifChange).toHaveBeenCalledTimes(1);
     });
 
     it('closes on "Renunță", "✕" and the dimmed area, but not inside the box', async () => {
@@ -303,11 +329,11 @@ describe('WmsArtInfoComponent', () => {
         expect(q('.dif-box')).toBeNull();
         expect(document.activeElement).toBe(barcode());
       }
-      expect(wms.artDif).not.toHaveBeenCalled();
+      expect(wms.artDifChange).not.toHaveBeenCalled();
     });
 
     it('a scan that brings another article closes the prompt; the same article keeps it', async () => {
-      wms.artDif.mockResolvedValueOnce(false);
+      wms.artDifChange.mockResolvedValueOnce(refused);
       await openPrompt();
       await confirmWith('4');
       await show('1001', info(1001));
@@ -318,14 +344,14 @@ describe('WmsArtInfoComponent', () => {
     });
 
     it('a save answered after a scan of another article records the first and keeps the new card', async () => {
-      const saved = deferred<boolean>();
-      wms.artDif.mockReturnValueOnce(saved.promise);
+      const saved = deferred<WmsChange>();
+      wms.artDifChange.mockReturnValueOnce(saved.promise);
       await openPrompt();
       await confirmWith('4');
       await show('1004', info(1004));
-      saved.resolve(true);
+      saved.resolve(done);
       await settle();
-      expect(wms.artDif).toHaveBeenCalledExactlyOnceWith(101, 1001, 4);
+      expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, 4);
       // The re-read is of the saved article; its answer must not take the other card's place.
       expect(lookups.at(-1)!.code).toBe('C1001');
       lookups.at(-1)!.answer.resolve(info(1001));
@@ -340,6 +366,184 @@ describe('WmsArtInfoComponent', () => {
       await settle();
       expect(text('.art-card-title')).toBe('Articol 1001');
     });
+  });
+
+  describe('the code scanned last', () => {
+    it.each([
+      ['the newer answer comes first', [1, 0]],
+      ['the older answer comes first', [0, 1]],
+    ])('is the one shown when %s', async (_case, order) => {
+      await scan('MIERE');
+      await scan('MUSTAR');
+      const answers = [info(1, { denArt: 'Miere' }), info(2, { denArt: 'Muștar' })];
+      for (const i of order) {
+        lookups[i].answer.resolve(answers[i]);
+        await settle();
+      }
+      expect(text('.art-card-title')).toBe('Muștar');
+      await openPrompt();
+      await confirmWith('4');
+      expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 2, 4);
+    });
+
+    it('a failed lookup says so, not "nothing found", and is retried', async () => {
+      await show('1001', FAILED);
+      expect(text('.ai-state [role="alert"]')).toBe(
+        'Articolul nu a putut fi căutat: Eroare de comunicare cu serverul.',
+      );
+      button('Reîncearcă')!.click();
+      await settle();
+      expect(lookups.map((l) => l.code)).toEqual(['1001', '1001']);
+    });
+  });
+
+  describe('a code scanned into the prompt', () => {
+    const clock = { now: 0 };
+
+    beforeEach(async () => {
+      await show('1001', info(1001));
+      await openPrompt();
+    });
+
+    it('is looked up as the next article and saves nothing', async () => {
+      pressKeys(clock, difField()!, '7', PERSON_GAP_MS, []);
+      pressKeys(clock, difField()!, '5940000100048', SCANNER_GAP_MS);
+      await settle();
+      expect(wms.artDifChange).not.toHaveBeenCalled();
+      expect(lookups.at(-1)!.code).toBe('5940000100048');
+      expect(barcode().value).toBe('5940000100048');
+      lookups.at(-1)!.answer.resolve(info(1004));
+      await settle();
+      expect(q('.dif-box')).toBeNull();
+      expect(text('.art-card-title')).toBe('Articol 1004');
+    });
+
+    it('of the article shown keeps the prompt with what was typed', async () => {
+      pressKeys(clock, difField()!, '7', PERSON_GAP_MS, []);
+      pressKeys(clock, difField()!, '5940000100017', SCANNER_GAP_MS);
+      await settle();
+      lookups.at(-1)!.answer.resolve(info(1001));
+      await settle();
+      expect(difField()!.value).toBe('7');
+      expect(wms.artDifChange).not.toHaveBeenCalled();
+    });
+
+    it('a count typed by hand is saved', async () => {
+      pressKeys(clock, difField()!, '1250', PERSON_GAP_MS);
+      await settle();
+      expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, 1250);
+    });
+  });
+
+  describe('a counted stock the server did not take as done', () => {
+    beforeEach(async () => {
+      await show('1001', info(1001, { stoc: 10 }));
+      await openPrompt();
+    });
+
+    it('refused shows the reason the server gave', async () => {
+      wms.artDifChange.mockResolvedValueOnce({
+        outcome: 'refused',
+        message: 'Stocul acestui articol nu poate fi corectat.',
+      });
+      await confirmWith('4');
+      expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+        'Stoc faptic',
+        `${DIF_FAILED_TEXT}: Stocul acestui articol nu poate fi corectat.`,
+      );
+      expect(difField()!.value).toBe('4');
+    });
+
+    it.each<[string, WmsArtInfo | typeof FAILED, string | null]>([
+      ['recorded when the article read again has it as its stock', info(1001, { stoc: 4 }), null],
+      [
+        'maybe not recorded when its stock is another',
+        info(1001, { stoc: 10 }),
+        difUnknownText('Eroare server (502)', true),
+      ],
+      [
+        'maybe not recorded when it cannot be read again',
+        FAILED,
+        difUnknownText('Eroare server (502)', false),
+      ],
+    ])('without an answer is told %s', async (_case, reread, unknownText) => {
+      wms.artDifChange.mockResolvedValueOnce({ outcome: 'failed', message: 'Eroare server (502)' });
+      await confirmWith('4');
+      expect(lookups.at(-1)!.code).toBe('C1001');
+      lookups.at(-1)!.answer.resolve(reread);
+      await settle();
+      if (unknownText) {
+        expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', unknownText);
+        expect(difField()!.value).toBe('4');
+        expect(toast.success).not.toHaveBeenCalled();
+      } else {
+        expect(dialog.error).not.toHaveBeenCalled();
+        expect(q('.dif-box')).toBeNull();
+        expect(toast.success).toHaveBeenCalledOnce();
+        expect(pairs()).toContain('Stoc 4,00');
+      }
+      expect(wms.artDifChange).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a sign-out waits for a counted stock on its way and names it when it gets no answer', async () => {
+    await show('1001', info(1001, { denArt: 'Lapte' }));
+    await openPrompt();
+    const saved = deferred<WmsChange>();
+    wms.artDifChange.mockReturnValueOnce(saved.promise);
+    await confirmWith('2,5');
+    const left = TestBed.inject(PendingWorkService).settle();
+    await vi.advanceTimersByTimeAsync(PENDING_WORK_WAIT_MS);
+    await expect(left).resolves.toEqual({
+      unsent: [],
+      uncertain: ['stocul faptic al articolului „Lapte” (2,5)'],
+    });
+    saved.resolve(done);
+    await settle();
+    await expect(TestBed.inject(PendingWorkService).settle()).resolves.toEqual({
+      unsent: [],
+      uncertain: [],
+    });
+  });
+
+  describe('a label request that fails', () => {
+    beforeEach(() => show('1001', info(1001, { codbare: '5940000100017' })));
+
+    it('is told with the reason when refused', async () => {
+      wms.artEtChange.mockResolvedValueOnce({ outcome: 'refused', message: 'Imprimantă oprită' });
+      button('Etichetă')!.click();
+      await settle();
+      expect(toast.error).toHaveBeenCalledExactlyOnceWith(
+        etRefusedText('Imprimantă oprită'),
+        5,
+        'top-right',
+      );
+    });
+
+    it.each([
+      [true, 2],
+      [false, 1],
+    ])(
+      'without an answer may be printing: asking again needs a yes (%s)',
+      async (yes, requests) => {
+        wms.artEtChange.mockResolvedValueOnce({
+          outcome: 'failed',
+          message: 'Eroare server (502)',
+        });
+        button('Etichetă')!.click();
+        await settle();
+        expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+          'Etichetă',
+          etUnknownText('Eroare server (502)'),
+        );
+        dialog.confirm.mockResolvedValueOnce(yes);
+        button('Etichetă')!.click();
+        await settle();
+        expect(dialog.confirm).toHaveBeenCalledExactlyOnceWith('Etichetă', ET_AGAIN_TEXT);
+        expect(wms.artEtChange).toHaveBeenCalledTimes(requests);
+        expect(document.activeElement).toBe(barcode());
+      },
+    );
   });
 
   describe('picture', () => {

@@ -12,27 +12,37 @@ import {
 import { Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
+import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
+import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import type { WmsArtInfo } from '@wms/data/wms.models';
+import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsArtThumbComponent } from '@wms/shared/wms-art-thumb.component';
 import { WmsCodbareHeaderComponent } from '@wms/shared/wms-codbare-header.component';
-import { countedQuantity } from '@wms/shared/wms-counted';
+import { countedQuantity, lookupFailedText } from '@wms/shared/wms-counted';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { syncField } from '@wms/shared/wms-field-sync';
 import { WmsImagePreviewComponent } from '@wms/shared/wms-image-preview.component';
+import { WedgeDetector } from '@wms/shared/wms-wedge';
+import { WmsWorkOnItsWay, labelItem, stockItem } from '@wms/shared/wms-work-on-its-way';
 import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
-import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
-
-/** Title of the counted-stock prompt and of its error dialogs. */
-const DIF_TITLE = 'Stoc faptic';
-export const DIF_INVALID_TEXT = 'Cantitatea introdusă nu este validă';
-export const DIF_FAILED_TEXT = 'Eroare la salvarea diferenței';
+import {
+  DIF_INVALID_TEXT,
+  DIF_MAX_LENGTH,
+  DIF_TITLE,
+  ET_AGAIN_TEXT,
+  ET_TITLE,
+  difRefusedText,
+  difUnknownText,
+  etRefusedText,
+  etUnknownText,
+} from './wms-art-info-texts';
 
 /**
  * Article information by barcode: the card of the scanned article in the default warehouse,
  * with a label request ("Etichetă") and a counted stock ("Stoc faptic") from which the server
- * records the difference.
+ * records the difference. The card is the answer to the code scanned last; a code scanned into
+ * the prompt is the next scan, never a counted stock.
  */
 @Component({
   selector: 'app-wms-art-info',
@@ -54,6 +64,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
   private readonly auth = inject(AuthService);
   private readonly dialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly wizardService = inject(WizardService);
 
@@ -72,8 +83,24 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   readonly difPromptOpen = signal(false);
   readonly difValue = signal('');
   readonly savingDif = signal(false);
+  /** Why the last lookup could not be made; null when it was answered. */
+  readonly artError = signal<string | null>(null);
+  protected readonly difMaxLength = DIF_MAX_LENGTH;
   /** The article the prompt was opened for: its count goes to that article, whatever is shown since. */
   private difArt: WmsArtInfo | null = null;
+  /** Counts lookups, so that only the newest one's answer is shown. */
+  private lookupSeq = 0;
+  /** The code of the last lookup, for its retry. */
+  private lookupCode = '';
+  /** The barcode whose last label request got no answer: asking again needs a yes. */
+  private etUnknownCode: string | null = null;
+  private readonly wedge = new WedgeDetector();
+  /** The label request and counted-stock save on their way, as a sign-out names them. */
+  private readonly writes = new Map<Promise<unknown>, string>();
+  private readonly work = new WmsWorkOnItsWay(
+    () => Promise.all(this.writes.keys()),
+    () => [...this.writes.values()],
+  );
 
   protected readonly formatNumber = formatDoua;
 
@@ -90,21 +117,36 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
     this.wizardService.unregisterSteps();
   }
 
-  /** Enter in the barcode field: looks the trimmed code up. */
+  /**
+   * Enter in the barcode field: looks the trimmed code up. A second Enter on the code being
+   * looked up adds nothing; another code takes its place.
+   */
   async onScan(): Promise<void> {
     const code = this.codbare().trim();
-    if (!code || this.loading()) return;
-    this.loading.set(true);
-    this.notFound.set(false);
-    try {
-      const info = await this.wmsService.loadArtInfo(code, this.wmsService.getImplicitGestiune());
-      // A count typed for one article must never be saved for the one that replaced it.
-      if (this.difPromptOpen() && info?.idArticol !== this.difArt?.idArticol) this.closePrompt();
-      this.artInfo.set(info);
-      this.notFound.set(info === null);
-    } finally {
-      this.loading.set(false);
-      this.focusInput();
+    if (!code || (this.loading() && code === this.lookupCode)) return;
+    await this.lookUp(code);
+  }
+
+  /** "Reîncearcă" after a failed lookup. */
+  retryLookup(): Promise<void> {
+    return this.lookUp(this.lookupCode);
+  }
+
+  /**
+   * A key in the prompt's field. A code that arrives there at scanner speed is the next scan:
+   * it goes to the barcode field and is looked up, and nothing is saved for the article shown.
+   */
+  onDifKey(event: KeyboardEvent): void {
+    const field = event.target as HTMLInputElement;
+    const scan = this.wedge.key(event, field);
+    if (scan) {
+      event.preventDefault();
+      this.difValue.set(scan.before);
+      field.value = scan.before;
+      this.codbare.set(scan.code);
+      void this.lookUp(scan.code);
+    } else if (event.key === 'Enter') {
+      void this.confirmDif();
     }
   }
 
@@ -113,14 +155,30 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
     this.codbareInput()?.focus();
   }
 
-  /** "Etichetă": queues a label of the shown article under the user's name. */
+  /**
+   * "Etichetă": queues a label of the shown article under the user's name. A refusal is told;
+   * a request whose answer never came may be printing, so asking again for it needs a yes.
+   */
   async printEt(): Promise<void> {
     const art = this.artInfo();
     if (!art || this.printing()) return;
     const comp = this.auth.currentUser()?.username ?? '';
     this.printing.set(true);
     try {
-      await this.wmsService.artEt(this.wmsService.getImplicitGestiune(), art.codbare, comp);
+      if (this.etUnknownCode === art.codbare) {
+        if (!(await this.dialog.confirm(ET_TITLE, ET_AGAIN_TEXT))) return;
+      }
+      const change = await this.onItsWay(
+        labelItem(art.denArt),
+        this.wmsService.artEtChange(this.wmsService.getImplicitGestiune(), art.codbare, comp),
+      );
+      this.etUnknownCode = change.outcome === 'failed' ? art.codbare : null;
+      if (change.outcome === 'failed') this.work.uncertainItem(labelItem(art.denArt));
+      if (change.outcome === 'refused') {
+        this.toast.error(etRefusedText(change.message), 5, 'top-right');
+      } else if (change.outcome === 'failed') {
+        await this.dialog.error(ET_TITLE, etUnknownText(change.message));
+      }
     } finally {
       this.printing.set(false);
       this.focusInput();
@@ -145,7 +203,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   async confirmDif(): Promise<void> {
     const art = this.difArt;
     if (!this.difPromptOpen() || !art || this.savingDif()) return;
-    const cantitate = countedQuantity(this.difValue());
+    const cantitate = countedQuantity(this.difValue(), DIF_MAX_LENGTH);
     if (cantitate === null) {
       await this.dialog.error(DIF_TITLE, DIF_INVALID_TEXT);
       this.focusDif(true);
@@ -154,13 +212,17 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
     this.savingDif.set(true);
     try {
       const gest = this.wmsService.getImplicitGestiune();
-      if (await this.wmsService.artDif(gest, art.idArticol, cantitate)) {
+      const change = await this.onItsWay(
+        stockItem(art.denArt, cantitate),
+        this.wmsService.artDifChange(gest, art.idArticol, cantitate),
+      );
+      if (change.outcome === 'done') {
         if (this.difArt === art) this.closePrompt();
-        const fresh = await this.wmsService.loadArtInfo(art.codbare, gest);
-        // A scan since the save may show another article; its card stays.
-        if (fresh && this.artInfo()?.idArticol === art.idArticol) this.artInfo.set(fresh);
+        await this.reread(art, gest);
+      } else if (change.outcome === 'refused') {
+        await this.dialog.error(DIF_TITLE, difRefusedText(change.message));
       } else {
-        await this.dialog.error(DIF_TITLE, DIF_FAILED_TEXT);
+        await this.readBack(art, gest, cantitate, change.message);
       }
     } finally {
       this.savingDif.set(false);
@@ -180,6 +242,76 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
 
   goBack(): void {
     void this.router.navigate(['/menu']);
+  }
+
+  /** Looks `code` up; the card shows the answer only if no code was scanned since. */
+  private async lookUp(code: string): Promise<void> {
+    const seq = ++this.lookupSeq;
+    this.lookupCode = code;
+    this.loading.set(true);
+    this.notFound.set(false);
+    this.artError.set(null);
+    try {
+      const read = await this.wmsService.loadArtInfoResult(
+        code,
+        this.wmsService.getImplicitGestiune(),
+      );
+      if (seq !== this.lookupSeq) return;
+      const found = read.failed ? null : read.record;
+      // A count typed for one article must never be saved for the one that replaced it.
+      if (this.difPromptOpen() && found?.idArticol !== this.difArt?.idArticol) this.closePrompt();
+      this.artInfo.set(found);
+      this.notFound.set(!read.failed && !found);
+      this.artError.set(read.failed ? lookupFailedText(read.error) : null);
+    } finally {
+      if (seq === this.lookupSeq) {
+        this.loading.set(false);
+        this.focusInput();
+      }
+    }
+  }
+
+  /** The article read again after its counted stock was saved; another card shown stays. */
+  private async reread(art: WmsArtInfo, gest: number): Promise<WmsArtInfo | null> {
+    const read = await this.wmsService.loadArtInfoResult(art.codbare, gest);
+    const fresh = read.failed ? null : read.record;
+    if (fresh && this.artInfo()?.idArticol === art.idArticol) this.artInfo.set(fresh);
+    return read.failed ? null : fresh;
+  }
+
+  /**
+   * A counted stock whose answer never came: the article read again tells whether the server
+   * took it (its stock is then the counted one) before the user is offered to save it again.
+   */
+  private async readBack(
+    art: WmsArtInfo,
+    gest: number,
+    cantitate: number,
+    cause: string,
+  ): Promise<void> {
+    const fresh = await this.reread(art, gest);
+    if (fresh?.stoc === cantitate) {
+      this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
+      if (this.difArt === art) this.closePrompt();
+      return;
+    }
+    this.work.uncertainItem(stockItem(art.denArt, cantitate));
+    await this.dialog.error(DIF_TITLE, difUnknownText(cause, fresh !== null));
+  }
+
+  /**
+   * Keeps a write in the list a sign-out waits for until it is answered; one refused is named
+   * to it (one without an answer is, once it is known not to have been recorded).
+   */
+  private async onItsWay(label: string, write: Promise<WmsChange>): Promise<WmsChange> {
+    this.writes.set(write, label);
+    try {
+      const change = await write;
+      if (change.outcome === 'refused') this.work.failedItem(label);
+      return change;
+    } finally {
+      this.writes.delete(write);
+    }
   }
 
   private closePrompt(): void {

@@ -346,10 +346,28 @@ export type WmsCheckResult =
  * A read of one record that tells a failed read (no answer, an error) apart from a record the
  * server does not have (`record` null).
  */
-export type WmsRecordRead<T> = { failed: false; record: T | null } | { failed: true };
+export type WmsRecordRead<T> =
+  | { failed: false; record: T | null }
+  | {
+      failed: true;
+      /** What to tell the user: a communication or a server error. */ error: string;
+    };
+
+/** A read of a list that tells a failed read (with the text to tell) from an empty list. */
+export type WmsListRead<T> = { failed: false; items: T[] } | { failed: true; error: string };
 
 /**
  * How a change ended: `done` when the server took it, `refused` when it answered with a
  * refusal (a 4xx, or the answer false), `failed` when it could not be told (no answer, 5xx).
  */
 export type WmsChangeOutcome = 'done' | 'refused' | 'failed';
+
+/** A change's outcome with what the user is told of it. */
+export interface WmsChange {
+  outcome: WmsChangeOutcome;
+  /**
+   * For `refused`, the server's reason (its `message`), empty when it gave none; for
+   * `failed`, whether the server was unreachable or failed ("Eroare server (502)").
+   */
+  message: string;
+}

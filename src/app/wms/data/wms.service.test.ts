@@ -1020,6 +1020,88 @@ describe('WmsService', () => {
       expect(toast.success).not.toHaveBeenCalled();
     });
   });
+  describe('article reads and changes that tell how they ended', () => {
+    type Req = ReturnType<HttpTestingController['expectOne']>;
+    const refusal = (req: Req) =>
+      req.flush(
+        { message: ' Stocul acestui articol nu poate fi corectat. ' },
+        {
+          status: 400,
+          statusText: 'Bad Request',
+        },
+      );
+    const badGateway = (req: Req) => req.flush(null, { status: 502, statusText: 'Bad Gateway' });
+    const dropped = (req: Req) => req.error(new ProgressEvent('error'));
+
+    it.each<[string, () => Promise<unknown>, (req: Req) => void, unknown]>([
+      [
+        'artDifChange done',
+        () => service.artDifChange(101, 7, 3),
+        (r) => r.flush({}),
+        { outcome: 'done', message: '' },
+      ],
+      [
+        'artDifChange refused with the reason',
+        () => service.artDifChange(101, 7, 3),
+        refusal,
+        { outcome: 'refused', message: 'Stocul acestui articol nu poate fi corectat.' },
+      ],
+      [
+        'artDifChange after a 502',
+        () => service.artDifChange(101, 7, 3),
+        badGateway,
+        { outcome: 'failed', message: 'Eroare server (502)' },
+      ],
+      [
+        'artEtChange refused without a reason',
+        () => service.artEtChange(101, '1', 'ana'),
+        (r) => r.flush('', { status: 409, statusText: 'Conflict' }),
+        { outcome: 'refused', message: '' },
+      ],
+      [
+        'inventarArtUpChange without an answer',
+        () => service.inventarArtUpChange(7, 101, 3),
+        dropped,
+        { outcome: 'failed', message: WMS_COMM_ERROR_TEXT },
+      ],
+      [
+        'loadInventarLastResult of an empty answer',
+        () => service.loadInventarLastResult(101),
+        (r) => r.flush(null),
+        { failed: false, items: [] },
+      ],
+      [
+        'loadInventarLastResult after a 502',
+        () => service.loadInventarLastResult(101),
+        badGateway,
+        { failed: true, error: 'Eroare server (502)' },
+      ],
+      [
+        'loadLoturiResult without an answer',
+        () => service.loadLoturiResult(7, 101),
+        dropped,
+        { failed: true, error: WMS_COMM_ERROR_TEXT },
+      ],
+      [
+        'loadArtInfoResult of a code without article',
+        () => service.loadArtInfoResult('1', 101),
+        (r) => r.flush({}),
+        { failed: false, record: null },
+      ],
+      [
+        'loadInventarArtResult after a 502',
+        () => service.loadInventarArtResult('1', 101),
+        badGateway,
+        { failed: true, error: 'Eroare server (502)' },
+      ],
+    ])('%s', async (_case, call, answer, result) => {
+      const done = call();
+      await settle();
+      answer(http.expectOne(() => true));
+      expect(await done).toEqual(result);
+    });
+  });
+
   describe('counted quantities in the query', () => {
     it.each<[number, string]>([
       [12.5, '12.5'],

@@ -44,6 +44,7 @@ import {
   WmsArt,
   WmsArtDoc,
   WmsArtInfo,
+  WmsChange,
   WmsChangeOutcome,
   WmsCheckResult,
   WmsCursorPage,
@@ -54,12 +55,14 @@ import {
   WmsLivCaut,
   WmsLivCc,
   WmsLivCcArt,
+  WmsListRead,
   WmsLivCcCaut,
   WmsLot,
   WmsRecordRead,
   WmsScanResult,
   WmsWire,
 } from './wms.models';
+import { plainDecimal } from './wms-numbers';
 
 /** Quiet time of the stock search, in milliseconds. */
 export const ART_SEARCH_DEBOUNCE_MS = 500;
@@ -779,15 +782,20 @@ export class WmsService {
   }
 
   /** Stock lots of an article. */
-  loadLoturi(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsLot[]> {
+  async loadLoturi(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsLot[]> {
+    const read = await this.loadLoturiResult(idArticol, idGestiune);
+    return read.failed ? [] : read.items;
+  }
+
+  /** `loadLoturi` telling a failed read from an article without lots. */
+  loadLoturiResult(idArticol: WmsNumber, idGestiune: WmsNumber): Promise<WmsListRead<WmsLot>> {
     const query: QueryEntry[] = [
       ['idArticol', idArticol],
       ['idGestiune', idGestiune],
     ];
-    return this.read(
+    return this.listRead(
       timed(this.http.get<unknown>(this.wms('loturi', query))),
-      (body) => mapWmsList(body, toWmsLot),
-      [],
+      toWmsLot,
       'Error loading loturi:',
     );
   }
@@ -834,72 +842,105 @@ export class WmsService {
   }
 
   /** The article of a barcode; null when none is found. */
-  loadArtInfo(codbare: string, idGestiune: WmsNumber): Promise<WmsArtInfo | null> {
+  async loadArtInfo(codbare: string, idGestiune: WmsNumber): Promise<WmsArtInfo | null> {
+    return recordOf(await this.loadArtInfoResult(codbare, idGestiune));
+  }
+
+  /** `loadArtInfo` telling a failed read from a code without an article. */
+  loadArtInfoResult(codbare: string, idGestiune: WmsNumber): Promise<WmsRecordRead<WmsArtInfo>> {
     const query: QueryEntry[] = [
       ['codbare', codbare],
       ['idGestiune', idGestiune],
     ];
-    return this.read(
+    return this.readRecord(
       timed(this.http.get<unknown>(this.wms('art-info', query))),
       (body) => singleRecord(body, 'id_articol', toWmsArtInfo),
-      null,
       'Error loading art info:',
     );
   }
 
   /** Records a counted stock (`cantitate`); shows the success toast itself. */
-  artDif(idGestiune: WmsNumber, idArticol: WmsNumber, cantitate: number): Promise<boolean> {
-    return this.forUser(false, async (user) => {
+  async artDif(idGestiune: WmsNumber, idArticol: WmsNumber, cantitate: number): Promise<boolean> {
+    return (await this.artDifChange(idGestiune, idArticol, cantitate)).outcome === 'done';
+  }
+
+  /** `artDif` telling a refusal, with the server's reason, from a save whose fate is unknown. */
+  artDifChange(idGestiune: WmsNumber, idArticol: WmsNumber, cantitate: number): Promise<WmsChange> {
+    return this.forUser<WmsChange>({ outcome: 'refused', message: '' }, async (user) => {
       const query: QueryEntry[] = [
         ['idGestiune', idGestiune],
         ['idArticol', idArticol],
-        ['cantitate', decimalText(cantitate)],
+        ['cantitate', plainDecimal(cantitate)],
         ['idUser', user.id],
       ];
-      const done = await this.change(
+      const change = await this.changeWithReason(
         timed(this.http.post<unknown>(this.wms('art-dif', query), null)),
         'Error art-dif:',
       );
-      if (done) this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
-      return done;
+      if (change.outcome === 'done') {
+        this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
+      }
+      return change;
     });
   }
 
   /** Queues a label for the article; shows the success toast itself, nothing on failure. */
   async artEt(idGestiune: WmsNumber, codbare: string, comp: string): Promise<void> {
+    await this.artEtChange(idGestiune, codbare, comp);
+  }
+
+  /** `artEt` with its outcome, so that a failure can be told and an unknown one said so. */
+  async artEtChange(idGestiune: WmsNumber, codbare: string, comp: string): Promise<WmsChange> {
     const query: QueryEntry[] = [
       ['idGestiune', idGestiune],
       ['codbare', codbare],
       ['comp', comp],
     ];
-    const done = await this.change(
+    const change = await this.changeWithReason(
       timed(this.http.post<unknown>(this.wms('art-et', query), null)),
       'Error art-et:',
     );
-    if (done) this.toast.success('Articol adaugat pentru tiparire eticheta', 3, 'top-right');
+    if (change.outcome === 'done') {
+      this.toast.success('Articol adaugat pentru tiparire eticheta', 3, 'top-right');
+    }
+    return change;
   }
 
   /** The inventory record of a barcode; null when none is found. */
-  loadInventarArt(codbare: string, idGestiune: WmsNumber): Promise<WmsInventarArt | null> {
+  async loadInventarArt(codbare: string, idGestiune: WmsNumber): Promise<WmsInventarArt | null> {
+    return recordOf(await this.loadInventarArtResult(codbare, idGestiune));
+  }
+
+  /** `loadInventarArt` telling a failed read from a code without an article. */
+  loadInventarArtResult(
+    codbare: string,
+    idGestiune: WmsNumber,
+  ): Promise<WmsRecordRead<WmsInventarArt>> {
     const query: QueryEntry[] = [
       ['codbare', codbare],
       ['idGestiune', idGestiune],
     ];
-    return this.read(
+    return this.readRecord(
       timed(this.http.get<unknown>(this.wms('inventar-art', query))),
       (body) => singleRecord(body, 'id_articol', toWmsInventarArt),
-      null,
       'Error loading inventar art:',
     );
   }
 
   /** The last inventoried articles of a warehouse (an empty answer gives an empty list). */
-  loadInventarLast(idGestiune: WmsNumber): Promise<WmsInventarArt[]> {
-    return this.read(
+  async loadInventarLast(idGestiune: WmsNumber): Promise<WmsInventarArt[]> {
+    const read = await this.loadInventarLastResult(idGestiune);
+    return read.failed ? [] : read.items;
+  }
+
+  /** `loadInventarLast` telling a failed read from an empty list. */
+  loadInventarLastResult(idGestiune: WmsNumber): Promise<WmsListRead<WmsInventarArt>> {
+    return this.listRead(
       timed(this.http.get<unknown>(this.wms('inventar-last', [['idGestiune', idGestiune]]))),
-      (body) => (body === null || body === '' ? [] : mapWmsList(body, toWmsInventarArt)),
-      [],
+      toWmsInventarArt,
       'Error loading inventar last:',
+      // The server answers an empty body when nothing was counted yet.
+      (body) => body === null || body === '',
     );
   }
 
@@ -909,17 +950,26 @@ export class WmsService {
     id_gestiune: WmsNumber,
     faptic: number,
   ): Promise<boolean> {
+    return (await this.inventarArtUpChange(id_articol, id_gestiune, faptic)).outcome === 'done';
+  }
+
+  /** `inventarArtUp` telling a refusal from a save whose fate is unknown. */
+  async inventarArtUpChange(
+    id_articol: WmsNumber,
+    id_gestiune: WmsNumber,
+    faptic: number,
+  ): Promise<WmsChange> {
     const query: QueryEntry[] = [
       ['id_articol', id_articol],
       ['id_gestiune', id_gestiune],
-      ['faptic', decimalText(faptic)],
+      ['faptic', plainDecimal(faptic)],
     ];
-    const done = await this.change(
+    const change = await this.changeWithReason(
       timed(this.http.post<unknown>(this.wms('inventar-art-up', query), null)),
       'Error inventar-art-up:',
     );
-    if (done) this.toast.success('Inventar inregistrat', 3, 'bottom-center');
-    return done;
+    if (change.outcome === 'done') this.toast.success('Inventar inregistrat', 3, 'bottom-center');
+    return change;
   }
 
   // ---- Steps shared by the calls -----------------------------------------------------------
@@ -954,18 +1004,20 @@ export class WmsService {
   private read<T>(
     request: Observable<unknown>,
     parse: (body: unknown) => T,
-    fallback: T,
+    fallback: T | ((error: unknown) => T),
     logText: string,
   ): Promise<T> {
+    const onFailure = (error: unknown): T =>
+      fallback instanceof Function ? fallback(error) : fallback;
     return firstValueFrom(
       request.pipe(
         map(parse),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
-          return of(fallback);
+          return of(onFailure(error));
         }),
       ),
-      { defaultValue: fallback },
+      { defaultValue: onFailure(new TypeError('No answer')) },
     );
   }
 
@@ -992,6 +1044,21 @@ export class WmsService {
     return this.read(request, () => true, false, logText);
   }
 
+  /** A list read whose failure is told apart from an empty list; `empty` answers count as []. */
+  private listRead<T>(
+    request: Observable<unknown>,
+    mapOne: (raw: WmsRaw) => T,
+    logText: string,
+    empty: (body: unknown) => boolean = () => false,
+  ): Promise<WmsListRead<T>> {
+    return this.read<WmsListRead<T>>(
+      request,
+      (body) => ({ failed: false, items: empty(body) ? [] : mapWmsList(body, mapOne) }),
+      (error) => ({ failed: true, error: readFailureText(error) }),
+      logText,
+    );
+  }
+
   /** A record read whose failure is told apart from "no such record". */
   private readRecord<T>(
     request: Observable<unknown>,
@@ -1001,7 +1068,7 @@ export class WmsService {
     return this.read<WmsRecordRead<T>>(
       request,
       (body) => ({ failed: false, record: parse(body) }),
-      { failed: true },
+      (error) => ({ failed: true, error: readFailureText(error) }),
       logText,
     );
   }
@@ -1019,6 +1086,26 @@ export class WmsService {
         }),
       ),
       { defaultValue: 'done' },
+    );
+  }
+
+  /** `changeOutcome` with the server's reason for a refusal and the kind of an unknown failure. */
+  private changeWithReason(request: Observable<unknown>, logText: string): Promise<WmsChange> {
+    return firstValueFrom(
+      request.pipe(
+        map((body): WmsChange => ({ outcome: body === false ? 'refused' : 'done', message: '' })),
+        catchError((error: unknown) => {
+          console.error(`[WMS] ${logText}`, error);
+          const refused =
+            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+          return of<WmsChange>(
+            refused
+              ? { outcome: 'refused', message: refusalMessage(error) }
+              : { outcome: 'failed', message: readFailureText(error) },
+          );
+        }),
+      ),
+      { defaultValue: { outcome: 'done', message: '' } },
     );
   }
 
@@ -1156,14 +1243,6 @@ function totalOrZero(body: unknown): number {
   return total;
 }
 
-/**
- * A counted quantity as the server reads it: a point before the decimals, no grouping and no
- * exponent, so that 1e-7 typed as such goes out as 0.0000001.
- */
-function decimalText(value: number): string {
-  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
 function cursorValue(cursor: unknown): QueryValue {
   return typeof cursor === 'number' || typeof cursor === 'string' ? cursor : null;
 }
@@ -1187,11 +1266,8 @@ export function scanFailure(error: unknown): WmsScanResult<never> {
  * the "." right after it, trimmed; the not-found text when nothing usable remains.
  */
 export function scanErrorText(error: unknown): string {
-  let body = error instanceof HttpErrorResponse ? error.error : undefined;
-  if (typeof body === 'string') body = parseJson(body);
-  const message =
-    body !== null && typeof body === 'object' ? (body as WmsRaw)['message'] : undefined;
-  if (typeof message !== 'string') return WMS_SCAN_NOT_FOUND_TEXT;
+  const message = bodyMessage(error);
+  if (message === undefined) return WMS_SCAN_NOT_FOUND_TEXT;
   let text = message;
   if (text.startsWith(SCAN_ERROR_CODE)) {
     text = text.slice(SCAN_ERROR_CODE.length);
@@ -1199,6 +1275,34 @@ export function scanErrorText(error: unknown): string {
   }
   text = text.trim();
   return text || WMS_SCAN_NOT_FOUND_TEXT;
+}
+
+/** The `message` text of an error answer's JSON body; undefined when it has none. */
+function bodyMessage(error: unknown): string | undefined {
+  let body = error instanceof HttpErrorResponse ? error.error : undefined;
+  if (typeof body === 'string') body = parseJson(body);
+  const message =
+    body !== null && typeof body === 'object' ? (body as WmsRaw)['message'] : undefined;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** The reason the server gave for a refusal, trimmed; empty when it gave none. */
+function refusalMessage(error: unknown): string {
+  return (bodyMessage(error) ?? '').trim();
+}
+
+/**
+ * What a failed read or an unanswered change tells: the server could not be reached (or did
+ * not answer in time), or it failed with its status.
+ */
+export function readFailureText(error: unknown): string {
+  if (error instanceof HttpErrorResponse && error.status >= 500) {
+    return wmsServerErrorText(error.status);
+  }
+  if (error instanceof HttpErrorResponse && error.status >= 400) {
+    return refusalMessage(error) || wmsServerErrorText(error.status);
+  }
+  return WMS_COMM_ERROR_TEXT;
 }
 
 function parseJson(text: string): unknown {

@@ -2,17 +2,27 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import type { WmsInventarArt } from '@wms/data/wms.models';
+import { ToastService } from '@kit/toast/toast.service';
+import type { WmsChange, WmsInventarArt, WmsListRead, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
+import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
+import { WmsInventarComponent } from './wms-inventar.component';
 import {
   FAPTIC_FAILED_TEXT,
   FAPTIC_INVALID_TEXT,
-  WmsInventarComponent,
-} from './wms-inventar.component';
+  countUnknownText,
+  lastReadFailedText,
+  lookupFailedText,
+} from './wms-inventar-texts';
 import { WMS_INVENTAR_TOUR } from './wms-inventar-tour';
 
 type Fn = ReturnType<typeof vi.fn>;
+
+/** A read that failed, as the data service gives it. */
+const FAILED = { failed: true, error: 'Eroare de comunicare cu serverul' } as const;
+const done: WmsChange = { outcome: 'done', message: '' };
 
 function record(idArticol: number, fields: Partial<WmsInventarArt> = {}): WmsInventarArt {
   return {
@@ -35,15 +45,16 @@ function record(idArticol: number, fields: Partial<WmsInventarArt> = {}): WmsInv
 describe('WmsInventarComponent', () => {
   let fixture: ComponentFixture<WmsInventarComponent>;
   let screen: WmsInventarComponent;
-  let lookups: Deferred<WmsInventarArt | null>[];
-  let lists: Deferred<WmsInventarArt[]>[];
+  let lookups: Deferred<WmsRecordRead<WmsInventarArt>>[];
+  let lists: Deferred<WmsListRead<WmsInventarArt>>[];
   let wms: {
     getImplicitGestiune: Fn;
-    loadInventarArt: Fn;
-    loadInventarLast: Fn;
-    inventarArtUp: Fn;
+    loadInventarArtResult: Fn;
+    loadInventarLastResult: Fn;
+    inventarArtUpChange: Fn;
   };
   let dialog: { error: Fn };
+  let toast: { success: Fn };
   let wizard: { registerSteps: Fn; unregisterSteps: Fn };
 
   const el = () => fixture.nativeElement as HTMLElement;
@@ -70,12 +81,34 @@ describe('WmsInventarComponent', () => {
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
   }
 
+  /** Answers lookup `index` with `answer`: an article, none, or a failed read. */
+  async function answerLookup(
+    answer: WmsInventarArt | null | typeof FAILED,
+    index = lookups.length - 1,
+  ): Promise<void> {
+    lookups[index].resolve(
+      answer && 'failed' in answer ? answer : { failed: false, record: answer },
+    );
+    await settle();
+  }
+
   /** Scans `code` and answers the lookup with `answer`. */
-  async function show(code: string, answer: WmsInventarArt | null): Promise<void> {
+  async function show(code: string, answer: WmsInventarArt | null | typeof FAILED): Promise<void> {
     typeInto(barcode(), code);
     enter(barcode());
     await settle();
-    lookups.at(-1)!.resolve(answer);
+    await answerLookup(answer);
+  }
+
+  const clock = { now: 0 };
+  /** A wedge scanner's code and Enter. */
+  async function scanInto(field: HTMLInputElement, code: string): Promise<void> {
+    pressKeys(clock, field, code, SCANNER_GAP_MS);
+    await settle();
+  }
+  /** A person's keys, and Enter unless `end` says otherwise. */
+  async function typeByHand(field: HTMLInputElement, text: string, end?: string[]) {
+    pressKeys(clock, field, text, PERSON_GAP_MS, end);
     await settle();
   }
 
@@ -85,8 +118,11 @@ describe('WmsInventarComponent', () => {
     await settle();
   }
 
-  async function answerList(items: WmsInventarArt[], index = lists.length - 1): Promise<void> {
-    lists[index].resolve(items);
+  async function answerList(
+    items: WmsInventarArt[] | typeof FAILED,
+    index = lists.length - 1,
+  ): Promise<void> {
+    lists[index].resolve('failed' in items ? items : { failed: false, items });
     await settle();
   }
 
@@ -96,24 +132,26 @@ describe('WmsInventarComponent', () => {
     lists = [];
     wms = {
       getImplicitGestiune: vi.fn(() => 101),
-      loadInventarArt: vi.fn(() => {
-        const d = deferred<WmsInventarArt | null>();
+      loadInventarArtResult: vi.fn(() => {
+        const d = deferred<WmsRecordRead<WmsInventarArt>>();
         lookups.push(d);
         return d.promise;
       }),
-      loadInventarLast: vi.fn(() => {
-        const d = deferred<WmsInventarArt[]>();
+      loadInventarLastResult: vi.fn(() => {
+        const d = deferred<WmsListRead<WmsInventarArt>>();
         lists.push(d);
         return d.promise;
       }),
-      inventarArtUp: vi.fn().mockResolvedValue(true),
+      inventarArtUpChange: vi.fn().mockResolvedValue(done),
     };
     dialog = { error: vi.fn().mockResolvedValue(undefined) };
+    toast = { success: vi.fn() };
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: WmsService, useValue: wms },
         { provide: ConfirmDialogService, useValue: dialog },
+        { provide: ToastService, useValue: toast },
         { provide: WizardService, useValue: wizard },
         { provide: Router, useValue: { navigate: vi.fn().mockResolvedValue(true) } },
       ],
@@ -134,7 +172,7 @@ describe('WmsInventarComponent', () => {
   it('opens with the focus in the barcode field, the tour and the last list read', async () => {
     expect(document.activeElement).toBe(barcode());
     expect(wizard.registerSteps).toHaveBeenCalledWith(WMS_INVENTAR_TOUR);
-    expect(wms.loadInventarLast).toHaveBeenCalledExactlyOnceWith(101);
+    expect(wms.loadInventarLastResult).toHaveBeenCalledExactlyOnceWith(101);
     expect(q('.inv-last-body [role="status"]')).not.toBeNull();
     await answerList([record(7, { denArt: 'Apă', codbare: '1004', stocFaptic: 598 })]);
     expect(listNames()).toEqual(['Apă']);
@@ -151,7 +189,7 @@ describe('WmsInventarComponent', () => {
   describe('lookup', () => {
     it('shows the article and moves the focus to an empty count field', async () => {
       await show(' 1004 ', record(1004, { denArt: 'Apă minerală' }));
-      expect(wms.loadInventarArt).toHaveBeenCalledExactlyOnceWith('1004', 101);
+      expect(wms.loadInventarArtResult).toHaveBeenCalledExactlyOnceWith('1004', 101);
       expect(text('.inv-title')).toBe('Apă minerală');
       expect(document.activeElement).toBe(faptic());
       expect(faptic()!.value).toBe('');
@@ -171,7 +209,7 @@ describe('WmsInventarComponent', () => {
       await show('1004', record(1004));
       typeInto(faptic()!, '5');
       await show('1004', record(1004));
-      expect(wms.loadInventarArt).toHaveBeenCalledTimes(2);
+      expect(wms.loadInventarArtResult).toHaveBeenCalledTimes(2);
       expect(faptic()!.value).toBe('');
     });
 
@@ -179,7 +217,7 @@ describe('WmsInventarComponent', () => {
       typeInto(barcode(), code);
       enter(barcode());
       await settle();
-      expect(wms.loadInventarArt).not.toHaveBeenCalled();
+      expect(wms.loadInventarArtResult).not.toHaveBeenCalled();
     });
   });
 
@@ -196,8 +234,8 @@ describe('WmsInventarComponent', () => {
       ['', 0],
     ])('"%s" is saved as %s; the screen empties and reads the list again', async (typed, sent) => {
       await count(typed);
-      expect(wms.inventarArtUp).toHaveBeenCalledExactlyOnceWith(1004, 101, sent);
-      expect(wms.loadInventarLast).toHaveBeenCalledTimes(2);
+      expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(1004, 101, sent);
+      expect(wms.loadInventarLastResult).toHaveBeenCalledTimes(2);
       await answerList([record(1004, { stocFaptic: sent, denArt: 'Apă' })]);
       expect(text('.inv-frame')).toBe('Scanați un cod de bare pentru a inventaria articolul.');
       expect(barcode().value).toBe('');
@@ -205,16 +243,19 @@ describe('WmsInventarComponent', () => {
       expect(document.activeElement).toBe(barcode());
     });
 
-    it('refuses a value that is not a number, keeping it selected', async () => {
-      await count('1.234,5');
-      expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_INVALID_TEXT);
-      expect(wms.inventarArtUp).not.toHaveBeenCalled();
-      expect(document.activeElement).toBe(faptic());
-      expect(faptic()!.selectionEnd).toBe(7);
-    });
+    it.each(['1.234,5', '-5', '1e100', '-0,1'])(
+      'refuses %j, which no stock can be, keeping it selected',
+      async (typed) => {
+        await count(typed);
+        expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_INVALID_TEXT);
+        expect(wms.inventarArtUpChange).not.toHaveBeenCalled();
+        expect(document.activeElement).toBe(faptic());
+        expect(faptic()!.selectionEnd).toBe(typed.length);
+      },
+    );
 
     it('a failed save keeps the article and the value for another Enter', async () => {
-      wms.inventarArtUp.mockResolvedValueOnce(false);
+      wms.inventarArtUpChange.mockResolvedValueOnce({ outcome: 'refused', message: '' });
       await count('4');
       expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_FAILED_TEXT);
       expect(faptic()!.disabled).toBe(false);
@@ -222,18 +263,18 @@ describe('WmsInventarComponent', () => {
       expect(document.activeElement).toBe(faptic());
       enter(faptic()!);
       await settle();
-      expect(wms.inventarArtUp).toHaveBeenCalledTimes(2);
+      expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(2);
     });
 
     it('disables the count field while saving and takes no second save', async () => {
-      const saved = deferred<boolean>();
-      wms.inventarArtUp.mockReturnValueOnce(saved.promise);
+      const saved = deferred<WmsChange>();
+      wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
       await count('4');
       expect(faptic()!.disabled).toBe(true);
       await screen.saveFaptic();
-      saved.resolve(true);
+      saved.resolve(done);
       await settle();
-      expect(wms.inventarArtUp).toHaveBeenCalledTimes(1);
+      expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
     });
 
     it('the count field takes at most 10 characters', () => {
@@ -241,13 +282,13 @@ describe('WmsInventarComponent', () => {
     });
 
     it('a scan while saving is not wiped by the save that ends after it', async () => {
-      const saved = deferred<boolean>();
-      wms.inventarArtUp.mockReturnValueOnce(saved.promise);
+      const saved = deferred<WmsChange>();
+      wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
       await count('4');
       await show('1006', record(1006, { denArt: 'Ulei' }));
-      saved.resolve(true);
+      saved.resolve(done);
       await settle();
-      expect(wms.inventarArtUp).toHaveBeenCalledExactlyOnceWith(1004, 101, 4);
+      expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(1004, 101, 4);
       expect(text('.inv-title')).toBe('Ulei');
       expect(barcode().value).toBe('1006');
       // The field was disabled while the save ran; now the new article's count can be typed.
@@ -260,11 +301,11 @@ describe('WmsInventarComponent', () => {
     });
 
     it('a code typed while saving stays in the barcode field', async () => {
-      const saved = deferred<boolean>();
-      wms.inventarArtUp.mockReturnValueOnce(saved.promise);
+      const saved = deferred<WmsChange>();
+      wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
       await count('4');
       typeInto(barcode(), '1006');
-      saved.resolve(true);
+      saved.resolve(done);
       await settle();
       await answerList([]);
       expect(barcode().value).toBe('1006');
@@ -279,6 +320,238 @@ describe('WmsInventarComponent', () => {
     await answerList([record(2, { denArt: 'nou' })], 1);
     await answerList([record(1, { denArt: 'vechi' })], 0);
     expect(listNames()).toEqual(['nou']);
+  });
+
+  describe('the code scanned last', () => {
+    it.each([
+      ['the newer answer comes first', [1, 0]],
+      ['the older answer comes first', [0, 1]],
+    ])('is the one shown when %s, and the count goes to it', async (_case, order) => {
+      typeInto(barcode(), 'MIERE');
+      enter(barcode());
+      await settle();
+      typeInto(barcode(), 'MUSTAR');
+      enter(barcode());
+      await settle();
+      expect(wms.loadInventarArtResult.mock.calls.map(([code]) => code)).toEqual([
+        'MIERE',
+        'MUSTAR',
+      ]);
+      const answers = [record(1, { denArt: 'Miere' }), record(2, { denArt: 'Muștar' })];
+      await answerLookup(answers[order[0]], order[0]);
+      await answerLookup(answers[order[1]], order[1]);
+      expect(text('.inv-title')).toBe('Muștar');
+      await count('4');
+      expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(2, 101, 4);
+    });
+
+    it.each([
+      ['while the lookup runs', true],
+      ['between the answer and the focus', false],
+    ])('keys typed into the barcode field %s keep the focus there', async (_case, early) => {
+      typeInto(barcode(), '1004');
+      enter(barcode());
+      await settle();
+      if (early) typeInto(barcode(), '5');
+      lookups[0].resolve({ failed: false, record: record(1004) });
+      await flushPromises();
+      if (!early) typeInto(barcode(), '5');
+      await settle();
+      expect(text('.inv-title')).toBe('Articol 1004');
+      expect(document.activeElement).toBe(barcode());
+      expect(barcode().value).toBe('5');
+    });
+
+    it('a count typed while a newer lookup runs is not recorded for the old card', async () => {
+      await show('MIERE', record(1, { denArt: 'Miere' }));
+      typeInto(barcode(), 'MUSTAR');
+      enter(barcode());
+      await settle();
+      expect(faptic()).toBeNull();
+      await screen.saveFaptic();
+      expect(wms.inventarArtUpChange).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a code scanned into the count field', () => {
+    beforeEach(async () => {
+      await answerList([]);
+      await show('1004', record(1004, { denArt: 'Apă' }));
+    });
+
+    it.each(['', '7'])(
+      'after %j typed is looked up as the next article; nothing is recorded',
+      async (typed) => {
+        if (typed) await typeByHand(faptic()!, typed, []);
+        await scanInto(faptic()!, '5940000100062');
+        expect(wms.inventarArtUpChange).not.toHaveBeenCalled();
+        expect(dialog.error).not.toHaveBeenCalled();
+        expect(wms.loadInventarArtResult).toHaveBeenLastCalledWith('5940000100062', 101);
+        expect(barcode().value).toBe('5940000100062');
+        await answerLookup(record(1006, { denArt: 'Ulei' }));
+        expect(text('.inv-title')).toBe('Ulei');
+        expect(faptic()!.value).toBe('');
+        expect(document.activeElement).toBe(faptic());
+      },
+    );
+
+    it('a count typed by hand is recorded as typed', async () => {
+      await typeByHand(faptic()!, '1250');
+      expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(1004, 101, 1250);
+      expect(wms.loadInventarArtResult).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('while a count is saved', () => {
+    let saved: Deferred<WmsChange>;
+
+    beforeEach(async () => {
+      await answerList([]);
+      saved = deferred<WmsChange>();
+      wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
+      await show('1004', record(1004, { denArt: 'Apă' }));
+      await count('4');
+    });
+
+    it('the barcode field takes the next scan', () => {
+      expect(faptic()!.disabled).toBe(true);
+      expect(document.activeElement).toBe(barcode());
+    });
+
+    it("the next article's count waits for it, then goes to that article", async () => {
+      await show('1006', record(1006, { denArt: 'Ulei' }));
+      await typeByHand(faptic()!, '9');
+      expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
+      saved.resolve(done);
+      await settle();
+      expect(wms.inventarArtUpChange.mock.calls).toEqual([
+        [1004, 101, 4],
+        [1006, 101, 9],
+      ]);
+    });
+  });
+
+  it('a sign-out waits for the counts on their way and names those still waiting', async () => {
+    await answerList([]);
+    const saved = deferred<WmsChange>();
+    wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
+    await show('1004', record(1004, { denArt: 'Apă' }));
+    await count('3');
+    const work = TestBed.inject(PendingWorkService);
+    const left = work.settle();
+    await vi.advanceTimersByTimeAsync(PENDING_WORK_WAIT_MS);
+    await expect(left).resolves.toEqual({
+      unsent: [],
+      uncertain: ['inventarul articolului „Apă” (3)'],
+    });
+    saved.resolve(done);
+    await settle();
+    await expect(work.settle()).resolves.toEqual({ unsent: [], uncertain: [] });
+  });
+
+  describe('a count whose answer is lost', () => {
+    const lost: WmsChange = { outcome: 'failed', message: 'Eroare server (502)' };
+    const before = record(1004, { idx: 40, stocFaptic: 4 });
+
+    beforeEach(async () => {
+      await answerList([before]);
+      await show('1004', record(1004, { denArt: 'Apă' }));
+      wms.inventarArtUpChange.mockResolvedValueOnce(lost);
+      await count('4');
+      expect(wms.loadInventarLastResult).toHaveBeenCalledTimes(2);
+    });
+
+    it('is told as recorded when the list read again shows it', async () => {
+      await answerList([record(1004, { idx: 41, stocFaptic: 4 }), before]);
+      expect(dialog.error).not.toHaveBeenCalled();
+      expect(toast.success).toHaveBeenCalledExactlyOnceWith(
+        'Inventar inregistrat',
+        3,
+        'bottom-center',
+      );
+      expect(q('.inv-card')).toBeNull();
+      expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, WmsInventarArt[] | typeof FAILED, boolean]>([
+      ['does not show it', [before], false],
+      ['cannot be read', FAILED, true],
+    ])(
+      'may not be recorded when the list %s; a retry is up to the user',
+      async (_c, list, unread) => {
+        await answerList(list);
+        expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+          'Stoc faptic',
+          countUnknownText(lost.message, unread),
+        );
+        expect(toast.success).not.toHaveBeenCalled();
+        expect(faptic()!.value).toBe('4');
+        expect(document.activeElement).toBe(faptic());
+        expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
+  it('a count refused once another article is shown names its own article', async () => {
+    await answerList([]);
+    const saved = deferred<WmsChange>();
+    wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
+    await show('1004', record(1004, { denArt: 'Apă' }));
+    await count('2,5');
+    await show('1006', record(1006, { denArt: 'Ulei' }));
+    saved.resolve({ outcome: 'refused', message: '' });
+    await settle();
+    expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+      'Stoc faptic',
+      `Inventarul articolului „Apă” (2,5): ${FAPTIC_FAILED_TEXT}`,
+    );
+    expect(text('.inv-title')).toBe('Ulei');
+  });
+
+  it('a refused count shows the reason the server gave', async () => {
+    await answerList([]);
+    await show('1007', record(1007));
+    wms.inventarArtUpChange.mockResolvedValueOnce({
+      outcome: 'refused',
+      message: 'Gestiune închisă',
+    });
+    await count('2');
+    expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+      'Stoc faptic',
+      `${FAPTIC_FAILED_TEXT}: Gestiune închisă`,
+    );
+  });
+
+  describe('a failed read', () => {
+    it('of the article says so, not "nothing found", and is retried', async () => {
+      await show('1004', FAILED);
+      expect(text('.inv-frame [role="alert"]')).toBe(lookupFailedText(FAILED.error));
+      expect(text('.inv-frame')).not.toContain('Nu s-a găsit');
+      expect(document.activeElement).toBe(barcode());
+      q<HTMLButtonElement>('.inv-frame .btn-retry')!.click();
+      await settle();
+      expect(wms.loadInventarArtResult.mock.calls).toEqual([
+        ['1004', 101],
+        ['1004', 101],
+      ]);
+      await answerLookup(record(1004, { denArt: 'Apă' }));
+      expect(text('.inv-title')).toBe('Apă');
+    });
+
+    it('of the list says so, not "Niciun articol inventariat.", and keeps what it had', async () => {
+      await answerList(FAILED);
+      expect(text('.inv-last-body [role="alert"]')).toBe(lastReadFailedText(FAILED.error));
+      expect(text('.inv-last-body')).not.toContain('Niciun articol');
+      q<HTMLButtonElement>('.inv-last-body .btn-retry')!.click();
+      await settle();
+      await answerList([record(7, { denArt: 'Apă' })]);
+      expect(listNames()).toEqual(['Apă']);
+      await show('1004', record(1004));
+      await count('1');
+      await answerList(FAILED);
+      expect(listNames()).toEqual(['Apă']);
+      expect(text('.inv-last-body [role="alert"]')).toBe(lastReadFailedText(FAILED.error));
+    });
   });
 
   describe('picture', () => {

@@ -277,7 +277,8 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     const outcome = await this.lineSaves.save(idx, cantitate, cantitate);
     if (!outcome.ok) {
       this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
-      this.work.failedItem(this.lineLabel(idx));
+      // A save that was not accepted may still have been applied (its answer lost).
+      this.work.uncertainItem(this.lineLabel(idx));
     }
     if (outcome.last) await this.refreshArticles();
   }

@@ -11,7 +11,8 @@ import { syncField } from './wms-field-sync';
 /**
  * The header of the screens that look an article up by barcode: the back button and the
  * barcode field with its clear button. Enter asks for a lookup; the field selects its whole
- * text whenever it gets the focus, so the scanner's next code replaces the last one.
+ * text then and whenever it gets the focus, so the scanner's next code replaces the last one
+ * rather than joining it, also while the lookup runs.
  */
 @Component({
   selector: 'app-wms-codbare-header',
@@ -43,7 +44,7 @@ import { syncField } from './wms-field-sync';
             spellcheck="false"
             (input)="codbare.set(field.value)"
             (focus)="field.select()"
-            (keydown.enter)="scan.emit()"
+            (keydown.enter)="scan.emit(); field.select()"
           />
           @if (codbare()) {
             <button

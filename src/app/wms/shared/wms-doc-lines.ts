@@ -141,7 +141,8 @@ export abstract class WmsDocLines<T extends WmsIndexedLine> {
    * the user is typing in.
    */
   protected async lineSaved(idx: T['idx'], outcome: { ok: boolean; last: boolean }): Promise<void> {
-    if (!outcome.ok) this.work.failedItem(this.lineLabel(idx));
+    // A save that was not accepted may still have been applied (its answer lost).
+    if (!outcome.ok) this.work.uncertainItem(this.lineLabel(idx));
     await Promise.all([
       outcome.ok ? this.host.refreshHeader() : undefined,
       outcome.last ? this.reloadArticlesMerge() : undefined,

@@ -132,7 +132,8 @@ export class WmsScanBar {
     const untouched = codbareKept && this.cantitateKept(job);
     if (r.error !== undefined) {
       this.toast.error(scanFailedText(job.code, r.error), SCAN_TOAST_SECONDS, TOAST_AT);
-      this.work.failedItem(scanItem(job.code));
+      if (r.unknown) this.work.uncertainItem(scanItem(job.code));
+      else this.work.failedItem(scanItem(job.code));
       if (untouched) this.focusCodbare();
       if (r.unknown) await Promise.all([list.reloadArticlesMerge(), refreshHeader()]);
       return;

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { WizardService } from '@kit/wizard/wizard.service';
@@ -65,8 +66,8 @@ describe('WmsStocComponent', () => {
   let screen: WmsStocComponent;
   /** Every page asked for, in order, with the subject that answers it. */
   let pages: { args: unknown[]; answer: Subject<WmsCursorPage<WmsArt>>; closed: boolean }[];
-  let lots: Deferred<WmsLot[]>[];
-  let wms: { loadArt: Fn; loadLoturi: Fn; getImplicitGestiune: Fn };
+  let lots: Deferred<WmsLot[] | 'failed'>[];
+  let wms: { loadArt: Fn; loadLoturiResult: Fn; getImplicitGestiune: Fn };
   let wizard: { registerSteps: Fn; unregisterSteps: Fn };
   let router: { navigate: Fn };
 
@@ -87,7 +88,7 @@ describe('WmsStocComponent', () => {
   }
 
   function fail(index: number): void {
-    pages[index].answer.error(new Error('503'));
+    pages[index].answer.error(new HttpErrorResponse({ status: 503 }));
   }
 
   async function type(value: string): Promise<void> {
@@ -130,10 +131,14 @@ describe('WmsStocComponent', () => {
             };
           }),
       ),
-      loadLoturi: vi.fn(() => {
-        const d = deferred<WmsLot[]>();
+      loadLoturiResult: vi.fn(() => {
+        const d = deferred<WmsLot[] | 'failed'>();
         lots.push(d);
-        return d.promise;
+        return d.promise.then((items) =>
+          items === 'failed'
+            ? { failed: true, error: 'Eroare de comunicare cu serverul' }
+            : { failed: false, items },
+        );
       }),
     };
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
@@ -209,16 +214,38 @@ describe('WmsStocComponent', () => {
       expect(names()).toEqual(['Apă']);
     });
 
-    it('takes a failed search as nothing found, without badge or further page', async () => {
+    it('tells a failed search, never as nothing found, and retries it', async () => {
       await openWith(pageOf(range(1, 50), 120, 50));
       await type('x');
       await settle(500);
       fail(1);
       await settle();
-      expect(text('.stoc-body')).toBe('Nu s-au găsit articole.');
+      expect(text('.stoc-body [role="alert"]')).toBe(
+        'Articolele nu au putut fi citite: Eroare server (503).',
+      );
+      expect(text('.stoc-body')).not.toContain('Nu s-au găsit');
       expect(q('.wiz-search-badge')).toBeNull();
       expect(q('.wiz-load-more')).toBeNull();
       expect(q('.stoc-columns')).toBeNull();
+      q<HTMLButtonElement>('.stoc-body .btn-retry')!.click();
+      await settle();
+      expect(pages[2].args).toEqual([101, 'x', null, 50]);
+      answer(2, pageOf([art(9, { denArt: 'Apă' })], 1));
+      await settle();
+      expect(names()).toEqual(['Apă']);
+    });
+
+    it('tells a further page that failed, keeping the list for another press', async () => {
+      await openWith(pageOf(range(1, 50), 120, 50));
+      q<HTMLButtonElement>('.wiz-load-more')!.click();
+      await settle();
+      fail(1);
+      await settle();
+      expect(text('.stoc-body [role="alert"]')).toBe(
+        'Pagina următoare nu a putut fi citită: Eroare server (503).',
+      );
+      expect(names()).toHaveLength(50);
+      expect(q('.wiz-load-more')).not.toBeNull();
     });
 
     it('the clear button empties the field and searches everything again', async () => {
@@ -334,7 +361,7 @@ describe('WmsStocComponent', () => {
       ).toEqual(['Afișează loturi', 'Afișează loturi', null]);
       qa('.stoc-card')[2].click();
       expect(log).toHaveBeenCalledExactlyOnceWith('Articol selected:', 'Articol 3');
-      expect(wms.loadLoturi).not.toHaveBeenCalled();
+      expect(wms.loadLoturiResult).not.toHaveBeenCalled();
       log.mockRestore();
     });
 
@@ -348,7 +375,7 @@ describe('WmsStocComponent', () => {
       lots[0].resolve([lot(501, 'L1'), lot(502, 'L2')]);
       lots[1].resolve([]);
       await settle();
-      expect(wms.loadLoturi.mock.calls).toEqual([
+      expect(wms.loadLoturiResult.mock.calls).toEqual([
         [1, 101],
         [2, 101],
       ]);
@@ -371,12 +398,31 @@ describe('WmsStocComponent', () => {
       log.mockRestore();
     });
 
+    it('a failed read of the lots says so, not "Nu există loturi.", and a press retries', async () => {
+      await openWith(pageOf(LOTTED, 3));
+      expandOf(0)!.click();
+      await settle();
+      lots[0].resolve('failed');
+      await settle();
+      expect(qa('.stoc-item')[0].textContent).toContain(
+        'Loturile nu au putut fi citite: Eroare de comunicare cu serverul.',
+      );
+      expect(qa('.stoc-item')[0].textContent).not.toContain('Nu există loturi.');
+      expect(screen.isExpanded(LOTTED[0])).toBe(false);
+      expandOf(0)!.click();
+      await settle();
+      lots[1].resolve([lot(501, 'L1')]);
+      await settle();
+      expect(screen.isExpanded(LOTTED[0])).toBe(true);
+      expect(qa('.stoc-item')[0].textContent).not.toContain('nu au putut');
+    });
+
     it('a second press while loading asks nothing more, and one list opens', async () => {
       await openWith(pageOf(LOTTED, 3));
       expandOf(0)!.click();
       await settle();
       expandOf(0)!.click();
-      expect(wms.loadLoturi).toHaveBeenCalledTimes(1);
+      expect(wms.loadLoturiResult).toHaveBeenCalledTimes(1);
       lots[0].resolve([lot(501, 'L1')]);
       await settle();
       expect(screen.isExpanded(LOTTED[0])).toBe(true);

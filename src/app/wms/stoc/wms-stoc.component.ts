@@ -16,6 +16,7 @@ import {
   ART_SEARCH_MIN_LENGTH,
   WMS_PAGE_SIZE,
   WmsService,
+  readFailureText,
 } from '@wms/data/wms.service';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { formatDate } from '@wms/shared/wms-format';
@@ -30,13 +31,12 @@ import {
   debounceTime,
   finalize,
   merge,
-  of,
   switchMap,
   tap,
 } from 'rxjs';
 import { WMS_STOC_TOUR } from './wms-stoc-tour';
 
-/** What a failed search shows: nothing found, no further page. */
+/** What a search of a term too short to be searched shows: nothing, no further page. */
 const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
   items: [],
   nextCursorIdArticol: null,
@@ -81,6 +81,11 @@ export class WmsStocComponent implements OnInit, OnDestroy {
   readonly loadingArticolIds = signal<ReadonlySet<number>>(new Set());
   readonly imageModalOpen = signal(false);
   readonly imageModalArt = signal<WmsArt | null>(null);
+  /** Why the last search, or its last further page, could not be read; null when it was. */
+  readonly searchError = signal<string | null>(null);
+  readonly moreError = signal<string | null>(null);
+  /** Why the lots of an article could not be read, by article id. */
+  readonly lotErrors = signal<ReadonlyMap<number, string>>(new Map());
 
   /** Terms as typed; they wait for the quiet time. */
   private readonly typedTerms = new Subject<string>();
@@ -117,11 +122,17 @@ export class WmsStocComponent implements OnInit, OnDestroy {
     this.typedTerms.next(text);
   }
 
+  /** "Reîncearcă" after a failed search: the same term again. */
+  retrySearch(): void {
+    this.openingTerm.next(this.currentSearchTerm);
+  }
+
   /** The next page of the current search, appended to the list. */
   loadMore(): void {
     // While a new search runs, its first page is not there yet to be continued.
     if (!this.hasMore() || this.loadingMore() || this.loading()) return;
     this.loadingMore.set(true);
+    this.moreError.set(null);
     const gest = this.wmsService.getImplicitGestiune();
     this.morePage = this.wmsService
       .loadArt(gest, this.currentSearchTerm, this.nextCursorIdArticol, WMS_PAGE_SIZE)
@@ -134,7 +145,7 @@ export class WmsStocComponent implements OnInit, OnDestroy {
           this.nextCursorIdArticol = page.nextCursorIdArticol;
         },
         // A failed page leaves the list and cursor as they were; pressing again retries it.
-        error: () => undefined,
+        error: (error: unknown) => this.moreError.set(readFailureText(error)),
       });
   }
 
@@ -149,13 +160,16 @@ export class WmsStocComponent implements OnInit, OnDestroy {
     if (this.loadingArticolIds().has(id)) return;
     const generation = this.generation;
     this.loadingArticolIds.update((ids) => new Set(ids).add(id));
-    const lots = await this.wmsService.loadLoturi(
+    this.lotErrors.update((errors) => without(errors, id));
+    const read = await this.wmsService.loadLoturiResult(
       art.idArticol,
       this.wmsService.getImplicitGestiune(),
     );
     // A search since the press closed every lot list; this one must not open again.
     if (generation !== this.generation) return;
-    this.expandedLoturiMap.update((open) => new Map(open).set(id, lots));
+    // A failed read opens no list: "Nu există loturi." would say the article has none.
+    if (read.failed) this.lotErrors.update((errors) => new Map(errors).set(id, read.error));
+    else this.expandedLoturiMap.update((open) => new Map(open).set(id, read.items));
     this.loadingArticolIds.update((ids) => {
       const rest = new Set(ids);
       rest.delete(id);
@@ -173,6 +187,11 @@ export class WmsStocComponent implements OnInit, OnDestroy {
 
   getLoturi(art: WmsArt): WmsLot[] {
     return this.expandedLoturiMap().get(artKey(art)) ?? [];
+  }
+
+  /** Why the lots of `art` could not be read; null when they were not asked or were read. */
+  lotError(art: WmsArt): string | null {
+    return this.lotErrors().get(artKey(art)) ?? null;
   }
 
   /** The name cut into plain text and matches of the field's live text, drawn as text. */
@@ -213,12 +232,20 @@ export class WmsStocComponent implements OnInit, OnDestroy {
       return EMPTY;
     }
     this.loading.set(true);
+    this.searchError.set(null);
+    this.moreError.set(null);
     this.expandedLoturiMap.set(new Map());
     this.loadingArticolIds.set(new Set());
+    this.lotErrors.set(new Map());
     const gest = this.wmsService.getImplicitGestiune();
     return this.wmsService.loadArt(gest, term, null, WMS_PAGE_SIZE).pipe(
-      catchError(() => of(EMPTY_PAGE)),
       tap((page) => this.applyFirstPage(page)),
+      catchError((error: unknown) => {
+        // A failed search is no empty answer: it says so, with a retry.
+        this.applyFirstPage(EMPTY_PAGE);
+        this.searchError.set(readFailureText(error));
+        return EMPTY;
+      }),
     );
   }
 

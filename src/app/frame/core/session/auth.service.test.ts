@@ -617,7 +617,8 @@ describe('AuthService sign-out', () => {
     const waiting = ['scanarea codului 5940000100017'];
     TestBed.inject(PendingWorkService).register({
       settle: () => done,
-      unsent: () => (answered ? [] : waiting),
+      unsent: () => [],
+      uncertain: () => (answered ? [] : waiting),
     });
     void ctx.auth.logout();
     await settle();
@@ -627,7 +628,10 @@ describe('AuthService sign-out', () => {
     await vi.advanceTimersByTimeAsync(answered ? 0 : PENDING_WORK_WAIT_MS);
     expect(ctx.dialog.titles()).toEqual(dialogs);
     if (!answered) {
-      expect(String(ctx.dialog.current?.['message'])).toContain(waiting[0]);
+      // Work without an answer may have been recorded: it is not said to be unsent.
+      expect(String(ctx.dialog.current?.['message'])).toBe(
+        `Este posibil să nu fi fost înregistrate la server: ${waiting[0]}. Verificați-le înainte de a le trimite din nou.`,
+      );
       ctx.http.expectNone(LOGOUT);
       ctx.dialog.press('OK');
     }

@@ -40,7 +40,7 @@ import {
   toUserDevice,
 } from './device.models';
 import { PageLocationService } from './page-location.service';
-import { PendingWorkService } from './pending-work.service';
+import { PendingWorkService, type SettledWork } from './pending-work.service';
 import {
   DIALOG_CONTINUE,
   DIALOG_LOGOUT,
@@ -546,9 +546,9 @@ export class AuthService {
 
     // 1. Let the screen's scans and saves on their way finish, a few seconds at most; then tell
     // the user when the session was ended for them, and what could not be sent.
-    const unsent = await this.pendingWork.settle();
+    const left = await this.pendingWork.settle();
     if (showExpiredDialog) await this.showSessionExpiredDialog();
-    if (unsent.length) await this.showUnsentDialog(unsent);
+    if (left.unsent.length || left.uncertain.length) await this.showUnsentDialog(left);
     // 2. End the server session; the local clean-up happens whatever it answers.
     try {
       // A server that never answers must not keep the user from the login page.
@@ -571,9 +571,9 @@ export class AuthService {
     this.pageLocation.replace(LOGOUT_LANDING_URL);
   }
 
-  private async showUnsentDialog(unsent: readonly string[]): Promise<void> {
+  private async showUnsentDialog(left: SettledWork): Promise<void> {
     try {
-      await this.dialog()?.open(unsentWorkDialogConfig(unsent));
+      await this.dialog()?.open(unsentWorkDialogConfig(left));
     } catch (error) {
       console.error('[AuthService] Error showing the unsent work dialog:', error);
     }

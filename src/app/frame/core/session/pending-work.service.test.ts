@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { PageLocationService } from './page-location.service';
-import { PENDING_WORK_WAIT_MS, type PendingWork, PendingWorkService } from './pending-work.service';
+import {
+  PENDING_WORK_WAIT_MS,
+  type PendingWork,
+  PendingWorkService,
+  type SettledWork,
+} from './pending-work.service';
 import { FakePageLocation } from './session-testing';
 
 /** Work that ends when the test says so and names what it still holds. */
@@ -9,7 +14,8 @@ function work(waiting: string[]): PendingWork & { finish: () => void } {
   const done = new Promise<void>((resolve) => (finish = resolve));
   return {
     settle: () => done,
-    unsent: () => waiting,
+    unsent: () => [],
+    uncertain: () => waiting,
     finish: () => {
       waiting.length = 0;
       finish();
@@ -33,17 +39,23 @@ describe('PendingWorkService', () => {
   ])('%s', async (_case, ends, unsent) => {
     const scans = work(['cod 1001']);
     service.register(scans);
-    let result: string[] | undefined;
+    let result: SettledWork | undefined;
     void service.settle().then((r) => (result = r));
     if (ends) scans.finish();
     await vi.advanceTimersByTimeAsync(ends ? 0 : PENDING_WORK_WAIT_MS);
-    expect(result).toEqual(unsent);
+    expect(result).toEqual({ unsent: [], uncertain: unsent });
+  });
+
+  it('keeps what was refused apart from what may have been recorded', async () => {
+    service.register({ settle: async () => undefined, unsent: () => ['a'], uncertain: () => [] });
+    service.register({ settle: async () => undefined, unsent: () => [], uncertain: () => ['b'] });
+    await expect(service.settle()).resolves.toEqual({ unsent: ['a'], uncertain: ['b'] });
   });
 
   it('an unregistered screen is not waited for', async () => {
     const unregister = service.register(work(['cod 1001']));
     unregister();
-    await expect(service.settle()).resolves.toEqual([]);
+    await expect(service.settle()).resolves.toEqual({ unsent: [], uncertain: [] });
   });
 });
 

@@ -11,8 +11,19 @@ export interface PendingWork {
    * From then on, work that fails is remembered for `unsent`.
    */
   settle(): Promise<unknown>;
-  /** What is still waiting, or failed since `settle`, in the user's words. */
+  /** What the server refused since `settle`, in the user's words: it was not recorded. */
   unsent(): readonly string[];
+  /**
+   * What is still waiting, or got no answer since `settle`, in the user's words: it may have
+   * been recorded, or not.
+   */
+  uncertain(): readonly string[];
+}
+
+/** What a sign-out's wait left: work not recorded, and work whose fate is unknown. */
+export interface SettledWork {
+  unsent: string[];
+  uncertain: string[];
 }
 
 /**
@@ -46,7 +57,9 @@ export class PendingWorkService {
 
   /** Something would be lost if the page went now: work on its way, or typed and not saved. */
   hasUnsaved(): boolean {
-    for (const work of this.sources) if (work.unsent().length > 0) return true;
+    for (const work of this.sources) {
+      if (work.unsent().length > 0 || work.uncertain().length > 0) return true;
+    }
     for (const isUnsaved of this.unsavedChecks) if (isUnsaved()) return true;
     return false;
   }
@@ -65,15 +78,18 @@ export class PendingWorkService {
     this.destroyRef.onDestroy(() => page.removeEventListener('beforeunload', ask));
   }
 
-  /** Lets the registered work finish, for `waitMs` at most; what could not be sent. */
-  async settle(waitMs = PENDING_WORK_WAIT_MS): Promise<string[]> {
+  /** Lets the registered work finish, for `waitMs` at most; what was not or may not be recorded. */
+  async settle(waitMs = PENDING_WORK_WAIT_MS): Promise<SettledWork> {
     const sources = [...this.sources];
-    if (!sources.length) return [];
+    if (!sources.length) return { unsent: [], uncertain: [] };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<void>((done) => (timer = setTimeout(done, waitMs)));
     const finished = Promise.all(sources.map((work) => work.settle().catch(() => undefined)));
     await Promise.race([finished, deadline]);
     clearTimeout(timer);
-    return sources.flatMap((work) => work.unsent());
+    return {
+      unsent: sources.flatMap((work) => work.unsent()),
+      uncertain: sources.flatMap((work) => work.uncertain()),
+    };
   }
 }

@@ -39,11 +39,24 @@ export function sessionExpiredDialogConfig() {
   };
 }
 
-/** The dialog naming what a sign-out could not send, shown before the page leaves. */
-export function unsentWorkDialogConfig(unsent: readonly string[]) {
+/**
+ * The dialog naming what a sign-out left behind, shown before the page leaves: what the server
+ * refused, and what got no answer, which may have been recorded all the same (so the user
+ * checks before doing it again rather than doubling it).
+ */
+export function unsentWorkDialogConfig(work: {
+  unsent: readonly string[];
+  uncertain: readonly string[];
+}) {
+  const parts = [
+    work.unsent.length ? `Nu au fost înregistrate la server: ${work.unsent.join('; ')}.` : '',
+    work.uncertain.length
+      ? `Este posibil să nu fi fost înregistrate la server: ${work.uncertain.join('; ')}. Verificați-le înainte de a le trimite din nou.`
+      : '',
+  ];
   return {
     title: 'Date netrimise',
-    message: `Nu au putut fi trimise la server: ${unsent.join('; ')}.`,
+    message: parts.filter(Boolean).join(' '),
     type: 'warning',
     buttons: [{ label: 'OK', value: 'ok', style: 'primary', default: true }],
     dismissible: false,

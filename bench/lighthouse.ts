@@ -1,19 +1,31 @@
-// Lighthouse benchmark of the login page's first visit (empty cache): serves the production
-// build with the stand-in, runs Lighthouse 12.2.3 (fetched by npx, not a dependency of the
-// project) in the machine's Chromium with its mobile settings and simulated throttling, three
-// times, and prints the median performance score, first and largest contentful paint, total
-// blocking time and bytes transferred. Builds nothing: run `npm run build` first, then
-// `npm run bench:lighthouse`. Prints figures; asserts nothing.
+// Lighthouse benchmark of the login page's first visit (empty cache) against a reference
+// application, a new Angular application built with `ng build` (its folder is the first
+// argument): serves both with the stand-in's static server (gzip), runs Lighthouse 12.2.3
+// (fetched by npx, not a dependency of the project) in the machine's Chromium with its mobile
+// settings and simulated throttling, alternating the two builds, and prints the medians of the
+// performance score, the paints, the total blocking time, the main thread's work (Lighthouse
+// counts it at the simulated 4 x slower CPU) and the bytes transferred, with the ratios and the
+// aims they hold against. Builds nothing: run `npm run build` (and `ng build` in the reference)
+// first. `BENCH_RUNS` sets the runs per build (5). Prints figures; asserts nothing.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildServer } from '../standin/server';
+import {
+  PAINT_AIM,
+  WORK_AIM,
+  kb,
+  median,
+  medianComparison,
+  ms,
+  printComparisons,
+  referenceDir,
+  serveBuilds,
+} from './reference';
 
-const DIST = 'dist/razavize/browser';
-const RUNS = 3;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 4330);
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 
@@ -22,6 +34,7 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  mainThread: number;
   bytes: number;
 }
 
@@ -31,12 +44,6 @@ interface Report {
 }
 
 const run = promisify(execFile);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function lighthouse(url: string, chrome: string, out: string): Promise<Figures> {
   await run(
@@ -60,46 +67,44 @@ async function lighthouse(url: string, chrome: string, out: string): Promise<Fig
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
+    mainThread: audit('mainthread-work-breakdown'),
     bytes: audit('total-byte-weight'),
   };
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    console.error(`No production build in ${DIST}: run "npm run build" first.`);
-    process.exit(1);
-  }
   const chrome = findChromium();
-  if (!chrome) {
-    console.error('No Chromium found: install it or set CHROME_PATH.');
-    process.exit(1);
-  }
-  const server = await buildServer({ staticDir: DIST, controls: false });
-  await server.listen({ host: '127.0.0.1', port: PORT });
+  if (!chrome) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  const reference = referenceDir();
+  const builds = await serveBuilds(PORT, reference);
   const work = mkdtempSync(join(tmpdir(), 'rz-lighthouse-'));
-  const runs: Figures[] = [];
+  const runs = builds.map(() => [] as Figures[]);
   try {
-    // localhost, not 127.0.0.1: the page must be a secure context, as it is in use.
     for (let i = 0; i < RUNS; i++) {
-      runs.push(
-        await lighthouse(`http://localhost:${PORT}/login`, chrome, join(work, `${i}.json`)),
-      );
+      for (const [b, build] of builds.entries()) {
+        runs[b].push(await lighthouse(build.url, chrome, join(work, `${b}-${i}.json`)));
+      }
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
-    await server.close();
+    for (const build of builds) await build.server.close();
   }
 
-  const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
+  const pick = (b: number, key: keyof Figures) => median(runs[b].map((r) => r[key]));
   const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
-  console.log(`Lighthouse 12.2.3, mobile, /login first visit, median of ${RUNS} runs`);
   console.log(
-    `  performance score         ${pick('score')}  (${runs.map((r) => r.score).join(', ')})`,
+    `Lighthouse 12.2.3, mobile, first visit: this build's /login against ${reference ? `the reference in ${reference}` : 'no reference (give its folder as the first argument)'}; medians of ${RUNS} runs each, alternating`,
   );
-  console.log(`  first contentful paint    ${seconds(pick('fcp'))}`);
-  console.log(`  largest contentful paint  ${seconds(pick('lcp'))}`);
-  console.log(`  total blocking time       ${pick('tbt').toFixed(0)} ms`);
-  console.log(`  bytes transferred         ${(pick('bytes') / 1024).toFixed(1)} KiB`);
+  printComparisons([
+    medianComparison('performance score', runs, (r) => r.score, String, 'not below'),
+    medianComparison('largest contentful paint', runs, (r) => r.lcp, seconds, PAINT_AIM),
+    medianComparison('main-thread work at 4 x CPU', runs, (r) => r.mainThread, seconds, WORK_AIM),
+  ]);
+  for (const [b, build] of builds.entries()) {
+    console.log(
+      `  ${build.name}: scores ${runs[b].map((r) => r.score).join(', ')}; first contentful paint ${seconds(pick(b, 'fcp'))}, total blocking time ${ms(pick(b, 'tbt'))}, ${kb(pick(b, 'bytes'))} transferred`,
+    );
+  }
 }
 
 await main();

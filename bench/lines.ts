@@ -1,18 +1,19 @@
-// Line-list benchmark: for each document screen (delivery, receipt, customer order) a document
-// of 50 lines and one of 1,000 lines (seeded through the stand-in's control) are opened in
-// turn, 5 times each, inside the running application. Prints, per screen, the median time
-// from the navigation to the first screenful of lines painted for both sizes and their ratio,
-// the longest task while a 1,000-line document opens, and the time until all its lines are on
-// the page; then the JavaScript heap after each close of the 1,000-line delivery (after a
-// forced garbage collection), so that a screen that keeps its lines alive after it is left
-// shows as a growing heap. Builds nothing: run `npm run build` first, then
-// `npm run bench:lines`. Prints figures; asserts nothing.
-import { control, median, ms, startBench } from './wms-liv-bench';
+// Line-list benchmark: for each document screen (delivery, receipt, customer order) documents
+// of 250, 1,000 and 4,000 lines (seeded through the stand-in's control) are opened in turn,
+// 3 times each, inside the running application. Prints, per screen and size, the median time
+// from the navigation until every line is drawn and painted, and the longest task meanwhile;
+// then the ratio of the 4,000-line time to the 1,000-line one against its aim: drawing that
+// grows with the lines alone gives 4, and the aim is 4.5. Last, the JavaScript heap after each
+// close of the 1,000-line delivery (after a forced garbage collection), so that a screen that
+// keeps its lines alive after it is left shows as a growing heap. `BENCH_PROFILE=<folder>`
+// writes a CPU profile of each screen's 4,000-line opens there. Builds nothing: run
+// `npm run build` first, then `npm run bench:lines`. Prints figures; asserts nothing.
+import { control, holds, median, ms, profiled, startBench } from './wms-liv-bench';
 
-const SIZES = [50, 1000] as const;
-const ROUNDS = 5;
-/** Lines a phone's first screen shows; the document counts as painted once they are drawn. */
-const FIRST_SCREEN = 20;
+const SIZES = [250, 1000, 4000] as const;
+const ROUNDS = 3;
+/** All lines drawn for 4,000 lines, at most this many times the time for 1,000: linear. */
+const LINEAR_AIM = 4.5;
 
 const SCREENS = [
   { kind: 'liv', name: 'delivery', route: '/liv', host: 'app-wms-liv', row: 'app-wms-liv-art-row' },
@@ -30,9 +31,9 @@ type Screen = (typeof SCREENS)[number];
 
 /**
  * Page script (plain text, so the runner's helpers stay out of it). `openDoc` navigates inside
- * the application, opens the Articles tab as soon as it is there, and resolves with the times
- * from the navigation to the frame that paints the first screenful of lines and to all lines
- * drawn, and the longest task meanwhile; `closeDoc()` goes back to the menu.
+ * the application, opens the Articles tab as soon as it is there, and resolves with the time
+ * from the navigation until the frame after the last line was drawn has been painted, and the
+ * longest task meanwhile; `closeDoc()` goes back to the menu.
  */
 const PAGE_SCRIPT = `(() => {
   const go = (url) => {
@@ -51,7 +52,7 @@ const PAGE_SCRIPT = `(() => {
     if (test()) { observer.disconnect(); clearTimeout(timer); resolve(); }
   });
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  window.openDoc = async (s, idDoc, lines, firstScreen) => {
+  window.openDoc = async (s, idDoc, lines) => {
     let longest = 0;
     const tasks = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
@@ -61,17 +62,29 @@ const PAGE_SCRIPT = `(() => {
     go(s.route + '?idDoc=' + idDoc);
     await until(() => document.querySelector(s.host + ' .wiz-tab-articole'));
     document.querySelector(s.host + ' .wiz-tab-articole').click();
-    const rows = () => document.querySelectorAll(s.host + ' ' + s.row).length;
-    await until(() => rows() >= Math.min(lines, firstScreen));
-    await painted();
-    const first = performance.now() - start;
+    // Rows are counted as they come and go, so that counting costs each batch its own rows
+    // and not all those drawn before it. A row is reported both on its own and inside a
+    // group added in the same batch: each is counted once.
+    const host = document.querySelector(s.host);
+    const seen = new Set(host.getElementsByTagName(s.row));
+    const rowsIn = (node) => node.nodeType !== 1 ? []
+      : node.localName === s.row ? [node] : node.getElementsByTagName(s.row);
+    const counter = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) for (const e of rowsIn(n)) seen.add(e);
+        for (const n of r.removedNodes) for (const e of rowsIn(n)) seen.delete(e);
+      }
+    });
+    counter.observe(host, { childList: true, subtree: true });
+    const rows = () => seen.size;
     await until(() => rows() === lines);
+    counter.disconnect();
     await painted();
     const all = performance.now() - start;
     // Long tasks are reported a little after they end.
     await new Promise((resolve) => setTimeout(resolve, 50));
     tasks.disconnect();
-    return { first, all, longest };
+    return { all, longest };
   };
   window.closeDoc = async (s) => {
     go('/menu');
@@ -80,13 +93,12 @@ const PAGE_SCRIPT = `(() => {
 })();`;
 
 interface Opened {
-  first: number;
   all: number;
   longest: number;
 }
 
 type PageApi = {
-  openDoc(s: Screen, idDoc: number, lines: number, firstScreen: number): Promise<Opened>;
+  openDoc(s: Screen, idDoc: number, lines: number): Promise<Opened>;
   closeDoc(s: Screen): Promise<void>;
 };
 
@@ -114,36 +126,47 @@ async function main(): Promise<void> {
     const before = await heap();
     const heaps: number[] = [];
 
-    console.log(`Line-list benchmark: ${ROUNDS} rounds per document, sizes alternated`);
+    console.log(
+      `Line-list benchmark: ${ROUNDS} rounds per document, sizes alternated; ` +
+        `aim: all lines drawn for 4,000 lines within ${LINEAR_AIM} x the time for 1,000`,
+    );
+    const open = async (s: Screen, lines: number) => {
+      const idDoc = docs.get(`${s.kind}/${lines}`) ?? 0;
+      const opened = await page.evaluate(
+        ([screen, id, n]) => (window as unknown as PageApi).openDoc(screen, id, n),
+        [s, idDoc, lines] as const,
+      );
+      await page.evaluate((screen) => (window as unknown as PageApi).closeDoc(screen), s);
+      return opened;
+    };
     for (const s of SCREENS) {
       const runs = new Map<number, Opened[]>(SIZES.map((n) => [n, []]));
       for (let round = 0; round < ROUNDS; round++) {
         for (const lines of SIZES) {
-          const idDoc = docs.get(`${s.kind}/${lines}`) ?? 0;
-          const opened = await page.evaluate(
-            ([screen, id, n, first]) =>
-              (window as unknown as PageApi).openDoc(screen, id, n, first),
-            [s, idDoc, lines, FIRST_SCREEN] as const,
-          );
+          const opened =
+            lines === 4000
+              ? await profiled(page, `lines-${s.kind}-4000-${round}`, () => open(s, lines))
+              : await open(s, lines);
           runs.get(lines)?.push(opened);
-          await page.evaluate((screen) => (window as unknown as PageApi).closeDoc(screen), s);
           if (s.kind === 'liv' && lines === 1000) heaps.push(await heap());
         }
       }
-      const small = median((runs.get(50) ?? []).map((r) => r.first));
-      const large = runs.get(1000) ?? [];
-      const big = median(large.map((r) => r.first));
       console.log(`  ${s.name}`);
-      console.log(`    50 lines, first screen painted     median ${ms(small)}`);
-      console.log(`    1,000 lines, first screen painted  median ${ms(big)}`);
-      console.log(`    ratio 1,000 / 50                   ${(big / small).toFixed(2)}`);
-      // The browser reports only tasks over 50 ms.
-      const longest = Math.max(...large.map((r) => r.longest));
+      const all = new Map<number, number>();
+      for (const lines of SIZES) {
+        const sized = runs.get(lines) ?? [];
+        all.set(lines, median(sized.map((r) => r.all)));
+        // The browser reports only tasks over 50 ms.
+        const longest = Math.max(...sized.map((r) => r.longest));
+        console.log(
+          `    ${lines.toLocaleString('en')} lines`.padEnd(17) +
+            `all lines drawn median ${ms(all.get(lines) ?? NaN)}`.padEnd(34) +
+            `longest task ${longest ? `max ${ms(longest)}` : 'none over 50 ms'}`,
+        );
+      }
+      const ratio = (all.get(4000) ?? NaN) / (all.get(1000) ?? NaN);
       console.log(
-        `    1,000 lines, longest task          ${longest ? `max ${ms(longest)}` : 'none over 50 ms'}`,
-      );
-      console.log(
-        `    1,000 lines, all lines drawn       median ${ms(median(large.map((r) => r.all)))}`,
+        `    ratio 4,000 / 1,000  ${ratio.toFixed(2)}  (aim <= ${LINEAR_AIM}: ${holds(ratio, LINEAR_AIM)})`,
       );
     }
 

@@ -1,145 +1,117 @@
-// Start-up benchmark: cold start to the first screen (the login route) and the JavaScript
-// the page needs for it, gzip-compressed as a deployment would serve it. Builds nothing:
-// run `npm run build` first, then `npm run bench:startup`. Prints figures; asserts nothing.
-import { existsSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Start-up benchmark: this build's login page against a reference application, a new Angular
+// application built with `ng build` (its folder is the first argument), both served the same
+// way by the stand-in's static server (gzip) on loopback. Each run is a cold start in a fresh
+// browser context without a service worker, with the CPU slowed four times as Lighthouse's
+// mobile settings do; runs of the two builds alternate. It compares the largest contentful
+// paint (the title of either page), the JavaScript that index.html has the browser fetch before
+// that paint, and the main thread's work until the network is quiet. Builds nothing: run
+// `npm run build` (and `ng build` in the reference) first. Prints figures; asserts nothing.
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildServer } from '../standin/server';
+import {
+  PAINT_AIM,
+  type Served,
+  WORK_AIM,
+  kb,
+  median,
+  medianComparison,
+  ms,
+  printComparisons,
+  referenceDir,
+  scriptsBeforePaint,
+  serveBuilds,
+} from './reference';
 
-const DIST = 'dist/razavize/browser';
-const RUNS = 10;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 10);
+const CPU_SLOWDOWN = 4;
 
 interface Run {
-  /** ms from navigation start until `app-login` is in the page. */
-  firstScreen: number;
-  /** ms from navigation start until the first contentful paint. */
-  firstPaint: number;
-  /** Raw and gzip bytes of every script fetched up to the first screen. */
-  scriptBytes: number;
-  scriptGzip: number;
-  scriptCount: number;
+  /** ms from navigation start to the largest contentful paint. */
+  lcp: number;
+  /** ms from navigation start to the first contentful paint. */
+  fcp: number;
+  /** ms of main-thread tasks from navigation until the network was quiet. */
+  mainThread: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-
-/** Marks where the build's own files end and the login route's preloads begin in index.html. */
-const PRELOAD_MARK = '<!-- login route preloads -->';
-
-/** Scripts named by a part of index.html: its script tags and module preloads, with their sizes. */
-function scriptsIn(html: string): { files: string[]; raw: number; gzip: number } {
-  const files = [
-    ...new Set(
-      [
-        ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-        ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-      ].map((m) => m[1]),
-    ),
-  ];
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const body = readFileSync(join(DIST, file.split('?')[0]));
-    raw += body.length;
-    gzip += gzipSync(body).length;
+async function measure(browser: Browser, build: Served): Promise<Run> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { lcp: number };
+    w.lcp = NaN;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.goto(build.url, { waitUntil: 'networkidle' });
+  // The login card comes after the title; its work counts as well.
+  if (build.name === 'this build') await page.locator('app-login-auth').waitFor();
+  await page.waitForLoadState('networkidle');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const task = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  const run = await page.evaluate(() => ({
+    lcp: (window as unknown as { lcp: number }).lcp,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
+  if (build.name === 'this build' && !/\/login/.test(page.url())) {
+    throw new Error(`Start-up ended on ${page.url()}`);
   }
-  return { files, raw, gzip };
-}
-
-/** The initial scripts (what the build marks initial) and the login route's preloaded ones. */
-function indexScripts(): ReturnType<typeof scriptsIn>[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const start = html.indexOf(PRELOAD_MARK);
-  if (start < 0) return [scriptsIn(html), scriptsIn('')];
-  const end = html.indexOf('</head>', start);
-  return [scriptsIn(html.slice(0, start) + html.slice(end)), scriptsIn(html.slice(start, end))];
+  await context.close();
+  return { ...run, mainThread: task * 1000 };
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    console.error(`No production build in ${DIST}: run "npx ng build" first.`);
-    process.exit(1);
-  }
   const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('No Chromium found: install it or set CHROME_PATH.');
-    process.exit(1);
-  }
-
-  const server = await buildServer({ staticDir: DIST, controls: false });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const port = (server.server.address() as AddressInfo).port;
-  // localhost, not 127.0.0.1: the page must be a secure context, as it is in use.
-  const origin = `http://localhost:${port}`;
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  const reference = referenceDir();
+  const builds = await serveBuilds(Number(process.env['BENCH_PORT'] ?? 0), reference);
   const browser = await chromium.launch({ executablePath, headless: true });
-
-  const runs: Run[] = [];
+  const runs = builds.map(() => [] as Run[]);
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin));
+    // A first start of each, not counted: the browser's own first-use work would fall on one.
+    for (const build of builds) await measure(browser, build);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [b, build] of builds.entries()) runs[b].push(await measure(browser, build));
+    }
   } finally {
     await browser.close();
-    await server.close();
+    for (const build of builds) await build.server.close();
   }
 
-  const [initial, preloaded] = indexScripts();
-  const last = runs[runs.length - 1];
-  console.log(`Start-up to the login route, ${RUNS} cold runs (fresh context, no service worker)`);
-  const screens = runs.map((r) => r.firstScreen);
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
   console.log(
-    `  first screen (app-login)  median ${ms(median(screens))}` +
-      `  (min ${ms(Math.min(...screens))}, max ${ms(Math.max(...screens))})`,
+    `Start-up: this build's /login against ${reference ? `the reference in ${reference}` : 'no reference (give its folder as the first argument)'};`,
   );
-  console.log(`  first contentful paint    median ${ms(median(runs.map((r) => r.firstPaint)))}`);
-  console.log(`Initial JavaScript (index.html, ${initial.files.length} files)`);
-  console.log(`  raw ${kb(initial.raw)}, gzip ${kb(initial.gzip)}`);
-  console.log(`Login route, preloaded with it (${preloaded.files.length} files)`);
-  console.log(`  raw ${kb(preloaded.raw)}, gzip ${kb(preloaded.gzip)}`);
-  console.log(`JavaScript fetched up to the first screen (${last.scriptCount} files)`);
-  console.log(`  raw ${kb(last.scriptBytes)}, gzip ${kb(last.scriptGzip)}`);
-}
-
-async function measure(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const scripts: Promise<Buffer>[] = [];
-  let counting = true;
-  page.on('response', (response) => {
-    if (counting && response.request().resourceType() === 'script') {
-      scripts.push(response.body().catch(() => Buffer.alloc(0)));
-    }
-  });
-
-  await page.goto('/');
-  const firstScreen = await page.waitForFunction(
-    () => (document.querySelector('app-login') ? performance.now() : 0),
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
+  console.log(
+    `both served by the stand-in (gzip), ${RUNS} cold runs each, alternating, fresh context, no service worker, CPU ${CPU_SLOWDOWN} x slower; medians`,
   );
-  counting = false;
-  const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
-  if (!/\/login/.test(page.url())) throw new Error(`Start-up ended on ${page.url()}`);
-
-  const bodies = await Promise.all(scripts);
-  const run: Run = {
-    firstScreen: (await firstScreen.jsonValue()) as number,
-    firstPaint,
-    scriptBytes: bodies.reduce((sum, b) => sum + b.length, 0),
-    scriptGzip: bodies.reduce((sum, b) => sum + gzipSync(b).length, 0),
-    scriptCount: bodies.length,
-  };
-  await context.close();
-  return run;
+  const scripts = builds.map((build) => scriptsBeforePaint(build.dir));
+  printComparisons([
+    medianComparison('largest contentful paint', runs, (r) => r.lcp, ms, PAINT_AIM),
+    {
+      figure: 'JavaScript before the title paints, gzip',
+      ours: scripts[0].gzip,
+      reference: scripts[1]?.gzip,
+      format: kb,
+      aim: WORK_AIM,
+    },
+    medianComparison(
+      `main-thread work at ${CPU_SLOWDOWN} x CPU`,
+      runs,
+      (r) => r.mainThread,
+      ms,
+      WORK_AIM,
+    ),
+  ]);
+  const files = scripts.map((s) => s.files).join(' and ');
+  console.log(`  (the JavaScript: scripts and module preloads of index.html, ${files} files)`);
+  const fcp = builds.map((b, i) => `${b.name} ${ms(median(runs[i].map((r) => r.fcp)))}`);
+  console.log(`  first contentful paint: ${fcp.join(', ')}`);
 }
 
 await main();

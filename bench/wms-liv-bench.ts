@@ -1,6 +1,6 @@
 // Shared set-up of the delivery-screen benchmarks: the stand-in serving the production build
 // on loopback with its test controls, one Chromium, and a signed-in demo user.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { type Browser, type Page, chromium } from '@playwright/test';
@@ -85,3 +85,42 @@ export function median(values: readonly number[]): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/**
+ * Runs `work` under Chromium's CPU profiler when `BENCH_PROFILE` names a folder, and writes the
+ * profile there as `<name>.cpuprofile`; with `BENCH_TRACE` instead, a performance trace (the
+ * page's rendering steps too) as `<name>.trace.json`. Both open in the browser's developer tools.
+ */
+export async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  const traces = process.env['BENCH_TRACE'];
+  if (traces) {
+    mkdirSync(traces, { recursive: true });
+    const browser = page.context().browser();
+    await browser?.startTracing(page, {
+      path: join(traces, `${name}.trace.json`),
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    });
+    try {
+      return await work();
+    } finally {
+      await browser?.stopTracing();
+    }
+  }
+  const folder = process.env['BENCH_PROFILE'];
+  if (!folder) return work();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
+
+/** Whether `value` is within `aim`, as the benches print it. */
+export const holds = (value: number, aim: number) => (value <= aim ? 'holds' : 'MISSES');

@@ -75,7 +75,11 @@ test.describe('the devices page', () => {
     await openDevicesPage(page);
     await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
     await expect(page.getByText('Nu ai niciun passkey înregistrat.')).toBeVisible();
-    await page.getByPlaceholder('Nume passkey (ex: Laptop birou)').fill('Laptop birou');
+    // The field keeps to the 100 characters the server stores of a name.
+    const newName = page.getByPlaceholder('Nume passkey (ex: Laptop birou)');
+    await newName.fill('L'.repeat(120));
+    await expect(newName).toHaveValue('L'.repeat(100));
+    await newName.fill('Laptop birou');
     await page.getByRole('button', { name: 'Adaugă Passkey' }).click();
     await expect(alert(page, 'success')).toHaveText(
       'Passkey "Laptop birou" a fost adăugat cu succes!',
@@ -114,6 +118,8 @@ test.describe('the devices page', () => {
     await card.getByRole('button', { name: 'Editează numele' }).click();
     const rename = card.getByPlaceholder('Nume passkey', { exact: true });
     await expect(rename).toBeFocused();
+    await rename.fill('R'.repeat(101));
+    await expect(rename).toHaveValue('R'.repeat(100));
     await rename.fill('Laptop acasă');
     await rename.press('Enter');
     await expect(alert(page, 'success')).toHaveText('Numele passkey-ului a fost actualizat.');

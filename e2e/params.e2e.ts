@@ -60,6 +60,41 @@ test.describe('parameter manager', () => {
     ]);
   });
 
+  test('a #315 station value answered 502 after the server stored it is shown as added, not offered again', async ({
+    page,
+    standin,
+  }) => {
+    await openManager(page);
+    const list = row(page, 315);
+    await list.getByRole('button', { name: /#315/ }).click();
+    await list.getByRole('button', { name: 'Adaugă stație' }).click();
+    await list.getByRole('combobox', { name: 'Nume stație' }).fill('SCANER-ANA');
+    await page.keyboard.press('Escape');
+    await list
+      .locator('.pd-linie--nou')
+      .getByRole('combobox', { name: 'Valoare' })
+      .selectOption('2');
+    await standin.fault({
+      path: '/nomservice/api/param/comp',
+      method: 'POST',
+      afterApply: true,
+      status: 502,
+    });
+    await list.getByRole('button', { name: 'Adaugă', exact: true }).click();
+    await expect(toast(page, 'Modificarea a fost salvată.')).toBeVisible();
+    await expect(list.locator('.pd-sectiune').first().locator('.pd-nume')).toContainText([
+      'SCANER-ANA',
+    ]);
+    await expect(list.locator('.pd-linie--nou')).toHaveCount(0);
+    await expect(toast(page, 'Operația nu a reușit.')).toHaveCount(0);
+    const posts = (await standin.requests('/nomservice/api/param/comp')).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(posts.map((r) => r.body)).toEqual([
+      { id_param: 315, comp: 'SCANER-ANA', val_param: '2' },
+    ]);
+  });
+
   test('a station value added for a known device wins over the global value', async ({
     page,
     standin,

@@ -99,8 +99,12 @@ test.describe('the signed-in shell', () => {
     await dialog.getByRole('button', { name: 'Închide' }).click();
     await expect(page.locator('rz-user-profile')).toHaveCount(0);
 
+    // The sign-out loads the logout landing; the login page then shows "/login" in the address
+    // bar at once (it keeps Back from leaving it), so the landing is caught as it is loaded.
+    const landing = page.waitForURL(/\/login\?fromLogout=true$/, { waitUntil: 'commit' });
     await userPanel(page).getByRole('button', { name: 'Deconectare' }).click();
-    await expect(page).toHaveURL(/\/login\?fromLogout=true$/);
+    await landing;
+    await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-topbar')).toHaveCount(0);
     expect(await standin.requests('/authservice/logout')).toHaveLength(1);
   });

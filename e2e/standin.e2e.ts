@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../standin/server';
 import { apiCall, expect, signInThroughApi, test } from './fixtures';
 
 test.describe('the stand-in as a newcomer calls it', () => {
@@ -36,6 +38,99 @@ test.describe('the stand-in as a newcomer calls it', () => {
       const res = await request.get(path);
       expect(res.status(), path).toBe(status);
       expect(res.headers()['content-type'], path).toMatch(type);
+    }
+  });
+
+  test('hashed build files are kept for a year; any other file carries validators and gets 304', async ({
+    request,
+  }) => {
+    const index = await (await request.get('/login')).text();
+    const main = index.match(/src="(main-[\w-]+\.js)"/)?.[1];
+    expect(main).toBeTruthy();
+    const cases: [string, RegExp][] = [
+      [`/${main}`, /^public, max-age=31536000, immutable$/],
+      ['/login', /^no-cache$/],
+      ['/index.html', /^no-cache$/],
+      ['/ngsw.json', /^no-cache$/],
+      ['/ngsw-worker.js', /^no-cache$/],
+      ['/assets/icons.svg', /^public, max-age=600$/],
+      ['/assets/media/logo.webp', /^public, max-age=600$/],
+      ['/viewport-height.js', /^public, max-age=600$/],
+    ];
+    for (const [path, cacheControl] of cases) {
+      for (const encoding of ['gzip', 'identity']) {
+        const name = `${path} (${encoding})`;
+        const first = await request.get(path, { headers: { 'Accept-Encoding': encoding } });
+        expect(first.status(), name).toBe(200);
+        const headers = first.headers();
+        expect(headers['cache-control'], name).toMatch(cacheControl);
+        expect(headers['etag'], name).toBeTruthy();
+        expect(headers['last-modified'], name).toBeTruthy();
+        const byTag = await request.get(path, {
+          headers: { 'Accept-Encoding': encoding, 'If-None-Match': headers['etag'] },
+        });
+        expect(byTag.status(), name).toBe(304);
+        expect(await byTag.body(), name).toHaveLength(0);
+        const byDate = await request.get(path, {
+          headers: { 'Accept-Encoding': encoding, 'If-Modified-Since': headers['last-modified'] },
+        });
+        expect(byDate.status(), name).toBe(304);
+        const older = await request.get(path, {
+          headers: {
+            'Accept-Encoding': encoding,
+            'If-Modified-Since': new Date(
+              Date.parse(headers['last-modified']) - 1000,
+            ).toUTCString(),
+          },
+        });
+        expect(older.status(), name).toBe(200);
+      }
+    }
+    // A compressed body is another representation: its tag never answers for the plain one.
+    const zipped = await request.get('/assets/icons.svg', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(zipped.headers()['content-encoding']).toBe('gzip');
+    const plain = await request.get('/assets/icons.svg', {
+      headers: { 'Accept-Encoding': 'identity', 'If-None-Match': zipped.headers()['etag'] },
+    });
+    expect(plain.status()).toBe(200);
+  });
+
+  test('a load of the login page fetches the icon sheet once; a reload fetches no file it may keep', async ({
+    browser,
+  }) => {
+    // A stand-in of this test's own, to see every file request the server receives.
+    const server = await buildServer({ staticDir: 'dist/razavize/browser' });
+    const answered: { path: string; status: number }[] = [];
+    server.addHook('onResponse', async (req, reply) => {
+      answered.push({ path: req.url.split('?')[0], status: reply.statusCode });
+    });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.server.address() as AddressInfo;
+    const context = await browser.newContext({
+      baseURL: `http://localhost:${port}`,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      const loadOnce = async (load: () => Promise<unknown>) => {
+        answered.length = 0;
+        await load();
+        await expect(page.locator('app-login-auth')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        return answered.filter((r) => !r.path.startsWith('/api/'));
+      };
+      const first = await loadOnce(() => page.goto('/login'));
+      expect(first.filter((r) => r.path === '/assets/icons.svg')).toEqual([
+        { path: '/assets/icons.svg', status: 200 },
+      ]);
+      const again = await loadOnce(() => page.reload());
+      // Only the page itself is asked again, and it has not changed.
+      expect(again).toEqual([{ path: '/login', status: 304 }]);
+    } finally {
+      await context.close();
+      await server.close();
     }
   });
 

@@ -223,6 +223,166 @@ test.describe('station device editors', () => {
     await expect(page.getByRole('button', { name: '+ Departament' })).toHaveCount(0);
   });
 
+  test('a register add whose answer fails after the server saved it is shown as saved, and not offered again', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-03');
+    await page.getByRole('button', { name: 'Adaugă casa de marcat' }).click();
+    await standin.fault({
+      path: `${DEVICES}/comp`,
+      method: 'POST',
+      afterApply: true,
+      status: 502,
+    });
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Șterge casa de marcat' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: /^TERMINAL-03/ }).locator('img')).toHaveAttribute(
+      'alt',
+      'Casă de marcat inactivă',
+    );
+    const posts = (await standin.requests(`${DEVICES}/comp`)).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(await stations(page, 'comp')).toEqual(['TERMINAL-01', 'TERMINAL-02', 'TERMINAL-03']);
+  });
+
+  test('a rename answered 502 after the server renamed the register goes on with the display', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await page.getByRole('button', { name: /^TERMINAL-02/ }).click();
+    await page.getByRole('button', { name: 'Redenumește stația' }).click();
+    await standin.fault({
+      path: '/comp/TERMINAL-02/redenumire',
+      method: 'POST',
+      afterApply: true,
+      status: 502,
+    });
+    await page.getByLabel('Numele nou al stației').fill('TERMINAL-22');
+    await page.getByLabel('Numele nou al stației').press('Enter');
+    await expect(toast(page, 'Stația se numește acum TERMINAL-22.')).toBeVisible();
+    expect(await stations(page, 'comp')).toEqual(['TERMINAL-01', 'TERMINAL-22']);
+    expect(await stations(page, 'display/comp')).toEqual(['TERMINAL-22']);
+    expect(await standin.requests('/redenumire')).toHaveLength(1);
+  });
+
+  test('"Nr. AMEF" typed while the save waits for its answer stays as typed', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    const amef = page.getByLabel('Nr. AMEF');
+    await amef.fill('AMEF-45');
+    await standin.fault({
+      path: `${DEVICES}/comp/TERMINAL-01`,
+      method: 'PUT',
+      afterApply: true,
+      delayMs: 1500,
+    });
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await amef.fill('AMEF-60');
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+    await expect(page.getByLabel('Serie casă')).toBeEnabled();
+    await expect(amef).toHaveValue('AMEF-60');
+    const [saved] = (await callApi(page, 'GET', `${DEVICES}/comp`)) as { nrAMEF: string }[];
+    expect(saved.nrAMEF).toBe('AMEF-45');
+  });
+
+  test('a register whose tabs failed to save says so once, keeps them unsaved and sends them again', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await expect(page.getByLabel('Serie casă')).toBeEnabled();
+    await page.getByRole('button', { name: '+ Cotă TVA' }).click();
+    await page.getByLabel('Cotă TVA').last().fill('5');
+    await standin.fault({
+      path: '/comp/TERMINAL-01/detalii',
+      method: 'PUT',
+      status: 500,
+      body: { error: 'Tabela de cote este blocată.' },
+    });
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(
+      page.getByText(
+        'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Tabela de cote este blocată.')).toBeVisible();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toHaveCount(0);
+    await expect(page.getByText('Filele stației nu sunt salvate pe server.')).toBeVisible();
+    await expect(page.getByLabel('Cotă TVA')).toHaveCount(3);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: /^TERMINAL-02/ }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('nu s-au salvat. Renunți la ele?');
+    await dialog.getByRole('button', { name: 'Rămân' }).click();
+    await expect(page.getByLabel('Cotă TVA')).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+    await expect(page.getByText('Filele stației nu sunt salvate pe server.')).toHaveCount(0);
+    const stored = (await callApi(page, 'GET', `${DEVICES}/comp/TERMINAL-01/detalii`)) as {
+      tva: { pTVA: number }[];
+    };
+    expect(stored.tva.map((r) => r.pTVA)).toContain(5);
+  });
+
+  test('a new station dropped for another tab leaves every editor usable', async ({ page }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await page.getByRole('button', { name: '+ Stație nouă' }).click();
+    await expect(page.getByLabel('Nume stație', { exact: true })).toBeFocused();
+    await tab(page, 'POS bancar').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Renunț' }).click();
+    await expect(page.getByLabel('Model POS')).toBeEnabled();
+    await expect(page.getByLabel('Nume stație', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^TERMINAL-01/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+  });
+
+  test('a card-terminal list that failed to load is told with a retry, never as a station without one', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    await standin.fault({ path: `${DEVICES}/poscard/comp`, method: 'GET', status: 500 });
+    await page.reload();
+    await tab(page, 'POS bancar').click();
+    await expect(
+      page.getByText('POS-urile bancare nu au putut fi citite de pe server'),
+    ).toBeVisible();
+    await expect(page.getByText('n-are POS bancar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Adaugă POS bancar' })).toBeDisabled();
+    // The dimmed groups of a station without the device stay readable.
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Reîncearcă' }).click();
+    await expect(page.getByLabel('Model POS')).toBeEnabled();
+  });
+
+  test('a register field refuses a value no register takes, in place', async ({
+    page,
+    standin,
+  }) => {
+    await openEditors(page, 'TERMINAL-01');
+    const positions = page.getByLabel('Poziții pe bon');
+    await positions.fill('2.5');
+    await positions.blur();
+    await expect(page.getByRole('alert')).toHaveText(
+      '„Poziții pe bon" primește doar un număr întreg.',
+    );
+    await expect(positions).toHaveAttribute('aria-invalid', 'true');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    expect(
+      (await standin.requests(`${DEVICES}/comp/TERMINAL-01`)).filter((r) => r.method === 'PUT'),
+    ).toEqual([]);
+  });
+
   for (const theme of ['light', 'dark']) {
     test(`the editors pass the accessibility check in the ${theme} theme`, async ({ page }) => {
       await openEditors(page, 'TERMINAL-01', theme);

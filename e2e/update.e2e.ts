@@ -16,24 +16,37 @@ const NEXT_CONFIG = `${WORK}/ngsw-config.json`;
 const NEXT_VERSION = '1.0.31';
 const NEXT_DESCRIPTION = 'Căutare mai rapidă\nScanare **fără** pauze';
 
+/** The build's scripts whose names carry a hash of their content. */
+const HASHED_SCRIPT = /^((?:main|polyfills|chunk)-)([\w-]{8})\.js$/;
+
 /**
  * Makes version B from version A: the version the top bar shows changes in the main
- * bundle, and the service worker's manifest is generated again over the changed files, with
- * version texts of its own, by the same generator the build uses.
+ * bundle, every hashed script gets a new name as a new build's would (a browser keeps a hashed
+ * file without asking again), and the service worker's manifest is generated again over the
+ * changed files, with version texts of its own, by the same generator the build uses.
  */
 function buildVersions(): void {
   rmSync(WORK, { recursive: true, force: true });
   cpSync(SHIPPED, CURRENT, { recursive: true });
   cpSync(CURRENT, NEXT, { recursive: true });
+  const renamed = new Map<string, string>();
+  for (const file of readdirSync(NEXT)) {
+    const [, prefix, hash] = file.match(HASHED_SCRIPT) ?? [];
+    if (hash) renamed.set(file, `${prefix}${hash.slice(0, 7)}${hash.endsWith('Z') ? 'Y' : 'Z'}.js`);
+  }
   let changed = 0;
-  for (const file of readdirSync(NEXT).filter((f) => f.endsWith('.js'))) {
+  for (const file of readdirSync(NEXT).filter((f) => f.endsWith('.js') || f === 'index.html')) {
     const path = join(NEXT, file);
     const text = readFileSync(path, 'utf8');
     // The minifier may write the text in any of the three quotes.
     const next = text.replace(/(["'`])1\.0\.30\1/g, `$1${NEXT_VERSION}$1`);
-    if (next === text) continue;
-    writeFileSync(path, next);
-    changed++;
+    if (next !== text) changed++;
+    const linked = next.replace(
+      /(?:main|polyfills|chunk)-[\w-]{8}\.js/g,
+      (name) => renamed.get(name) ?? name,
+    );
+    rmSync(path);
+    writeFileSync(join(NEXT, renamed.get(file) ?? file), linked);
   }
   expect(changed, 'bundles holding the version').toBeGreaterThan(0);
   const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8')) as Record<string, unknown>;

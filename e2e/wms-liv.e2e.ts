@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
   type Standin,
@@ -276,6 +276,52 @@ test("a line without a picture shows the icon sheet's camera, drawn in the row i
   const placeholder = page.locator('app-wms-liv-art-row .art-camera');
   await expect(placeholder.locator('path')).toHaveAttribute('d', camera);
   await expect(placeholder).toHaveAttribute('viewBox', '0 0 24 24');
+});
+
+// A long document is laid out only where the user looks, on each of the three screens.
+for (const [screen, kind, path, rowTag] of [
+  ['delivery', 'liv', '/liv', 'app-wms-liv-art-row'],
+  ['receipt', 'ach', '/ach', 'app-wms-ach-art-row'],
+  ['customer order', 'liv-cc', '/liv-cc', 'app-wms-liv-cc-art-row'],
+]) {
+  test(`${screen}: of a long document only the lines in sight are laid out`, async ({
+    page,
+    standin,
+  }) => {
+    const { idDoc } = (await standin.post('wms-liv-seed', { lines: 200, kind })) as {
+      idDoc: number;
+    };
+    await signInThroughApi(page);
+    await page.goto(`${path}?idDoc=${idDoc}`);
+    await page.getByRole('button', { name: 'Articole' }).click();
+    const rows = page.locator(rowTag);
+    await expect(rows).toHaveCount(200);
+    const laidOut = (row: Locator) =>
+      row.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await laidOut(rows.first())).toBe(true);
+    expect(await laidOut(rows.last())).toBe(false);
+    // Scrolled to the end, the last lines are drawn and the first ones are skipped.
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => laidOut(rows.last())).toBe(true);
+    expect(await laidOut(rows.first())).toBe(false);
+  });
+}
+
+test("a scan that adds a line to a long delivery brings the line into view, though the lines above weren't laid out", async ({
+  page,
+  standin,
+}) => {
+  // The stand-in's articles in turn: all but the last filler article are on the document.
+  const { idDoc } = (await standin.post('wms-liv-seed', { lines: 130 })) as { idDoc: number };
+  await signInThroughApi(page);
+  await page.goto(`/liv?idDoc=${idDoc}`);
+  await page.getByRole('button', { name: 'Articole' }).click();
+  const rows = page.locator('app-wms-liv-art-row');
+  await expect(rows).toHaveCount(130);
+  await wedgeScan(page, '5949900003120');
+  await expect(rows).toHaveCount(131);
+  await expect(rows.last()).toContainText('Articol depozit');
+  await expect(rows.last()).toBeInViewport();
 });
 
 test.describe('document lines on a touch phone', () => {

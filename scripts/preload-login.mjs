@@ -1,7 +1,10 @@
-// After `ng build`: lets the browser fetch the login route's code, and every file that code
-// imports (the forms package among them), together with the first bundle instead of one after the
-// other once the bundle has run. It adds a module preload per file to dist/.../index.html and
-// brings the service worker's hash of index.html up to date. Run by `npm run build`.
+// After `ng build`: lets the browser fetch the application's module scripts and the login
+// route's code, with every file that code imports statically, as soon as it reads the head of
+// index.html: the module scripts stand at the end of the body, behind the page's own small
+// script, and the route's files would otherwise be asked for one after the other once the first
+// bundle has run. The card's views are not among them: they come after the page is drawn. It adds
+// a module preload per file to dist/.../index.html and brings the service worker's hash of
+// index.html up to date. Run by `npm run build`.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { initialFiles, refreshServiceWorkerHashes } from './build-output.mjs';
@@ -41,7 +44,11 @@ function main() {
   let html = readFileSync(INDEX, 'utf8');
   if (html.includes(MARK)) return console.log('index.html already preloads the login route');
   const initial = initialFiles(html);
-  const files = staticClosure(loginChunk(initial)).filter((file) => !initial.has(file));
+  const moduleScripts = [...html.matchAll(/<script[^>]*\stype="module"[^>]*>/g)]
+    .map((m) => m[0].match(/\ssrc="([^"]+)"/)?.[1])
+    .filter(Boolean);
+  const routeFiles = staticClosure(loginChunk(initial)).filter((file) => !initial.has(file));
+  const files = [...moduleScripts, ...routeFiles];
   const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   html = html.replace('</head>', `${MARK}${links}</head>`);
   writeFileSync(INDEX, html);

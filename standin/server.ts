@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import fastifyCookie from '@fastify/cookie';
@@ -122,13 +123,16 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       root: servesApp ? shippedRoot : harnessRoot,
       serve: false,
       index: false,
+      // The handlers below write the caching headers and answer conditional requests themselves.
       cacheControl: false,
+      etag: false,
+      lastModified: false,
     });
   }
   if (servesHarness) {
     app.get('/__harness/*', async (req, reply) => {
       const path = req.url.split('?')[0].slice('/__harness'.length);
-      return sendFileOrIndex(reply, harnessRoot, path);
+      return sendFileOrIndex(reply, req.headers, harnessRoot, path);
     });
   }
   if (servesApp) {
@@ -137,7 +141,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
       const path = req.url.split('?')[0];
       // The service worker's version checks, so that tests can wait for one.
       if (path === '/ngsw.json') controls.record(req);
-      return sendFileOrIndex(reply, root, path, String(req.headers['accept-encoding'] ?? ''));
+      return sendFileOrIndex(reply, req.headers, root, path);
     });
   }
 
@@ -147,15 +151,65 @@ export async function buildServer(options: StandinOptions = {}): Promise<Fastify
   return app;
 }
 
+/** Files whose names carry a hash of their content: the build's scripts and style sheets. */
+const HASHED_FILE = /^\/(?:main|polyfills|styles|chunk|worker)-[\w-]{8}\.(?:js|css)$/;
+
+/**
+ * How long a browser may keep a built file without asking again. A hashed file never changes
+ * under its name: a year. The page and the service worker's files name every other version, so
+ * they are asked again on every use. Any other file (the icon sheet, pictures, the manifest) is
+ * kept ten minutes: a page that uses the icon sheet from several places fetches it once, and a
+ * new version's sheet reaches a browser without the service worker within ten minutes.
+ */
+function cacheControl(path: string): string {
+  if (HASHED_FILE.test(path)) return 'public, max-age=31536000, immutable';
+  if (ALWAYS_ASKED.has(path)) return 'no-cache';
+  return 'public, max-age=600';
+}
+
+const ALWAYS_ASKED = new Set([
+  '/index.html',
+  '/ngsw.json',
+  '/ngsw-worker.js',
+  '/safety-worker.js',
+  '/worker-basic.min.js',
+]);
+
+/**
+ * Writes the caching headers of a built file with its validators (ETag, Last-Modified); returns
+ * whether the request's own validators still hold, in which case the caller answers 304.
+ */
+function applyCaching(
+  reply: FastifyReply,
+  headers: IncomingHttpHeaders,
+  path: string,
+  file: string,
+  encoding: string,
+): boolean {
+  const { size, mtime } = statSync(file);
+  const etag = `W/"${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}${encoding}"`;
+  const modified = new Date(Math.floor(mtime.getTime() / 1000) * 1000);
+  reply
+    .header('Cache-Control', cacheControl(path))
+    .header('ETag', etag)
+    .header('Last-Modified', modified.toUTCString());
+  const ifNoneMatch = headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  }
+  const ifModifiedSince = Date.parse(String(headers['if-modified-since'] ?? ''));
+  return !Number.isNaN(ifModifiedSince) && modified.getTime() <= ifModifiedSince;
+}
+
 /**
  * Sends the file at `path` inside `root`, or the application's index.html (SPA fallback); text
  * files go out gzip-compressed when the browser takes it, as a deployment's web server sends them.
  */
 function sendFileOrIndex(
   reply: FastifyReply,
+  headers: IncomingHttpHeaders,
   root: string,
   path: string,
-  acceptEncoding = '',
 ): FastifyReply {
   const file = join(root, decodeURIComponent(path));
   const found = file.startsWith(root + '/') && existsSync(file) && !file.endsWith('/');
@@ -165,10 +219,12 @@ function sendFileOrIndex(
   }
   const served = found ? file : join(root, 'index.html');
   const type = COMPRESSED_TYPES[extname(served)];
-  if (type && /\bgzip\b/.test(acceptEncoding)) {
-    reply.header('Content-Encoding', 'gzip').header('Vary', 'Accept-Encoding');
-    return reply.type(type).send(gzipped(served));
+  const gzip = Boolean(type) && /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''));
+  if (type) reply.header('Vary', 'Accept-Encoding');
+  if (applyCaching(reply, headers, found ? path : '/index.html', served, gzip ? '-gz' : '')) {
+    return reply.code(304).send();
   }
+  if (gzip) return reply.header('Content-Encoding', 'gzip').type(type).send(gzipped(served));
   if (found) return reply.sendFile(path.slice(1), root);
   return reply.type('text/html').sendFile('index.html', root);
 }

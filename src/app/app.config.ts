@@ -4,11 +4,13 @@ import {
   Injector,
   LOCALE_ID,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import {
   APP_NAME,
   APP_VERSION,
@@ -21,7 +23,14 @@ import { AuthService } from '@frame/core/session/auth.service';
 import { LazyAuthDialog } from '@frame/core/session/lazy-auth-dialog';
 import { STATION_PANEL_LOADER } from '@frame/shell/user-sidebar/station-panel';
 import { LocalStorageService } from '@frame/core/storage/local-storage.service';
+import { LOGIN_VISUAL_COMPONENT } from '@login/login.tokens';
+import { WmsLoginVisualComponent } from '@login/visuals/wms-login-visual.component';
 import { routes } from './app.routes';
+
+/** The service worker's script. */
+export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+/** It is registered once the application is stable, or after 30 s at the latest. */
+export const SERVICE_WORKER_REGISTRATION = 'registerWhenStable:30000';
 
 /** The application's providers, in start-up order. */
 export const appProviders: ApplicationConfig['providers'] = [
@@ -30,13 +39,14 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideRouter(routes),
   { provide: LOCALE_ID, useValue: 'ro' },
   provideHttpClient(withInterceptors([AuthInterceptor])),
-  // The service worker ("registerWhenStable:30000", off in development) is set up with the
-  // update flow, once the first screen is drawn: see update-flow.start.ts.
+  provideServiceWorker(SERVICE_WORKER_SCRIPT, {
+    enabled: !isDevMode(),
+    registrationStrategy: SERVICE_WORKER_REGISTRATION,
+  }),
   { provide: APP_NAME, useValue: 'RAZAVize' },
   { provide: APP_VERSION, useValue: '1.0.30' },
   provideAppInitializer(() => inject(LocalStorageService).initialize()),
   provideAppInitializer(() => inject(AuthService).initializeAuth()),
-  // (10) AuthDialogProvider is bound here; (11) LOGIN_VISUAL_COMPONENT with the login route.
   // The kit's confirmation dialog, fetched on first need: the login page's first load does without it.
   {
     provide: AuthDialogProvider,
@@ -49,6 +59,8 @@ export const appProviders: ApplicationConfig['providers'] = [
       );
     },
   },
+  // The login page's brand panel: it is what the login page's first paint shows.
+  { provide: LOGIN_VISUAL_COMPONENT, useValue: WmsLoginVisualComponent },
   {
     provide: AuthPageTitleProvider,
     useValue: { setTenant: () => undefined, reset: () => undefined },

@@ -384,10 +384,16 @@ function readDetails(req: FastifyRequest, reply: FastifyReply): Row | undefined 
   return body;
 }
 
-/** A name that stays one path segment: no slash or backslash, and not "." or "..". */
+/**
+ * A name that stays one path segment (no slash or backslash, not "." or ".."), with no control
+ * character, of at most the 50 characters the registry keeps.
+ */
 function isStationName(name: string): boolean {
   const trimmed = name.trim();
-  return !/[\\/]/.test(name) && trimmed !== '.' && trimmed !== '..';
+  const control = [...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  return (
+    !/[\\/]/.test(name) && trimmed !== '.' && trimmed !== '..' && !control && name.length <= 50
+  );
 }
 
 /**

@@ -87,9 +87,8 @@ export const registerFido2Routes: RouteModule = (ctx) => {
   app.post<{ Body: { friendlyName?: unknown } }>(`${BASE}/register/options`, async (req, reply) => {
     const session = requireSession(sessions, req, reply);
     if (!session) return reply;
-    if (typeof req.body?.friendlyName !== 'string') {
-      return badRequest(reply, 'friendlyName trebuie să fie text');
-    }
+    const nameProblem = friendlyNameProblem(req.body?.friendlyName);
+    if (nameProblem) return badRequest(reply, nameProblem);
     const user = state().users.find((u) => u.tenant === session.tenant && u.id === session.userId);
     if (!user) return reply.code(401).send({ message: 'Sesiune expirată' });
     const { rpID } = relyingParty(req);
@@ -284,15 +283,26 @@ export const registerFido2Routes: RouteModule = (ctx) => {
     async (req, reply) => {
       const session = requireSession(sessions, req, reply);
       if (!session) return reply;
-      if (typeof req.body?.friendlyName !== 'string') {
-        return badRequest(reply, 'friendlyName trebuie să fie text');
-      }
+      const nameProblem = friendlyNameProblem(req.body?.friendlyName);
+      if (nameProblem) return badRequest(reply, nameProblem);
       const target = ownCredentials(session.tenant, session.userId).find(
         (c) => c.credentialId === req.params.id,
       );
       if (!target) return reply.code(404).send({ message: 'Passkey inexistent' });
-      target.friendlyName = req.body.friendlyName;
+      target.friendlyName = String(req.body.friendlyName);
       return { success: true, friendlyName: target.friendlyName };
     },
   );
 };
+
+/** The longest passkey name the registry keeps. */
+const FRIENDLY_NAME_MAX = 100;
+
+/** Why a passkey name cannot be stored, or null. */
+function friendlyNameProblem(name: unknown): string | null {
+  if (typeof name !== 'string') return 'friendlyName trebuie să fie text';
+  if (name.length > FRIENDLY_NAME_MAX) {
+    return `friendlyName are cel mult ${FRIENDLY_NAME_MAX} de caractere`;
+  }
+  return null;
+}

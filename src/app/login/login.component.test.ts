@@ -39,6 +39,7 @@ async function setup(
   if (options.stored) storage.items.set(KEY, options.stored);
   const navigate = vi.fn(() => Promise.resolve(true));
   TestBed.configureTestingModule({
+    imports: [LoginComponent],
     providers: [
       { provide: AuthService, useValue: auth },
       { provide: Fido2AuthService, useValue: new FakeFido2Service() },
@@ -53,18 +54,23 @@ async function setup(
         : []),
     ],
   });
+  // The card's views are fetched apart from the page: their code is resolved first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(LoginComponent);
   fixture.detectChanges();
   const pageOnly = fixture.nativeElement.querySelector('.login-card').innerHTML.trim();
-  await fixture.whenStable();
+  // A view fetches its code first (the credentials form once the page is idle after its first
+  // paint, the others when they open): drawn once that has arrived.
+  const render = async () => {
+    for (let round = 0; round < 3; round++) {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
+  };
   // The card is drawn a task after the rest of the page.
-  fixture.detectChanges();
+  await render();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
   const stored = () => (storage.items.has(KEY) ? JSON.parse(storage.items.get(KEY)!) : undefined);
   const toasts = () =>
     TestBed.inject(ToastService)

@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -7,6 +7,8 @@ import {
   Injector,
   OnDestroy,
   OnInit,
+  PendingTasks,
+  type Type,
   inject,
   signal,
 } from '@angular/core';
@@ -35,7 +37,6 @@ import {
   withTenant,
 } from './saved-tenants';
 import { LoginTwoFactorComponent } from './two-factor/login-two-factor.component';
-import { DefaultLoginVisualComponent } from './visuals/default-login-visual.component';
 
 /** The views the login card can hold. */
 export type LoginView = 'auth' | 'device-approval' | '2fa';
@@ -56,6 +57,7 @@ const LOGIN_BLOCK_STATE = { loginBlock: true } as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgComponentOutlet,
+    NgTemplateOutlet,
     LoginAuthComponent,
     LoginDeviceApprovalComponent,
     LoginTwoFactorComponent,
@@ -83,9 +85,12 @@ export class LoginComponent implements OnInit, OnDestroy {
   /** Kept in memory only, for the login repeated after approval. */
   readonly savedCredentials = signal<LoginCredentials | null>(null);
 
-  /** The visual rendered beside the card. */
-  readonly loginVisualComponent =
-    inject(LOGIN_VISUAL_COMPONENT, { optional: true }) ?? DefaultLoginVisualComponent;
+  private readonly boundVisual = inject(LOGIN_VISUAL_COMPONENT, { optional: true });
+  /**
+   * The visual rendered beside the card. Without a binding it is the default visual, whose
+   * code is fetched only then: an application that binds its own never loads it.
+   */
+  readonly loginVisualComponent = signal<Type<unknown> | null>(this.boundVisual);
   /** Gives the visual the way to reveal the form. */
   readonly visualInjector = Injector.create({
     parent: inject(Injector),
@@ -99,6 +104,13 @@ export class LoginComponent implements OnInit, OnDestroy {
   private popstateHandler: (() => void) | null = null;
 
   constructor() {
+    if (!this.boundVisual) {
+      // A failure to fetch it reaches the application's error handler.
+      inject(PendingTasks).run(async () => {
+        const visual = await import('./visuals/default-login-visual.component');
+        this.loginVisualComponent.set(visual.DefaultLoginVisualComponent);
+      });
+    }
     // Page and card drawn in one task would hold a phone's browser for long on the first
     // visit; drawn apart, neither does. On a phone the card opens from the brand panel anyway.
     const draw = setTimeout(() => this.cardDrawn.set(true));
@@ -112,6 +124,11 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.cleanupBackNavigationBlock();
+  }
+
+  /** A view's code could not be fetched: a new page fetches it again. */
+  reloadPage(): void {
+    this.document.location.reload();
   }
 
   /** Back to a fresh credentials form, forgetting everything kept. */

@@ -178,8 +178,14 @@ export interface DisplayConfig {
   welcome_linia_2: string;
 }
 
-/** The outcome of every device write: the saved body (true when none), or a message to show. */
-export type DeviceWriteResult<T = unknown> = { date: T | true } | { eroare: string };
+/**
+ * The outcome of every device write: the saved body (true when none), or a message to show.
+ * `necunoscut` marks a write whose fate the client cannot tell (no answer in time, a dropped
+ * connection, a server failure without a reason): the server may have carried it out, so the
+ * caller reads the records again before it offers a retry.
+ */
+export type DeviceWriteResult<T = unknown> =
+  { date: T | true } | { eroare: string; necunoscut?: true };
 
 /** A fresh register record. */
 export function newEcrConfig(): EcrConfig {

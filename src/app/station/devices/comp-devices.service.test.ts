@@ -56,9 +56,24 @@ describe('CompDevicesService', () => {
       { eroare: 'Ștergere casă de marcat: eroare de comunicație.' },
     ],
     [
-      'an error without a JSON body',
-      { status: 500, body: 'Internal error' },
+      'a refusal without a reason',
+      { status: 404, body: 'Not found' },
       { eroare: 'Ștergere casă de marcat: eroare de comunicație.' },
+    ],
+    [
+      'a server failure without a reason, which may come after the delete was done',
+      { status: 500, body: 'Internal error' },
+      { eroare: 'Ștergere casă de marcat: eroare de comunicație.', necunoscut: true },
+    ],
+    [
+      'a proxy failure in front of the server',
+      { status: 502, body: { message: 'Bad gateway' } },
+      { eroare: 'Ștergere casă de marcat: eroare de comunicație.', necunoscut: true },
+    ],
+    [
+      'a server failure that names its reason',
+      { status: 500, body: { error: 'Baza de date nu răspunde.' } },
+      { eroare: 'Baza de date nu răspunde.' },
     ],
   ])('%s', async (_case, answer, result) => {
     const done = service.stergeStatie('T1');
@@ -69,6 +84,15 @@ describe('CompDevicesService', () => {
     expect(await done).toEqual(result);
   });
 
+  it('a dropped connection leaves the outcome of an add unknown', async () => {
+    const done = service.adaugaPosStatie(newPosTerminalConfig());
+    http.expectOne(`${BASE}/poscard/comp`).error(new ProgressEvent('error'));
+    expect(await done).toEqual({
+      eroare: 'Adăugare POS bancar: eroare de comunicație.',
+      necunoscut: true,
+    });
+  });
+
   it('a save the server does not answer within 15 s says so', async () => {
     vi.useFakeTimers();
     let result: unknown;
@@ -77,7 +101,10 @@ describe('CompDevicesService', () => {
     await vi.advanceTimersByTimeAsync(14999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual({ eroare: 'Salvare casă de marcat: serverul nu a răspuns.' });
+    expect(result).toEqual({
+      eroare: 'Salvare casă de marcat: serverul nu a răspuns.',
+      necunoscut: true,
+    });
     expect(req.cancelled).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import type { Observable } from 'rxjs';
 import {
   COMP_DEVICES_API,
@@ -145,7 +146,8 @@ export class CompDevicesService {
       if (typeof serverText === 'string' && serverText.trim() !== '') return { eroare: serverText };
       console.error(`[ECR] ${label} — eroare:`, err);
       const why = isTimeout(err) ? 'serverul nu a răspuns' : 'eroare de comunicație';
-      return { eroare: `${label}: ${why}.` };
+      const eroare = `${label}: ${why}.`;
+      return outcomeUnknown(err) ? { eroare, necunoscut: true } : { eroare };
     }
   }
 }

@@ -19,7 +19,7 @@ import { formatCurrency, leadingInt, nonNegative } from '@wms/shared/wms-doc-val
 import { formatDate } from '@wms/shared/wms-format';
 import { WmsScanBar } from '@wms/shared/wms-scan-bar';
 import type { ScanJob } from '@wms/shared/wms-scan-queue';
-import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
+import { WmsAchArtListComponent } from './wms-ach-art-list.component';
 import { AchHeaderEditor } from './wms-ach-header-editor';
 import { WmsAchHeaderComponent } from './wms-ach-header.component';
 import { AchLines } from './wms-ach-lines';
@@ -57,7 +57,7 @@ const ACH_ACTION_TEXTS: WmsDocActionTexts = {
 @Component({
   selector: 'app-wms-ach',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsAchArtRowComponent, WmsAchHeaderComponent, WmsDocToolbarComponent],
+  imports: [WmsAchArtListComponent, WmsAchHeaderComponent, WmsDocToolbarComponent],
   templateUrl: './wms-ach.component.html',
   styleUrls: ['../shared/wms-doc-screen.css', './wms-ach.component.css'],
 })

@@ -36,6 +36,7 @@ import {
   toWmsLivCcCaut,
   toWmsLot,
 } from './wms-mappers';
+import { lineListReader } from './wms-line-reader';
 import {
   WmsAch,
   WmsAchArt,
@@ -122,6 +123,11 @@ export class WmsService {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);
+
+  /** The documents' line lists by kind, each read against its last answer. */
+  private readonly livLines = lineListReader(toWmsLivArt);
+  private readonly achLines = lineListReader(toWmsAchArt);
+  private readonly ccLines = lineListReader(toWmsLivCcArt);
 
   // ---- Default warehouse -------------------------------------------------------------------
 
@@ -308,18 +314,14 @@ export class WmsService {
 
   /** The whole line list of a delivery. */
   loadLivArt(idDoc: WmsNumber): Promise<WmsLivArt[]> {
-    return this.list(
-      this.wms('liv-art', [['idDoc', idDoc]]),
-      toWmsLivArt,
-      'Error loading liv art:',
-    );
+    return orEmpty(this.loadLivArtResult(idDoc));
   }
 
   /** `loadLivArt` telling a failed read (null) from an empty delivery. */
   loadLivArtResult(idDoc: WmsNumber): Promise<WmsLivArt[] | null> {
-    return this.listResult(
+    return this.linesResult(
       this.wms('liv-art', [['idDoc', idDoc]]),
-      toWmsLivArt,
+      this.livLines,
       'Error loading liv art:',
     );
   }
@@ -360,7 +362,7 @@ export class WmsService {
     cantitate: number,
   ): Promise<WmsScanResult<WmsLivArt>> {
     const body = bodyOf({ idDoc, idGestiune: this.getImplicitGestiune(), codbare, cantitate });
-    return this.scan(this.wms('liv-art-app'), body, toWmsLivArt, 'Error adding liv art:');
+    return this.scan(this.wms('liv-art-app'), body, this.livLines, 'Error adding liv art:');
   }
 
   /** Saves one delivery line. */
@@ -565,18 +567,14 @@ export class WmsService {
 
   /** The whole line list of a receipt. */
   loadAchArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
-    return this.list(
-      this.wms('ach-art', [['idDoc', idDoc]]),
-      toWmsAchArt,
-      'Error loading ach art:',
-    );
+    return orEmpty(this.loadAchArtResult(idDoc));
   }
 
   /** `loadAchArt` telling a failed read (null) from an empty receipt. */
   loadAchArtResult(idDoc: WmsNumber): Promise<WmsAchArt[] | null> {
-    return this.listResult(
+    return this.linesResult(
       this.wms('ach-art', [['idDoc', idDoc]]),
-      toWmsAchArt,
+      this.achLines,
       'Error loading ach art:',
     );
   }
@@ -602,7 +600,7 @@ export class WmsService {
     cantitate: number,
   ): Promise<WmsScanResult<WmsAchArt>> {
     const body = bodyOf({ idDoc, idGestiune: this.getImplicitGestiune(), codbare, cantitate });
-    return this.scan(this.wms('ach-art-app'), body, toWmsAchArt, 'Error adding ach art:');
+    return this.scan(this.wms('ach-art-app'), body, this.achLines, 'Error adding ach art:');
   }
 
   /** Saves one receipt line; the expiry goes out as UTC text with milliseconds, or null. */
@@ -685,9 +683,9 @@ export class WmsService {
 
   /** `loadLivCcArt` telling a failed read (null) from an order without lines. */
   loadLivCcArtResult(idDoc: WmsNumber): Promise<WmsLivCcArt[] | null> {
-    return this.listResult(
+    return this.linesResult(
       this.livCc('liv-cc-art', [['idDoc', idDoc]]),
-      toWmsLivCcArt,
+      this.ccLines,
       'Error loading liv cc art:',
     );
   }
@@ -1039,6 +1037,21 @@ export class WmsService {
     );
   }
 
+  /** A document's line list, read with the reader of its kind; a failure gives null. */
+  private linesResult<T>(
+    url: string,
+    readLines: (body: unknown) => T[],
+    logText: string,
+  ): Promise<T[] | null> {
+    // As text: the reader compares it with the last answer before parsing any of it.
+    return this.read<T[] | null>(
+      this.http.get(url, { responseType: 'text' }),
+      readLines,
+      null,
+      logText,
+    );
+  }
+
   /** A change whose answer is not read: true once the server accepts it. */
   private change(request: Observable<unknown>, logText: string): Promise<boolean> {
     return this.read(request, () => true, false, logText);
@@ -1125,13 +1138,14 @@ export class WmsService {
   private scan<T>(
     url: string,
     body: object,
-    mapOne: (raw: WmsRaw) => T,
+    readLines: (answer: unknown) => T[],
     logText: string,
   ): Promise<WmsScanResult<T>> {
     return firstValueFrom(
-      this.http.post<unknown>(url, body).pipe(
+      // As text: the reader compares it with the last answer before parsing any of it.
+      this.http.post(url, body, { responseType: 'text' }).pipe(
         timeout({ first: WMS_SCAN_TIMEOUT_MS }),
-        map((answer): WmsScanResult<T> => ({ items: mapWmsList(answer, mapOne) })),
+        map((answer): WmsScanResult<T> => ({ items: readLines(answer) })),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
           return of<WmsScanResult<T>>(scanFailure(error));

@@ -19,7 +19,7 @@ import { formatDate } from '@wms/shared/wms-format';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
 import { WmsWorkOnItsWay, lineItem } from '@wms/shared/wms-work-on-its-way';
-import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
+import { WmsLivCcArtListComponent } from './wms-liv-cc-art-list.component';
 import {
   CC_STATUS_FACTURATA,
   CC_STATUS_NOUA,
@@ -69,7 +69,7 @@ interface StateAction {
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DialogFocusDirective, WmsLivCcArtRowComponent],
+  imports: [DialogFocusDirective, WmsLivCcArtListComponent],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',

@@ -36,6 +36,9 @@ const TOAST_AT = 'top-right';
  */
 export const SCAN_FEEDBACK_DELAY_MS = 100;
 
+/** Frames in which the line list is scrolled to its end after a scan added a line. */
+const SCROLL_TO_END_TRIES = 4;
+
 /** The line list a scan's answer goes into. */
 export interface WmsScanTarget<T> {
   /** Takes the whole line list of the answer; true when a line was added. */
@@ -54,6 +57,21 @@ export function scanStatusText(codes: readonly string[]): string {
   if (!codes.length) return '';
   const waiting = codes.length > 1 ? ` (+${codes.length - 1} în așteptare)` : '';
   return `Se trimite ${codes[0]}…${waiting}`;
+}
+
+/** The list's last line: the last element down its last children that carries a line key. */
+function lastLine(list: HTMLElement): HTMLElement | null {
+  let node: Element | null = list;
+  // Skips what follows the lines (the empty-list text, the spinner) at each level.
+  while (node) {
+    if (node.hasAttribute('data-idx')) return node as HTMLElement;
+    let child: Element | null = node.lastElementChild;
+    while (child && !child.hasAttribute('data-idx') && !child.querySelector('[data-idx]')) {
+      child = child.previousElementSibling;
+    }
+    node = child;
+  }
+  return null;
 }
 
 /** Resolves in a task of its own, after the page has been checked for what came before. */
@@ -298,9 +316,27 @@ export class WmsScanBar {
   }
 
   scrollListToBottom(): void {
-    this.afterRender(() => {
-      const list = this.fields.list()?.nativeElement;
-      if (list) list.scrollTop = list.scrollHeight;
+    this.afterRender(() => this.scrollToEnd(SCROLL_TO_END_TRIES));
+  }
+
+  /**
+   * Lines out of sight are held at an estimated height and take their own once laid out, as
+   * the scroll brings them into sight: the last line is brought into view again at the next
+   * frames until it stays there, so that the line just added is seen.
+   */
+  private scrollToEnd(tries: number): void {
+    const list = this.fields.list()?.nativeElement;
+    if (!list) return;
+    const last = lastLine(list);
+    if (!last) {
+      list.scrollTop = list.scrollHeight;
+      return;
+    }
+    last.scrollIntoView({ block: 'end' });
+    if (tries <= 1) return;
+    requestAnimationFrame(() => {
+      const below = last.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+      if (below > 1) this.scrollToEnd(tries - 1);
     });
   }
 

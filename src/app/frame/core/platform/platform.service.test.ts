@@ -107,3 +107,21 @@ describe('PlatformService', () => {
     expect(create(fake).getPlatformName()).toBe(name);
   });
 });
+
+describe('PhoneBridgeService', () => {
+  afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
+
+  // The phone application's bridge object is on the page before any script; a page without it
+  // (a plain browser, or a bridge without the platform call) is the web.
+  it.each([
+    [undefined, 'web', false],
+    [{}, 'web', false],
+    [{ getPlatform: () => 'web' }, 'web', false],
+    [{ getPlatform: () => 'android' }, 'android', true],
+    [{ getPlatform: () => 'ios' }, 'ios', true],
+  ])('reads the bridge object %j as %s', (bridge, name, native) => {
+    if (bridge) (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
+    const phone = new PhoneBridgeService();
+    expect([phone.getPlatform(), phone.isNativePlatform()]).toEqual([name, native]);
+  });
+});

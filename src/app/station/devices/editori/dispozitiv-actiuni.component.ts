@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ActiuniPasDirective } from '@kit/steps/actiuni-pas.directive';
 import { PasGazdaService } from '@kit/steps/pas-gazda.service';
+import { DispozitivStatiiStore } from './dispozitiv-statii.store';
 
 /**
  * "Salvează" and the delete button of a device editor: in the footer of the step frame the
@@ -15,6 +16,9 @@ import { PasGazdaService } from '@kit/steps/pas-gazda.service';
   styleUrl: './dispozitiv-editor.css',
   template: `
     <ng-template #butoane>
+      @if (store.ocupat()) {
+        <span class="editor__ocupat" role="status">Se așteaptă răspunsul serverului…</span>
+      }
       <button
         appAction
         icon="validare"
@@ -42,6 +46,8 @@ import { PasGazdaService } from '@kit/steps/pas-gazda.service';
   `,
 })
 export class DispozitivActiuniComponent {
+  /** Its busy flag: a write of any device editor is waiting for the server. */
+  readonly store = inject(DispozitivStatiiStore);
   readonly inPasi = inject(PasGazdaService, { optional: true }) !== null;
   readonly etichetaSterge = input.required<string>();
   readonly poateSalva = input(false);

@@ -8,7 +8,8 @@ import {
   newDisplayConfig,
 } from '../comp-devices.models';
 import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import { DispozitivEditor, type EditorTexte, verificaNume } from './dispozitiv-editor';
+import { DispozitivEditor, type EditorTexte } from './dispozitiv-editor';
+import { verificaNume } from './nume-statie';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 
@@ -32,12 +33,16 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
   readonly campuri = computed(() => displayFields(this.afisat().cnn_tip));
   readonly cuTip = computed(() => this.noua() || this.store.terminalAles()?.areDisplay === true);
 
+  protected readonly lista = 'display' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     stergeTitlu: 'Șterge display-ul',
     stergeMesaj: (comp) => `Ștergere display de client pentru stația ${comp}?`,
     salvat: 'Configurarea display-ului a fost salvată.',
     sters: 'Display-ul a fost șters.',
+    necitit:
+      'Display-urile de client nu au putut fi citite de pe server: nu se știe ce are stația.',
+    exista: (comp) => `Stația ${comp} are deja display de client: alegeți-o din listă.`,
   };
 
   protected gol(): DisplayConfig {

@@ -1,5 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
+import { PendingWorkService } from '@frame/core/session/pending-work.service';
 import type { EcrDetails } from '../comp-devices.models';
 import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
@@ -106,11 +107,46 @@ describe('DispozitivEcrComponent: register record', () => {
     expect(boxes.map((b) => b.disabled)).toEqual([false, false, false, false, true]);
   });
 
+  it('a number its field does not take is refused in place, kept on screen, and stops the save', async () => {
+    await open();
+    const input = () =>
+      [...el().querySelectorAll('label.camp')]
+        .find((l) => l.querySelector('span')?.textContent === 'Cantitate maximă')!
+        .querySelector('input')!;
+    input().value = '-5';
+    input().dispatchEvent(new Event('change'));
+    render();
+    const message = '„Cantitate maximă" primește valori între 0 și 999.999,999.';
+    const shown = el().querySelector(`#${input().getAttribute('aria-describedby')}`);
+    expect([shown?.textContent?.trim(), input().getAttribute('aria-invalid')]).toEqual([
+      message,
+      'true',
+    ]);
+    expect(editor().form()?.cant_max).toBe(0);
+    expect(input().value).toBe('-5');
+    await editor().salveaza();
+    expect(f.toast.messages()).toEqual([message]);
+    expect(f.api.called('salveazaStatie')).toEqual([]);
+
+    input().value = '12.5';
+    input().dispatchEvent(new Event('change'));
+    render();
+    expect([editor().form()?.cant_max, input().getAttribute('aria-invalid')]).toEqual([12.5, null]);
+    await editor().salveaza();
+    expect(f.api.ecr[0].cant_max).toBe(12.5);
+  });
+
   it('clearing a number field stores 0', async () => {
     await open();
+    editor().scrieNumar('timeout_ecr', '30');
     editor().scrieNumar('nr_poz_bon', '');
-    editor().scrieNumar('timeout_ecr', '2,5');
-    expect([editor().form()?.nr_poz_bon, editor().form()?.timeout_ecr]).toEqual([0, 2.5]);
+    editor().scrieNumar('timeout_ecr', '');
+    editor().scrieNumar('cant_max', '2,5');
+    expect([
+      editor().form()?.nr_poz_bon,
+      editor().form()?.timeout_ecr,
+      editor().form()?.cant_max,
+    ]).toEqual([0, 0, 2.5]);
   });
 
   it.each([
@@ -176,6 +212,33 @@ describe('DispozitivEcrComponent: register record', () => {
     await editor().salveaza();
     expect(f.toast.messages()).toEqual([msg]);
     expect(f.api.called('adaugaStatie')).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'named after a station with a register, blanks aside, is refused',
+      comp: ' CASA-1 ',
+      refused: 'Stația CASA-1 are deja casă de marcat: alegeți-o din listă.',
+      posted: [],
+    },
+    {
+      name: 'named after a station without a register is posted under the trimmed name',
+      comp: 'DOAR-POS  ',
+      refused: null,
+      posted: ['DOAR-POS'],
+    },
+  ])('a new station $name', async ({ comp, refused, posted }) => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', comp);
+    await editor().salveaza();
+    expect(f.toast.messages('warning')).toEqual(refused ? [refused] : []);
+    expect(f.api.called('adaugaStatie').map(([r]) => (r as { comp: string }).comp)).toEqual(posted);
+    expect(
+      store()
+        .terminale()
+        .map((t) => t.comp),
+    ).toEqual(['CASA-1', 'DOAR-POS']);
   });
 
   it('a save answered without the record keeps the sent record and selects its station', async () => {
@@ -258,35 +321,90 @@ describe('DispozitivEcrComponent: register record', () => {
 });
 
 describe('DispozitivEcrComponent: details tabs', () => {
-  it('a failed details read warns, shows empty tabs, and a save then leaves the server details alone', async () => {
+  it('a failed details read warns, takes no edits, and a save then leaves the server details alone', async () => {
     f.api.fail('getDetalii');
     await open();
     expect(f.toast.messages()).toEqual(['Filele stației nu au putut fi încărcate.']);
-    expect(editor().afisatDetalii()).toEqual(EMPTY_ECR_DETAILS);
     editor().scrieDetalii({ ...EMPTY_ECR_DETAILS, tva: [{ pTVA: 9, cod_tva: 'B', den_tva: '' }] });
+    expect(editor().afisatDetalii()).toEqual(EMPTY_ECR_DETAILS);
     await editor().salveaza();
     expect(f.api.called('salveazaStatie')).toHaveLength(1);
     expect(f.api.called('salveazaDetalii')).toEqual([]);
     expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
-    expect(f.toast.messages().slice(1)).toEqual([
-      'Filele stației nu s-au salvat: nu au putut fi încărcate de pe server.',
-      'Configurarea casei de marcat a fost salvată.',
+    expect(f.toast.shown.slice(1)).toEqual([
+      { type: 'success', message: 'Configurarea casei de marcat a fost salvată.' },
     ]);
   });
 
-  it('a failed details write keeps the edits on screen and says the details were not saved', async () => {
+  it('failed details are told with a retry instead of as empty tabs', async () => {
+    f.api.fail('getDetalii');
+    await open();
+    const section = () => el().querySelector('section[aria-label="Detalii casă"]')!;
+    expect(section().textContent).toContain('nu au putut fi citite de pe server');
+    expect(section().textContent).not.toContain('Nicio cotă de TVA definită.');
+    expect(section().querySelector('[role=tab]')).toBeNull();
+    section().querySelector<HTMLButtonElement>('.avertizare button')!.click();
+    await settle();
+    render();
+    expect(editor().detalii()).toEqual(DETAILS);
+    expect(section().querySelector('[role=tab]')!.textContent).toContain('TVA 2');
+  });
+
+  it('a failed details write says in one message what was saved and what not, and keeps the tabs unsaved', async () => {
+    f.api.ecr.push(ecr('CASA-2'));
     await open();
     const edited = { ...DETAILS, tva: [...DETAILS.tva, { pTVA: 5, cod_tva: 'C', den_tva: '' }] };
     editor().scrieDetalii(edited);
     f.api.fail('salveazaDetalii', 'Salvare detalii casă: eroare de comunicație.');
     await editor().salveaza();
-    expect(f.toast.messages()).toEqual([
-      'Filele stației nu s-au salvat.\nSalvare detalii casă: eroare de comunicație.',
-      'Configurarea casei de marcat a fost salvată.',
+    render();
+    expect(f.toast.shown).toEqual([
+      {
+        type: 'warning',
+        message:
+          'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.\n' +
+          'Salvare detalii casă: eroare de comunicație.',
+      },
     ]);
     expect(editor().detalii()).toEqual(edited);
+    expect(el().querySelector('[role=status]')?.textContent).toContain(
+      'Filele stației nu sunt salvate pe server.',
+    );
+    // Closing the page asks first as well.
+    expect(TestBed.inject(PendingWorkService).hasUnsaved()).toBe(true);
+
+    // Leaving asks first; staying keeps them.
+    const leaving = editor().alegeTerminal('CASA-2');
+    expect(f.dialog.opened[0].message).toBe(
+      'Cotele de TVA, codurile de plată și departamentele modificate nu s-au salvat. Renunți la ele?',
+    );
+    f.dialog.answer('Rămân');
+    await leaving;
+    expect([store().compAles(), editor().detalii()]).toEqual(['CASA-1', edited]);
+
+    // "Salvează" sends them again.
     await editor().salveaza();
+    render();
     expect(f.api.detalii['CASA-1']).toEqual(edited);
+    expect(editor().fileNesalvate()).toBe(false);
+    expect(TestBed.inject(PendingWorkService).hasUnsaved()).toBe(false);
+    expect(el().querySelector('[role=status]')).toBeNull();
+    expect(f.toast.messages('success')).toEqual(['Configurarea casei de marcat a fost salvată.']);
+    expect(await editor().confirmaParasirea()).toBe(true);
+  });
+
+  it('dropping unsaved tabs at the leave question opens the other station without them', async () => {
+    f.api.ecr.push(ecr('CASA-2'));
+    await open();
+    editor().scrieDetalii({ ...DETAILS, tva: [] });
+    f.api.fail('salveazaDetalii');
+    await editor().salveaza();
+    const leaving = editor().alegeTerminal('CASA-2');
+    f.dialog.answer('Renunț');
+    await leaving;
+    await editor().alegeTerminal('CASA-1');
+    await settle();
+    expect([editor().fileNesalvate(), editor().detalii()]).toEqual([false, DETAILS]);
   });
 
   it('a successful save writes the details held under the saved name and reads them again', async () => {
@@ -395,3 +513,140 @@ const EMPTY_PLATA = {
   cod_CREDIT: null,
   cod_ALTE: null,
 };
+
+describe('DispozitivEcrComponent: answers that come late or not at all', () => {
+  it('a save answered after the user typed again keeps the newer text and takes the rest from the server', async () => {
+    await open();
+    editor().scrie('nrAMEF', 'AMEF-45');
+    const release = f.api.hold('salveazaStatie');
+    const saving = editor().salveaza();
+    await settle();
+    editor().scrie('nrAMEF', 'AMEF-60');
+    release();
+    await saving;
+    expect(f.api.ecr[0].nrAMEF).toBe('AMEF-45');
+    expect(editor().form()).toMatchObject({ nrAMEF: 'AMEF-60', serie_ecr: 'S1' });
+    // The newer text is not saved: the next save sends it.
+    await editor().salveaza();
+    expect(f.api.ecr[0].nrAMEF).toBe('AMEF-60');
+  });
+
+  it('a station chosen while a save ran stays open when the save answers, with what was typed in it', async () => {
+    f.api.ecr.push(ecr('CASA-2', { serie_ecr: 'S2' }));
+    const other = { ...EMPTY_ECR_DETAILS, tva: [{ pTVA: 5, cod_tva: 'E', den_tva: '' }] };
+    f.api.detalii['CASA-2'] = other;
+    await open();
+    editor().scrie('nrAMEF', 'AMEF-1');
+    const release = f.api.hold('salveazaStatie');
+    const saving = editor().salveaza();
+    await settle();
+    await editor().alegeTerminal('CASA-2');
+    await settle();
+    editor().scrie('serie_ecr', 'S2-NOU');
+    release();
+    await saving;
+    expect([store().compAles(), editor().form()?.comp, editor().form()?.serie_ecr]).toEqual([
+      'CASA-2',
+      'CASA-2',
+      'S2-NOU',
+    ]);
+    expect(editor().detalii()).toEqual(other);
+    expect(f.api.ecr[0].nrAMEF).toBe('AMEF-1');
+    expect(f.toast.messages('success')).toEqual(['Configurarea casei de marcat a fost salvată.']);
+  });
+
+  it('tab edits made while the save ran stay on screen, marked unsaved', async () => {
+    await open();
+    const release = f.api.hold('salveazaDetalii');
+    const saving = editor().salveaza();
+    await settle();
+    const typed = { ...DETAILS, tva: [DETAILS.tva[0]] };
+    editor().scrieDetalii(typed);
+    release();
+    await saving;
+    expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
+    expect([editor().detalii(), editor().fileNesalvate()]).toEqual([typed, true]);
+  });
+
+  it.each([
+    {
+      name: 'carried out: told as saved, the details written after it',
+      applied: true,
+      readFails: false,
+      toasts: [{ type: 'success', message: 'Configurarea casei de marcat a fost salvată.' }],
+      noua: false,
+      selected: 'NOUA',
+    },
+    {
+      name: 'not carried out: told so, the new register kept for a retry',
+      applied: false,
+      readFails: false,
+      toasts: [
+        {
+          type: 'warning',
+          message:
+            'adaugaStatie: serverul nu a răspuns.\nAm recitit datele de pe server: salvarea nu s-a făcut. Puteți încerca din nou.',
+        },
+      ],
+      noua: true,
+      selected: null,
+    },
+    {
+      name: 'not known, the lists unread: told as unknown',
+      applied: true,
+      readFails: true,
+      toasts: [
+        {
+          type: 'warning',
+          message:
+            'adaugaStatie: serverul nu a răspuns.\nNu se știe dacă salvarea s-a făcut, iar datele nu au putut fi recitite de pe server. Verificați lista stațiilor înainte de a încerca din nou.',
+        },
+      ],
+      noua: true,
+      selected: null,
+    },
+  ])('a register add whose answer is lost, $name', async (c) => {
+    await open();
+    await editor().statieNoua();
+    editor().scrie('comp', 'NOUA');
+    f.api.lose('adaugaStatie', c.applied);
+    if (c.readFails) f.api.fail('getPosStatii');
+    await editor().salveaza();
+    expect(f.toast.shown).toEqual(c.toasts);
+    expect([editor().noua(), store().compAles()]).toEqual([c.noua, c.selected]);
+    expect(f.api.called('salveazaDetalii').map((call) => call[0])).toEqual(c.noua ? [] : ['NOUA']);
+    expect(store().ocupat()).toBe(false);
+  });
+
+  it.each([
+    { applied: true, toast: 'Configurarea casei de marcat a fost salvată.', unsaved: false },
+    { applied: false, toast: 'filele stației nu s-au salvat', unsaved: true },
+    { applied: true, readFails: true, toast: 'nu se știe dacă filele stației', unsaved: true },
+  ])(
+    'a details write whose answer is lost is checked against the details read again (carried out: $applied)',
+    async (c) => {
+      await open();
+      const edited = { ...DETAILS, tva: [DETAILS.tva[1]] };
+      editor().scrieDetalii(edited);
+      f.api.lose('salveazaDetalii', c.applied);
+      if (c.readFails) f.api.fail('getDetalii');
+      await editor().salveaza();
+      expect(f.toast.shown).toHaveLength(1);
+      expect(f.toast.shown[0].message).toContain(c.toast);
+      expect([editor().detalii(), editor().fileNesalvate()]).toEqual([edited, c.unsaved]);
+    },
+  );
+
+  it.each([
+    { applied: true, toast: 'Casa de marcat a fost ștearsă.', form: null },
+    { applied: false, toast: 'ștergerea nu s-a făcut', form: 'CASA-1' },
+  ])('a delete whose answer is lost reads the lists again (carried out: $applied)', async (c) => {
+    await open();
+    f.api.lose('stergeStatie', c.applied);
+    const deleting = editor().sterge();
+    f.dialog.answer('Șterge');
+    await deleting;
+    expect(f.toast.shown.at(-1)?.message).toContain(c.toast);
+    expect(editor().form()?.comp ?? null).toBe(c.form);
+  });
+});

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamService, getIntParam } from '@station/params/param.service';
@@ -17,21 +18,20 @@ import {
 } from '../comp-devices.models';
 import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
-import {
-  DispozitivEditor,
-  type EditorTexte,
-  STARI_CONECTARE,
-  verificaNume,
-} from './dispozitiv-editor';
+import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import { verificaNume } from './nume-statie';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
-import { eroareScriere } from './dispozitiv-statii.store';
+import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
+import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
   type DepartmentSource,
   EMPTY_ECR_DETAILS,
   sursaDepDin,
   valideazaFile,
 } from './ecr-detalii';
+
+let editorSeq = 0;
 
 /** The function flags of a register, with their labels. */
 const FUNCTII: readonly { key: keyof EcrModelFunctions; label: string }[] = [
@@ -53,6 +53,7 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
   selector: 'app-dispozitiv-ecr',
   imports: [
     ActionButtonComponent,
+    NgTemplateOutlet,
     DispozitivActiuniComponent,
     DispozitivEcrFileComponent,
     DispozitivNumeComponent,
@@ -74,6 +75,18 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   readonly afisatDetalii = computed(() => this.detalii() ?? EMPTY_ECR_DETAILS);
   /** Where the open station's departments come from. */
   readonly sursaDep = signal<DepartmentSource>(0);
+  /** Numeric fields whose typed text was refused: the text stays in place with its message. */
+  readonly invalide = signal<Partial<Record<EcrNumberField, { text: string; mesaj: string }>>>({});
+  readonly reguli = ECR_NUMBER_RULES;
+  private readonly prefixId = `ecr-${++editorSeq}`;
+  readonly campuriNumerice: readonly { field: EcrNumberField; step: string | null }[] = [
+    { field: 'nr_poz_bon', step: null },
+    { field: 'cant_max', step: '0.001' },
+    { field: 'pret_max', step: '0.01' },
+    { field: 'val_linie_max', step: '0.01' },
+  ];
+  /** The details on screen are not the server's: their write failed, or came after it. */
+  readonly fileNesalvate = signal(false);
 
   private readonly modele = computed(() => this.store.nomenclatoare()?.modele ?? []);
   /** The models offered: the record's own, and the valid ones the application can drive. */
@@ -93,6 +106,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** The model select is shown (else the add button). */
   readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.areEcr === true);
 
+  protected readonly lista = 'ecr' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
     stergeTitlu: 'Șterge casa de marcat',
@@ -101,18 +115,25 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
       'Se pierd și cotele de TVA, codurile de plată, departamentele și grupele ei.',
     salvat: 'Configurarea casei de marcat a fost salvată.',
     sters: 'Casa de marcat a fost ștearsă.',
+    necitit: 'Casele de marcat nu au putut fi citite de pe server: nu se știe ce are stația.',
+    exista: (comp) => `Stația ${comp} are deja casă de marcat: alegeți-o din listă.`,
   };
 
-  private detaliiStare: DetaliiStare = 'noi';
+  private readonly stareDetalii = signal<DetaliiStare>('noi');
+  /** The details could not be read: the tabs give way to the failure and its retry. */
+  readonly detaliiNecitite = computed(() => this.stareDetalii() === 'necitite');
   /** The details as last shown; every edit in the tabs gives a new object. */
   private detaliiAratate: EcrDetails | null = null;
   /** Bumped by every opening, so that a late details answer of an earlier one is dropped. */
   private deschidere = 0;
   private readonly sursaDepCache = new Map<string, DepartmentSource>();
-  /** What the running save writes after the register: the details held, or why none. */
-  private deScris: EcrDetails | 'necitite' | null = null;
+  /** What the running save writes after the register: the details held, if any were read. */
+  private deScris: EcrDetails | null = null;
   /** Details whose write failed: the next opening of their station shows them, unread. */
   private pastrate: { comp: string; details: EcrDetails } | null = null;
+  /** Bumped by every edit of the details, so a save can tell the edits made while it ran. */
+  private editareDetalii = 0;
+  private editareLaSalvare = 0;
 
   protected gol(): EcrConfig {
     return newEcrConfig();
@@ -135,11 +156,13 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return record;
   }
 
-  override async deschide(): Promise<void> {
+  override async deschide(campuri: Partial<EcrConfig> = {}): Promise<void> {
     const seq = ++this.deschidere;
     const pastrate = this.pastrate;
     this.pastrate = null;
-    await super.deschide();
+    this.fileNesalvate.set(false);
+    this.invalide.set({});
+    await super.deschide(campuri);
     this.detalii.set(null);
     this.detaliiAratate = null;
     void this.incarcaSursaDep(this.store.compAles());
@@ -147,10 +170,22 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     if (!record) return;
     if (pastrate?.comp === record.comp) {
       this.arata(pastrate.details, 'citite');
+      this.fileNesalvate.set(true);
       return;
     }
-    const answer = await this.api.getDetalii(record.comp);
-    if (seq !== this.deschidere || this.store.compAles() !== record.comp) return;
+    await this.citesteDetalii(record.comp, seq);
+  }
+
+  /** Reads the details again after a failed read. */
+  async reincearcaDetalii(): Promise<void> {
+    const record = this.form();
+    if (record) await this.citesteDetalii(record.comp, ++this.deschidere);
+  }
+
+  /** Reads a station's details; shown while the same opening still stands. */
+  private async citesteDetalii(comp: string, seq: number): Promise<void> {
+    const answer = await this.api.getDetalii(comp);
+    if (seq !== this.deschidere || this.store.compAles() !== comp) return;
     if (answer) {
       this.arata(answer, 'citite');
     } else {
@@ -160,6 +195,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   protected override laRecordNou(): void {
+    this.invalide.set({});
     this.deschidere++;
     this.arata(EMPTY_ECR_DETAILS, 'noi');
     void this.incarcaSursaDep(this.store.compAles());
@@ -181,14 +217,52 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
 
   /** The details after an edit in the tabs; nothing while none are held. */
   scrieDetalii(next: EcrDetails): void {
-    if (this.detalii() !== null) this.detalii.set(next);
+    // Unread details are not on screen: nothing the user did can change them.
+    if (this.detalii() === null || this.stareDetalii() === 'necitite') return;
+    this.editareDetalii++;
+    this.detalii.set(next);
   }
 
   alegeModel(id: unknown): void {
     const record = this.form();
     const model = this.modele().find((m) => m.id === Number(id));
     if (!record || !model || model.id === record.id_model) return;
-    this.form.set(applyEcrModel(model, record));
+    // The model's limits replace whatever was typed in them.
+    this.invalide.set({});
+    this.schimba(applyEcrModel(model, record));
+  }
+
+  /** A numeric field: written when its rule takes the text, else refused where it was typed. */
+  override scrieNumar(field: keyof EcrConfig, value: unknown): void {
+    const rule = (ECR_NUMBER_RULES as Partial<Record<keyof EcrConfig, NumberRule>>)[field];
+    if (!rule) {
+      super.scrieNumar(field, value);
+      return;
+    }
+    const key = field as EcrNumberField;
+    const text = typeof value === 'number' ? String(value) : String(value ?? '');
+    const read = citesteNumar(text, rule);
+    if ('eroare' in read) {
+      this.invalide.update((all) => ({ ...all, [key]: { text, mesaj: read.eroare } }));
+      return;
+    }
+    this.invalide.update(({ [key]: _dropped, ...rest }) => rest);
+    super.scrieNumar(field, read.value);
+  }
+
+  /** The template's context value as the field it names. */
+  asNumeric(field: unknown): EcrNumberField {
+    return field as EcrNumberField;
+  }
+
+  /** The id of a numeric field's message, unique to this editor. */
+  idEroare(field: EcrNumberField): string {
+    return `${this.prefixId}-${field}`;
+  }
+
+  /** What a numeric field shows: the refused text while it stands, else the record's value. */
+  campNumar(field: EcrNumberField): string | number {
+    return this.invalide()[field]?.text ?? this.afisat()[field];
   }
 
   comutaFunctie(key: keyof EcrModelFunctions): void {
@@ -200,13 +274,17 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   protected verifica(record: EcrConfig): string | null {
     const problem = verificaNume(record.comp, this.store.numeLiber());
     if (problem) return problem;
+    const refused = Object.values(this.invalide())[0];
+    if (refused) return refused.mesaj;
     if (record.id_model <= 0) return 'Nu este completat modelul casei de marcat.';
     const held = this.detalii();
-    if (held && this.detaliiStare !== 'necitite') {
+    if (held && this.stareDetalii() !== 'necitite') {
       const message = valideazaFile(held);
       if (message) return message;
     }
-    this.deScris = this.detaliiStare === 'necitite' && held ? 'necitite' : held;
+    // Empty tables in place of unread ones would wipe the server's rates, codes and departments.
+    this.deScris = this.stareDetalii() === 'necitite' ? null : held;
+    this.editareLaSalvare = this.editareDetalii;
     return null;
   }
 
@@ -224,41 +302,67 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return this.api.stergeStatie(comp);
   }
 
-  /** The details held when the save began go under the saved station. */
-  protected override async dupaSalvare(saved: EcrConfig): Promise<void> {
-    const { model: _model, ...record } = saved;
-    this.form.set(record);
+  /**
+   * The details held when the save began go under the saved station. A failed write keeps them
+   * on screen, unsaved, for "Salvează" to send again; so do edits made while the save ran.
+   */
+  protected override async dupaSalvare(
+    saved: EcrConfig,
+    peEcran: () => boolean,
+  ): Promise<string | null> {
     const held = this.deScris;
     this.deScris = null;
-    if (held === 'necitite') {
-      // Empty tables in place of unread ones would wipe the server's rates, codes and departments.
-      this.toast.warning('Filele stației nu s-au salvat: nu au putut fi încărcate de pe server.');
-      return;
-    }
-    if (!held) return;
+    if (!held) return null;
     const result = await this.api.salveazaDetalii(saved.comp, held);
     const eroare = eroareScriere(result);
-    if (eroare !== null) {
-      this.toast.warning(
-        eroare ? `Filele stației nu s-au salvat.\n${eroare}` : 'Filele stației nu s-au salvat.',
-      );
-      this.pastrate = { comp: saved.comp, details: held };
-      return;
+    const verificare =
+      eroare !== null && rezultatNecunoscut(result)
+        ? await this.detaliiScrise(saved.comp, held)
+        : null;
+    if (eroare !== null && verificare !== 'facut') {
+      if (peEcran()) this.pastrate = { comp: saved.comp, details: this.detalii() ?? held };
+      const lead =
+        verificare === 'necitit'
+          ? 'Configurarea casei de marcat a fost salvată; nu se știe dacă filele stației s-au salvat: nu au putut fi recitite.'
+          : 'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.';
+      return lead + (eroare ? `\n${eroare}` : '');
     }
+    if (!peEcran()) return null;
     const date = 'date' in result ? result.date : null;
-    const savedDetails = date && typeof date === 'object' ? date : held;
-    this.detalii.set(savedDetails);
-    this.detaliiAratate = savedDetails;
+    const stored = date && typeof date === 'object' ? date : held;
+    const newer = this.editareDetalii !== this.editareLaSalvare;
+    this.pastrate = newer ? { comp: saved.comp, details: this.detalii() ?? stored } : null;
+    this.detalii.set(newer ? this.detalii() : stored);
+    this.detaliiAratate = stored;
+    return null;
+  }
+
+  /** After a details write whose answer was lost: the server holds exactly `held`. */
+  private async detaliiScrise(comp: string, held: EcrDetails): Promise<Verificare> {
+    const stored = await this.api.getDetalii(comp);
+    if (stored === null) return 'necitit';
+    return JSON.stringify(stored) === JSON.stringify(held) ? 'facut' : 'nefacut';
+  }
+
+  protected override intrebareParasire(): string | null {
+    const question = super.intrebareParasire();
+    if (question !== null || !this.fileNesalvate()) return question;
+    return 'Cotele de TVA, codurile de plată și departamentele modificate nu s-au salvat. Renunți la ele?';
+  }
+
+  protected override laParasire(): void {
+    this.fileNesalvate.set(false);
+    this.pastrate = null;
   }
 
   private arata(details: EcrDetails, stare: DetaliiStare): void {
     this.detalii.set(details);
     this.detaliiAratate = details;
-    this.detaliiStare = stare;
+    this.stareDetalii.set(stare);
   }
 
-  /** The tabs edited since they were shown count as a draft too. */
+  /** The tabs edited since they were shown, or kept after their write failed, are a draft too. */
   protected override areCiorna(): boolean {
-    return super.areCiorna() || this.detalii() !== this.detaliiAratate;
+    return super.areCiorna() || this.fileNesalvate() || this.detalii() !== this.detaliiAratate;
   }
 }

@@ -1,6 +1,7 @@
 import {
   DestroyRef,
   Directive,
+  type OnDestroy,
   type OnInit,
   computed,
   inject,
@@ -14,11 +15,16 @@ import type { StepLeaveGuard } from '@kit/steps/step-leave-guard';
 import { ToastService } from '@kit/toast/toast.service';
 import { type DeviceOption, type DeviceWriteResult, toNumber } from '../comp-devices.models';
 import { CompDevicesService } from '../comp-devices.service';
+import { type DeviceList, DispozitivStatiiStore } from './dispozitiv-statii.store';
+import { EditariCampuri } from './editari-campuri';
 import {
-  DispozitivStatiiStore,
+  type Verificare,
   eroareScriere,
-  motivNumeStatieInvalid,
-} from './dispozitiv-statii.store';
+  mesajNecunoscut,
+  rezultatNecunoscut,
+  salvatDin,
+  serverulTine,
+} from './scriere-dispozitiv';
 
 /** The two states of a register or card terminal. */
 export const STARI_CONECTARE: readonly DeviceOption[] = [
@@ -34,25 +40,10 @@ export interface EditorTexte {
   stergeMesaj(comp: string): string;
   readonly salvat: string;
   readonly sters: string;
-}
-
-/** The name check every editor runs first: empty, or (for a typed new name) not a name at all. */
-export function verificaNume(comp: string, typed: boolean): string | null {
-  const name = comp.trim();
-  if (name === '') return 'Specificați numele stației.';
-  return typed ? motivNumeStatieInvalid(name) : null;
-}
-
-/**
- * The saved record of a save answer. A server that answers without the record (or without its
- * station name) leaves the record that was sent as the one saved.
- */
-export function salvatDin<T extends { comp: string }>(result: DeviceWriteResult<T>, sent: T): T {
-  const date = 'date' in result ? result.date : null;
-  if (date && typeof date === 'object' && typeof date.comp === 'string' && date.comp !== '') {
-    return date;
-  }
-  return sent;
+  /** Said in place of "n-are …" while this device's list could not be read. */
+  readonly necitit: string;
+  /** A new station was named after one that already has this device. */
+  exista(comp: string): string;
 }
 
 /**
@@ -61,7 +52,7 @@ export function salvatDin<T extends { comp: string }>(result: DeviceWriteResult<
  * flag, and the station list's clicks.
  */
 @Directive()
-export abstract class DispozitivEditor<T extends { comp: string }> implements OnInit {
+export abstract class DispozitivEditor<T extends { comp: string }> implements OnInit, OnDestroy {
   readonly store = inject(DispozitivStatiiStore);
   protected readonly api = inject(CompDevicesService);
   protected readonly toast = inject(ToastService);
@@ -83,7 +74,13 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   readonly poateSterge = computed(
     () => !this.store.ocupat() && !this.noua() && this.store.compAles() !== null,
   );
-  readonly poateAdauga = computed(() => this.store.compAles() !== null && !this.store.ocupat());
+  /** This device's list could not be read: a station missing from it may have the device. */
+  readonly necitit = computed(
+    () => this.store.eroareIncarcare() || this.store.necitite().has(this.lista),
+  );
+  readonly poateAdauga = computed(
+    () => this.store.compAles() !== null && !this.store.ocupat() && !this.necitit(),
+  );
   /** "Folosește terminalul curent" is offered. */
   readonly terminalCurent = computed(() => {
     const own = this.store.deviceName();
@@ -92,7 +89,16 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** The frame's leave guard. */
   readonly poateIesi: StepLeaveGuard = () => this.confirmaParasirea();
 
+  /**
+   * Bumped whenever another record is opened (or the editor goes away), so that a write's
+   * answer is shown only while the record it was asked for is still the one on screen.
+   */
+  private deschideri = 0;
+  private readonly editari = new EditariCampuri<T>();
+
   protected abstract readonly texte: EditorTexte;
+  /** The store's list that holds this device's records. */
+  protected abstract readonly lista: DeviceList;
   /** A fresh default record: what the controls show without one. */
   protected abstract gol(): T;
   /** The selected station's record of this device, copied for editing, or none. */
@@ -107,7 +113,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   protected abstract stergeDeLaServer(comp: string): Promise<DeviceWriteResult>;
 
   /** The record as it was opened: a form that differs from it holds edits not saved yet. */
-  private readonly deschis = signal<T | null>(null);
+  private readonly deschisDinServer = signal<T | null>(null);
 
   constructor() {
     this.gazda?.garda.set(this.poateIesi);
@@ -117,7 +123,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
 
   /** A new device, or the open one changed since it was opened: leaving the page would lose it. */
   protected areCiorna(): boolean {
-    return this.noua() || !acelasiRecord(this.form(), this.deschis());
+    return this.noua() || !acelasiRecord(this.form(), this.deschisDinServer());
   }
 
   async ngOnInit(): Promise<void> {
@@ -125,12 +131,33 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     await this.deschide();
   }
 
-  /** Opens the selected station's device. */
-  async deschide(): Promise<void> {
+  ngOnDestroy(): void {
+    this.deschideri++;
+    // A new station left unsaved (another step, the frame closed) is gone for every editor.
+    if (this.noua() && this.store.numeLiber()) this.store.renuntaLaStatiaNoua();
+  }
+
+  /**
+   * Opens the selected station's device. `pastrate` are fields the user changed after a save
+   * left: they stand over the server's values, still to be saved.
+   */
+  async deschide(pastrate: Partial<T> = {}): Promise<void> {
+    this.deschideri++;
     const comp = this.store.compAles();
+    const record = comp === null ? null : this.inregistrare(comp);
     this.noua.set(false);
-    this.form.set(comp === null ? null : this.inregistrare(comp));
-    this.deschis.set(this.form());
+    this.form.set(record && { ...record, ...pastrate });
+    // The server's record: fields kept over it are still a draft.
+    this.deschisDinServer.set(record);
+    this.editari.uita(pastrate);
+  }
+
+  /** Puts an edited record in `form`, noting which fields the edit changed. */
+  protected schimba(next: T): void {
+    const before = this.form();
+    if (!before) return;
+    this.editari.noteaza(before, next);
+    this.form.set(next);
   }
 
   /** A new device record: the default one. */
@@ -143,9 +170,12 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     // Nothing by default.
   }
 
-  /** Called with the saved record, before the lists are read again. */
-  protected async dupaSalvare(_saved: T): Promise<void> {
-    // Nothing by default.
+  /**
+   * Called with the saved record, before the lists are read again; gives the message of a part
+   * of the save that failed, or none.
+   */
+  protected async dupaSalvare(_saved: T, _peEcran: () => boolean): Promise<string | null> {
+    return null;
   }
 
   async alegeTerminal(comp: string): Promise<void> {
@@ -157,6 +187,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   async statieNoua(): Promise<void> {
     if (!(await this.confirmaParasirea())) return;
     this.store.statieNoua();
+    this.deschideri++;
     this.noua.set(true);
     this.form.set(this.nou());
     this.laRecordNou();
@@ -165,17 +196,27 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   adaugaAici(): void {
     const comp = this.store.compAles();
     if (comp === null) return;
+    this.deschideri++;
     this.noua.set(true);
     this.form.set({ ...this.nou(), comp });
     this.laRecordNou();
   }
 
   scrie<K extends keyof T>(field: K, value: T[K]): void {
-    this.form.update((f) => (f ? { ...f, [field]: value } : f));
+    const f = this.form();
+    if (f) this.schimba({ ...f, [field]: value });
   }
 
   scrieNumar(field: keyof T, value: unknown): void {
-    this.form.update((f) => (f ? { ...f, [field]: toNumber(value) } : f));
+    const f = this.form();
+    if (f) this.schimba({ ...f, [field]: toNumber(value) });
+  }
+
+  /** Reads again what failed to load, then opens the selected station. */
+  async reincearca(): Promise<void> {
+    if (this.store.eroareIncarcare()) await this.store.asigura();
+    else await this.store.reincarcaListe();
+    await this.deschide();
   }
 
   /** Writes this terminal's own station name into the record. */
@@ -183,41 +224,106 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     this.scrie('comp', this.store.deviceName() as T['comp']);
   }
 
+  /** The record under its new name; what was typed and not saved stays over it. */
   async dupaRedenumire(): Promise<void> {
-    await this.deschide();
+    await this.deschide(this.editari.dupa(0, this.form()));
     this.modificat.emit();
   }
 
   async salveaza(): Promise<void> {
     const record = this.form();
     if (!record || this.store.ocupat()) return;
-    const problem = this.verifica(record);
+    const problem = this.verifica(record) ?? this.numeLuat(record);
     if (problem) {
       this.toast.warning(problem);
       return;
     }
     this.store.ocupat.set(true);
     try {
-      const comp = this.store.compAles();
-      const nou = this.noua() || comp === null;
-      const result = await this.trimite(record, nou, comp);
-      const eroare = eroareScriere(result);
-      if (eroare !== null) {
-        this.toast.warning(eroare || 'Salvarea a eșuat.');
-        return;
-      }
-      const saved = salvatDin(result, record);
-      this.store.alege(saved.comp);
-      this.noua.set(false);
-      await this.dupaSalvare(saved);
-      // The lists first: the record reopened must be the one the server now holds.
-      await this.store.reincarcaListe();
-      await this.deschide();
-      this.toast.success(this.texte.salvat);
-      this.modificat.emit();
+      await this.trimiteSiDeschide(record);
     } finally {
       this.store.ocupat.set(false);
     }
+  }
+
+  /**
+   * A new station's name, trimmed, that names a station with this device already: saving
+   * would add a second one beside it, or fail on the server.
+   */
+  private numeLuat(record: T): string | null {
+    if (!this.store.numeLiber()) return null;
+    const name = record.comp.trim();
+    const taken = this.store
+      .terminale()
+      .some((t) => t.comp.trim() === name && this.inregistrare(t.comp) !== null);
+    return taken ? this.texte.exista(name) : null;
+  }
+
+  /** The save's writes, then the record as the server now holds it, with the newer edits. */
+  private async trimiteSiDeschide(record: T): Promise<void> {
+    const edit = this.editari.editare;
+    const token = this.deschideri;
+    const peEcran = () => this.deschideri === token;
+    const comp = this.store.compAles();
+    const nou = this.noua() || comp === null;
+    const sent = this.store.numeLiber() ? { ...record, comp: record.comp.trim() } : record;
+    const result = await this.trimite(sent, nou, comp);
+    let saved: T;
+    const eroare = eroareScriere(result);
+    if (eroare === null) {
+      saved = salvatDin(result, sent);
+    } else if (rezultatNecunoscut(result)) {
+      const verificare = await this.verificaPeServer(sent.comp, (onServer) =>
+        serverulTine(onServer, sent),
+      );
+      if (verificare !== 'facut') {
+        this.toast.warning(mesajNecunoscut(eroare, verificare, 'salvarea'));
+        return;
+      }
+      saved = this.inregistrare(sent.comp) ?? sent;
+    } else {
+      this.toast.warning(eroare || 'Salvarea a eșuat.');
+      return;
+    }
+    if (peEcran()) {
+      this.store.alege(saved.comp);
+      this.noua.set(false);
+    }
+    const partial = await this.dupaSalvare(saved, peEcran);
+    await this.arataServerul(peEcran, () => this.editari.dupa(edit, this.form()));
+    if (partial) this.toast.warning(partial);
+    else this.toast.success(this.texte.salvat);
+    this.modificat.emit();
+  }
+
+  /**
+   * After a write: the lists read again and, while the record written is still on screen, the
+   * selected station reopened from them with `pastrate` over it. A user who opened another
+   * record meanwhile keeps it as it is.
+   */
+  private async arataServerul(
+    peEcran: () => boolean,
+    pastrate: () => Partial<T> = () => ({}),
+  ): Promise<void> {
+    if (!peEcran()) {
+      await this.store.citesteListe();
+      return;
+    }
+    // The lists first: the record reopened must be the one the server now holds.
+    await this.store.reincarcaListe();
+    if (peEcran()) await this.deschide(pastrate());
+  }
+
+  /**
+   * Reads the lists again after a write whose answer was lost, and tells whether the server
+   * holds what the write asked for (`tine`, given the station's record there, or none).
+   */
+  protected async verificaPeServer(
+    comp: string,
+    tine: (onServer: T | null) => boolean,
+  ): Promise<Verificare> {
+    if (!(await this.store.citesteListe())) return 'necitit';
+    return tine(this.inregistrare(comp)) ? 'facut' : 'nefacut';
   }
 
   async sterge(): Promise<void> {
@@ -234,14 +340,24 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     });
     if (answer !== 'ok') return;
     this.store.ocupat.set(true);
+    const token = this.deschideri;
     try {
-      const eroare = eroareScriere(await this.stergeDeLaServer(comp));
+      const result = await this.stergeDeLaServer(comp);
+      const eroare = eroareScriere(result);
       if (eroare !== null) {
-        this.toast.warning(eroare || 'Ștergerea a eșuat.');
-        return;
+        const verificare = rezultatNecunoscut(result)
+          ? await this.verificaPeServer(comp, (onServer) => onServer === null)
+          : null;
+        if (verificare !== 'facut') {
+          this.toast.warning(
+            verificare
+              ? mesajNecunoscut(eroare, verificare, 'ștergerea')
+              : eroare || 'Ștergerea a eșuat.',
+          );
+          return;
+        }
       }
-      await this.store.reincarcaListe();
-      await this.deschide();
+      await this.arataServerul(() => this.deschideri === token);
       this.toast.success(this.texte.sters);
       this.modificat.emit();
     } finally {
@@ -249,19 +365,38 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     }
   }
 
-  /** Yes at once unless a new device was never saved; then the user decides. */
+  /** The question asked before the open record is left, or none when nothing would be lost. */
+  protected intrebareParasire(): string | null {
+    return this.noua() ? this.texte.parasire : null;
+  }
+
+  /** Called when the user chose to drop what `intrebareParasire` asked about. */
+  protected laParasire(): void {
+    // Nothing by default.
+  }
+
+  /** Yes at once unless leaving would drop unsaved work; then the user decides. */
   async confirmaParasirea(): Promise<boolean> {
-    if (!this.noua()) return true;
+    const message = this.intrebareParasire();
+    if (message === null) return true;
     const answer = await this.dialog.open({
       title: 'Configurare nesalvată',
       type: 'question',
-      message: this.texte.parasire,
+      message,
       buttons: [
         { label: 'Renunț', value: 'ok', style: 'danger' },
         { label: 'Rămân', value: 'cancel', style: 'secondary', default: true },
       ],
     });
-    return answer === 'ok';
+    if (answer !== 'ok') return false;
+    this.laParasire();
+    return true;
+  }
+
+  /** The text of a number input that raised `event`; one the browser could not read is "?". */
+  valoareNumar(event: Event): string {
+    const input = event.target as HTMLInputElement;
+    return input.validity?.badInput ? '?' : input.value;
   }
 
   /** The value of an input or select that raised `event`. */

@@ -8,8 +8,12 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IconComponent } from '@kit/icon/icon.component';
-import { DispozitivStatiiStore, STATION_NAME_MAX } from './dispozitiv-statii.store';
+import { DispozitivStatiiStore } from './dispozitiv-statii.store';
+import { STATION_NAME_MAX } from './nume-statie';
+
+let numeLimitaSeq = 0;
 
 /**
  * The station-name field of a device editor: a free field for a new station, the fixed name
@@ -17,7 +21,7 @@ import { DispozitivStatiiStore, STATION_NAME_MAX } from './dispozitiv-statii.sto
  */
 @Component({
   selector: 'app-dispozitiv-nume',
-  imports: [IconComponent],
+  imports: [IconComponent, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-nume.component.html',
   styleUrl: './dispozitiv-nume.component.css',
@@ -32,6 +36,8 @@ export class DispozitivNumeComponent {
   readonly redenumit = output<void>();
 
   readonly maxLen = STATION_NAME_MAX;
+  /** Ties the field to its length line, so a screen reader tells the limit with the field. */
+  readonly limitaId = `nume-limita-${++numeLimitaSeq}`;
   private readonly campLiber = viewChild<ElementRef<HTMLInputElement>>('campLiber');
   private readonly campNou = viewChild<ElementRef<HTMLInputElement>>('campNou');
 

@@ -2,6 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { type DisplayConfig, newDisplayConfig } from '../comp-devices.models';
 import { DispozitivDisplayComponent } from './dispozitiv-display.component';
+import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
 import { DispozitivPosComponent } from './dispozitiv-pos.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
 import {
@@ -107,6 +108,54 @@ describe('DispozitivPosComponent', () => {
     expect(f.api.called('stergePosStatie')).toEqual([['CASA-1']]);
     expect(editor().form()).toBeNull();
     expect(f.toast.messages()).toEqual(['POS-ul bancar a fost șters.']);
+  });
+
+  it('an add whose answer was lost but that the server carried out is told as saved, not offered again', async () => {
+    f.api.pos = [];
+    fixture = await mountEditor(DispozitivPosComponent);
+    editor().adaugaAici();
+    f.api.lose('adaugaPosStatie', true);
+    await editor().salveaza();
+    expect(f.toast.shown).toEqual([
+      { type: 'success', message: 'Configurarea POS-ului bancar a fost salvată.' },
+    ]);
+    expect([editor().noua(), editor().form()?.comp, f.api.pos.length]).toEqual([
+      false,
+      'CASA-1',
+      1,
+    ]);
+  });
+
+  it('a card-terminal list that failed to load is told with a retry, never as "n-are POS bancar"', async () => {
+    f.api.fail('getPosStatii');
+    fixture = await mountEditor(DispozitivPosComponent);
+    const text = () => el().querySelector('.invitatie')?.textContent ?? '';
+    expect(text()).toContain('POS-urile bancare nu au putut fi citite de pe server');
+    expect(text()).not.toContain('n-are POS bancar');
+    const add = el().querySelector<HTMLButtonElement>('button[aria-label="Adaugă POS bancar"]')!;
+    expect(add.disabled).toBe(true);
+    [...el().querySelectorAll<HTMLButtonElement>('.invitatie button')]
+      .find((b) => b.textContent?.trim() === 'Reîncearcă')!
+      .click();
+    await settle();
+    fixture.detectChanges();
+    expect(editor().form()).toMatchObject({ comp: 'CASA-1', port: 4 });
+    expect(el().querySelector('.invitatie')).toBeNull();
+  });
+
+  it('stations that failed to load say so in the list, and "Reîncearcă" loads and opens them', async () => {
+    f.api.fail('getStatii');
+    fixture = await mountEditor(DispozitivPosComponent);
+    const list = () => el().querySelector('app-dispozitiv-statii')!;
+    expect(list().textContent).toContain('Stațiile nu au putut fi încărcate.');
+    expect(list().textContent).not.toContain('Nicio stație configurată.');
+    [...list().querySelectorAll('button')]
+      .find((b) => b.textContent?.trim() === 'Reîncearcă')!
+      .click();
+    await settle();
+    fixture.detectChanges();
+    expect(list().querySelector('.statie')?.textContent).toContain('CASA-1');
+    expect(editor().form()?.comp).toBe('CASA-1');
   });
 
   it('the delete button stays disabled for a new, unsaved terminal', async () => {
@@ -237,6 +286,47 @@ describe('DispozitivDisplayComponent', () => {
     expect(store().ocupat()).toBe(false);
   });
 
+  it('a save answered after "A doua linie" was changed again keeps the newer text', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    editor().scrie('welcome_linia_2', 'Firma SRL');
+    const release = f.api.hold('salveazaDisplay');
+    const saving = editor().salveaza();
+    await settle();
+    fixture.detectChanges();
+    // The wait is told while it lasts.
+    expect(el().querySelector('.editor__ocupat')?.textContent).toBe(
+      'Se așteaptă răspunsul serverului…',
+    );
+    editor().scrie('welcome_linia_2', 'Firma Nouă SRL');
+    release();
+    await saving;
+    fixture.detectChanges();
+    expect(el().querySelector('.editor__ocupat')).toBeNull();
+    expect(f.api.display[0].welcome_linia_2).toBe('Firma SRL');
+    const line2 = el().querySelector<HTMLInputElement>('input[placeholder="Denumirea firmei"]')!;
+    expect([editor().form()?.welcome_linia_2, line2.value]).toEqual([
+      'Firma Nouă SRL',
+      'Firma Nouă SRL',
+    ]);
+  });
+
+  it.each([
+    { applied: true, renamed: true, displays: ['CASA-9'], toast: 'Stația se numește acum CASA-9.' },
+    { applied: false, renamed: false, displays: ['CASA-1'], toast: 'redenumirea nu s-a făcut' },
+  ])(
+    'a rename whose register answer was lost reads the lists again (carried out: $applied)',
+    async (c) => {
+      fixture = await mountEditor(DispozitivDisplayComponent);
+      f.api.lose('redenumesteStatie', c.applied);
+      store().deschideRedenumire();
+      store().compNou.set('CASA-9');
+      expect(await store().redenumeste()).toBe(c.renamed);
+      expect(f.api.display.map((d) => d.comp)).toEqual(c.displays);
+      expect(f.toast.shown).toHaveLength(1);
+      expect(f.toast.shown[0].message).toContain(c.toast);
+    },
+  );
+
   it('a rename from the name field reopens the record under the new name and reports a change', async () => {
     fixture = await mountEditor(DispozitivDisplayComponent);
     let changes = 0;
@@ -244,10 +334,36 @@ describe('DispozitivDisplayComponent', () => {
     store().deschideRedenumire();
     store().compNou.set('CASA-9');
     fixture.detectChanges();
+    editor().scrie('welcome_linia_1', 'Bun venit');
     el().querySelector<HTMLButtonElement>('button[aria-label="Aplică redenumirea"]')!.click();
     await settle();
     expect(editor().form()?.comp).toBe('CASA-9');
+    // Typed before the rename and never saved: still there after the record is reopened.
+    expect(editor().form()?.welcome_linia_1).toBe('Bun venit');
     expect(changes).toBe(1);
     expect(f.api.called('redenumesteStatie')).toEqual([['CASA-1', 'CASA-9']]);
+  });
+});
+
+describe('a new station left for another editor', () => {
+  it.each([
+    { name: 'the station chosen before', before: 'DOAR-DISPLAY', after: 'DOAR-DISPLAY' },
+    { name: 'the own station when none was chosen', before: null, after: 'CASA-1' },
+  ])('ends new-station mode everywhere and selects $name', async ({ before, after }) => {
+    f.api.display.push(display('DOAR-DISPLAY', { com_port: 7 }));
+    const ecrEditor = await mountEditor(DispozitivEcrComponent);
+    store().alege(before);
+    await ecrEditor.componentInstance.statieNoua();
+    expect(store().numeLiber()).toBe(true);
+    ecrEditor.destroy();
+    expect([store().numeLiber(), store().compAles()]).toEqual([false, after]);
+
+    const next = await mountEditor(DispozitivDisplayComponent);
+    const shown = next.nativeElement as HTMLElement;
+    expect(next.componentInstance.form()?.comp).toBe(after);
+    expect(
+      shown.querySelector<HTMLInputElement>('input[placeholder="Denumirea firmei"]')!.disabled,
+    ).toBe(false);
+    expect(shown.querySelector('input[aria-label="Nume stație"]')).toBeNull();
   });
 });

@@ -8,12 +8,8 @@ import {
   newPosTerminalConfig,
 } from '../comp-devices.models';
 import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import {
-  DispozitivEditor,
-  type EditorTexte,
-  STARI_CONECTARE,
-  verificaNume,
-} from './dispozitiv-editor';
+import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import { verificaNume } from './nume-statie';
 import { DispozitivNumeComponent } from './dispozitiv-nume.component';
 import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 
@@ -49,12 +45,15 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
   });
   readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.arePos === true);
 
+  protected readonly lista = 'pos' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'POS-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     stergeTitlu: 'Șterge POS bancar',
     stergeMesaj: (comp) => `Ștergere POS încasare card pentru stația ${comp}?`,
     salvat: 'Configurarea POS-ului bancar a fost salvată.',
     sters: 'POS-ul bancar a fost șters.',
+    necitit: 'POS-urile bancare nu au putut fi citite de pe server: nu se știe ce are stația.',
+    exista: (comp) => `Stația ${comp} are deja POS bancar: alegeți-o din listă.`,
   };
 
   protected gol(): PosTerminalConfig {
@@ -71,8 +70,8 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
   /** A model chosen: its id and speed. */
   alegeModel(id: unknown): void {
     const model = this.store.posModele().find((m) => m.id === Number(id));
-    if (!model) return;
-    this.form.update((f) => (f ? { ...f, id_model: model.id, viteza: model.viteza } : f));
+    const record = this.form();
+    if (model && record) this.schimba({ ...record, id_model: model.id, viteza: model.viteza });
   }
 
   protected verifica(record: PosTerminalConfig): string | null {

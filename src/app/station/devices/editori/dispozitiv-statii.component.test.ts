@@ -106,6 +106,27 @@ describe('DispozitivNumeComponent', () => {
     expect(typed).toEqual(['CAS']);
   });
 
+  it.each([
+    { mode: 'free-name', open: (s: DispozitivStatiiStore) => s.statieNoua(), text: 'nume' },
+    { mode: 'rename', open: (s: DispozitivStatiiStore) => s.deschideRedenumire(), text: 'compNou' },
+  ])('$mode field: the length and the 50-character limit are shown while typing', async (c) => {
+    const { fixture, el, store } = await mount(DispozitivNumeComponent);
+    c.open(store);
+    const type = (name: string) => {
+      if (c.text === 'nume') fixture.componentRef.setInput('nume', name);
+      else store.compNou.set(name);
+      fixture.detectChanges();
+    };
+    type('CASA-1');
+    const line = () => el.querySelector('.nume__limita')!;
+    expect(field(el)!.getAttribute('aria-describedby')).toBe(line().id);
+    expect(line().textContent!.trim()).toBe('6 / 50');
+    type('X'.repeat(50));
+    expect(line().textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      '50 / 50 — numele stației are cel mult 50 de caractere',
+    );
+  });
+
   it('shows the selected name, or "—" without an edit button when none is selected', async () => {
     const { fixture, el, store } = await mount(DispozitivNumeComponent);
     expect(el.querySelector('.nume__text')!.textContent).toBe('CASA-1');

@@ -24,6 +24,8 @@ export class DispozitivStatiiComponent {
   readonly alege = output<string>();
   /** "+ Stație nouă" was clicked. */
   readonly statieNoua = output<void>();
+  /** "Reîncearcă" was clicked after the stations failed to load. */
+  readonly reincearca = output<void>();
 
   /** The icons of the devices a station has, in the order register, card terminal, display. */
   icons(entry: StationEntry): DeviceIcon[] {

@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  DispozitivStatiiStore,
-  motivNumeStatieInvalid,
-  stationEntries,
-} from './dispozitiv-statii.store';
-import { type EditorFakes, display, ecr, pos, provideEditorFakes } from './editori-testing';
+import { DispozitivStatiiStore, stationEntries } from './dispozitiv-statii.store';
+import { motivNumeStatieInvalid } from './nume-statie';
+import { type EditorFakes, display, ecr, pos, provideEditorFakes, settle } from './editori-testing';
 
 describe('stationEntries', () => {
   it('lists each name once, the own station first even without devices, the rest by Romanian order', () => {
@@ -54,7 +51,12 @@ describe('motivNumeStatieInvalid', () => {
     ['...', null],
     ['Casa .1', null],
     ['Casa #1', null],
-  ])('%s', (name, message) => expect(motivNumeStatieInvalid(name)).toBe(message));
+    ['CASA\u00001', 'Numele stației nu poate conține caractere de control.'],
+    ['CASA\t1', 'Numele stației nu poate conține caractere de control.'],
+    ['CASA\u00851', 'Numele stației nu poate conține caractere de control.'],
+    ['Ș'.repeat(50), null],
+    ['Ș'.repeat(51), 'Numele stației are cel mult 50 de caractere.'],
+  ])('%j', (name, message) => expect(motivNumeStatieInvalid(name)).toBe(message));
 });
 
 describe('DispozitivStatiiStore', () => {
@@ -255,8 +257,12 @@ describe('DispozitivStatiiStore', () => {
       { nou: 'DOAR-DISPLAY', message: 'Există deja o stație cu numele DOAR-DISPLAY.' },
       { nou: 'A/B', message: 'Numele stației nu poate conține „/" sau „\\".' },
       { nou: ' .. ', message: 'Numele stației nu poate fi „." sau „..".' },
-    ])('refuses "$nou" before any write', async ({ nou, message }) => {
+      { nou: 'CASA\u00003', message: 'Numele stației nu poate conține caractere de control.' },
+      // A listed name with a blank at its end is the same name to whoever reads the list.
+      { nou: 'CASA 3', message: 'Există deja o stație cu numele CASA 3.' },
+    ])('refuses $nou before any write', async ({ nou, message }) => {
       setup();
+      f.api.display.push(display('CASA 3 '));
       expect(await renaming('CASA-2', nou)).toBe(false);
       expect(f.toast.messages('warning')).toEqual([message]);
       expect(store().compNou()).toBe(nou);
@@ -291,6 +297,22 @@ describe('DispozitivStatiiStore', () => {
       expect(store().compNou()).toBeNull();
       expect(store().ocupat()).toBe(false);
       expect(f.toast.messages('success')).toEqual(['Stația se numește acum CASA-NOUA.']);
+    });
+
+    it('a station chosen while the rename ran stays chosen when it ends', async () => {
+      setup();
+      const release = f.api.hold('salveazaDisplay');
+      const renamed = renaming('CASA-2', 'CASA-NOUA');
+      await settle();
+      store().alege('DOAR-DISPLAY');
+      release();
+      expect(await renamed).toBe(true);
+      expect(store().compAles()).toBe('DOAR-DISPLAY');
+      expect(
+        store()
+          .terminale()
+          .map((t) => t.comp),
+      ).toContain('CASA-NOUA');
     });
 
     it('a station with only a display moves only the display', async () => {

@@ -11,6 +11,8 @@ import {
   type PosTerminalConfig,
 } from '../comp-devices.models';
 import { CompDevicesService } from '../comp-devices.service';
+import { motivNumeStatieInvalid } from './nume-statie';
+import { eroareScriere, mesajNecunoscut, rezultatNecunoscut } from './scriere-dispozitiv';
 
 /** One station of the editors' list, with the devices it has and whether they are in use. */
 export interface StationEntry {
@@ -32,27 +34,8 @@ export const ECR_ICON = {
   display: 'assets/media/actiuni/ecr-display.png',
 } as const;
 
-/** Longest station name the editors accept. */
-export const STATION_NAME_MAX = 50;
-
-/**
- * Why a station name typed by the user cannot name a station, or null. A name is one segment of
- * the device addresses: "/" or "\" would split it, and "." or ".." would be read as the
- * current or the parent folder and reach another address.
- */
-export function motivNumeStatieInvalid(name: string): string | null {
-  if (name.includes('/') || name.includes('\\')) {
-    return 'Numele stației nu poate conține „/" sau „\\".';
-  }
-  if (name === '.' || name === '..') return 'Numele stației nu poate fi „." sau „..".';
-  return null;
-}
-
-/** The message of a failed write, or null for a success. */
-export function eroareScriere(result: DeviceWriteResult | null | undefined): string | null {
-  if (!result) return '';
-  return 'eroare' in result ? result.eroare : null;
-}
+/** A device list of the store. */
+export type DeviceList = 'ecr' | 'pos' | 'display';
 
 /**
  * The shared picture of the stations that the three device editors work on: catalogues, the
@@ -72,6 +55,8 @@ export class DispozitivStatiiStore {
   private readonly _seIncarca = signal(true);
   private readonly _compAles = signal<string | null>(null);
   private readonly _numeLiber = signal(false);
+  private readonly _necitite = signal<ReadonlySet<DeviceList>>(new Set());
+  private readonly _eroareIncarcare = signal(false);
 
   /** The server's catalogues, or none until loaded. */
   readonly nomenclatoare = this._nomenclatoare.asReadonly();
@@ -89,6 +74,10 @@ export class DispozitivStatiiStore {
   readonly compAles = this._compAles.asReadonly();
   /** A new station is being created and its name is typed freely. */
   readonly numeLiber = this._numeLiber.asReadonly();
+  /** The lists whose last read failed: a station missing from one may still have the device. */
+  readonly necitite = this._necitite.asReadonly();
+  /** The first load failed: nothing is shown until it is tried again. */
+  readonly eroareIncarcare = this._eroareIncarcare.asReadonly();
   /** A save, delete or rename runs; the editors set it around their writes. */
   readonly ocupat = signal(false);
   /** The new name typed in an open rename, or none while no rename is open. */
@@ -113,10 +102,14 @@ export class DispozitivStatiiStore {
   private incarcare: Promise<void> | null = null;
   /** Bumped by every reload, so that only the newest one applies its lists. */
   private reincarcare = 0;
+  /** The station selected when "+ Stație nouă" was chosen, to go back to if it is dropped. */
+  private inainteDeNoua: string | null = null;
 
   /** Loads the catalogues and lists once; a call during the first load waits for it. */
   async asigura(): Promise<void> {
     if (!this.incarcare) {
+      this._seIncarca.set(true);
+      this._eroareIncarcare.set(false);
       const load = this.incarcaTot();
       this.incarcare = load;
     }
@@ -133,9 +126,18 @@ export class DispozitivStatiiStore {
 
   /** Starts a new station, whose name is typed freely. */
   statieNoua(): void {
+    if (!this._numeLiber()) this.inainteDeNoua = this._compAles();
     this.compNou.set(null);
     this._compAles.set(null);
     this._numeLiber.set(true);
+  }
+
+  /** Drops the new station: the station selected before it, else the own one, is selected. */
+  renuntaLaStatiaNoua(): void {
+    if (!this._numeLiber()) return;
+    const before = this.inainteDeNoua;
+    const listed = before !== null && this.terminale().some((t) => t.comp === before);
+    this.alege(listed ? before : this.deviceName() || null);
   }
 
   /** Opens the rename with the selected name. */
@@ -143,22 +145,49 @@ export class DispozitivStatiiStore {
     this.compNou.set(this._compAles() ?? '');
   }
 
-  /** Reads the three device lists again and selects `comp` (else the selection) if still listed. */
-  async reincarcaListe(comp?: string | null): Promise<void> {
+  /**
+   * Reads the three device lists again and selects `comp` (else the selection) if still listed;
+   * true when all three came.
+   */
+  async reincarcaListe(comp?: string | null): Promise<boolean> {
     const seq = ++this.reincarcare;
+    const came = await this.citeste(seq);
+    // A newer reload has started meanwhile: its selection is the one that counts.
+    if (seq !== this.reincarcare) return came;
+    const wanted = comp ?? this._compAles();
+    const listed = wanted !== null && this.terminale().some((t) => t.comp === wanted);
+    this.alege(listed ? wanted : this.deviceName() || null);
+    return came;
+  }
+
+  /** Reads the three device lists again, leaving the selection; true when all three came. */
+  citesteListe(): Promise<boolean> {
+    return this.citeste(++this.reincarcare);
+  }
+
+  private async citeste(seq: number): Promise<boolean> {
     const [statii, pos, display] = await Promise.all([
       this.api.getStatii(),
       this.api.getPosStatii(),
       this.api.getDisplayuri(),
     ]);
-    // A newer reload has started meanwhile: its answers are the ones that count.
-    if (seq !== this.reincarcare) return;
-    if (statii) this._statii.set(statii);
-    if (pos) this._posStatii.set(pos);
-    if (display) this._displayuri.set(display);
-    const wanted = comp ?? this._compAles();
-    const listed = wanted !== null && this.terminale().some((t) => t.comp === wanted);
-    this.alege(listed ? wanted : this.deviceName() || null);
+    if (seq === this.reincarcare) {
+      if (statii) this._statii.set(statii);
+      if (pos) this._posStatii.set(pos);
+      if (display) this._displayuri.set(display);
+      this.noteazaCitirea({ ecr: statii, pos, display });
+    }
+    return !!statii && !!pos && !!display;
+  }
+
+  /** Which lists failed in a read: only a list read again clears its mark. */
+  private noteazaCitirea(lists: Record<DeviceList, unknown>): void {
+    const failed = new Set(this._necitite());
+    for (const [list, answer] of Object.entries(lists) as [DeviceList, unknown][]) {
+      if (answer) failed.delete(list);
+      else failed.add(list);
+    }
+    this._necitite.set(failed);
   }
 
   /** Renames the selected station across its register, card terminal and display. */
@@ -174,7 +203,8 @@ export class DispozitivStatiiStore {
       this.compNou.set(null);
       return false;
     }
-    if (this.terminale().some((t) => t.comp === nou)) {
+    // A blank at either end cannot be seen: "CASA 2 " is "CASA 2" to whoever reads the list.
+    if (this.terminale().some((t) => t.comp !== vechi && t.comp.trim() === nou)) {
       return this.refuza(`Există deja o stație cu numele ${nou}.`);
     }
     this.ocupat.set(true);
@@ -192,38 +222,70 @@ export class DispozitivStatiiStore {
     nou: string,
   ): Promise<boolean> {
     if (entry?.areEcr) {
-      const eroare = eroareScriere(await this.api.redenumesteStatie(vechi, nou));
-      if (eroare !== null) return this.refuza(eroare || 'Redenumirea casei de marcat a eșuat.');
+      const result = await this.api.redenumesteStatie(vechi, nou);
+      const stop = await this.dupaMutare(result, 'ecr', vechi, nou);
+      if (stop !== null) return this.refuza(stop || 'Redenumirea casei de marcat a eșuat.');
     }
     const pos = entry?.arePos ? this._posStatii().find((p) => p.comp === vechi) : undefined;
     if (pos) {
       const { model: _model, ...record } = pos;
-      const eroare = eroareScriere(
-        await this.api.salveazaPosStatie(vechi, { ...record, comp: nou }),
-      );
-      if (eroare !== null)
-        return this.esecPartial(eroare || 'Redenumirea POS-ului bancar a eșuat.', nou);
+      const result = await this.api.salveazaPosStatie(vechi, { ...record, comp: nou });
+      const stop = await this.dupaMutare(result, 'pos', vechi, nou);
+      if (stop !== null)
+        return this.esecPartial(stop || 'Redenumirea POS-ului bancar a eșuat.', vechi, nou);
     }
     const display = entry?.areDisplay
       ? this._displayuri().find((d) => d.comp === vechi)
       : undefined;
     if (display) {
-      const eroare = eroareScriere(
-        await this.api.salveazaDisplay(vechi, { ...display, comp: nou }),
-      );
-      if (eroare !== null)
-        return this.esecPartial(eroare || 'Redenumirea display-ului a eșuat.', nou);
+      const result = await this.api.salveazaDisplay(vechi, { ...display, comp: nou });
+      const stop = await this.dupaMutare(result, 'display', vechi, nou);
+      if (stop !== null)
+        return this.esecPartial(stop || 'Redenumirea display-ului a eșuat.', vechi, nou);
     }
     this.compNou.set(null);
-    await this.reincarcaListe(nou);
+    await this.reincarcaListe(this.dupaRedenumire(vechi, nou));
     this.toast.success(`Stația se numește acum ${nou}.`);
     return true;
   }
 
-  private async esecPartial(message: string, nou: string): Promise<boolean> {
+  /**
+   * The message that stops a rename after one device's move, or null to go on. A move whose
+   * answer was lost is checked in the lists read again: done when the device stands under the
+   * new name only.
+   */
+  private async dupaMutare(
+    result: DeviceWriteResult,
+    list: DeviceList,
+    vechi: string,
+    nou: string,
+  ): Promise<string | null> {
+    const eroare = eroareScriere(result);
+    if (eroare === null || !rezultatNecunoscut(result)) return eroare;
+    if (!(await this.citesteListe())) return mesajNecunoscut(eroare, 'necitit', 'redenumirea');
+    const names = this.lista(list).map((r) => r.comp);
+    const moved = names.includes(nou) && !names.includes(vechi);
+    return moved ? null : mesajNecunoscut(eroare, 'nefacut', 'redenumirea');
+  }
+
+  private lista(list: DeviceList): readonly { comp: string }[] {
+    return list === 'ecr'
+      ? this._statii()
+      : list === 'pos'
+        ? this._posStatii()
+        : this._displayuri();
+  }
+
+  private async esecPartial(message: string, vechi: string, nou: string): Promise<boolean> {
     this.toast.warning(message);
-    await this.reincarcaListe(nou);
+    await this.reincarcaListe(this.dupaRedenumire(vechi, nou));
     return false;
+  }
+
+  /** The station to select after a rename: the new name, unless another was chosen meanwhile. */
+  private dupaRedenumire(vechi: string, nou: string): string | null {
+    const ales = this._compAles();
+    return ales === vechi ? nou : ales;
   }
 
   private refuza(message: string): false {
@@ -243,9 +305,11 @@ export class DispozitivStatiiStore {
     this._seIncarca.set(false);
     if (!nomenclatoare || !statii) {
       this.incarcare = null;
+      this._eroareIncarcare.set(true);
       this.toast.warning('Configurarea caselor de marcat nu a putut fi încărcată.');
       return;
     }
+    this.noteazaCitirea({ ecr: statii, pos: posStatii, display: displayuri });
     this._nomenclatoare.set(nomenclatoare);
     this._statii.set(statii);
     this._posModele.set(posModele ?? []);

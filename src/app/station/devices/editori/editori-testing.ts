@@ -91,6 +91,13 @@ export class FakeCompDevices {
   private readonly held = new Map<Method, (() => void)[]>();
   /** Answers that the next save of a method gives instead of the saved record. */
   readonly answers = new Map<Method, unknown>();
+  /** Writes whose next answer is lost, after the change was made (`applied`) or before. */
+  private readonly lost = new Map<Method, { applied: boolean }>();
+
+  /** The next write of `method` ends without an answer; the server may still carry it out. */
+  lose(method: Method, applied: boolean): void {
+    this.lost.set(method, { applied });
+  }
 
   /** The next call of `method` fails: a read with none, a write with `eroare` (null: no result). */
   fail(method: Method, eroare: string | null = 'Eroare server.'): void {
@@ -160,6 +167,12 @@ export class FakeCompDevices {
     const failure = await this.gate(method);
     if (failure !== undefined)
       return failure === null ? (null as unknown as DeviceWriteResult) : { eroare: failure };
+    const lost = this.lost.get(method);
+    if (lost) {
+      this.lost.delete(method);
+      if (lost.applied) act();
+      return { eroare: `${method}: serverul nu a răspuns.`, necunoscut: true };
+    }
     const saved = act();
     if (this.answers.has(method)) {
       const date = this.answers.get(method);

@@ -218,6 +218,30 @@ test.describe('station settings', () => {
     await expect(page).toHaveURL(/localhost:\d+\/$/);
   });
 
+  test('Back with an edited register of the station asks before the edit is dropped', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => sessionStorage.setItem('deviceName', 'TERMINAL-01'));
+    await openSettings(page, ADMIN);
+    await expectSettingsSteps(page);
+    await settings(page).getByRole('tab', { name: 'Casă de marcat' }).click();
+    const serie = settings(page).getByLabel('Serie casă');
+    await expect(serie).not.toHaveValue('');
+    await serie.fill('SERIE-NOUA');
+    const question = page.getByRole('dialog', { name: 'Configurare nesalvată' });
+
+    await page.goBack();
+    await expect(question).toContainText(
+      'Modificările casei de marcat nu au fost salvate. Renunți la ele?',
+    );
+    await question.getByRole('button', { name: 'Rămân' }).click();
+    await expect(serie).toHaveValue('SERIE-NOUA');
+
+    await settings(page).getByRole('button', { name: 'Ieșire' }).click();
+    await question.getByRole('button', { name: 'Renunț' }).click();
+    await expect(settings(page)).toHaveCount(0);
+  });
+
   for (const theme of ['Light', 'Dark']) {
     test(`the gate and the settings screen pass the accessibility check in the ${theme} theme`, async ({
       page,

@@ -374,6 +374,45 @@ test.describe('document screens under server faults', () => {
     await expect(page.locator('#liv-comentariu')).toBeVisible();
   });
 
+  test('validation: a check answering a bare "0" stops it with a dialog quoting the answer; "null" is no objection', async ({
+    page,
+    standin,
+  }) => {
+    // 7002 carries a free number and lines with stock.
+    await signInThroughApi(page);
+    await page.goto('/liv?idDoc=7002');
+    const validare = page.locator('.wiz-btn-validare');
+    const validations = async () =>
+      (await standin.requests('/liv-validare')).filter((r) => r.method === 'POST');
+
+    for (const path of ['liv-nr-ver', 'liv-validare-ver']) {
+      await standin.post('wms-check', { path, text: '0' });
+      await validare.click();
+      await page.getByRole('button', { name: 'Da', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('Validare ieșire');
+      await expect(dialog).toContainText(
+        'Operația nu a fost făcută. Serverul a răspuns la verificare doar cu „0”',
+      );
+      await expect(toast(page, /^\s*0\s*$/)).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      expect(await validations()).toEqual([]);
+      expect((await serverDoc(standin, 'liv', 7002)).header['valid']).toBe(0);
+      await expect(validare).toBeEnabled();
+    }
+
+    for (const path of ['liv-nr-ver', 'liv-validare-ver']) {
+      await standin.post('wms-check', { path, text: 'null' });
+    }
+    await validare.click();
+    await page.getByRole('button', { name: 'Da', exact: true }).click();
+    await expect(toast(page, 'Ieșirea a fost validată')).toBeVisible();
+    await expect(toast(page, 'null')).toHaveCount(0);
+    expect(await validations()).toHaveLength(1);
+    expect((await serverDoc(standin, 'liv', 7002)).header['valid']).toBe(1);
+  });
+
   test('a search list that could not be read says so', async ({ page, standin }) => {
     await signInThroughApi(page);
     await standin.fault({ path: '/wms/liv-caut', method: 'GET', status: 500 });

@@ -593,13 +593,23 @@ describe('WmsService', () => {
   });
 
   describe('checks', () => {
-    it.each<[string, string]>([
-      ['an empty answer allows', ''],
-      ['a complaint is passed unchanged', 'Numărul 5 este deja folosit\nAlegeți altul'],
-      ['blanks are passed unchanged', '   '],
-    ])('%s', async (_case, text) => {
+    it.each<[string, string | null, string]>([
+      ['an empty answer allows', '', ''],
+      ['no body allows', null, ''],
+      ['a JSON null is no message and allows', 'null', ''],
+      ['a JSON null with a line end allows', 'null\r\n', ''],
+      [
+        'a complaint is passed unchanged',
+        'Numărul 5 este deja folosit\nAlegeți altul',
+        'Numărul 5 este deja folosit\nAlegeți altul',
+      ],
+      ['blanks are passed unchanged', '   ', '   '],
+      ['a bare number is passed unchanged', '0', '0'],
+      ['a text that only starts with null is passed unchanged', 'null stoc', 'null stoc'],
+      ['a quoted null is passed unchanged', '"null"', '"null"'],
+    ])('%s', async (_case, answer, text) => {
       const result = service.livEaVerResult(5, 0);
-      http.expectOne(`${WMS}liv-ea-ver?idDoc=5&ea=0`).flush(text);
+      http.expectOne(`${WMS}liv-ea-ver?idDoc=5&ea=0`).flush(answer);
       await expect(result).resolves.toEqual({ failed: false, text });
     });
 

@@ -1125,7 +1125,7 @@ export class WmsService {
   private check(url: string, logText: string): Promise<WmsCheckResult> {
     return firstValueFrom(
       this.http.get(url, { responseType: 'text' }).pipe(
-        map((text): WmsCheckResult => ({ failed: false, text: text ?? '' })),
+        map((text): WmsCheckResult => ({ failed: false, text: checkAnswerText(text) })),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
           return of<WmsCheckResult>({ failed: true, text: WMS_CHECK_FAILED_TEXT, error });
@@ -1171,6 +1171,15 @@ async function isDone(outcome: Promise<WmsChangeOutcome>): Promise<boolean> {
 
 function recordOf<T>(read: WmsRecordRead<T>): T | null {
   return read.failed ? null : read.record;
+}
+
+/**
+ * The text of a check's plain answer. A server that writes its answer as JSON sends `null`
+ * for "no message", which allows the action like an empty answer; any other text stays as it
+ * came, to be shown unchanged.
+ */
+function checkAnswerText(answer: string | null): string {
+  return answer === null || answer.trim() === 'null' ? '' : answer;
 }
 
 /** The text of a check for callers that only show it. */

@@ -11,6 +11,7 @@ import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivCcComponent } from './wms-liv-cc.component';
 import { call, readOf } from '@wms/shared/wms-doc.testing';
+import { wordlessCheckMessage } from '@wms/shared/wms-doc-actions';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -65,6 +66,7 @@ describe('WmsLivCcComponent', () => {
   let wms: Record<string, Fn>;
   let router: { navigate: Fn };
   let confirm: Fn;
+  let dialogError: Fn;
   let wizard: { registerSteps: Fn; unregisterSteps: Fn };
   let nav: { registerDialogBackHandler: Fn; unregisterDialogBackHandler: Fn };
   let toast: ToastService;
@@ -129,6 +131,7 @@ describe('WmsLivCcComponent', () => {
     };
     router = { navigate: vi.fn().mockResolvedValue(true) };
     confirm = vi.fn().mockResolvedValue(true);
+    dialogError = vi.fn().mockResolvedValue(undefined);
     wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
     nav = { registerDialogBackHandler: vi.fn(), unregisterDialogBackHandler: vi.fn() };
     TestBed.configureTestingModule({
@@ -137,7 +140,7 @@ describe('WmsLivCcComponent', () => {
         { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
         { provide: Router, useValue: router },
         { provide: ActivatedRoute, useValue: route },
-        { provide: ConfirmDialogService, useValue: { confirm } },
+        { provide: ConfirmDialogService, useValue: { confirm, error: dialogError } },
         { provide: WizardService, useValue: wizard },
         { provide: WmsNavigationService, useValue: nav },
       ],
@@ -513,18 +516,39 @@ describe('WmsLivCcComponent', () => {
       expect(text('.lock-note')).toBe(PREPARED_NOTE);
     });
 
-    it.each([
-      [0, 'livCcEaVer', 'livCcEa'],
-      [1, 'livCcValidareVer', 'livCcValidare'],
-    ])(
-      'status %d: a check text, blanks included, is shown for 5 s and stops the action',
-      async (status, check, run) => {
+    const checkRoads = [
+      [0, 'livCcEaVer', 'livCcEa', 'Începe pregătirea comenzii'],
+      [1, 'livCcValidareVer', 'livCcValidare', 'Validare comandă pregătită'],
+    ] as const;
+    const checkTexts = [
+      ['Comanda este blocată la sediu', 'toast'],
+      ['Stoc 0', 'toast'],
+      ['  ', 'dialog'],
+      ['0', 'dialog'],
+      ['-1', 'dialog'],
+    ] as const;
+    it.each(
+      checkRoads.flatMap(([status, check, run, title]) =>
+        checkTexts.map(
+          ([text, told]) => [status, JSON.stringify(text), told, check, run, title, text] as const,
+        ),
+      ),
+    )(
+      'status %d: the check text %s stops the action and is told in a %s',
+      async (status, _shown, told, check, run, title, text) => {
         wms['loadLivCc'].mockResolvedValue(header(status));
-        wms[check].mockResolvedValue('  ');
+        wms[check].mockResolvedValue(text);
         await open();
         button('.wiz-btn-validare').click();
         await settle();
-        expect(toasts()).toEqual([['  ', 'danger', 5]]);
+        if (told === 'toast') {
+          expect(toasts()).toEqual([[text, 'danger', 5]]);
+          expect(dialogError).not.toHaveBeenCalled();
+        } else {
+          expect(toasts()).toEqual([]);
+          expect(dialogError).toHaveBeenCalledExactlyOnceWith(title, wordlessCheckMessage(text));
+          expect(dialogError.mock.calls[0][1]).toContain(`„${text}”`);
+        }
         expect(wms[run]).not.toHaveBeenCalled();
         expect(screen.saving()).toBe(false);
       },

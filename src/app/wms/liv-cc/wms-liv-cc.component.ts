@@ -30,10 +30,9 @@ import {
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
 import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
+import { tellCheckText } from '@wms/shared/wms-doc-actions';
 import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
-/** Seconds of a toast carrying a server check text. */
-export const CHECK_TOAST_SECONDS = 5;
 /** Where the screen's toasts appear. */
 const TOAST_AT = 'top-right';
 /** The state-change code of both the start and the reopening; the server decides from the status. */
@@ -369,7 +368,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     try {
       const reason = await action.check(id);
       if (reason !== '') {
-        this.toast.error(reason, CHECK_TOAST_SECONDS, TOAST_AT);
+        await tellCheckText(reason, action.title, this.toast, this.confirmDialog);
         return;
       }
       if (!(await action.run(id))) {

@@ -9,6 +9,33 @@ export const CHECK_TOAST_SECONDS = 5;
 /** Where the document screens' toasts appear. */
 const TOAST_AT = 'top-right';
 
+/**
+ * Told when a server check stopped an action with a text that holds no word: a bare "0", a
+ * sign, blanks. A toast of it would look like a glitch, so the user learns that nothing was
+ * done and sees the answer quoted as it came, to pass on to whoever runs the server.
+ */
+export function wordlessCheckMessage(text: string): string {
+  return `Operația nu a fost făcută. Serverul a răspuns la verificare doar cu „${text}”, fără nicio explicație.`;
+}
+
+/**
+ * Shows the text a server check stopped an action with: a text with words in the check toast,
+ * any other in a dialog (`title` is the action's) which the user closes. What the server may
+ * have meant by a bare number is unknown, so it stops the action like any complaint.
+ */
+export async function tellCheckText(
+  text: string,
+  title: string,
+  toast: ToastService,
+  dialog: ConfirmDialogService,
+): Promise<void> {
+  if (/\p{L}/u.test(text)) {
+    toast.error(text, CHECK_TOAST_SECONDS, TOAST_AT);
+  } else {
+    await dialog.error(title, wordlessCheckMessage(text));
+  }
+}
+
 /** The texts of one state change: its question and its two outcomes. */
 export interface WmsDocActionText {
   title: string;
@@ -62,12 +89,12 @@ export class WmsDocActions<H> {
     await this.run(async () => {
       const nr = await this.host.nrVer(h);
       if (!isBlank(nr.text)) {
-        this.toast.error(nr.text, CHECK_TOAST_SECONDS, TOAST_AT);
+        await this.tell(nr.text, this.texts.validare);
         // Only a complaint about the number brings the next free one, never a failed check.
         if (!nr.failed) await this.host.takeNextNumber(h);
         return;
       }
-      if (!(await this.passes(this.host.validareVer(h)))) return;
+      if (!(await this.passes(this.host.validareVer(h), this.texts.validare))) return;
       await this.finish(await this.host.validare(h), this.texts.validare, h);
     });
   }
@@ -75,7 +102,7 @@ export class WmsDocActions<H> {
   async modifica(h: H): Promise<void> {
     if (!(await this.confirm(this.texts.modifica))) return;
     await this.run(async () => {
-      if (!(await this.passes(this.host.eaVer(h, 0)))) return;
+      if (!(await this.passes(this.host.eaVer(h, 0), this.texts.modifica))) return;
       if (await this.finish(await this.host.ea(h, 0), this.texts.modifica, h)) {
         this.host.reopened();
       }
@@ -85,7 +112,7 @@ export class WmsDocActions<H> {
   async anula(h: H): Promise<void> {
     if (!(await this.confirm(this.texts.anula))) return;
     await this.run(async () => {
-      if (!(await this.passes(this.host.eaVer(h, 1)))) return;
+      if (!(await this.passes(this.host.eaVer(h, 1), this.texts.anula))) return;
       await this.finish(await this.host.ea(h, 1), this.texts.anula, h);
     });
   }
@@ -104,11 +131,15 @@ export class WmsDocActions<H> {
   }
 
   /** A blank check text lets the change go on; any other text is shown and stops it. */
-  private async passes(check: Promise<string>): Promise<boolean> {
+  private async passes(check: Promise<string>, action: WmsDocActionText): Promise<boolean> {
     const text = await check;
     if (isBlank(text)) return true;
-    this.toast.error(text, CHECK_TOAST_SECONDS, TOAST_AT);
+    await this.tell(text, action);
     return false;
+  }
+
+  private tell(text: string, action: WmsDocActionText): Promise<void> {
+    return tellCheckText(text, action.title, this.toast, this.confirmDialog);
   }
 
   /** Tells how the change went; a change that went through reloads the document. */

@@ -36,6 +36,7 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
   protected readonly lista = 'display' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
+    parasireModificari: 'Modificările display-ului nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge display-ul',
     stergeMesaj: (comp) => `Ștergere display de client pentru stația ${comp}?`,
     salvat: 'Configurarea display-ului a fost salvată.',

@@ -311,12 +311,27 @@ describe('DispozitivEcrComponent: register record', () => {
     expect(await guard).toBe(true);
   });
 
-  it('edits of an existing register are dropped without a question', async () => {
+  it('edits of an existing register ask before they are dropped; none, no question', async () => {
     await open();
     editor().scrie('serie_ecr', 'ALTA');
-    await editor().alegeTerminal('DOAR-POS');
-    expect(f.dialog.opened).toEqual([]);
+    const staying = editor().alegeTerminal('DOAR-POS');
+    expect(f.dialog.opened.map((d) => d.message)).toEqual([
+      'Modificările casei de marcat nu au fost salvate. Renunți la ele?',
+    ]);
+    f.dialog.answer('Rămân');
+    await staying;
+    expect([store().compAles(), editor().form()?.serie_ecr]).toEqual(['CASA-1', 'ALTA']);
+    const leaving = editor().alegeTerminal('DOAR-POS');
+    f.dialog.answer('Renunț');
+    await leaving;
     expect(store().compAles()).toBe('DOAR-POS');
+    // Typed back to what the server holds: nothing to lose, nothing asked.
+    await editor().alegeTerminal('CASA-1');
+    const stored = editor().form()!.serie_ecr;
+    editor().scrie('serie_ecr', 'ALTA');
+    editor().scrie('serie_ecr', stored);
+    await editor().alegeTerminal('DOAR-POS');
+    expect(f.dialog.opened).toHaveLength(2);
   });
 });
 

@@ -109,6 +109,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   protected readonly lista = 'ecr' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
+    parasireModificari: 'Modificările casei de marcat nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge casa de marcat',
     stergeMesaj: (comp) =>
       `Ștergere casă de marcat pentru stația ${comp}?\n` +
@@ -345,8 +346,7 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   protected override intrebareParasire(): string | null {
-    const question = super.intrebareParasire();
-    if (question !== null || !this.fileNesalvate()) return question;
+    if (this.noua() || !this.fileNesalvate()) return super.intrebareParasire();
     return 'Cotele de TVA, codurile de plată și departamentele modificate nu s-au salvat. Renunți la ele?';
   }
 

@@ -36,6 +36,8 @@ export const STARI_CONECTARE: readonly DeviceOption[] = [
 export interface EditorTexte {
   /** The leave question before a new, never saved device is dropped. */
   readonly parasire: string;
+  /** The leave question before unsaved changes to a saved device are dropped. */
+  readonly parasireModificari: string;
   readonly stergeTitlu: string;
   stergeMesaj(comp: string): string;
   readonly salvat: string;
@@ -368,7 +370,11 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
 
   /** The question asked before the open record is left, or none when nothing would be lost. */
   protected intrebareParasire(): string | null {
-    return this.noua() ? this.texte.parasire : null;
+    if (this.noua()) return this.texte.parasire;
+    // Changes typed into a saved device are work too: another station, another step, Back or
+    // "Ieșire" would drop them without a word. While a save runs they are on their way, and
+    // what is typed meanwhile stays over the answer.
+    return this.areCiorna() && !this.store.ocupat() ? this.texte.parasireModificari : null;
   }
 
   /** Called when the user chose to drop what `intrebareParasire` asked about. */

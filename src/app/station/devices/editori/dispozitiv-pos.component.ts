@@ -48,6 +48,7 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
   protected readonly lista = 'pos' as const;
   protected readonly texte: EditorTexte = {
     parasire: 'POS-ul tocmai adăugat nu a fost salvat. Renunți la el?',
+    parasireModificari: 'Modificările POS-ului bancar nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge POS bancar',
     stergeMesaj: (comp) => `Ștergere POS încasare card pentru stația ${comp}?`,
     salvat: 'Configurarea POS-ului bancar a fost salvată.',

@@ -321,12 +321,11 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
    * Reads the lists again after a write whose answer was lost, and tells whether the server
    * holds what the write asked for (`tine`, given the station's record there, or none).
    */
-  protected async verificaPeServer(
+  protected verificaPeServer(
     comp: string,
     tine: (onServer: T | null) => boolean,
   ): Promise<Verificare> {
-    if (!(await this.store.citesteListe())) return 'necitit';
-    return tine(this.inregistrare(comp)) ? 'facut' : 'nefacut';
+    return this.store.verificaListe(() => tine(this.inregistrare(comp)));
   }
 
   async sterge(): Promise<void> {

@@ -12,7 +12,12 @@ import {
 } from '../comp-devices.models';
 import { CompDevicesService } from '../comp-devices.service';
 import { motivNumeStatieInvalid } from './nume-statie';
-import { eroareScriere, mesajNecunoscut, rezultatNecunoscut } from './scriere-dispozitiv';
+import {
+  type Verificare,
+  eroareScriere,
+  mesajNecunoscut,
+  rezultatNecunoscut,
+} from './scriere-dispozitiv';
 
 /** One station of the editors' list, with the devices it has and whether they are in use. */
 export interface StationEntry {
@@ -165,6 +170,15 @@ export class DispozitivStatiiStore {
     return this.citeste(++this.reincarcare);
   }
 
+  /**
+   * After a write whose answer was lost: the lists read again, and whether they show the write
+   * carried out (`tine`, asked once they are in).
+   */
+  async verificaListe(tine: () => boolean): Promise<Verificare> {
+    if (!(await this.citesteListe())) return 'necitit';
+    return tine() ? 'facut' : 'nefacut';
+  }
+
   private async citeste(seq: number): Promise<boolean> {
     const [statii, pos, display] = await Promise.all([
       this.api.getStatii(),
@@ -262,10 +276,11 @@ export class DispozitivStatiiStore {
   ): Promise<string | null> {
     const eroare = eroareScriere(result);
     if (eroare === null || !rezultatNecunoscut(result)) return eroare;
-    if (!(await this.citesteListe())) return mesajNecunoscut(eroare, 'necitit', 'redenumirea');
-    const names = this.lista(list).map((r) => r.comp);
-    const moved = names.includes(nou) && !names.includes(vechi);
-    return moved ? null : mesajNecunoscut(eroare, 'nefacut', 'redenumirea');
+    const verificare = await this.verificaListe(() => {
+      const names = this.lista(list).map((r) => r.comp);
+      return names.includes(nou) && !names.includes(vechi);
+    });
+    return verificare === 'facut' ? null : mesajNecunoscut(eroare, verificare, 'redenumirea');
   }
 
   private lista(list: DeviceList): readonly { comp: string }[] {

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
@@ -1087,19 +1088,11 @@ export class WmsService {
   }
 
   /** A change telling a refusal (4xx, or the answer false) from a failure (no answer, 5xx). */
-  private changeOutcome(request: Observable<unknown>, logText: string): Promise<WmsChangeOutcome> {
-    return firstValueFrom(
-      request.pipe(
-        map((body): WmsChangeOutcome => (body === false ? 'refused' : 'done')),
-        catchError((error: unknown) => {
-          console.error(`[WMS] ${logText}`, error);
-          const refused =
-            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
-          return of<WmsChangeOutcome>(refused ? 'refused' : 'failed');
-        }),
-      ),
-      { defaultValue: 'done' },
-    );
+  private async changeOutcome(
+    request: Observable<unknown>,
+    logText: string,
+  ): Promise<WmsChangeOutcome> {
+    return (await this.changeWithReason(request, logText)).outcome;
   }
 
   /** `changeOutcome` with the server's reason for a refusal and the kind of an unknown failure. */
@@ -1109,12 +1102,10 @@ export class WmsService {
         map((body): WmsChange => ({ outcome: body === false ? 'refused' : 'done', message: '' })),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
-          const refused =
-            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
           return of<WmsChange>(
-            refused
-              ? { outcome: 'refused', message: refusalMessage(error) }
-              : { outcome: 'failed', message: readFailureText(error) },
+            outcomeUnknown(error)
+              ? { outcome: 'failed', message: readFailureText(error) }
+              : { outcome: 'refused', message: refusalMessage(error) },
           );
         }),
       ),

@@ -91,6 +91,12 @@ export const WMS_SCAN_NOT_FOUND_TEXT = 'Articol negăsit pentru codul scanat';
 /** Told when a call got no answer (a dropped connection, a time-out): it may have been applied. */
 export const WMS_COMM_ERROR_TEXT = 'Eroare de comunicare cu serverul';
 
+/** Told once a counted stock of the article screen is known to be recorded. */
+export const WMS_DIF_SAVED_TEXT = 'Diferenta de stoc a fost inregistrata';
+
+/** Told once an inventory count is known to be recorded. */
+export const WMS_COUNT_SAVED_TEXT = 'Inventar inregistrat';
+
 /** Milliseconds a scan waits for its answer, as the server's device calls do. */
 export const WMS_SCAN_TIMEOUT_MS = 15_000;
 
@@ -877,7 +883,7 @@ export class WmsService {
         'Error art-dif:',
       );
       if (change.outcome === 'done') {
-        this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
+        this.toast.success(WMS_DIF_SAVED_TEXT, 3, 'top-right');
       }
       return change;
     });
@@ -967,7 +973,7 @@ export class WmsService {
       timed(this.http.post<unknown>(this.wms('inventar-art-up', query), null)),
       'Error inventar-art-up:',
     );
-    if (change.outcome === 'done') this.toast.success('Inventar inregistrat', 3, 'bottom-center');
+    if (change.outcome === 'done') this.toast.success(WMS_COUNT_SAVED_TEXT, 3, 'bottom-center');
     return change;
   }
 

@@ -16,7 +16,7 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
-import { WmsService } from '@wms/data/wms.service';
+import { WMS_DIF_SAVED_TEXT, WmsService } from '@wms/data/wms.service';
 import { WmsArtThumbComponent } from '@wms/shared/wms-art-thumb.component';
 import { WmsCodbareHeaderComponent } from '@wms/shared/wms-codbare-header.component';
 import { countedQuantity, lookupFailedText } from '@wms/shared/wms-counted';
@@ -291,7 +291,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   ): Promise<void> {
     const fresh = await this.reread(art, gest);
     if (fresh?.stoc === cantitate) {
-      this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
+      this.toast.success(WMS_DIF_SAVED_TEXT, 3, 'top-right');
       if (this.difArt === art) this.closePrompt();
       return;
     }

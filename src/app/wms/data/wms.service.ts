@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
+import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
@@ -89,6 +90,12 @@ export const WMS_SCAN_NOT_FOUND_TEXT = 'Articol negăsit pentru codul scanat';
 
 /** Told when a call got no answer (a dropped connection, a time-out): it may have been applied. */
 export const WMS_COMM_ERROR_TEXT = 'Eroare de comunicare cu serverul';
+
+/** Told once a counted stock of the article screen is known to be recorded. */
+export const WMS_DIF_SAVED_TEXT = 'Diferenta de stoc a fost inregistrata';
+
+/** Told once an inventory count is known to be recorded. */
+export const WMS_COUNT_SAVED_TEXT = 'Inventar inregistrat';
 
 /** Milliseconds a scan waits for its answer, as the server's device calls do. */
 export const WMS_SCAN_TIMEOUT_MS = 15_000;
@@ -876,7 +883,7 @@ export class WmsService {
         'Error art-dif:',
       );
       if (change.outcome === 'done') {
-        this.toast.success('Diferenta de stoc a fost inregistrata', 3, 'top-right');
+        this.toast.success(WMS_DIF_SAVED_TEXT, 3, 'top-right');
       }
       return change;
     });
@@ -966,7 +973,7 @@ export class WmsService {
       timed(this.http.post<unknown>(this.wms('inventar-art-up', query), null)),
       'Error inventar-art-up:',
     );
-    if (change.outcome === 'done') this.toast.success('Inventar inregistrat', 3, 'bottom-center');
+    if (change.outcome === 'done') this.toast.success(WMS_COUNT_SAVED_TEXT, 3, 'bottom-center');
     return change;
   }
 
@@ -1087,19 +1094,11 @@ export class WmsService {
   }
 
   /** A change telling a refusal (4xx, or the answer false) from a failure (no answer, 5xx). */
-  private changeOutcome(request: Observable<unknown>, logText: string): Promise<WmsChangeOutcome> {
-    return firstValueFrom(
-      request.pipe(
-        map((body): WmsChangeOutcome => (body === false ? 'refused' : 'done')),
-        catchError((error: unknown) => {
-          console.error(`[WMS] ${logText}`, error);
-          const refused =
-            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
-          return of<WmsChangeOutcome>(refused ? 'refused' : 'failed');
-        }),
-      ),
-      { defaultValue: 'done' },
-    );
+  private async changeOutcome(
+    request: Observable<unknown>,
+    logText: string,
+  ): Promise<WmsChangeOutcome> {
+    return (await this.changeWithReason(request, logText)).outcome;
   }
 
   /** `changeOutcome` with the server's reason for a refusal and the kind of an unknown failure. */
@@ -1109,12 +1108,10 @@ export class WmsService {
         map((body): WmsChange => ({ outcome: body === false ? 'refused' : 'done', message: '' })),
         catchError((error: unknown) => {
           console.error(`[WMS] ${logText}`, error);
-          const refused =
-            error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
           return of<WmsChange>(
-            refused
-              ? { outcome: 'refused', message: refusalMessage(error) }
-              : { outcome: 'failed', message: readFailureText(error) },
+            outcomeUnknown(error)
+              ? { outcome: 'failed', message: readFailureText(error) }
+              : { outcome: 'refused', message: refusalMessage(error) },
           );
         }),
       ),

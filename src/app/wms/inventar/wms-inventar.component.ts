@@ -15,7 +15,7 @@ import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsInventarArt } from '@wms/data/wms.models';
-import { WmsService } from '@wms/data/wms.service';
+import { WMS_COUNT_SAVED_TEXT, WmsService } from '@wms/data/wms.service';
 import { WmsArtThumbComponent } from '@wms/shared/wms-art-thumb.component';
 import { WmsCodbareHeaderComponent } from '@wms/shared/wms-codbare-header.component';
 import { countedQuantity } from '@wms/shared/wms-counted';
@@ -263,7 +263,7 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
       // The server may have recorded it: the list tells, before the count is offered again.
       await this.refreshLast();
       if (!this.lastError() && recordedIn(this.lastItems(), known, save)) {
-        this.toast.success('Inventar inregistrat', 3, 'bottom-center');
+        this.toast.success(WMS_COUNT_SAVED_TEXT, 3, 'bottom-center');
         return void this.afterSave(save.art, codeAtSave);
       }
       this.work.uncertainItem(countItem(save.art.denArt, save.faptic));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test } from './fixtures';
+import { type Standin, expect, expectFailedRead, signInThroughApi, test } from './fixtures';
 
 // Counting on the inventory and article-information screens as a user with a keyboard-wedge
 // scanner does it, against a server that is sometimes slow or loses its answers.
@@ -177,10 +177,11 @@ test.describe('inventory counts', () => {
     await standin.fault({ path: 'wms/inventar-last', status: 503 });
     await page.goto('/inventar');
     const last = page.locator('.inv-last-body');
-    await expect(last.getByRole('alert')).toHaveText(
+    await expectFailedRead(
+      last,
       'Lista nu a putut fi citită: Eroare server (503).',
+      'Niciun articol inventariat.',
     );
-    await expect(last).not.toContainText('Niciun articol inventariat.');
     await last.getByRole('button', { name: 'Reîncearcă' }).click();
     await expect(page.locator('.inv-item')).toHaveCount(2);
 
@@ -188,10 +189,11 @@ test.describe('inventory counts', () => {
     await standin.fault({ path: 'wms/inventar-art', drop: true });
     await wedgeScan(page, JUICE.code);
     const frame = page.locator('.inv-frame');
-    await expect(frame.getByRole('alert')).toHaveText(
+    await expectFailedRead(
+      frame,
       'Articolul nu a putut fi căutat: Eroare de comunicare cu serverul.',
+      'Nu s-a găsit',
     );
-    await expect(frame).not.toContainText('Nu s-a găsit');
     await frame.getByRole('button', { name: 'Reîncearcă' }).click();
     await expect(page.locator('.inv-title')).toHaveText(JUICE.name);
   });

@@ -223,6 +223,16 @@ export async function typeNumber(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
+/** A read that failed says why inside `scope`, and is not drawn there as an empty answer. */
+export async function expectFailedRead(
+  scope: Locator,
+  reason: string,
+  emptyText: string,
+): Promise<void> {
+  await expect(scope.getByRole('alert')).toHaveText(reason);
+  await expect(scope).not.toContainText(emptyText);
+}
+
 /**
  * Gives the page Chromium's virtual authenticator (a built-in one that verifies its user), so
  * that the credential interface creates and uses passkeys without a person.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test } from './fixtures';
+import { type Standin, expect, expectFailedRead, signInThroughApi, test } from './fixtures';
 
 // Counting on the inventory and article-information screens as a user with a keyboard-wedge
 // scanner does it, against a server that is sometimes slow or loses its answers.
@@ -51,6 +51,13 @@ async function openPrompt(page: Page): Promise<void> {
   ).toBeFocused();
 }
 
+/** Opens the inventory screen and scans an article, which leaves the focus in its count field. */
+async function countArticle(page: Page, code: string): Promise<void> {
+  await openScreen(page, '/inventar');
+  await wedgeScan(page, code);
+  await expect(fapticField(page)).toBeFocused();
+}
+
 test.describe('inventory counts', () => {
   test('a code scanned while a slow lookup runs is the one shown and counted', async ({
     page,
@@ -77,9 +84,7 @@ test.describe('inventory counts', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/inventar');
-    await wedgeScan(page, JUICE.code);
-    await expect(fapticField(page)).toBeFocused();
+    await countArticle(page, JUICE.code);
     await wedgeScan(page, WATER.code);
     await expect(page.locator('.inv-title')).toHaveText(WATER.name);
     await expect(page.locator('#codbare')).toHaveValue(WATER.code);
@@ -97,9 +102,7 @@ test.describe('inventory counts', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/inventar');
-    await wedgeScan(page, JUICE.code);
-    await expect(fapticField(page)).toBeFocused();
+    await countArticle(page, JUICE.code);
     await standin.fault({ path: 'wms/inventar-art-up', delayMs: 1500 });
     await typeByHand(page, '3');
     await expect(fapticField(page)).toBeDisabled();
@@ -123,9 +126,7 @@ test.describe('inventory counts', () => {
       page,
       standin,
     }) => {
-      await openScreen(page, '/inventar');
-      await wedgeScan(page, JUICE.code);
-      await expect(fapticField(page)).toBeFocused();
+      await countArticle(page, JUICE.code);
       await standin.fault({ path: 'wms/inventar-art-up', afterApply: true, ...fault });
       await typeByHand(page, '5');
       await expect(page.locator('.toast')).toContainText('Inventar inregistrat');
@@ -140,9 +141,7 @@ test.describe('inventory counts', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/inventar');
-    await wedgeScan(page, JUICE.code);
-    await expect(fapticField(page)).toBeFocused();
+    await countArticle(page, JUICE.code);
     await standin.fault({ path: 'wms/inventar-art-up', drop: true });
     await typeByHand(page, '5');
     await expect(dialog(page)).toContainText(
@@ -161,9 +160,7 @@ test.describe('inventory counts', () => {
       page,
       standin,
     }) => {
-      await openScreen(page, '/inventar');
-      await wedgeScan(page, JUICE.code);
-      await expect(fapticField(page)).toBeFocused();
+      await countArticle(page, JUICE.code);
       await typeByHand(page, typed);
       await expect(dialog(page)).toContainText('Cantitatea introdusă nu este validă');
       await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -177,10 +174,11 @@ test.describe('inventory counts', () => {
     await standin.fault({ path: 'wms/inventar-last', status: 503 });
     await page.goto('/inventar');
     const last = page.locator('.inv-last-body');
-    await expect(last.getByRole('alert')).toHaveText(
+    await expectFailedRead(
+      last,
       'Lista nu a putut fi citită: Eroare server (503).',
+      'Niciun articol inventariat.',
     );
-    await expect(last).not.toContainText('Niciun articol inventariat.');
     await last.getByRole('button', { name: 'Reîncearcă' }).click();
     await expect(page.locator('.inv-item')).toHaveCount(2);
 
@@ -188,10 +186,11 @@ test.describe('inventory counts', () => {
     await standin.fault({ path: 'wms/inventar-art', drop: true });
     await wedgeScan(page, JUICE.code);
     const frame = page.locator('.inv-frame');
-    await expect(frame.getByRole('alert')).toHaveText(
+    await expectFailedRead(
+      frame,
       'Articolul nu a putut fi căutat: Eroare de comunicare cu serverul.',
+      'Nu s-a găsit',
     );
-    await expect(frame).not.toContainText('Nu s-a găsit');
     await frame.getByRole('button', { name: 'Reîncearcă' }).click();
     await expect(page.locator('.inv-title')).toHaveText(JUICE.name);
   });
@@ -200,9 +199,7 @@ test.describe('inventory counts', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/inventar');
-    await wedgeScan(page, JUICE.code);
-    await expect(fapticField(page)).toBeFocused();
+    await countArticle(page, JUICE.code);
     await standin.fault({ path: 'wms/inventar-art-up', delayMs: 7000 });
     await typeByHand(page, '6');
     await page.getByRole('button', { name: 'Meniu utilizator' }).click();

@@ -3,6 +3,7 @@ import {
   DEMO,
   type Standin,
   expect,
+  expectFailedRead,
   seriousViolations,
   signInThroughApi,
   test,
@@ -154,10 +155,11 @@ for (const vp of VIEWPORTS) {
       await standin.fault({ path: 'wms/art-cursor', status: 503 });
       await page.goto('/stoc');
       const body = page.locator('.stoc-body');
-      await expect(body.getByRole('alert')).toHaveText(
+      await expectFailedRead(
+        body,
         'Articolele nu au putut fi citite: Eroare server (503).',
+        'Nu s-au găsit articole.',
       );
-      await expect(body).not.toContainText('Nu s-au găsit articole.');
       await body.getByRole('button', { name: 'Reîncearcă' }).click();
       await expect(page.locator('.wiz-search-badge')).toHaveText('131');
 
@@ -166,10 +168,11 @@ for (const vp of VIEWPORTS) {
       await expect(milk).toHaveCount(1);
       await standin.fault({ path: 'wms/loturi', drop: true });
       await milk.getByRole('button', { name: 'Afișează loturi' }).click();
-      await expect(milk.getByRole('alert')).toHaveText(
+      await expectFailedRead(
+        milk,
         'Loturile nu au putut fi citite: Eroare de comunicare cu serverul.',
+        'Nu există loturi.',
       );
-      await expect(milk).not.toContainText('Nu există loturi.');
       await milk.getByRole('button', { name: 'Afișează loturi' }).click();
       await expect(milk.locator('.stoc-lot:not(.stoc-lot-head)')).toHaveCount(3);
       await expect(milk.getByRole('alert')).toHaveCount(0);

@@ -74,16 +74,10 @@ export async function applyFault(
     answerFaults.set(req, fault);
     return false;
   }
-  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.drop) {
-    await breakOff(req, reply);
-    return true;
-  }
-  if (fault.status) {
-    await reply.code(fault.status).send(fault.body ?? { message: `Fault ${fault.status}` });
-    return true;
-  }
-  return false;
+  if (await delayOrDrop(fault, req, reply)) return true;
+  if (!fault.status) return false;
+  await reply.code(fault.status).send(faultBody(fault));
+  return true;
 }
 
 /** Faults that act on the answer of a call already handled, by request. */
@@ -101,15 +95,25 @@ export async function applyAnswerFault(
   const fault = answerFaults.get(req);
   if (!fault) return undefined;
   answerFaults.delete(req);
-  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.drop) {
-    await breakOff(req, reply);
-    return undefined;
-  }
-  if (!fault.status) return undefined;
+  if ((await delayOrDrop(fault, req, reply)) || !fault.status) return undefined;
   reply.code(fault.status).header('content-type', 'application/json; charset=utf-8');
-  return JSON.stringify(fault.body ?? { message: `Fault ${fault.status}` });
+  return JSON.stringify(faultBody(fault));
 }
+
+/** Waits the fault's delay, then drops the connection if it says so; true when dropped. */
+async function delayOrDrop(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (!fault.drop) return false;
+  await breakOff(req, reply);
+  return true;
+}
+
+/** The body of an error answer a fault stands in for: the one the test gave, or a message. */
+const faultBody = (fault: Fault): unknown => fault.body ?? { message: `Fault ${fault.status}` };
 
 /**
  * Drops the connection after the first bytes of an answer. A connection closed before any byte

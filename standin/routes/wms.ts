@@ -224,14 +224,6 @@ function inventarAnswer(s: WmsState, a: Article, idGestiune: number, codbare: st
   };
 }
 
-/**
- * The warehouse service saying no to a well-formed change: its reason in `message`, the field
- * the client reads a warehouse refusal from, whatever shape the other services' refusals take.
- */
-function refuse(reply: Parameters<Parameters<WmsRoute>[2]>[1], message: string) {
-  return reply.code(400).send({ message });
-}
-
 function registerArticleRoutes(route: WmsRoute, state: () => WmsState): void {
   const article = (
     reply: Parameters<Parameters<WmsRoute>[2]>[1],
@@ -327,9 +319,9 @@ function registerArticleRoutes(route: WmsRoute, state: () => WmsState): void {
     if (!q || !requireNoBody(req, reply) || !checkIdUser(reply, call, q['idUser'])) return reply;
     const a = article(reply, q['idArticol'], q['idGestiune']);
     if (!a) return reply;
-    if (!a.permite_Act) return refuse(reply, 'Stocul acestui articol nu poate fi corectat.');
+    if (!a.permite_Act) return badRequest(reply, 'Stocul acestui articol nu poate fi corectat.');
     const counted = q['cantitate'] as number;
-    if (counted < 0) return refuse(reply, 'Stocul faptic nu poate fi negativ.');
+    if (counted < 0) return badRequest(reply, 'Stocul faptic nu poate fi negativ.');
     a.stoc[String(q['idGestiune'])] = counted;
     a.miscare = serverDateTime(new Date());
     return { ok: true };
@@ -377,7 +369,7 @@ function registerArticleRoutes(route: WmsRoute, state: () => WmsState): void {
     const a = article(reply, q['id_articol'], q['id_gestiune']);
     if (!a) return reply;
     const faptic = q['faptic'] as number;
-    if (faptic < 0) return refuse(reply, 'Cantitatea numărată nu poate fi negativă.');
+    if (faptic < 0) return badRequest(reply, 'Cantitatea numărată nu poate fi negativă.');
     const s = state();
     s.inventar.push({
       idx: Math.max(0, ...s.inventar.map((e) => e.idx)) + 1,

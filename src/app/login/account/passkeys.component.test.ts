@@ -13,6 +13,8 @@ import { ACCOUNT_REQUEST_TIMEOUT_MS } from './page-call';
 import {
   DELETE_PASSKEY_NOT_DONE,
   DELETE_PASSKEY_UNKNOWN,
+  RENAME_PASSKEY_NOT_DONE,
+  RENAME_PASSKEY_UNKNOWN,
   PasskeysComponent,
   REVOKE_ALL_DONE_UNCOUNTED,
   REVOKE_ALL_UNKNOWN,
@@ -714,6 +716,25 @@ describe('PasskeysComponent passkeys tab', () => {
     else t.fido2.lists[1].answer.error(new HttpErrorResponse({ status: 0 }));
     await done;
     expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([c.ok, c.error]);
+    expect(t.page.loading()).toBe(false);
+  });
+
+  it.each([
+    { after: [passkey({ friendlyName: 'Nou' })], ok: 'Numele passkey-ului a fost actualizat.' },
+    { after: [passkey()], error: RENAME_PASSKEY_NOT_DONE },
+    { after: null, error: RENAME_PASSKEY_UNKNOWN },
+  ])('a rename without an answer is judged by the list read again: $after', async (c) => {
+    const t = setup({ tab: 'passkeys' });
+    answer(t.fido2.lists[0], [passkey()]);
+    t.page.startEditing(passkey());
+    t.page.editingName.set('Nou');
+    t.page.saveCredentialName(passkey());
+    t.fido2.renames[0].answer.error(new HttpErrorResponse({ status: 504 }));
+    if (c.after) answer(t.fido2.lists[1], c.after);
+    else t.fido2.lists[1].answer.error(new HttpErrorResponse({ status: 0 }));
+    await settle();
+    expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([c.ok ?? '', c.error ?? '']);
+    expect(t.page.editingCredentialId()).toBe(c.ok ? null : 'cred-1');
     expect(t.page.loading()).toBe(false);
   });
 });

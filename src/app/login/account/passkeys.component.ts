@@ -71,6 +71,11 @@ export const DELETE_PASSKEY_NOT_DONE =
   'Serverul nu a confirmat ștergerea, iar passkey-ul figurează încă în listă. Poți încerca din nou.';
 export const DELETE_PASSKEY_UNKNOWN =
   'Serverul nu a confirmat ștergerea și lista nu s-a putut citi: nu se știe dacă passkey-ul a fost șters. Reîncarcă pagina înainte să încerci din nou.';
+const RENAMED_TEXT = 'Numele passkey-ului a fost actualizat.';
+export const RENAME_PASSKEY_NOT_DONE =
+  'Serverul nu a confirmat redenumirea, iar passkey-ul poartă încă numele vechi. Poți încerca din nou.';
+export const RENAME_PASSKEY_UNKNOWN =
+  'Serverul nu a confirmat redenumirea și lista nu s-a putut citi: nu se știe dacă numele a fost schimbat. Reîncarcă pagina înainte să încerci din nou.';
 
 /**
  * The account page: the user's authorised devices (administrators also see, rename and revoke
@@ -441,16 +446,28 @@ export class PasskeysComponent implements OnInit {
     this.loading.set(true);
     this.clearMessages();
     const id = passkey.credentialId;
+    const renamed = () => {
+      if (this.editingCredentialId() === id) this.cancelEditing();
+      this.successMessage.set(RENAMED_TEXT);
+    };
     this.withTimeout(this.fido2Service.updateCredentialName(id, name)).subscribe({
       next: () => {
-        if (this.editingCredentialId() === id) this.cancelEditing();
         this.loadCredentials();
-        this.successMessage.set('Numele passkey-ului a fost actualizat.');
+        renamed();
       },
       error: (error: unknown) => {
         console.error('[Passkeys] Update name error:', error);
-        this.errorMessage.set('Nu s-a putut actualiza numele.');
-        this.loading.set(false);
+        if (!outcomeUnknown(error)) {
+          this.errorMessage.set('Nu s-a putut actualiza numele.');
+          this.loading.set(false);
+          return;
+        }
+        // The server may have renamed it all the same: the list read again says.
+        void this.readCredentials().then((list) => {
+          if (list === null) this.errorMessage.set(RENAME_PASSKEY_UNKNOWN);
+          else if (list?.some((c) => c.credentialId === id && c.friendlyName === name)) renamed();
+          else if (list) this.errorMessage.set(RENAME_PASSKEY_NOT_DONE);
+        });
       },
     });
   }

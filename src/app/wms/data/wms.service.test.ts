@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { COMM_ERROR_TEXT } from '@frame/core/config/write-outcome';
 import { CurrentUser, UserGest } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
@@ -9,7 +10,6 @@ import { firstValueFrom } from 'rxjs';
 import {
   WMS_ARTICLE_TIMEOUT_MS,
   WMS_CHECK_FAILED_TEXT,
-  WMS_COMM_ERROR_TEXT,
   WMS_SCAN_NOT_FOUND_TEXT,
   WMS_SCAN_TIMEOUT_MS,
   WmsService,
@@ -692,7 +692,7 @@ describe('WmsService', () => {
     });
 
     it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
-      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), WMS_COMM_ERROR_TEXT],
+      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), COMM_ERROR_TEXT],
       [
         'a server failure with a message',
         (req) => req.flush({ message: '50001. x' }, { status: 500, statusText: 'Server Error' }),
@@ -720,7 +720,7 @@ describe('WmsService', () => {
         expect(req.cancelled).toBe(true);
         await expect(result).resolves.toEqual({
           items: [],
-          error: WMS_COMM_ERROR_TEXT,
+          error: COMM_ERROR_TEXT,
           unknown: true,
         });
       } finally {
@@ -1062,7 +1062,7 @@ describe('WmsService', () => {
         'inventarArtUpChange without an answer',
         () => service.inventarArtUpChange(7, 101, 3),
         dropped,
-        { outcome: 'failed', message: WMS_COMM_ERROR_TEXT },
+        { outcome: 'failed', message: COMM_ERROR_TEXT },
       ],
       [
         'loadInventarLastResult of an empty answer',
@@ -1080,7 +1080,7 @@ describe('WmsService', () => {
         'loadLoturiResult without an answer',
         () => service.loadLoturiResult(7, 101),
         dropped,
-        { failed: true, error: WMS_COMM_ERROR_TEXT },
+        { failed: true, error: COMM_ERROR_TEXT },
       ],
       [
         'loadArtInfoResult of a code without article',

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { buildApiUrl } from '@frame/core/config/app-config';
-import { outcomeUnknown } from '@frame/core/config/write-outcome';
+import { COMM_ERROR_TEXT, outcomeUnknown } from '@frame/core/config/write-outcome';
 import { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ToastService } from '@kit/toast/toast.service';
@@ -87,9 +87,6 @@ export const WMS_CHECK_FAILED_TEXT = 'Eroare la verificare';
 
 /** What a rejected scan shows when the server gives no usable message. */
 export const WMS_SCAN_NOT_FOUND_TEXT = 'Articol negăsit pentru codul scanat';
-
-/** Told when a call got no answer (a dropped connection, a time-out): it may have been applied. */
-export const WMS_COMM_ERROR_TEXT = 'Eroare de comunicare cu serverul';
 
 /** Told once a counted stock of the article screen is known to be recorded. */
 export const WMS_DIF_SAVED_TEXT = 'Diferenta de stoc a fost inregistrata';
@@ -1265,7 +1262,7 @@ function cursorValue(cursor: unknown): QueryValue {
 export function scanFailure(error: unknown): WmsScanResult<never> {
   const unanswered =
     error instanceof TimeoutError || (error instanceof HttpErrorResponse && error.status === 0);
-  if (unanswered) return { items: [], error: WMS_COMM_ERROR_TEXT, unknown: true };
+  if (unanswered) return { items: [], error: COMM_ERROR_TEXT, unknown: true };
   if (error instanceof HttpErrorResponse && error.status >= 500) {
     return { items: [], error: wmsServerErrorText(error.status), unknown: true };
   }
@@ -1313,7 +1310,7 @@ export function readFailureText(error: unknown): string {
   if (error instanceof HttpErrorResponse && error.status >= 400) {
     return refusalMessage(error) || wmsServerErrorText(error.status);
   }
-  return WMS_COMM_ERROR_TEXT;
+  return COMM_ERROR_TEXT;
 }
 
 function parseJson(text: string): unknown {

@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
+/** Told wherever a call got no answer (a dropped connection, a time-out): it may have been applied. */
+export const COMM_ERROR_TEXT = 'Eroare de comunicare cu serverul';
+
 /**
  * Whether a failed write may still have been carried out. Only a refusal (a 4xx answer) says
  * the server did not take it; no answer, a dropped connection, a wait the client ended and a

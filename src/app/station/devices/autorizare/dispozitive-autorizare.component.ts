@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { COMM_ERROR_TEXT } from '@frame/core/config/write-outcome';
 import { AutorizareApiService } from './autorizare-api.service';
 import { type Administrator, type AuthorizedAdmin, poateConfigura } from './autorizare.models';
 import { type PoartaCerere, PoartaParolaComponent } from './poarta-parola.component';
@@ -20,7 +21,7 @@ export const AUTORIZARE_TEXTE = Object.freeze({
   parolaGresita: 'Parolă greșită.',
   preaMulte: 'Prea multe încercări. Așteptați puțin.',
   faraDrept: 'Contul nu are drept de configurare.',
-  comunicare: 'Eroare de comunicare cu serverul',
+  comunicare: COMM_ERROR_TEXT,
 });
 
 /**

@@ -6,6 +6,7 @@ import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import { USER_AGENT } from '@frame/core/passkey/user-agent';
 import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
+import { DeviceRegistryService } from '@frame/core/session/device-registry.service';
 import { FakeDialog } from '@frame/core/session/session-testing';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { NAME_CHECK_DEBOUNCE_MS } from './device-name-editor';
@@ -59,6 +60,7 @@ function setup(options: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
+      { provide: DeviceRegistryService, useValue: auth },
       { provide: Fido2AuthService, useValue: fido2 },
       { provide: ConfirmDialogService, useValue: dialog },
       { provide: ActivatedRoute, useValue: { queryParamMap: query } },

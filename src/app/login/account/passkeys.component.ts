@@ -17,6 +17,7 @@ import type { PasskeyCredential } from '@frame/core/passkey/fido2.models';
 import { USER_AGENT } from '@frame/core/passkey/user-agent';
 import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
+import { DeviceRegistryService } from '@frame/core/session/device-registry.service';
 import type {
   DeviceNameAvailability,
   RevokeAllDevicesResult,
@@ -90,6 +91,7 @@ export const RENAME_PASSKEY_UNKNOWN =
 })
 export class PasskeysComponent implements OnInit {
   private readonly authService = inject(AuthService);
+  private readonly registry = inject(DeviceRegistryService);
   private readonly fido2Service = inject(Fido2AuthService);
   private readonly platformService = inject(PlatformService);
   private readonly dialog = inject(ConfirmDialogService);
@@ -200,7 +202,7 @@ export class PasskeysComponent implements OnInit {
     const load = ++this.devicesLoad;
     this.devicesLoading.set(true);
     return new Promise((settle) => {
-      this.withTimeout(this.authService.readUserDevices()).subscribe({
+      this.withTimeout(this.registry.readUserDevices()).subscribe({
         next: (list) => {
           if (load !== this.devicesLoad) return settle(undefined);
           this.devices.set(list);
@@ -227,7 +229,7 @@ export class PasskeysComponent implements OnInit {
     this.devicesLoading.set(true);
     this.clearMessages();
     const result = await this.revocation(
-      this.authService.revokeDevice(device.id, REVOKE_REASON),
+      this.registry.revokeDevice(device.id, REVOKE_REASON),
       'Error revoking device:',
     );
     if (result.success) {
@@ -258,7 +260,7 @@ export class PasskeysComponent implements OnInit {
     this.devicesLoading.set(true);
     this.clearMessages();
     const result = await this.revocation(
-      this.authService.revokeAllDevices(true),
+      this.registry.revokeAllDevices(true),
       '[Passkeys] Error revoking all devices:',
     );
     if (!result.success && !result.unknown) {

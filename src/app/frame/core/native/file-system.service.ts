@@ -10,7 +10,6 @@ export const FILE_SERVICE_UNAVAILABLE =
 /** The encoding the file operations use when the caller names none. */
 export const DEFAULT_FILE_ENCODING = 'utf8';
 
-
 /**
  * Files and folders of the terminal, through the desktop shell's bridge or the Android
  * application's "FileSystem" plugin. No operation throws for a missing platform: it answers

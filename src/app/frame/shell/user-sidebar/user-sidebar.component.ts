@@ -34,7 +34,7 @@ export const EXIT_LOGOUT_WAIT_MS = 3000;
   imports: [NgTemplateOutlet, NgComponentOutlet, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
-  styleUrl: './user-sidebar.component.css',
+  styleUrls: ['../right-panel.css', './user-sidebar.component.css'],
 })
 export class UserSidebarComponent {
   private readonly auth = inject(AuthService);

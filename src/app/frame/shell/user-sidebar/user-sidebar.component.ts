@@ -11,6 +11,7 @@ import {
   inject,
   signal,
   untracked,
+  type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { APP_VERSION } from '@frame/core/config/tokens';
@@ -125,18 +126,21 @@ export class UserSidebarComponent {
   }
 
   toggleThemeMenu(event?: Event): void {
-    event?.stopPropagation();
-    this.themeMenuOpen.update((open) => !open);
+    this.toggleSection(this.themeMenuOpen, event);
   }
 
   toggleScaleMenu(event?: Event): void {
-    event?.stopPropagation();
-    this.scaleMenuOpen.update((open) => !open);
+    this.toggleSection(this.scaleMenuOpen, event);
   }
 
   comutaCasa(event?: Event): void {
+    this.toggleSection(this.casaMenuOpen, event);
+  }
+
+  /** Opens or closes one section; the click must not reach the listener that closes the panel. */
+  toggleSection(open: WritableSignal<boolean>, event?: Event): void {
     event?.stopPropagation();
-    this.casaMenuOpen.update((open) => !open);
+    open.update((isOpen) => !isOpen);
   }
 
   deschideConfigurari(): void {

@@ -27,6 +27,7 @@ import type {
   TenantUserInfo,
   TwoFactorData,
 } from '../login.models';
+import { twoFactorDataOf } from '../login.models';
 import {
   SAVED_TENANTS_KEY,
   emptyTenantMap,
@@ -281,13 +282,7 @@ export class LoginAuthComponent {
     this.authService.login(tenant, { username, password }).subscribe({
       next: (answer) => {
         if (answer.requiresTwoFactor) {
-          this.twoFactorRequired.emit({
-            tenant,
-            username,
-            twoFactorToken: answer.twoFactorToken ?? '',
-            message: answer.twoFactorMessage ?? '',
-            expiresInMinutes: answer.expiresInMinutes ?? 0,
-          });
+          this.twoFactorRequired.emit(twoFactorDataOf(tenant, username, answer));
           return;
         }
         this.navigating.set(true);

@@ -122,3 +122,39 @@ describe('DefaultLoginVisualComponent', () => {
     expect(el.querySelectorAll('svg.network line')).toHaveLength(73);
   });
 });
+
+describe('brand block of each visual', () => {
+  it.each([
+    [
+      'the default',
+      DefaultLoginVisualComponent,
+      'Conectează afacerea la viitor',
+      'TALVO erp',
+      'high',
+      'Descarcă acum',
+      ['windows', 'android'],
+    ],
+    [
+      "this application's",
+      WmsLoginVisualComponent,
+      'Warehouse Management System',
+      'TALVO wms',
+      null,
+      'Descarcă aplicația',
+      ['android'],
+    ],
+  ] as const)(
+    '%s panel draws its own texts, logo priority and download pictures',
+    (_label, component, tagline, title, priority, downloadsTitle, systems) => {
+      const { el } = render(component as new () => unknown);
+      expect(el.querySelector('.tagline')!.textContent).toBe(tagline);
+      expect(el.querySelector('h1.title')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(title);
+      expect(el.querySelector('.logo')!.getAttribute('fetchpriority')).toBe(priority);
+      expect(el.querySelector('.downloads-title')!.textContent).toBe(downloadsTitle);
+      const pictures = [...el.querySelectorAll<HTMLImageElement>('a.download-btn img')];
+      expect(pictures.map((img) => [img.getAttribute('src'), img.alt])).toEqual(
+        systems.map((s) => [`assets/media/${s}.png`, s[0].toUpperCase() + s.slice(1)]),
+      );
+    },
+  );
+});

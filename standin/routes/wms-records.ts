@@ -42,6 +42,21 @@ export function partnerFields(s: WmsState, idClient: number) {
   };
 }
 
+/** What a new editable document of either stock kind starts as, with the next free id. */
+function draft(s: WmsState, idUser: number, idGestiune: number) {
+  return {
+    id_doc: s.nextDocId++,
+    id_user: idUser,
+    id_gestiune: idGestiune,
+    numar_document: 0,
+    data_document: serverDateTime(new Date()),
+    discount_ui: 0,
+    valid: 0,
+    anulat: 0,
+    comentariu: '',
+  };
+}
+
 /** A new editable delivery of the user, dated now, for the partner new documents get. */
 export function addDelivery(
   s: WmsState,
@@ -49,20 +64,12 @@ export function addDelivery(
   lines: LivLine[] = [],
 ): Liv {
   const d: Liv = {
-    id_doc: s.nextDocId++,
-    id_user: where.idUser,
-    id_gestiune: where.idGestiune,
+    ...draft(s, where.idUser, where.idGestiune),
     id_pl: where.idPl,
     id_client: s.newDocPartner,
-    numar_document: 0,
-    data_document: serverDateTime(new Date()),
     zile_scad: 0,
-    discount_ui: 0,
-    valid: 0,
-    anulat: 0,
     tiparit: 0,
     facturat: 0,
-    comentariu: '',
     lines,
   };
   s.deliveries.push(d);
@@ -76,17 +83,9 @@ export function addReceipt(
   lines: AchLine[] = [],
 ): Ach {
   const r: Ach = {
-    id_doc: s.nextDocId++,
-    id_user: where.idUser,
-    id_gestiune: where.idGestiune,
+    ...draft(s, where.idUser, where.idGestiune),
     id_furnizor: s.newDocSupplier,
-    numar_document: 0,
     numar_factura: 0,
-    data_document: serverDateTime(new Date()),
-    discount_ui: 0,
-    valid: 0,
-    anulat: 0,
-    comentariu: '',
     lines,
   };
   s.receipts.push(r);

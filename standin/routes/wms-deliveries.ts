@@ -76,8 +76,7 @@ export function livAnswer(s: WmsState, d: Liv) {
 /** A delivery line as the server answers it. */
 export function livLineAnswer(s: WmsState, l: LivLine) {
   const a = articleOf(s, l.id_articol);
-  return {
-    ...lineAnswerHead(l, a, l.codbare),
+  return Object.assign(lineAnswerHead(l, a, l.codbare), {
     cantitate_rest: l.cantitate,
     pamp: a.pamp,
     pvft_a: a.pvft,
@@ -88,7 +87,7 @@ export function livLineAnswer(s: WmsState, l: LivLine) {
     val_pvft: round2(l.cantitate * l.pvft),
     localizare: l.localizare,
     img_url: imgUrl(a),
-  };
+  });
 }
 
 function livCautAnswer(s: WmsState, d: Liv) {

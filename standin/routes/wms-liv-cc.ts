@@ -80,12 +80,11 @@ export function orderAnswer(s: WmsState, o: Order) {
 export function orderLinesAnswer(s: WmsState, o: Order) {
   return o.lines.map((l) => {
     const a = articleOf(s, l.id_articol);
-    return {
-      ...lineAnswerHead(l, a, a.coduri[0]),
+    return Object.assign(lineAnswerHead(l, a, a.coduri[0]), {
       cantitate_comanda: l.cantitate_comanda,
       pvct: linePrice(s, l.id_articol),
       img_url: imgUrl(a),
-    };
+    });
   });
 }
 

@@ -35,8 +35,7 @@ export function achAnswer(s: WmsState, r: Ach) {
 
 export function achLineAnswer(s: WmsState, r: Ach, l: AchLine) {
   const a = articleOf(s, l.id_articol);
-  return {
-    ...lineAnswerHead(l, a, l.codbare),
+  return Object.assign(lineAnswerHead(l, a, l.codbare), {
     pcft_a: l.pcft,
     discount_l: 0,
     pcft: l.pcft,
@@ -46,7 +45,7 @@ export function achLineAnswer(s: WmsState, r: Ach, l: AchLine) {
     valid: r.valid,
     data_expirare: l.data_expirare,
     expirare: a.expirare,
-  };
+  });
 }
 
 function achCautAnswer(s: WmsState, r: Ach) {

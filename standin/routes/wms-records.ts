@@ -16,7 +16,11 @@ export const stockOf = (a: Article, idGestiune: number) => a.stoc[String(idGesti
 /** A yes/no column of the document lists. */
 export const daNu = (flag: unknown) => (flag ? 'Da' : 'Nu');
 
-/** What a line answer of every document kind starts with. */
+/**
+ * What a line answer of every document kind starts with; the kind assigns its own fields onto
+ * it (`Object.assign`, not a spread: a spread result answers thousands of lines several times
+ * slower, which a scan into a long document waits for).
+ */
 export function lineAnswerHead(
   l: { idx: number; id_articol: number; cantitate: number },
   a: Article,

@@ -154,6 +154,12 @@ export function asRaw(value: unknown): WmsRaw {
   return value as WmsRaw;
 }
 
+/*
+ * A record of a document kind is the shared fields with its own assigned onto them. Not a
+ * spread into a literal: V8 builds those several times slower, and a long document's lines
+ * are all mapped on its first read.
+ */
+
 /** What every document header and list entry carries. */
 function docHead(raw: WmsRaw): WmsDocHeadFields {
   return {
@@ -167,8 +173,7 @@ function docHead(raw: WmsRaw): WmsDocHeadFields {
 
 /** What a delivery header and its list entry share. */
 function livHead(raw: WmsRaw): WmsLivFields {
-  return {
-    ...docHead(raw),
+  return Object.assign(docHead(raw), {
     zileScad: wireNum(raw, 'zile_scad'),
     dataScadenta: date(raw, 'data_scadenta'),
     dataLivrare: date(raw, 'data_livrare'),
@@ -179,13 +184,12 @@ function livHead(raw: WmsRaw): WmsLivFields {
     valPvft: wireNum(raw, 'val_pvft'),
     valTva: wireNum(raw, 'val_tva'),
     valPvct: wireNum(raw, 'val_pvct'),
-  };
+  });
 }
 
 /** What a receipt header and its list entry share. */
 function achHead(raw: WmsRaw): WmsAchFields {
-  return {
-    ...docHead(raw),
+  return Object.assign(docHead(raw), {
     numarFactura: wireNum(raw, 'numar_factura'),
     discountUi: wireNum(raw, 'discount_ui'),
     valid: flag(raw, 'valid'),
@@ -193,20 +197,19 @@ function achHead(raw: WmsRaw): WmsAchFields {
     valPcft: wireNum(raw, 'val_pcft'),
     valTvaC: wireNum(raw, 'val_tva_c'),
     valPcct: wireNum(raw, 'val_pcct'),
-  };
+  });
 }
 
 /** What a customer-order header and its list entry share. */
 function livCcHead(raw: WmsRaw): WmsLivCcFields {
-  return {
-    ...docHead(raw),
+  return Object.assign(docHead(raw), {
     idClient: num(raw, 'id_client'),
     dataLivrare: date(raw, 'data_livrare'),
     valPvct: wireNum(raw, 'val_pvct'),
     denAgent: text(raw, 'den_agent'),
     tiparit: num(raw, 'tiparit'),
     status: num(raw, 'status'),
-  };
+  });
 }
 
 /** What a line of every document kind carries. */
@@ -222,8 +225,7 @@ function docLine(raw: WmsRaw): WmsDocLineFields {
 }
 
 export function toWmsLiv(raw: WmsRaw): WmsLiv {
-  return {
-    ...livHead(raw),
+  return Object.assign(livHead(raw), {
     idClient: wireNum(raw, 'id_client'),
     idClientPl: wireNum(raw, 'id_client_pl'),
     denPl: text(raw, 'den_pl'),
@@ -236,24 +238,22 @@ export function toWmsLiv(raw: WmsRaw): WmsLiv {
     valDiscCt: wireNum(raw, 'val_disc_ct'),
     ecr: raw['ecr'],
     facturat: raw['facturat'],
-  };
+  });
 }
 
 export function toWmsLivCaut(raw: WmsRaw): WmsLivCaut {
-  return {
-    ...livHead(raw),
+  return Object.assign(livHead(raw), {
     idClient: num(raw, 'id_client'),
     v: text(raw, 'v'),
     a: text(raw, 'a'),
     t: text(raw, 't'),
     f: text(raw, 'f'),
     nl: raw['nl'],
-  };
+  });
 }
 
 export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
-  return {
-    ...docLine(raw),
+  return Object.assign(docLine(raw), {
     cantitateRest: wireNum(raw, 'cantitate_rest'),
     pamp: wireNum(raw, 'pamp'),
     pvftA: wireNum(raw, 'pvft_a'),
@@ -264,29 +264,26 @@ export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
     valPvft: wireNum(raw, 'val_pvft'),
     localizare: text(raw, 'localizare'),
     imgUrl: text(raw, 'img_url'),
-  };
+  });
 }
 
 export function toWmsAch(raw: WmsRaw): WmsAch {
-  return {
-    ...achHead(raw),
+  return Object.assign(achHead(raw), {
     idGestiune: num(raw, 'id_gestiune'),
     idFurnizor: num(raw, 'id_furnizor'),
-  };
+  });
 }
 
 export function toWmsAchCaut(raw: WmsRaw): WmsAchCaut {
-  return {
-    ...achHead(raw),
+  return Object.assign(achHead(raw), {
     v: text(raw, 'v'),
     a: text(raw, 'a'),
     f: text(raw, 'f'),
-  };
+  });
 }
 
 export function toWmsAchArt(raw: WmsRaw): WmsAchArt {
-  return {
-    ...docLine(raw),
+  return Object.assign(docLine(raw), {
     pcftA: num(raw, 'pcft_a'),
     discountL: num(raw, 'discount_l'),
     pcft: wireNum(raw, 'pcft'),
@@ -296,33 +293,30 @@ export function toWmsAchArt(raw: WmsRaw): WmsAchArt {
     valid: flag(raw, 'valid'),
     dataExpirare: date(raw, 'data_expirare'),
     expirare: flagOr(raw, 'expirare', false),
-  };
+  });
 }
 
 export function toWmsLivCcCaut(raw: WmsRaw): WmsLivCcCaut {
-  return {
-    ...livCcHead(raw),
+  return Object.assign(livCcHead(raw), {
     idAgent: num(raw, 'id_agent'),
     numarFactura: num(raw, 'numar_factura'),
-  };
+  });
 }
 
 export function toWmsLivCc(raw: WmsRaw): WmsLivCc {
-  return {
-    ...livCcHead(raw),
+  return Object.assign(livCcHead(raw), {
     idClientPl: num(raw, 'id_client_pl'),
     denPl: text(raw, 'den_pl'),
     motiv_anulat: text(raw, 'motiv_anulat'),
-  };
+  });
 }
 
 export function toWmsLivCcArt(raw: WmsRaw): WmsLivCcArt {
-  return {
-    ...docLine(raw),
+  return Object.assign(docLine(raw), {
     cantitateComanda: wireNum(raw, 'cantitate_comanda'),
     pvct: wireNum(raw, 'pvct'),
     imgUrl: text(raw, 'img_url'),
-  };
+  });
 }
 
 export function toWmsAgent(raw: WmsRaw): WmsAgent {

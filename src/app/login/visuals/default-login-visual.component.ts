@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { BrowserOS, browserOsOf } from './browser-os';
 import { LoginVisualBase } from './login-visual.base';
-import { buildNetworkLines, buildNetworkNodes } from './network-drawing';
+import { NODE_DOTS, buildNetworkLines, buildNetworkNodes } from './network-drawing';
 import { LoginBrandComponent, type LoginDownload } from './login-brand.component';
 
 const NODES = buildNetworkNodes();
@@ -34,6 +34,7 @@ export class DefaultLoginVisualComponent extends LoginVisualBase {
 
   readonly nodes = NODES;
   readonly lines = LINES;
+  readonly dots = NODE_DOTS;
 
   detectBrowserOS(): BrowserOS {
     if (typeof navigator === 'undefined') return 'unknown';

@@ -47,6 +47,8 @@ import {
   ],
   templateUrl: './wms-art-info.component.html',
   styleUrls: [
+    '../shared/wms-page.css',
+    '../shared/wms-parts.css',
     '../shared/wms-doc-screen.css',
     '../shared/wms-art-card.css',
     './wms-art-info.component.css',

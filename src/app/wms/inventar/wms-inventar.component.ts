@@ -47,6 +47,8 @@ interface CountSave {
   imports: [WmsCodbareHeaderComponent, WmsArtThumbComponent, WmsImagePreviewComponent],
   templateUrl: './wms-inventar.component.html',
   styleUrls: [
+    '../shared/wms-page.css',
+    '../shared/wms-parts.css',
     '../shared/wms-doc-screen.css',
     '../shared/wms-art-card.css',
     './wms-inventar.component.css',

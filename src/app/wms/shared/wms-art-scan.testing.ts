@@ -6,6 +6,7 @@ import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsArtInfo, WmsInventarArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
+import { vi } from 'vitest';
 import { flushPromises } from './wms-caut.testing';
 
 type Fn = ReturnType<typeof vi.fn>;

@@ -57,7 +57,10 @@ export interface WmsCautKind<TEntry, TLine> {
  * on creation, the preview, the footer and back actions, drawn from the kind's table.
  */
 @Directive()
-export abstract class WmsCautScreen<TEntry extends WmsCautEntry, TLine extends { idx: WmsWire<number> }>
+export abstract class WmsCautScreen<
+  TEntry extends WmsCautEntry,
+  TLine extends { idx: WmsWire<number> },
+>
   implements OnInit, OnDestroy
 {
   private readonly wizardService = inject(WizardService);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { WmsAchArt, WmsAchCaut } from '@wms/data/wms.models';
 import { WmsCautFrameComponent } from '@wms/shared/wms-caut-frame.component';
-import { type WmsCautKind, WmsCautScreen } from '@wms/shared/wms-caut-screen';
+import { type WmsCautKind, WmsCautScreen, provideCautKind } from '@wms/shared/wms-caut-screen';
 import { formatAmount } from '@wms/shared/wms-format';
 
 /** The purchase receipts' search list: its texts, columns and calls. */
@@ -49,11 +49,8 @@ export const ACH_CAUT: WmsCautKind<WmsAchCaut, WmsAchArt> = {
   selector: 'app-wms-ach-caut',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsCautFrameComponent],
+  providers: [provideCautKind(ACH_CAUT)],
   templateUrl: '../shared/wms-caut-screen.html',
   styleUrl: '../shared/wms-caut-list.css',
 })
-export class WmsAchCautComponent extends WmsCautScreen<WmsAchCaut, WmsAchArt> {
-  constructor() {
-    super(ACH_CAUT);
-  }
-}
+export class WmsAchCautComponent extends WmsCautScreen<WmsAchCaut, WmsAchArt> {}

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { WmsLivArt, WmsLivCaut } from '@wms/data/wms.models';
 import { WmsCautFrameComponent } from '@wms/shared/wms-caut-frame.component';
-import { type WmsCautKind, WmsCautScreen } from '@wms/shared/wms-caut-screen';
+import { type WmsCautKind, WmsCautScreen, provideCautKind } from '@wms/shared/wms-caut-screen';
 import { formatAmount } from '@wms/shared/wms-format';
 
 /** The deliveries' search list: its texts, columns and calls. */
@@ -49,11 +49,8 @@ export const LIV_CAUT: WmsCautKind<WmsLivCaut, WmsLivArt> = {
   selector: 'app-wms-liv-caut',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsCautFrameComponent],
+  providers: [provideCautKind(LIV_CAUT)],
   templateUrl: '../shared/wms-caut-screen.html',
   styleUrl: '../shared/wms-caut-list.css',
 })
-export class WmsLivCautComponent extends WmsCautScreen<WmsLivCaut, WmsLivArt> {
-  constructor() {
-    super(LIV_CAUT);
-  }
-}
+export class WmsLivCautComponent extends WmsCautScreen<WmsLivCaut, WmsLivArt> {}

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { Directive, InjectionToken, OnDestroy, OnInit, type Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { WizardStep } from '@kit/wizard/wizard-step';
 import { WizardService } from '@kit/wizard/wizard.service';
@@ -52,6 +52,18 @@ export interface WmsCautKind<TEntry, TLine> {
   source(wms: WmsService): WmsCautSource<TEntry, TLine>;
 }
 
+const WMS_CAUT_KIND = new InjectionToken<WmsCautKind<WmsCautEntry, { idx: WmsWire<number> }>>(
+  'WMS_CAUT_KIND',
+);
+
+/** Gives a search screen its kind: in the providers of the kind's component. */
+export function provideCautKind<
+  TEntry extends WmsCautEntry,
+  TLine extends { idx: WmsWire<number> },
+>(kind: WmsCautKind<TEntry, TLine>): Provider {
+  return { provide: WMS_CAUT_KIND, useValue: kind };
+}
+
 /**
  * One search screen for the delivery and receipt documents: the tour's lifetime, the list read
  * on creation, the preview, the footer and back actions, drawn from the kind's table.
@@ -66,17 +78,14 @@ export abstract class WmsCautScreen<
   private readonly wizardService = inject(WizardService);
   private readonly router = inject(Router);
 
+  /** The document kind's texts, columns and calls. */
+  protected readonly kind = inject(WMS_CAUT_KIND) as unknown as WmsCautKind<TEntry, TLine>;
   /** The screen's guided tour. */
-  readonly wizardSteps: readonly WizardStep[];
+  readonly wizardSteps: readonly WizardStep[] = cautWizardSteps(this.kind.tour);
   /** The list, selection, preview and creation state. */
-  protected readonly caut: WmsCautList<TEntry, TLine>;
+  protected readonly caut = new WmsCautList(this.kind.source(inject(WmsService)));
 
   readonly formatDate = formatDate;
-
-  constructor(protected readonly kind: WmsCautKind<TEntry, TLine>) {
-    this.wizardSteps = cautWizardSteps(kind.tour);
-    this.caut = new WmsCautList(kind.source(inject(WmsService)));
-  }
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);

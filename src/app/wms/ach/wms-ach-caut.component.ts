@@ -30,7 +30,7 @@ export const ACH_CAUT: WmsCautKind<WmsAchCaut, WmsAchArt> = {
   previewClass: 'caut-preview-ach',
   previewTitle: 'Articole intrare',
   previewColumns: [
-    { label: 'Articol', cls: 'ellipsis', text: (l) => l.denArt },
+    { label: 'Articol', cellCls: 'ellipsis', text: (l) => l.denArt },
     { label: 'Cant.', cls: 'num', text: (l) => formatAmount(l.cantitate) },
     { label: 'UM', text: (l) => l.um },
     { label: 'Preț f. TVA', cls: 'num', text: (l) => formatAmount(l.pcft) },

@@ -31,7 +31,7 @@ export const LIV_CAUT: WmsCautKind<WmsLivCaut, WmsLivArt> = {
   previewClass: 'caut-preview-liv',
   previewTitle: 'Articole ieșire',
   previewColumns: [
-    { label: 'Articol', cls: 'ellipsis', text: (l) => l.denArt },
+    { label: 'Articol', cellCls: 'ellipsis', text: (l) => l.denArt },
     { label: 'Cant.', cls: 'num', text: (l) => formatAmount(l.cantitate) },
     { label: 'UM', text: (l) => l.um },
     { label: 'Cu TVA', cls: 'num', text: (l) => formatAmount(l.pvct) },

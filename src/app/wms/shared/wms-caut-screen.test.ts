@@ -38,12 +38,14 @@ interface Kind {
     /** The tag the date under the figures is drawn in. */
     dateTag: string;
   };
-  /** A preview line, the preview's column titles and the line's cells. */
+  /** A preview line, the preview's column titles and the line's cells, with their classes. */
   preview: {
     fields: Record<string, unknown>;
     title: string;
     columns: string[];
     cells: string[];
+    columnClasses: string[];
+    cellClasses: string[];
   };
 }
 
@@ -84,6 +86,8 @@ const KINDS: Kind[] = [
       title: 'Articole intrare',
       columns: ['Articol', 'Cant.', 'UM', 'Preț f. TVA', 'Val. f. TVA'],
       cells: ['Hârtie', '4,00', 'top', '12,50', '50,00'],
+      columnClasses: ['', 'num', '', 'num', 'num'],
+      cellClasses: ['ellipsis', 'num', '', 'num', 'num'],
     },
   },
   {
@@ -122,6 +126,8 @@ const KINDS: Kind[] = [
       title: 'Articole ieșire',
       columns: ['Articol', 'Cant.', 'UM', 'Cu TVA'],
       cells: ['Cablu', '2,00', 'm', '3,50'],
+      columnClasses: ['', 'num', '', 'num'],
+      cellClasses: ['ellipsis', 'num', '', 'num'],
     },
   },
 ];
@@ -159,11 +165,13 @@ describe.each(KINDS)('the search screen of the $name', (kind) => {
     const button = (cls: string) => el.querySelector<HTMLButtonElement>(cls)!;
     const texts = (selector: string) =>
       [...el.querySelectorAll(selector)].map((c) => c.textContent!.trim());
+    const classes = (selector: string) =>
+      [...el.querySelectorAll(selector)].map((c) => c.getAttribute('class') ?? '');
     const settle = async () => {
       await flushPromises();
       fixture.detectChanges();
     };
-    return { fixture, el, rows, button, texts, settle };
+    return { fixture, el, rows, button, texts, classes, settle };
   }
 
   it('is titled by its kind, reads the list once and tours it while shown', async () => {
@@ -259,7 +267,7 @@ describe.each(KINDS)('the search screen of the $name', (kind) => {
 
   it('previews the tapped document by its id and opens it with "Selectează"', async () => {
     wms[kind.calls.lines].mockResolvedValue([kind.line({ idx: 1, ...kind.preview.fields })]);
-    const { el, rows, button, texts, settle } = await mount([
+    const { el, rows, button, texts, classes, settle } = await mount([
       kind.entry({ idDoc: 77, numarDocument: 3001 }),
     ]);
     expect(el.querySelector('.caut-preview')).toBeNull();
@@ -271,6 +279,8 @@ describe.each(KINDS)('the search screen of the $name', (kind) => {
     expect(texts('.caut-preview-title')).toEqual([`${kind.preview.title} #3001`]);
     expect(texts('.caut-preview-columns > span')).toEqual(kind.preview.columns);
     expect(texts('.caut-preview-line > span')).toEqual(kind.preview.cells);
+    expect(classes('.caut-preview-columns > span')).toEqual(kind.preview.columnClasses);
+    expect(classes('.caut-preview-line > span')).toEqual(kind.preview.cellClasses);
 
     button('.wiz-btn-selectare').click();
     expect(navigate).toHaveBeenCalledWith([kind.documentPath], { queryParams: { idDoc: 77 } });

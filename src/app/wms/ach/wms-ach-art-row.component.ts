@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, output } from '@angular/core';
 import type { WmsAchArt } from '@wms/data/wms.models';
-import { WmsRemovableArtRow, provideArtRow } from '@wms/shared/wms-art-row';
+import { WmsRemovableArtRow, provideRemovableArtRow } from '@wms/shared/wms-art-row';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { formatDate, isValidDate } from '@wms/shared/wms-format';
 import { WmsLineDeleteComponent } from '@wms/shared/wms-line-delete.component';
@@ -12,7 +12,7 @@ import { WmsLineQuantityComponent } from '@wms/shared/wms-line-quantity.componen
   selector: 'app-wms-ach-art-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsLineDeleteComponent, WmsLineFieldDirective, WmsLineQuantityComponent],
-  providers: [provideArtRow(() => WmsAchArtRowComponent)],
+  providers: [provideRemovableArtRow(() => WmsAchArtRowComponent)],
   styleUrls: [
     '../shared/wms-art-row.css',
     '../shared/wms-line-field.css',

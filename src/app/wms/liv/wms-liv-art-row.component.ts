@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import type { WmsLivArt } from '@wms/data/wms.models';
-import { WmsRemovableArtRow, provideArtRow } from '@wms/shared/wms-art-row';
+import { WmsRemovableArtRow, provideRemovableArtRow } from '@wms/shared/wms-art-row';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import { WmsLineDeleteComponent } from '@wms/shared/wms-line-delete.component';
 import { WmsLinePictureComponent } from '@wms/shared/wms-line-picture.component';
@@ -11,7 +11,7 @@ import { WmsLineQuantityComponent } from '@wms/shared/wms-line-quantity.componen
   selector: 'app-wms-liv-art-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsLineDeleteComponent, WmsLinePictureComponent, WmsLineQuantityComponent],
-  providers: [provideArtRow(() => WmsLivArtRowComponent)],
+  providers: [provideRemovableArtRow(() => WmsLivArtRowComponent)],
   styleUrls: ['../shared/wms-art-row.css', './wms-liv-art-row.component.css'],
   template: `
     <button
@@ -25,16 +25,7 @@ import { WmsLineQuantityComponent } from '@wms/shared/wms-line-quantity.componen
     <span appWmsLineQuantity>{{ doua(art().cantitate) }}</span>
     <span class="art-um">{{ art().um }}</span>
     <span class="art-pret">{{ doua(art().pvct) }}</span>
-    <span class="art-del">
-      @if (canEdit()) {
-        <button
-          appWmsLineDelete
-          title="Șterge articolul"
-          aria-label="Șterge articolul"
-          (click)="remove.emit($event)"
-        ></button>
-      }
-    </span>
+    <span appWmsLineDelete></span>
   `,
 })
 export class WmsLivArtRowComponent extends WmsRemovableArtRow<WmsLivArt> {

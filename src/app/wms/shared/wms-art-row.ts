@@ -75,3 +75,8 @@ export abstract class WmsRemovableArtRow<T extends WmsEditedLine> extends WmsArt
 export function provideArtRow(row: () => Type<unknown>): Provider {
   return { provide: WmsArtRow, useExisting: forwardRef(row) };
 }
+
+/** `provideArtRow` for a row with a delete cell. */
+export function provideRemovableArtRow(row: () => Type<unknown>): Provider[] {
+  return [provideArtRow(row), { provide: WmsRemovableArtRow, useExisting: forwardRef(row) }];
+}

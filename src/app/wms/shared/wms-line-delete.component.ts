@@ -1,20 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { WmsRemovableArtRow } from './wms-art-row';
 import { DELETE_GLYPH } from './wms-delete-glyph';
 
-/** The delete button of a line row, with its bin; the row names it and handles its click. */
+/**
+ * The delete cell of a line row: while the line may be changed, the delete button with its
+ * bin, whose click the row hands out as its `remove`.
+ */
 @Component({
-  // A real <button> in the row's own markup, where the row's cell rules reach it.
+  // The row's own <span class="art-del">, where the row's cell rules reach it.
   // eslint-disable-next-line @angular-eslint/component-selector
-  selector: 'button[appWmsLineDelete]',
+  selector: 'span[appWmsLineDelete]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { type: 'button', class: 'btn-del' },
+  host: { class: 'art-del' },
   template: `
-    <svg class="del-glyph" [attr.viewBox]="glyph.viewBox" aria-hidden="true">
-      <path [attr.d]="glyph.d" />
-    </svg>
+    @if (row.canEdit()) {
+      <button
+        type="button"
+        class="btn-del"
+        title="Șterge articolul"
+        aria-label="Șterge articolul"
+        (click)="row.remove.emit($event)"
+      >
+        <svg class="del-glyph" [attr.viewBox]="glyph.viewBox" aria-hidden="true">
+          <path [attr.d]="glyph.d" />
+        </svg>
+      </button>
+    }
   `,
   styles: `
+    /* At the far end of its cell, away from the figure beside it. */
     :host {
+      display: flex;
+      justify-content: flex-end;
+    }
+
+    .btn-del {
       display: inline-flex;
       align-items: center;
       justify-content: center;
@@ -34,7 +54,7 @@ import { DELETE_GLYPH } from './wms-delete-glyph';
 
     /* A finger on a phone needs bigger targets than a mouse pointer. */
     @media (pointer: coarse) {
-      :host {
+      .btn-del {
         min-width: 40px;
         min-height: 40px;
       }
@@ -42,5 +62,6 @@ import { DELETE_GLYPH } from './wms-delete-glyph';
   `,
 })
 export class WmsLineDeleteComponent {
+  protected readonly row = inject(WmsRemovableArtRow);
   protected readonly glyph = DELETE_GLYPH;
 }

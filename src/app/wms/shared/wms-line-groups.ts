@@ -1,9 +1,30 @@
-import { Directive, computed, input, linkedSignal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  type Type,
+  computed,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { type RowGroup, groupRows } from './wms-row-groups';
 
 /** What the grouped lists need of a line: its key within the document. */
 export interface WmsKeyedLine {
   idx?: number | null;
+}
+
+/** The screen's handlers of its rows' events; a kind's row gives the ones it has. */
+export interface WmsRowEvents<T> {
+  select(line: T): void;
+  step(line: T, delta: number): void;
+  cantitate(line: T, value: number | null): void;
+  /** The row's fields were left. */
+  blur(line: T): void;
+  pcft?(line: T, value: number | null): void;
+  remove?(line: T, click: MouseEvent): void;
+  openImage?(line: T, click?: MouseEvent): void;
 }
 
 /**
@@ -13,7 +34,10 @@ export interface WmsKeyedLine {
  * group out of sight is skipped whole, held at the height of its rows, which costs each frame
  * far less than thousands of rows skipped one by one. The height is set on the group alone:
  * an inherited custom property would restyle every row of the group each time a line joins.
- * A kind's group gives its template and the height of its rows.
+ * A kind's group gives its row template and the height of its rows; its rows' events go to
+ * `on`, the screen's handlers. The rows are declared in the group rather than handed in as a
+ * template of the screen: a template declared in the screen would have every row checked
+ * each time the screen is.
  */
 @Directive({
   host: {
@@ -28,6 +52,8 @@ export abstract class WmsLineGroup<T extends WmsKeyedLine> {
   readonly selectedIdx = input<number | null>(null);
   readonly removingIdx = input<number | null>(null);
   readonly newRowIdx = input<number | null>(null);
+  /** What the rows' events call. */
+  readonly on = input.required<WmsRowEvents<T>>();
 
   /** Pixels a row of this kind takes at the usual font size. */
   protected abstract readonly rowHeight: number;
@@ -39,16 +65,42 @@ export abstract class WmsLineGroup<T extends WmsKeyedLine> {
 }
 
 /**
- * A document's lines cut into groups that keep their identity from one list to the next. A
- * component of its own, so that a change elsewhere on the screen (the barcode field, the busy
- * flag of a scan) does not check thousands of rows again: the list is drawn only when the
- * lines or their marks change, and then only the groups they touch. A kind's list gives its
- * template (its group for each of `groups()`) and its rows' events.
+ * A document's lines cut into groups that keep their identity from one list to the next, each
+ * drawn by the kind's group component. A component of its own, so that a change elsewhere on
+ * the screen (the barcode field, the busy flag of a scan) does not check thousands of rows
+ * again: the list is drawn only when the lines or their marks change, and then only the
+ * groups they touch.
  */
-@Directive({ host: { style: 'display: contents' } })
-export abstract class WmsLineList<T extends WmsKeyedLine> {
+@Component({
+  selector: 'app-wms-doc-lines',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgComponentOutlet],
+  host: { style: 'display: contents' },
+  template: `
+    @for (g of groups(); track g.id) {
+      <ng-container
+        *ngComponentOutlet="
+          group();
+          inputs: {
+            group: g,
+            canEdit: canEdit(),
+            selectedIdx: within(g, selectedIdx()),
+            removingIdx: within(g, removingIdx()),
+            newRowIdx: within(g, newRowIdx()),
+            on: on(),
+          }
+        "
+      />
+    }
+  `,
+})
+export class WmsDocLinesComponent<T extends WmsKeyedLine> {
   /** The lines drawn, in the document's order. */
   readonly rows = input.required<readonly T[]>();
+  /** The kind's group component. */
+  readonly group = input.required<Type<WmsLineGroup<T>>>();
+  /** The screen's handlers of the rows' events, handed to every group. */
+  readonly on = input.required<WmsRowEvents<T>>();
   readonly canEdit = input(false);
   readonly selectedIdx = input<number | null>(null);
   /** The deleted line fading out. */

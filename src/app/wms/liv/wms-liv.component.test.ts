@@ -439,13 +439,13 @@ describe('WmsLivComponent', () => {
       comment.dispatchEvent(new Event('blur'));
       await settle();
       expect(wms['livUp']).toHaveBeenCalled();
-      expect(screen.saving()).toBe(true);
+      expect(screen.doc.saving()).toBe(true);
       expect(q<HTMLButtonElement>('.wiz-btn-validare')!.disabled).toBe(true);
-      await screen.onValidare();
+      await screen.doc.onValidare();
       expect(confirm).toHaveBeenCalledTimes(1);
       check.resolve('');
       await settle();
-      expect(screen.saving()).toBe(false);
+      expect(screen.doc.saving()).toBe(false);
     });
 
     it('the full load after a validation reads the lines even when a header read overtakes it', async () => {
@@ -460,8 +460,8 @@ describe('WmsLivComponent', () => {
       slow.resolve({ ...HEADER, valid: 1 });
       await settle();
       expect(wms['loadLivArtResult']).toHaveBeenCalledTimes(2);
-      expect(screen.livArt()).toHaveLength(3);
-      expect(screen.loading()).toBe(false);
+      expect(screen.lines.livArt()).toHaveLength(3);
+      expect(screen.doc.loading()).toBe(false);
     });
 
     it('reopening lands on the lines with the barcode field focused', async () => {
@@ -697,13 +697,13 @@ describe('WmsLivComponent', () => {
       wms['livArtApp'].mockResolvedValue({ items: [line(2, 4), line(1, 1)] });
       await open();
       await toArticole();
-      const kept = screen.livArt()[0];
+      const kept = screen.lines.livArt()[0];
       scan('111');
       await settle();
-      expect(screen.newRowIdx()).toBeNull();
-      expect(screen.selectedArtIdx()).toBe(1);
+      expect(screen.lines.newRowIdx()).toBeNull();
+      expect(screen.lines.selectedArtIdx()).toBe(1);
       // The unchanged line keeps its object, so its row is not drawn again.
-      expect(screen.livArt()[1]).toBe(kept);
+      expect(screen.lines.livArt()[1]).toBe(kept);
     });
 
     it('draws the answered line before it asks for the header, then shows the new totals', async () => {
@@ -749,7 +749,7 @@ describe('WmsLivComponent', () => {
       first.resolve(true);
       await settle();
       expect(wms['livArtUp'].mock.calls.map((c) => c[2])).toEqual([2, 3]);
-      expect(screen.livArt()[0].cantitate).toBe(2);
+      expect(screen.lines.livArt()[0].cantitate).toBe(2);
       expect(qty(1).value).toBe('2,00');
       expect(toasts()).toEqual([['Eroare la salvarea cantității', 'danger', 3]]);
     });
@@ -763,7 +763,7 @@ describe('WmsLivComponent', () => {
       press(2, '.step-minus');
       await settle();
       expect(wms['livArtUp']).toHaveBeenCalledWith(7, 2, 2, 0, 2.1, 2.5, 'A1');
-      expect(screen.livArt()[1].cantitate).toBe(3);
+      expect(screen.lines.livArt()[1].cantitate).toBe(3);
     });
 
     it('a blur saves even an unchanged quantity; a cleared field saves 0', async () => {
@@ -790,10 +790,10 @@ describe('WmsLivComponent', () => {
         .mockResolvedValueOnce(null);
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
-      expect(screen.livArt()[1].cantitate).toBe(9);
+      expect(screen.lines.livArt()[1].cantitate).toBe(9);
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
-      expect(screen.livArt().map((l) => l.cantitate)).toEqual([1, 9]);
+      expect(screen.lines.livArt().map((l) => l.cantitate)).toEqual([1, 9]);
       // The second refusal's toast takes the place of the first one's.
       expect(toasts().map((t) => t[0])).toEqual([
         'Eroare la salvarea cantității',
@@ -820,7 +820,7 @@ describe('WmsLivComponent', () => {
         answer.resolve({ items: [line(1, 2), line(2, 4, { pvct: 3 })] });
         await settle();
         expect(field.value).toBe('7');
-        expect(screen.livArt()[1]).toMatchObject({ cantitate: 4, pvct: 3 });
+        expect(screen.lines.livArt()[1]).toMatchObject({ cantitate: 4, pvct: 3 });
         expect(row(2).querySelector('.art-pret')!.textContent).toBe('3,00');
         expect(qty(1).value).toBe('2,00');
 
@@ -843,7 +843,7 @@ describe('WmsLivComponent', () => {
         reload.resolve([line(1, 1), line(2, 9)]);
         await settle();
         expect(field.value).toBe('7');
-        expect(screen.livArt()[1].cantitate).toBe(9);
+        expect(screen.lines.livArt()[1].cantitate).toBe(9);
         field.dispatchEvent(new Event('blur'));
         await settle();
         expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 2.5, 'A1');
@@ -877,11 +877,11 @@ describe('WmsLivComponent', () => {
         await settle();
         answer.resolve({ items: [line(1, 2), line(2, 3)] });
         await settle();
-        expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        expect(screen.lines.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
         wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 5)]);
         save.resolve(true);
         await settle();
-        expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        expect(screen.lines.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
         expect(qty(2).value).toBe('5,00');
       });
     });
@@ -895,10 +895,10 @@ describe('WmsLivComponent', () => {
       await settle();
       expect(wms['delDocIesArt']).toHaveBeenCalledWith(7, 2);
       expect(row(2).classList).toContain('art-leave');
-      expect(screen.selectedArtIdx()).toBe(2);
+      expect(screen.lines.selectedArtIdx()).toBe(2);
       await settle(320);
       expect(q('app-wms-liv-art-row[data-idx="2"]')).toBeNull();
-      expect(screen.selectedArtIdx()).toBeNull();
+      expect(screen.lines.selectedArtIdx()).toBeNull();
       expect(wms['loadLiv']).toHaveBeenCalledTimes(2);
     });
 
@@ -919,7 +919,7 @@ describe('WmsLivComponent', () => {
       wms['loadLivArtResult'].mockResolvedValue([line(1, 1)]);
       press(2, '.btn-del');
       await settle(400);
-      expect(screen.livArt().map((l) => l.idx)).toEqual([1]);
+      expect(screen.lines.livArt().map((l) => l.idx)).toEqual([1]);
     });
   });
 
@@ -933,7 +933,7 @@ describe('WmsLivComponent', () => {
       );
       q<HTMLButtonElement>('app-wms-liv-art-row[data-idx="1"] .art-img')!.click();
       await settle();
-      expect(screen.selectedArtIdx()).toBeNull();
+      expect(screen.lines.selectedArtIdx()).toBeNull();
       expect(text('.img-box h2')).toBe('Articol 1');
       expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
       const back = nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;

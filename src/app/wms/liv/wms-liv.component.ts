@@ -46,7 +46,13 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
 const LIV_LOOK: WmsDocLook = {
   kind: 'liv',
   heading: 'Ieșire',
-  heads: [{ text: '', cls: 'head-img' }, { text: 'Cantitate' }, { text: 'UM' }, { text: 'Preț cu TVA' }, { text: '' }],
+  heads: [
+    { text: '', cls: 'head-img' },
+    { text: 'Cantitate' },
+    { text: 'UM' },
+    { text: 'Preț cu TVA' },
+    { text: '' },
+  ],
   emptyText: 'Niciun articol pe document.',
   failedText: 'Documentul nu a putut fi încărcat.',
   missingText: 'Documentul nu a fost găsit.',

@@ -49,9 +49,10 @@ export interface WmsScanDocOptions<H extends WmsDocHeader, T extends WmsIndexedL
  * switch tabs, take scans, and validate, reopen or cancel it. Created in the screen's injection
  * context; the screen gives its header editor, its lines and its calls.
  */
-export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine>
-  implements WmsDocState<T, H>
-{
+export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implements WmsDocState<
+  T,
+  H
+> {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly wizardService = inject(WizardService);

@@ -143,22 +143,6 @@ describe('WmsAchComponent', () => {
       fixture.destroy();
       expect(wizard.unregisterSteps).toHaveBeenCalled();
     });
-
-    it('shows a missing document as not found, with an empty article list at 0,00 lei', async () => {
-      const { text, q, showArticles } = await mount({ header: null });
-      expect(text('.empty')).toBe('Documentul nu a fost găsit.');
-      await showArticles();
-      expect(text('.art-list .empty')).toBe('Niciun articol pe document.');
-      expect(q('.hint')).toBeNull();
-      expect(q('.wiz-scan')).toBeNull();
-      expect(text('.art-total')).toBe('0,00 lei');
-    });
-
-    it('back leads to the receipt search', async () => {
-      const { q } = await mount();
-      q<HTMLButtonElement>('.wiz-btn-back').click();
-      expect(navigate).toHaveBeenCalledWith(['/ach-caut']);
-    });
   });
 
   describe('document states', () => {

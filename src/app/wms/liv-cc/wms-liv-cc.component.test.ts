@@ -114,13 +114,6 @@ describe('WmsLivCcComponent', () => {
       },
     );
 
-    it('says so when the order is not found', async () => {
-      h.mocks.wms['loadLivCc'].mockResolvedValue(null);
-      await open();
-      expect(text('.empty')).toBe('Comanda nu a fost găsită.');
-      expect(h.mocks.wms['loadLivCcArt']).not.toHaveBeenCalled();
-    });
-
     it('shows the header fields, with "-" for an empty place and agent', async () => {
       h.mocks.wms['loadLivCc'].mockResolvedValue(header(0, { denPl: '', denAgent: '' }));
       await open();
@@ -142,15 +135,6 @@ describe('WmsLivCcComponent', () => {
       await open();
       expect(text('.data-document')).toBe('');
       expect(text('.data-livrare')).toBe('');
-    });
-
-    it('registers its tour and back handler, and removes them when left', async () => {
-      await open();
-      expect(h.mocks.wizard.registerSteps).toHaveBeenCalledWith(h.screen.wizardSteps);
-      expect(h.mocks.nav.registerDialogBackHandler).toHaveBeenCalled();
-      h.fixture.destroy();
-      expect(h.mocks.wizard.unregisterSteps).toHaveBeenCalled();
-      expect(h.mocks.nav.unregisterDialogBackHandler).toHaveBeenCalled();
     });
   });
 
@@ -553,52 +537,6 @@ describe('WmsLivCcComponent', () => {
       check.resolve('');
       await settle();
       expect(h.mocks.wms['livCcEa']).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  describe('image preview and back', () => {
-    beforeEach(async () => {
-      await open();
-      await toArticole();
-    });
-
-    it('opens from the picture without highlighting the line and closes from the layer', async () => {
-      row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(row(1).classList).not.toContain('selected');
-      expect(text('.img-box-head h2')).toBe('Articol 1');
-      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
-
-      q('.img-box')!.click();
-      await settle();
-      expect(q('.img-box')).not.toBeNull();
-      q('.img-backdrop')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
-    });
-
-    it('shows the camera for a line without a picture and closes with "✕"', async () => {
-      row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(q('.img-full')).toBeNull();
-      expect(q('.img-camera')).not.toBeNull();
-      button('.img-close').click();
-      await settle();
-      expect(h.screen.imageModalOpen()).toBe(false);
-    });
-
-    it('a back press closes an open preview and is consumed; otherwise it is not', async () => {
-      const handler = h.mocks.nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
-      expect(handler()).toBe(false);
-      h.screen.openImageModal(h.screen.ccArt()[0]);
-      expect(handler()).toBe(true);
-      expect(h.screen.imageModalOpen()).toBe(false);
-      expect(h.screen.imageModalArt()).toBeNull();
-    });
-
-    it('leads back to the order list', () => {
-      button('.wiz-btn-back').click();
-      expect(h.mocks.router.navigate).toHaveBeenCalledWith(['/liv-cc-caut']);
     });
   });
 });

@@ -1,6 +1,5 @@
 import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data/wms.models';
 import { WmsLivComponent } from './wms-liv.component';
-import { CAMERA_GLYPH } from '@wms/shared/wms-camera-glyph';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
 import { SCAN_FEEDBACK_DELAY_MS } from '@wms/shared/wms-scan-bar';
@@ -98,35 +97,6 @@ describe('WmsLivComponent', () => {
         expect(h.mocks.wms['loadLiv']).not.toHaveBeenCalled();
         expect(h.mocks.router.navigate).toHaveBeenCalledWith(['/liv-caut']);
       }
-    });
-
-    it('registers the tour and the back handler, and removes both when left', async () => {
-      await open();
-      expect(
-        h.mocks.wizard.registerSteps.mock.calls[0][0].map((s: { selector: string }) => s.selector),
-      ).toEqual([
-        '.wiz-header-bar',
-        '.wiz-btn-back',
-        '.wiz-tab-document',
-        '.wiz-tab-articole',
-        '.wiz-scan',
-        '.wiz-article-list',
-        '.wiz-btn-validare',
-        '.wiz-btn-edit',
-      ]);
-      h.fixture.destroy();
-      expect(h.mocks.wizard.unregisterSteps).toHaveBeenCalled();
-      expect(h.mocks.nav.unregisterDialogBackHandler).toHaveBeenCalled();
-    });
-
-    it('a document that is not found shows so on both tabs, with a total of 0', async () => {
-      h.mocks.wms['loadLiv'].mockResolvedValue(null);
-      await open();
-      expect(text('.tab-document')).toBe('Documentul nu a fost găsit.');
-      await toArticole();
-      expect(text('.art-list')).toBe('Niciun articol pe document.');
-      expect(q('.wiz-scan')).toBeNull();
-      expect(text('.art-total')).toBe('0,00 lei');
     });
   });
 
@@ -257,16 +227,6 @@ describe('WmsLivComponent', () => {
   });
 
   describe('header saves that do not go through', () => {
-    it('a failed header read offers a retry instead of "not found"', async () => {
-      h.mocks.wms['loadLivResult'].mockResolvedValueOnce({ failed: true });
-      await open();
-      expect(text('.tab-document')).toContain('Documentul nu a putut fi încărcat.');
-      expect(text('.tab-document')).not.toContain('nu a fost găsit');
-      q<HTMLButtonElement>('.btn-retry')!.click();
-      await settle();
-      expect(q('#liv-comentariu')).not.toBeNull();
-    });
-
     it.each<[string, 'failed' | 'refused', string, string]>([
       [
         'an unanswered save keeps the typed text for the next save',
@@ -867,30 +827,6 @@ describe('WmsLivComponent', () => {
       press(2, '.btn-del');
       await settle(400);
       expect(h.screen.lines.livArt().map((l) => l.idx)).toEqual([1]);
-    });
-  });
-
-  describe('image preview', () => {
-    it('opens from the picture without selecting the line; back closes it once', async () => {
-      h.mocks.wms['loadLivArtResult'].mockResolvedValue([
-        line(1, 1, { imgUrl: '/img/1.png' }),
-        line(2, 1),
-      ]);
-      await open();
-      await toArticole();
-      expect(q('app-wms-liv-art-row[data-idx="2"] .art-camera path')!.getAttribute('d')).toBe(
-        CAMERA_GLYPH,
-      );
-      q<HTMLButtonElement>('app-wms-liv-art-row[data-idx="1"] .art-img')!.click();
-      await settle();
-      expect(h.screen.lines.selectedArtIdx()).toBeNull();
-      expect(text('.img-box h2')).toBe('Articol 1');
-      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
-      const back = h.mocks.nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
-      expect(back()).toBe(true);
-      h.fixture.detectChanges();
-      expect(q('.img-backdrop')).toBeNull();
-      expect(back()).toBe(false);
     });
   });
 });

@@ -10,7 +10,11 @@ import {
 import type { WmsAch, WmsAchArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import type { WmsDocActionTexts } from '@wms/shared/wms-doc-actions';
-import { WmsDocFrameComponent, type WmsDocLook } from '@wms/shared/wms-doc-frame.component';
+import {
+  WmsDocFrameComponent,
+  provideDocState,
+  type WmsDocLook,
+} from '@wms/shared/wms-doc-frame.component';
 import { WmsScanDoc } from '@wms/shared/wms-doc-scan';
 import { formatCurrency } from '@wms/shared/wms-doc-values';
 import { WmsLineGroup, type WmsRowEvents } from '@wms/shared/wms-line-groups';
@@ -94,6 +98,12 @@ export class WmsAchArtGroupComponent extends WmsLineGroup<WmsAchArt> {
   selector: 'app-wms-ach',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsDocFrameComponent, WmsAchHeaderComponent],
+  providers: [
+    provideDocState(
+      () => WmsAchComponent,
+      (c) => c.doc,
+    ),
+  ],
   templateUrl: './wms-ach.component.html',
   styleUrls: ['../shared/wms-doc-host.css', './wms-ach.component.css'],
 })

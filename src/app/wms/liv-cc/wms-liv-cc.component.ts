@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import {
   WmsDocFrameComponent,
+  provideDocState,
   type WmsDocLook,
   type WmsDocState,
   type WmsDocTab,
@@ -121,6 +122,12 @@ export class WmsLivCcArtGroupComponent extends WmsLineGroup<WmsLivCcArt> {
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, WmsDocFrameComponent],
+  providers: [
+    provideDocState(
+      () => WmsLivCcComponent,
+      (c) => c.docState,
+    ),
+  ],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
     '../shared/wms-doc-host.css',
@@ -164,7 +171,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   protected readonly look = CC_LOOK;
   protected readonly group = WmsLivCcArtGroupComponent;
   /** What the frame shows; an order has no scan bar, and no line is added or removed. */
-  protected readonly state: WmsDocState<WmsLivCcArt, WmsLivCc> = {
+  readonly docState: WmsDocState<WmsLivCcArt, WmsLivCc> = {
     activeTab: this.activeTab,
     current: this.currentCc,
     subtitle: computed(() => this.currentCc()?.denPartener ?? ''),

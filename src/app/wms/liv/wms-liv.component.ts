@@ -11,7 +11,11 @@ import { WmsService } from '@wms/data/wms.service';
 import type { WmsLiv, WmsLivArt } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import type { WmsDocActionTexts } from '@wms/shared/wms-doc-actions';
-import { WmsDocFrameComponent, type WmsDocLook } from '@wms/shared/wms-doc-frame.component';
+import {
+  WmsDocFrameComponent,
+  provideDocState,
+  type WmsDocLook,
+} from '@wms/shared/wms-doc-frame.component';
 import { WmsDocPreview } from '@wms/shared/wms-doc-preview';
 import { WmsScanDoc } from '@wms/shared/wms-doc-scan';
 import { formatCurrency } from '@wms/shared/wms-doc-values';
@@ -96,6 +100,12 @@ export class WmsLivArtGroupComponent extends WmsLineGroup<WmsLivArt> {
   selector: 'app-wms-liv',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsDocFrameComponent, WmsLivHeaderComponent],
+  providers: [
+    provideDocState(
+      () => WmsLivComponent,
+      (c) => c.doc,
+    ),
+  ],
   templateUrl: './wms-liv.component.html',
   styleUrl: '../shared/wms-doc-host.css',
 })

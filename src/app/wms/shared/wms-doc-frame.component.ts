@@ -4,10 +4,13 @@ import {
   Component,
   type ElementRef,
   type Signal,
+  InjectionToken,
+  type Provider,
   TemplateRef,
   type Type,
   computed,
   contentChild,
+  inject,
   input,
   output,
   viewChild,
@@ -99,6 +102,20 @@ export interface WmsDocState<T, D> {
   initialize(): Promise<void>;
 }
 
+/** The state of the document screen a frame stands in. */
+export const WMS_DOC_STATE = new InjectionToken<WmsDocState<WmsKeyedLine, unknown>>('WmsDocState');
+
+/**
+ * The screen's state for its frame, in the screen's `providers`: the frame has it when it is
+ * created, before any input is set (the buttons are live from then on).
+ */
+export function provideDocState<C>(
+  screen: () => Type<C>,
+  state: (screen: C) => WmsDocState<WmsKeyedLine, unknown>,
+): Provider {
+  return { provide: WMS_DOC_STATE, useFactory: () => state(inject(screen())) };
+}
+
 export const SCAN_HINT_TEXT = 'Scanați un cod de bare pentru a adăuga articole.';
 
 /**
@@ -123,7 +140,8 @@ export const SCAN_HINT_TEXT = 'Scanați un cod de bare pentru a adăuga articole
 })
 export class WmsDocFrameComponent<T extends WmsKeyedLine, D> {
   readonly look = input.required<WmsDocLook>();
-  readonly state = input.required<WmsDocState<T, D>>();
+  /** The screen's state, given by the screen as a provider so that a button works as soon as it is drawn. */
+  protected readonly state = inject(WMS_DOC_STATE) as WmsDocState<T, D>;
   /** The kind's line group and the handlers of its rows' events. */
   readonly group = input.required<Type<WmsLineGroup<T>>>();
   readonly on = input.required<WmsRowEvents<T>>();

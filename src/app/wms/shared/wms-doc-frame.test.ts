@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
@@ -190,6 +191,16 @@ describe.each(KINDS)('the $name screen in its frame', (kind) => {
     await settle();
     expect(q('.tab-articole')).toBeNull();
     expect(q('.wiz-tab-document')!.classList).toContain('active');
+  });
+
+  it('a tab pressed as soon as it is drawn, before the screen was first checked, is taken', async () => {
+    // The router creates a screen (and draws its buttons) one check before it binds its inputs.
+    h.fixture = TestBed.createComponent(kind.screen);
+    h.q<HTMLButtonElement>('.wiz-tab-articole')!.click();
+    h.fixture.detectChanges();
+    await settle();
+    expect(q('.wiz-tab-articole')!.classList).toContain('active');
+    expect(q('.tab-articole')).not.toBeNull();
   });
 
   describe.runIf(kind.preview)('picture preview', () => {

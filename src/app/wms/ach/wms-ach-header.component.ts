@@ -81,24 +81,15 @@ const ACH_FORM: WmsHeaderFormLook<WmsAch, AchHeaderField> = {
   styleUrl: '../shared/wms-header-form.css',
   templateUrl: '../shared/wms-header-form.html',
 })
-export class WmsAchHeaderComponent extends WmsHeaderForm<WmsAch, AchHeaderField> {
+export class WmsAchHeaderComponent extends WmsHeaderForm<WmsAch, AchHeaderField, AchHeaderFields> {
   /** The loaded header. */
   readonly ach = input.required<WmsAch>();
-  /** The header fields are inputs rather than read-only boxes. */
-  readonly canEdit = input(false);
-  readonly fields = input.required<AchHeaderFields>();
-
-  readonly comentariuCommit = output<void>();
-  readonly numarCommit = output<void>();
   readonly facturaCommit = output<void>();
-  readonly discountCommit = output<void>();
 
   protected readonly form = ACH_FORM;
   protected readonly record = this.ach;
-  protected readonly commits = () => ({
-    comentariu: this.comentariuCommit,
-    numar: this.numarCommit,
-    factura: this.facturaCommit,
-    discount: this.discountCommit,
-  });
+
+  protected override commits() {
+    return { ...super.commits(), factura: this.facturaCommit };
+  }
 }

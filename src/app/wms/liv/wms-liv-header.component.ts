@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type WritableSignal,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, type WritableSignal, input } from '@angular/core';
 import type { WmsLiv } from '@wms/data/wms.models';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import {
@@ -70,22 +64,10 @@ const LIV_FORM: WmsHeaderFormLook<WmsLiv, HeaderField> = {
   styleUrl: '../shared/wms-header-form.css',
   templateUrl: '../shared/wms-header-form.html',
 })
-export class WmsLivHeaderComponent extends WmsHeaderForm<WmsLiv, HeaderField> {
+export class WmsLivHeaderComponent extends WmsHeaderForm<WmsLiv, HeaderField, HeaderFields> {
   /** The loaded header. */
   readonly liv = input.required<WmsLiv>();
-  /** The header fields are inputs rather than read-only boxes. */
-  readonly canEdit = input(false);
-  readonly fields = input.required<HeaderFields>();
-
-  readonly numarCommit = output<void>();
-  readonly discountCommit = output<void>();
-  readonly comentariuCommit = output<void>();
 
   protected readonly form = LIV_FORM;
   protected readonly record = this.liv;
-  protected readonly commits = () => ({
-    numar: this.numarCommit,
-    discount: this.discountCommit,
-    comentariu: this.comentariuCommit,
-  });
 }

@@ -4,11 +4,13 @@ import {
   type Signal,
   type WritableSignal,
   computed,
+  input,
   output,
   viewChild,
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 import { type WmsFlag, isWmsFlagSet } from '@wms/data/wms.models';
+import type { WmsHeaderField } from './wms-header-editor';
 import { NgTemplateOutlet } from '@angular/common';
 import { formatCurrency, formatDoua } from './wms-doc-values';
 import { FieldTextDirective, syncNumberField } from '@wms/shared/wms-field-sync';
@@ -59,18 +61,33 @@ export interface WmsFlaggedHeader {
  * values. A kind's component gives its selector, its record input and its commit outputs.
  */
 @Directive()
-export abstract class WmsHeaderForm<H extends WmsFlaggedHeader, K extends string> {
+export abstract class WmsHeaderForm<
+  H extends WmsFlaggedHeader,
+  K extends WmsHeaderField | string,
+  F extends HeaderDiscount,
+> {
   protected abstract readonly form: WmsHeaderFormLook<H, K>;
   /** The loaded header. */
   protected abstract readonly record: Signal<H>;
-  abstract readonly canEdit: Signal<boolean>;
+  /** The header fields are inputs rather than read-only boxes. */
+  readonly canEdit = input(false);
   /** The screen's field values; the screen's own writes show in the fields at once. */
-  abstract readonly fields: Signal<HeaderDiscount>;
-  /** Each field's commit. */
-  protected abstract readonly commits: () => Record<K, OutputEmitterRef<void>>;
+  readonly fields = input.required<F>();
 
   /** The field that took the focus, or null when it left. */
   readonly fieldFocus = output<K | null>();
+  readonly numarCommit = output<void>();
+  readonly discountCommit = output<void>();
+  readonly comentariuCommit = output<void>();
+
+  /** Each field's commit; a kind with more fields adds theirs. */
+  protected commits(): Record<string, OutputEmitterRef<void>> {
+    return {
+      numar: this.numarCommit,
+      discount: this.discountCommit,
+      comentariu: this.comentariuCommit,
+    };
+  }
 
   protected readonly doua = formatDoua;
   protected readonly currency = formatCurrency;
@@ -107,7 +124,7 @@ export abstract class WmsHeaderForm<H extends WmsFlaggedHeader, K extends string
   }
 
   protected commit(key: K): void {
-    this.commits()[key].emit();
+    this.commits()[key]?.emit();
   }
 }
 

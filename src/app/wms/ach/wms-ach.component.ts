@@ -17,7 +17,7 @@ import {
 } from '@wms/shared/wms-doc-frame.component';
 import { WmsScanDoc } from '@wms/shared/wms-doc-scan';
 import { formatCurrency } from '@wms/shared/wms-doc-values';
-import { WmsLineGroup, type WmsRowEvents } from '@wms/shared/wms-line-groups';
+import type { WmsRowEvents, WmsRowKind } from '@wms/shared/wms-line-groups';
 import { WmsAchArtRowComponent } from './wms-ach-art-row.component';
 import { AchHeaderEditor } from './wms-ach-header-editor';
 import { WmsAchHeaderComponent } from './wms-ach-header.component';
@@ -66,32 +66,13 @@ const ACH_LOOK: WmsDocLook = {
   },
 };
 
-/** A run of the receipt's lines; see `WmsLineGroup`. */
-@Component({
-  selector: 'app-wms-ach-art-group',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsAchArtRowComponent],
-  template: `
-    @for (line of group().lines; track line.idx) {
-      <app-wms-ach-art-row
-        [art]="line"
-        [canEdit]="canEdit()"
-        [selected]="line.idx === selectedIdx()"
-        [leaving]="line.idx === removingIdx()"
-        [entering]="line.idx === newRowIdx()"
-        (selectLine)="on().select(line)"
-        (step)="on().step(line, $event)"
-        (cantitateChange)="on().cantitate(line, $event)"
-        (pcftChange)="on().pcft?.(line, $event)"
-        (lineBlur)="on().blur(line)"
-        (remove)="on().remove?.(line, $event)"
-      />
-    }
-  `,
-})
-export class WmsAchArtGroupComponent extends WmsLineGroup<WmsAchArt> {
-  protected readonly rowHeight = 72;
-}
+/** The receipt's line row in the lines list. */
+export const ACH_ROW: WmsRowKind = {
+  row: WmsAchArtRowComponent,
+  rowHeight: 72,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'pcftChange', 'lineBlur', 'remove'],
+  marks: true,
+};
 
 /** The purchase-receipt document screen: header, lines filled by scanning, state changes. */
 @Component({
@@ -111,7 +92,7 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
 
   protected readonly look = ACH_LOOK;
-  protected readonly group = WmsAchArtGroupComponent;
+  protected readonly row = ACH_ROW;
   private readonly frame = viewChild(WmsDocFrameComponent);
 
   /** The header with its field commits. */

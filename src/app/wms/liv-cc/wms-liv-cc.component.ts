@@ -16,7 +16,7 @@ import {
   type WmsDocTab,
 } from '@wms/shared/wms-doc-frame.component';
 import { WmsDocPreview } from '@wms/shared/wms-doc-preview';
-import { WmsLineGroup, type WmsRowEvents } from '@wms/shared/wms-line-groups';
+import type { WmsRowEvents, WmsRowKind } from '@wms/shared/wms-line-groups';
 import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
@@ -90,29 +90,13 @@ const CC_LOOK: WmsDocLook = {
   totalLabel: 'Total de livrat:',
 };
 
-/** A run of the order's lines; see `WmsLineGroup`. */
-@Component({
-  selector: 'app-wms-liv-cc-art-group',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivCcArtRowComponent],
-  template: `
-    @for (line of group().lines; track line.idx) {
-      <app-wms-liv-cc-art-row
-        [art]="line"
-        [canEdit]="canEdit()"
-        [selected]="line.idx === selectedIdx()"
-        (selectLine)="on().select(line)"
-        (step)="on().step(line, $event)"
-        (cantitateChange)="on().cantitate(line, $event)"
-        (cantitateBlur)="on().blur(line)"
-        (openImage)="on().openImage?.(line)"
-      />
-    }
-  `,
-})
-export class WmsLivCcArtGroupComponent extends WmsLineGroup<WmsLivCcArt> {
-  protected readonly rowHeight = 56;
-}
+/** The order's line row in the lines list. */
+export const CC_ROW: WmsRowKind = {
+  row: WmsLivCcArtRowComponent,
+  rowHeight: 56,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'openImage'],
+  marks: false,
+};
 
 /**
  * One customer order: taken into preparation, its delivered quantities confirmed line by line,
@@ -169,7 +153,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly imageModalOpen = computed(() => this.preview.line() !== null);
 
   protected readonly look = CC_LOOK;
-  protected readonly group = WmsLivCcArtGroupComponent;
+  protected readonly row = CC_ROW;
   /** What the frame shows; an order has no scan bar, and no line is added or removed. */
   readonly docState: WmsDocState<WmsLivCcArt, WmsLivCc> = {
     activeTab: this.activeTab,

@@ -19,7 +19,7 @@ import {
 import { WmsDocPreview } from '@wms/shared/wms-doc-preview';
 import { WmsScanDoc } from '@wms/shared/wms-doc-scan';
 import { formatCurrency } from '@wms/shared/wms-doc-values';
-import { WmsLineGroup, type WmsRowEvents } from '@wms/shared/wms-line-groups';
+import type { WmsRowEvents, WmsRowKind } from '@wms/shared/wms-line-groups';
 import { WmsLivArtRowComponent } from './wms-liv-art-row.component';
 import { WmsLivHeaderComponent } from './wms-liv-header.component';
 import { LivHeaderEditor } from './wms-liv-header-editor';
@@ -68,32 +68,13 @@ const LIV_LOOK: WmsDocLook = {
   previewByHeading: true,
 };
 
-/** A run of the delivery's lines; see `WmsLineGroup`. */
-@Component({
-  selector: 'app-wms-liv-art-group',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WmsLivArtRowComponent],
-  template: `
-    @for (line of group().lines; track line.idx) {
-      <app-wms-liv-art-row
-        [art]="line"
-        [canEdit]="canEdit()"
-        [selected]="line.idx === selectedIdx()"
-        [leaving]="line.idx === removingIdx()"
-        [entering]="line.idx === newRowIdx()"
-        (selectLine)="on().select(line)"
-        (step)="on().step(line, $event)"
-        (cantitateChange)="on().cantitate(line, $event)"
-        (cantitateBlur)="on().blur(line)"
-        (remove)="on().remove?.(line, $event)"
-        (openImage)="on().openImage?.(line, $event)"
-      />
-    }
-  `,
-})
-export class WmsLivArtGroupComponent extends WmsLineGroup<WmsLivArt> {
-  protected readonly rowHeight = 64;
-}
+/** The delivery's line row in the lines list. */
+export const LIV_ROW: WmsRowKind = {
+  row: WmsLivArtRowComponent,
+  rowHeight: 64,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'remove', 'openImage'],
+  marks: true,
+};
 
 /** The delivery document screen: header, lines filled by scanning, and the state changes. */
 @Component({
@@ -114,7 +95,7 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wmsNavigation = inject(WmsNavigationService);
 
   protected readonly look = LIV_LOOK;
-  protected readonly group = WmsLivArtGroupComponent;
+  protected readonly row = LIV_ROW;
   private readonly frame = viewChild(WmsDocFrameComponent);
 
   /** The header with its field commits. */

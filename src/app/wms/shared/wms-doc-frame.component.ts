@@ -21,7 +21,7 @@ import { WmsDocToolbarComponent } from './wms-doc-toolbar.component';
 import {
   WmsDocLinesComponent,
   type WmsKeyedLine,
-  type WmsLineGroup,
+  type WmsRowKind,
   type WmsRowEvents,
 } from './wms-line-groups';
 import type { WmsScanBar, WmsScanBarFields } from './wms-scan-bar';
@@ -122,7 +122,7 @@ export const SCAN_HINT_TEXT = 'Scanați un cod de bare pentru a adăuga articole
  * The frame of a document screen: header bar, the "Document" / "Articole" tabs, the document
  * tab's loading, failure and not-found states, the scan bar, the lines with their column heads
  * and footer, and the picture preview. The screen gives its header form (the `body` template,
- * with the document as its context), its line group, its texts and its handlers.
+ * with the document as its context), its line row, its texts and its handlers.
  */
 @Component({
   selector: 'app-wms-doc-frame',
@@ -142,8 +142,8 @@ export class WmsDocFrameComponent<T extends WmsKeyedLine, D> {
   readonly look = input.required<WmsDocLook>();
   /** The screen's state, given by the screen as a provider so that a button works as soon as it is drawn. */
   protected readonly state = inject(WMS_DOC_STATE) as WmsDocState<T, D>;
-  /** The kind's line group and the handlers of its rows' events. */
-  readonly group = input.required<Type<WmsLineGroup<T>>>();
+  /** The kind's line row and the handlers of its rows' events. */
+  readonly row = input.required<WmsRowKind>();
   readonly on = input.required<WmsRowEvents<T>>();
   readonly totalText = input('');
   /** Given where the frame draws the state notes and the toolbar under the header form. */

@@ -1,17 +1,16 @@
-import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { WmsAchArt, WmsLivArt, WmsLivCcArt } from '@wms/data/wms.models';
 import { achLine } from '@wms/ach/wms-ach.testing';
-import { WmsAchArtGroupComponent } from '@wms/ach/wms-ach.component';
-import { WmsLivArtGroupComponent } from '@wms/liv/wms-liv.component';
-import { WmsLivCcArtGroupComponent } from '@wms/liv-cc/wms-liv-cc.component';
-import { WmsDocLinesComponent, type WmsLineGroup, type WmsRowEvents } from './wms-line-groups';
+import { ACH_ROW } from '@wms/ach/wms-ach.component';
+import { LIV_ROW } from '@wms/liv/wms-liv.component';
+import { CC_ROW } from '@wms/liv-cc/wms-liv-cc.component';
+import { WmsDocLinesComponent, type WmsRowEvents, type WmsRowKind } from './wms-line-groups';
 
 type Line = WmsLivArt | WmsAchArt | WmsLivCcArt;
 
 interface ListCase {
   name: string;
-  group: Type<WmsLineGroup<Line>>;
+  kind: WmsRowKind;
   row: string;
   rowHeight: number;
   line: (idx: number) => Line;
@@ -27,28 +26,28 @@ const ccLine = (idx: number): WmsLivCcArt =>
 const CASES: ListCase[] = [
   {
     name: 'delivery',
-    group: WmsLivArtGroupComponent as Type<WmsLineGroup<Line>>,
+    kind: LIV_ROW,
     row: 'app-wms-liv-art-row',
     rowHeight: 64,
     line: livLine,
   },
   {
     name: 'receipt',
-    group: WmsAchArtGroupComponent as Type<WmsLineGroup<Line>>,
+    kind: ACH_ROW,
     row: 'app-wms-ach-art-row',
     rowHeight: 72,
     line: (idx): WmsAchArt => achLine({ idx, denArt: `Articol ${idx}` }),
   },
   {
     name: 'customer order',
-    group: WmsLivCcArtGroupComponent as Type<WmsLineGroup<Line>>,
+    kind: CC_ROW,
     row: 'app-wms-liv-cc-art-row',
     rowHeight: 56,
     line: ccLine,
   },
 ];
 
-describe.each(CASES)('the $name line list', ({ group, row, rowHeight, line }) => {
+describe.each(CASES)('the $name line list', ({ kind, row, rowHeight, line }) => {
   function mount(count: number) {
     const fixture = TestBed.createComponent(WmsDocLinesComponent<Line>);
     const lines = Array.from({ length: count }, (_, i) => line(i + 1));
@@ -59,7 +58,7 @@ describe.each(CASES)('the $name line list', ({ group, row, rowHeight, line }) =>
       blur: vi.fn(),
     };
     fixture.componentRef.setInput('rows', lines);
-    fixture.componentRef.setInput('group', group);
+    fixture.componentRef.setInput('kind', kind);
     fixture.componentRef.setInput('on', on);
     fixture.componentRef.setInput('canEdit', true);
     fixture.detectChanges();

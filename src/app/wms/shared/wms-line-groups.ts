@@ -1,12 +1,16 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   Directive,
+  type OnInit,
   type Type,
+  ViewContainerRef,
   computed,
+  inject,
   input,
+  inputBinding,
   linkedSignal,
+  outputBinding,
 } from '@angular/core';
 import { type RowGroup, groupRows } from './wms-row-groups';
 
@@ -27,6 +31,69 @@ export interface WmsRowEvents<T> {
   openImage?(line: T, click?: MouseEvent): void;
 }
 
+/** The row outputs the lists know, each with the handler of `WmsRowEvents` it calls. */
+const ROW_OUTPUTS = {
+  selectLine: 'select',
+  step: 'step',
+  cantitateChange: 'cantitate',
+  cantitateBlur: 'blur',
+  lineBlur: 'blur',
+  pcftChange: 'pcft',
+  remove: 'remove',
+  openImage: 'openImage',
+} as const satisfies Record<string, keyof WmsRowEvents<unknown>>;
+
+export type WmsRowOutput = keyof typeof ROW_OUTPUTS;
+
+/** A kind's line row: its component, the events it gives, and its height. */
+export interface WmsRowKind {
+  row: Type<unknown>;
+  /** Pixels a row takes at the usual font size. */
+  rowHeight: number;
+  outputs: readonly WmsRowOutput[];
+  /** The row takes the marks of a deleted line fading out and of a line a scan just added. */
+  marks: boolean;
+}
+
+/**
+ * One line's row, created in place with its inputs bound to this directive's and its outputs
+ * to the screen's handlers: the lists draw every kind's rows with one template.
+ */
+@Directive({ selector: '[appWmsRow]' })
+export class WmsRowDirective<T> implements OnInit {
+  readonly appWmsRow = input.required<WmsRowKind>();
+  readonly line = input.required<T>();
+  readonly on = input.required<WmsRowEvents<T>>();
+  readonly canEdit = input(false);
+  readonly selected = input(false);
+  readonly leaving = input(false);
+  readonly entering = input(false);
+
+  private readonly place = inject(ViewContainerRef);
+
+  ngOnInit(): void {
+    const kind = this.appWmsRow();
+    const bindings = [
+      inputBinding('art', this.line),
+      inputBinding('canEdit', this.canEdit),
+      inputBinding('selected', this.selected),
+      ...(kind.marks
+        ? [inputBinding('leaving', this.leaving), inputBinding('entering', this.entering)]
+        : []),
+      ...kind.outputs.map((name) =>
+        outputBinding(name, (event: unknown) => {
+          const handler = this.on()[ROW_OUTPUTS[name]] as
+            ((line: T, event?: unknown) => void) | undefined;
+          // A row's void events hand nothing on: the handler gets the line alone.
+          if (event === undefined) handler?.call(this.on(), this.line());
+          else handler?.call(this.on(), this.line(), event);
+        }),
+      ),
+    ];
+    this.place.createComponent(kind.row, { bindings });
+  }
+}
+
 /**
  * A run of a document's lines, drawn by one component. It is drawn again only when its lines
  * or the marks that fall on them change, so a scan or a new batch of lines checks the rows of
@@ -34,18 +101,33 @@ export interface WmsRowEvents<T> {
  * group out of sight is skipped whole, held at the height of its rows, which costs each frame
  * far less than thousands of rows skipped one by one. The height is set on the group alone:
  * an inherited custom property would restyle every row of the group each time a line joins.
- * A kind's group gives its row template and the height of its rows; its rows' events go to
- * `on`, the screen's handlers. The rows are declared in the group rather than handed in as a
- * template of the screen: a template declared in the screen would have every row checked
- * each time the screen is.
+ * The rows are created here rather than handed in as a template of the screen: a template
+ * declared in the screen would have every row checked each time the screen is.
  */
-@Directive({
+@Component({
+  selector: 'app-wms-line-group',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WmsRowDirective],
   host: {
     style: 'display: block; content-visibility: auto',
     '[style.contain-intrinsic-block-size]': 'heldHeight()',
   },
+  template: `
+    @for (line of group().lines; track line.idx) {
+      <ng-container
+        [appWmsRow]="kind()"
+        [line]="line"
+        [on]="on()"
+        [canEdit]="canEdit()"
+        [selected]="line.idx === selectedIdx()"
+        [leaving]="line.idx === removingIdx()"
+        [entering]="line.idx === newRowIdx()"
+      />
+    }
+  `,
 })
-export abstract class WmsLineGroup<T extends WmsKeyedLine> {
+export class WmsLineGroupComponent<T extends WmsKeyedLine> {
+  readonly kind = input.required<WmsRowKind>();
   readonly group = input.required<RowGroup<T>>();
   readonly canEdit = input(false);
   /** The marks of the list, given only when they fall on a line of this group. */
@@ -55,12 +137,9 @@ export abstract class WmsLineGroup<T extends WmsKeyedLine> {
   /** What the rows' events call. */
   readonly on = input.required<WmsRowEvents<T>>();
 
-  /** Pixels a row of this kind takes at the usual font size. */
-  protected abstract readonly rowHeight: number;
-
   /** The height held for the group while it is out of sight, before it was ever drawn. */
   protected readonly heldHeight = computed(
-    () => `auto ${this.group().lines.length * this.rowHeight}px`,
+    () => `auto ${this.group().lines.length * this.kind().rowHeight}px`,
   );
 }
 
@@ -74,22 +153,18 @@ export abstract class WmsLineGroup<T extends WmsKeyedLine> {
 @Component({
   selector: 'app-wms-doc-lines',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet],
+  imports: [WmsLineGroupComponent],
   host: { style: 'display: contents' },
   template: `
     @for (g of groups(); track g.id) {
-      <ng-container
-        *ngComponentOutlet="
-          group();
-          inputs: {
-            group: g,
-            canEdit: canEdit(),
-            selectedIdx: within(g, selectedIdx()),
-            removingIdx: within(g, removingIdx()),
-            newRowIdx: within(g, newRowIdx()),
-            on: on(),
-          }
-        "
+      <app-wms-line-group
+        [kind]="kind()"
+        [group]="g"
+        [canEdit]="canEdit()"
+        [selectedIdx]="within(g, selectedIdx())"
+        [removingIdx]="within(g, removingIdx())"
+        [newRowIdx]="within(g, newRowIdx())"
+        [on]="on()"
       />
     }
   `,
@@ -97,8 +172,8 @@ export abstract class WmsLineGroup<T extends WmsKeyedLine> {
 export class WmsDocLinesComponent<T extends WmsKeyedLine> {
   /** The lines drawn, in the document's order. */
   readonly rows = input.required<readonly T[]>();
-  /** The kind's group component. */
-  readonly group = input.required<Type<WmsLineGroup<T>>>();
+  /** The kind's line row. */
+  readonly kind = input.required<WmsRowKind>();
   /** The screen's handlers of the rows' events, handed to every group. */
   readonly on = input.required<WmsRowEvents<T>>();
   readonly canEdit = input(false);

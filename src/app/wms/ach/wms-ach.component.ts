@@ -5,7 +5,6 @@ import {
   type OnInit,
   computed,
   inject,
-  viewChild,
 } from '@angular/core';
 import type { WmsAch, WmsAchArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
@@ -46,7 +45,16 @@ const ACH_ACTION_TEXTS: WmsDocActionTexts = {
   },
 };
 
+/** The receipt's line row in the lines list. */
+export const ACH_ROW: WmsRowKind = {
+  row: WmsAchArtRowComponent,
+  rowHeight: 72,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'pcftChange', 'lineBlur', 'remove'],
+  marks: true,
+};
+
 const ACH_LOOK: WmsDocLook = {
+  row: ACH_ROW,
   kind: 'ach',
   heading: 'Intrare',
   heads: [
@@ -64,14 +72,6 @@ const ACH_LOOK: WmsDocLook = {
     anulat: 'Intrare anulată — nu poate fi modificată.',
     valid: 'Intrare validată — apăsați „Modifică" pentru a o redeschide.',
   },
-};
-
-/** The receipt's line row in the lines list. */
-export const ACH_ROW: WmsRowKind = {
-  row: WmsAchArtRowComponent,
-  rowHeight: 72,
-  outputs: ['selectLine', 'step', 'cantitateChange', 'pcftChange', 'lineBlur', 'remove'],
-  marks: true,
 };
 
 /** The purchase-receipt document screen: header, lines filled by scanning, state changes. */
@@ -92,8 +92,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);
 
   protected readonly look = ACH_LOOK;
-  protected readonly row = ACH_ROW;
-  private readonly frame = viewChild(WmsDocFrameComponent);
 
   /** The header with its field commits. */
   readonly header = new AchHeaderEditor();
@@ -124,7 +122,6 @@ export class WmsAchComponent implements OnInit, OnDestroy {
     searchPath: '/ach-caut',
     tour: ACH_WIZARD_STEPS,
     scanLogText: 'Error adding ach art:',
-    frame: this.frame,
   });
 
   readonly rowEvents: WmsRowEvents<WmsAchArt> = {

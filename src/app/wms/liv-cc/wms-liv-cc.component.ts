@@ -71,7 +71,16 @@ interface StateAction {
   toArticole: boolean;
 }
 
+/** The order's line row in the lines list. */
+export const CC_ROW: WmsRowKind = {
+  row: WmsLivCcArtRowComponent,
+  rowHeight: 56,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'openImage'],
+  marks: false,
+};
+
 const CC_LOOK: WmsDocLook = {
+  row: CC_ROW,
   kind: 'cc',
   heading: 'Comandă de livrat',
   stackedTitles: true,
@@ -88,14 +97,6 @@ const CC_LOOK: WmsDocLook = {
   failedText: 'Comanda nu a putut fi încărcată.',
   missingText: 'Comanda nu a fost găsită.',
   totalLabel: 'Total de livrat:',
-};
-
-/** The order's line row in the lines list. */
-export const CC_ROW: WmsRowKind = {
-  row: WmsLivCcArtRowComponent,
-  rowHeight: 56,
-  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'openImage'],
-  marks: false,
 };
 
 /**
@@ -153,7 +154,6 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly imageModalOpen = computed(() => this.preview.line() !== null);
 
   protected readonly look = CC_LOOK;
-  protected readonly row = CC_ROW;
   /** What the frame shows; an order has no scan bar, and no line is added or removed. */
   readonly docState: WmsDocState<WmsLivCcArt, WmsLivCc> = {
     activeTab: this.activeTab,

@@ -5,7 +5,6 @@ import {
   type OnInit,
   computed,
   inject,
-  viewChild,
 } from '@angular/core';
 import { WmsService } from '@wms/data/wms.service';
 import type { WmsLiv, WmsLivArt } from '@wms/data/wms.models';
@@ -47,7 +46,16 @@ const LIV_ACTION_TEXTS: WmsDocActionTexts = {
   },
 };
 
+/** The delivery's line row in the lines list. */
+export const LIV_ROW: WmsRowKind = {
+  row: WmsLivArtRowComponent,
+  rowHeight: 64,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'remove', 'openImage'],
+  marks: true,
+};
+
 const LIV_LOOK: WmsDocLook = {
+  row: LIV_ROW,
   kind: 'liv',
   heading: 'Ieșire',
   heads: [
@@ -66,14 +74,6 @@ const LIV_LOOK: WmsDocLook = {
     valid: 'Ieșire validată — apăsați „Modifică" pentru a o redeschide.',
   },
   previewByHeading: true,
-};
-
-/** The delivery's line row in the lines list. */
-export const LIV_ROW: WmsRowKind = {
-  row: WmsLivArtRowComponent,
-  rowHeight: 64,
-  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'remove', 'openImage'],
-  marks: true,
 };
 
 /** The delivery document screen: header, lines filled by scanning, and the state changes. */
@@ -95,8 +95,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
   private readonly wmsNavigation = inject(WmsNavigationService);
 
   protected readonly look = LIV_LOOK;
-  protected readonly row = LIV_ROW;
-  private readonly frame = viewChild(WmsDocFrameComponent);
 
   /** The header with its field commits. */
   readonly header = new LivHeaderEditor();
@@ -126,7 +124,6 @@ export class WmsLivComponent implements OnInit, OnDestroy {
     searchPath: '/liv-caut',
     tour: WMS_LIV_TOUR,
     scanLogText: 'Error adding liv art:',
-    frame: this.frame,
   });
 
   readonly preview = new WmsDocPreview<WmsLivArt>();

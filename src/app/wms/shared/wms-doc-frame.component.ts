@@ -66,6 +66,8 @@ export interface WmsDocLook {
   /** A heading over the column heads. */
   artTitle?: string;
   heads: readonly WmsDocHead[];
+  /** The kind's line row. */
+  row: WmsRowKind;
   /** Told in the list when the document has no lines; absent, nothing is told. */
   emptyText?: string;
   failedText: string;
@@ -97,6 +99,8 @@ export interface WmsDocState<T, D> {
   readonly newRowIdx: Signal<number | null>;
   /** Given where scans fill the lines; shown while they may be changed. */
   readonly scanBar: WmsScanBar | null;
+  /** Told by the frame once it stands, for the scan bar's fields. */
+  attachFrame?(frame: WmsDocFrameComponent<WmsKeyedLine, unknown>): void;
   setActiveTab(tab: WmsDocTab): void;
   goBack(): void;
   initialize(): Promise<void>;
@@ -142,8 +146,7 @@ export class WmsDocFrameComponent<T extends WmsKeyedLine, D> {
   readonly look = input.required<WmsDocLook>();
   /** The screen's state, given by the screen as a provider so that a button works as soon as it is drawn. */
   protected readonly state = inject(WMS_DOC_STATE) as WmsDocState<T, D>;
-  /** The kind's line row and the handlers of its rows' events. */
-  readonly row = input.required<WmsRowKind>();
+  /** The handlers of the rows' events. */
   readonly on = input.required<WmsRowEvents<T>>();
   readonly totalText = input('');
   /** Given where the frame draws the state notes and the toolbar under the header form. */
@@ -160,6 +163,10 @@ export class WmsDocFrameComponent<T extends WmsKeyedLine, D> {
 
   protected readonly scanHint = SCAN_HINT_TEXT;
   protected readonly k = computed(() => this.look().kind);
+
+  constructor() {
+    this.state.attachFrame?.(this as WmsDocFrameComponent<WmsKeyedLine, unknown>);
+  }
 }
 
 /** The scan bar's fields, as the frame draws them. */

@@ -41,7 +41,6 @@ export interface WmsScanDocOptions<H extends WmsDocHeader, T extends WmsIndexedL
   tour: readonly WizardStep[];
   /** Written to the console with a scan that failed unexpectedly. */
   scanLogText: string;
-  frame: Signal<WmsDocFrameComponent<WmsKeyedLine, unknown> | undefined>;
 }
 
 /**
@@ -58,6 +57,10 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
   private readonly wizardService = inject(WizardService);
 
   readonly activeTab = signal<WmsDocTab>('document');
+  /** The frame drawing the screen, once it stands. */
+  private readonly frame = signal<WmsDocFrameComponent<WmsKeyedLine, unknown> | undefined>(
+    undefined,
+  );
   readonly loading = signal(false);
 
   private readonly header: WmsHeaderEditor<H, string>;
@@ -108,7 +111,7 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
     this.removingIdx = lines.removingIdx;
     this.newRowIdx = lines.newRowIdx;
     this.scanBar = new WmsScanBar(
-      frameScanFields(options.frame),
+      frameScanFields(this.frame),
       () => this.canEdit() && !!header.current(),
       (job) => this.runScan(job),
       options.scanLogText,
@@ -127,6 +130,10 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
       },
     });
     this.saving = computed(() => this.actions.running() || header.committing());
+  }
+
+  attachFrame(frame: WmsDocFrameComponent<WmsKeyedLine, unknown>): void {
+    this.frame.set(frame);
   }
 
   /** For the screen's `ngOnInit`: the tour, then the document. */

@@ -1,40 +1,40 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { ActionButtonComponent } from '@kit/action/action-button.component';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import {
   DISPLAY_CONNECTION_OPTIONS,
-  type DeviceWriteResult,
   type DisplayConfig,
   displayFields,
   newDisplayConfig,
 } from '../comp-devices.models';
-import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import { DispozitivEditor, type EditorTexte } from './dispozitiv-editor';
+import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
+import { DispozitivEditor, type EditorTexte, editorInCadru } from './dispozitiv-editor';
 import { verificaNume } from './nume-statie';
-import { DispozitivNumeComponent } from './dispozitiv-nume.component';
-import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 
 /** The administrator's editor of every station's customer display. */
 @Component({
   selector: 'app-dispozitiv-display',
-  imports: [
-    ActionButtonComponent,
-    DispozitivActiuniComponent,
-    DispozitivNumeComponent,
-    DispozitivStatiiComponent,
-  ],
+  imports: [DispozitivCadruComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-display.component.html',
   styleUrl: './dispozitiv-editor.css',
   host: { class: 'dispozitiv-editor' },
+  providers: [editorInCadru(() => DispozitivDisplayComponent)],
 })
 export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> {
-  readonly tipuriConexiune = DISPLAY_CONNECTION_OPTIONS;
+  readonly optiuniModel = signal(DISPLAY_CONNECTION_OPTIONS).asReadonly();
+  readonly valoareModel = computed(() => this.afisat().cnn_tip);
+  override readonly cuModelNeales = false;
   /** Which fields the shown connection kind uses. */
   readonly campuri = computed(() => displayFields(this.afisat().cnn_tip));
-  readonly cuTip = computed(() => this.noua() || this.store.terminalAles()?.areDisplay === true);
+  override readonly cuTerminalCurent = false;
 
   protected readonly lista = 'display' as const;
-  protected readonly texte: EditorTexte = {
+  readonly texte: EditorTexte = {
+    legenda: 'Display de client',
+    lipsa: 'display de client',
+    unul: 'unul',
+    model: 'Tip conexiune',
+    adauga: 'Adaugă display client',
+    stergeEticheta: 'Șterge display-ul',
     parasire: 'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     parasireModificari: 'Modificările display-ului nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge display-ul',
@@ -50,9 +50,18 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
     return newDisplayConfig();
   }
 
-  protected inregistrare(comp: string): DisplayConfig | null {
-    const row = this.store.displayuri().find((r) => r.comp === comp);
-    return row ? { ...row } : null;
+  protected inregistrari(): readonly DisplayConfig[] {
+    return this.store.displayuri();
+  }
+
+  protected readonly scrieri = {
+    adauga: (record: DisplayConfig) => this.api.adaugaDisplay(record),
+    salveaza: (comp: string, record: DisplayConfig) => this.api.salveazaDisplay(comp, record),
+    sterge: (comp: string) => this.api.stergeDisplay(comp),
+  };
+
+  alegeModel(value: unknown): void {
+    this.scrieNumar('cnn_tip', value);
   }
 
   /** The first problem of a display record, or none. */
@@ -74,19 +83,5 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
 
   protected verifica(record: DisplayConfig): string | null {
     return this.valideaza(record);
-  }
-
-  protected trimite(
-    record: DisplayConfig,
-    nou: boolean,
-    comp: string | null,
-  ): Promise<DeviceWriteResult<DisplayConfig>> {
-    return nou || comp === null
-      ? this.api.adaugaDisplay(record)
-      : this.api.salveazaDisplay(comp, record);
-  }
-
-  protected stergeDeLaServer(comp: string): Promise<DeviceWriteResult> {
-    return this.api.stergeDisplay(comp);
   }
 }

@@ -1,10 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamService, getIntParam } from '@station/params/param.service';
 import {
   DEPARTMENT_SOURCE_PARAM,
-  type DeviceWriteResult,
   ECR_DEFAULT_DRIVER,
   ECR_DRIVERS,
   ECR_PROCESSING_OPTIONS,
@@ -16,12 +14,15 @@ import {
   newEcrConfig,
   normalizeEcrModelName,
 } from '../comp-devices.models';
-import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
+import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
-import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import {
+  DispozitivEditor,
+  type EditorTexte,
+  STARI_CONECTARE,
+  editorInCadru,
+} from './dispozitiv-editor';
 import { verificaNume } from './nume-statie';
-import { DispozitivNumeComponent } from './dispozitiv-nume.component';
-import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
@@ -51,18 +52,12 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
 /** The administrator's editor of every station's fiscal cash register and its details. */
 @Component({
   selector: 'app-dispozitiv-ecr',
-  imports: [
-    ActionButtonComponent,
-    NgTemplateOutlet,
-    DispozitivActiuniComponent,
-    DispozitivEcrFileComponent,
-    DispozitivNumeComponent,
-    DispozitivStatiiComponent,
-  ],
+  imports: [NgTemplateOutlet, DispozitivCadruComponent, DispozitivEcrFileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr.component.html',
   styleUrl: './dispozitiv-editor.css',
   host: { class: 'dispozitiv-editor' },
+  providers: [editorInCadru(() => DispozitivEcrComponent)],
 })
 export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   private readonly params = inject(ParamService);
@@ -99,15 +94,23 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   readonly modelImplicit = computed(
     () => this.modele().find((m) => normalizeEcrModelName(m.model) === ECR_DEFAULT_DRIVER) ?? null,
   );
+  readonly optiuniModel = computed(() =>
+    this.modeleOferite().map((m) => ({ val: m.id, den: m.model })),
+  );
+  readonly valoareModel = computed(() => this.afisat().id_model);
   readonly modelAles = computed(
     () => this.modele().find((m) => m.id === this.afisat().id_model) ?? null,
   );
   readonly permise = computed(() => ecrModelFunctions(this.modelAles()));
-  /** The model select is shown (else the add button). */
-  readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.areEcr === true);
 
   protected readonly lista = 'ecr' as const;
-  protected readonly texte: EditorTexte = {
+  readonly texte: EditorTexte = {
+    legenda: 'Stație',
+    lipsa: 'casă de marcat',
+    unul: 'una',
+    model: 'Model casă',
+    adauga: 'Adaugă casa de marcat',
+    stergeEticheta: 'Șterge casa de marcat',
     parasire: 'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
     parasireModificari: 'Modificările casei de marcat nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge casa de marcat',
@@ -150,12 +153,15 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return this.casaNoua();
   }
 
-  protected inregistrare(comp: string): EcrConfig | null {
-    const row = this.store.statii().find((r) => r.comp === comp);
-    if (!row) return null;
-    const { model: _model, ...record } = row;
-    return record;
+  protected inregistrari(): readonly EcrConfig[] {
+    return this.store.statii();
   }
+
+  protected readonly scrieri = {
+    adauga: (record: EcrConfig) => this.api.adaugaStatie(record),
+    salveaza: (comp: string, record: EcrConfig) => this.api.salveazaStatie(comp, record),
+    sterge: (comp: string) => this.api.stergeStatie(comp),
+  };
 
   override async deschide(campuri: Partial<EcrConfig> = {}): Promise<void> {
     const seq = ++this.deschidere;
@@ -287,20 +293,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     this.deScris = this.stareDetalii() === 'necitite' ? null : held;
     this.editareLaSalvare = this.editareDetalii;
     return null;
-  }
-
-  protected trimite(
-    record: EcrConfig,
-    nou: boolean,
-    comp: string | null,
-  ): Promise<DeviceWriteResult<EcrConfig>> {
-    return nou || comp === null
-      ? this.api.adaugaStatie(record)
-      : this.api.salveazaStatie(comp, record);
-  }
-
-  protected stergeDeLaServer(comp: string): Promise<DeviceWriteResult> {
-    return this.api.stergeStatie(comp);
   }
 
   /**

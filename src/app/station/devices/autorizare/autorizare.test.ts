@@ -4,7 +4,8 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AuthService } from '@frame/core/session/auth.service';
 import type { LoginAuthResult } from '@frame/core/session/auth.models';
-import { type AuthorizedAdmin, poateConfigura, toAdministratori } from './autorizare.models';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
+import { poateConfigura, toAdministratori } from './autorizare.models';
 import {
   AUTORIZARE_TEXTE,
   DispozitiveAutorizareComponent,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 import { PasDirective } from '@kit/steps/pas.directive';
 import { PasiComponent } from '@kit/steps/pasi.component';
 import { ParamManagerComponent } from '@station/params/manager/param-manager.component';
-import type { AuthorizedAdmin } from '../autorizare/autorizare.models';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
 import { DispozitivDisplayComponent } from '../editori/dispozitiv-display.component';
 import { DispozitivEcrComponent } from '../editori/dispozitiv-ecr.component';
 import { DispozitivPosComponent } from '../editori/dispozitiv-pos.component';

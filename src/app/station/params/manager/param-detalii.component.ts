@@ -1,10 +1,11 @@
 import { IconComponent } from '@kit/icon/icon.component';
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { formatRoDateTime } from '@frame/core/config/date-helpers';
 import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamValueEditorComponent } from '../editors/param-value-editor.component';
-import type { ParamManagerComponent } from './param-manager.component';
-import type { ParamRow } from './param-manager.logic';
+import { ParamAdaugareStore } from './param-adaugare.store';
+import { ParamManagerStore } from './param-manager.store';
+import type { ParamRow } from './param-row';
 
 /**
  * The detail panel under an open row: explanation, station and user values with their add
@@ -18,7 +19,8 @@ import type { ParamRow } from './param-manager.logic';
   styleUrl: './param-detalii.component.css',
 })
 export class ParamDetaliiComponent {
-  readonly m = input.required<ParamManagerComponent>();
+  readonly mg = inject(ParamManagerStore);
+  readonly af = inject(ParamAdaugareStore);
   readonly rand = input.required<ParamRow>();
 
   /** A server date-time in Bucharest time; "—" when there is none. */
@@ -27,11 +29,11 @@ export class ParamDetaliiComponent {
   }
 
   scrieNume(text: string): void {
-    this.m().nouComp.set(text);
-    this.m().listaCompDeschisa.set(true);
+    this.af.nouComp.set(text);
+    this.af.listaCompDeschisa.set(true);
   }
 
   alegeUser(value: string): void {
-    this.m().nouUser.set(value === '' ? null : Number(value));
+    this.af.nouUser.set(value === '' ? null : Number(value));
   }
 }

@@ -21,7 +21,7 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
   imports: [DialogFocusDirective, IconComponent, ActionButtonComponent, ParamValueEditorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-contract-dialog.component.html',
-  styleUrl: './param-contract-dialog.component.css',
+  styleUrls: ['../param-camp.css', './param-contract-dialog.component.css'],
   host: { '(keydown.escape)': 'k.inchideMeta()' },
 })
 export class ParamContractDialogComponent {

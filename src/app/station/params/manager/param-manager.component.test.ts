@@ -539,6 +539,88 @@ describe('ParamManagerComponent', () => {
     });
   });
 
+  describe('detail panel', () => {
+    const USER_VALUE: ParamUserValue = { id_param: 1, id_user: 12, val_param: 'u' };
+
+    /** The open row's sections as text: labelled by their heading, with their lines' names. */
+    function sections(root: HTMLElement) {
+      return [...root.querySelectorAll('.pd-sectiune')].map((section) => {
+        const heading = section.querySelector('h4')!;
+        return {
+          labelledBy: section.getAttribute('aria-labelledby') === heading.id ? heading.id : null,
+          heading: heading.textContent!.trim(),
+          names: [...section.querySelectorAll('.pd-nume')].map((n) => n.textContent!.trim()),
+          empty: section.querySelector('.pd-gol')?.textContent!.trim() ?? null,
+          add: section.querySelector<HTMLButtonElement>('.pd-titlu button')?.disabled ?? null,
+        };
+      });
+    }
+
+    function open(comp: ParamCompValue[], user: ParamUserValue[]) {
+      const s = setup();
+      answerLoad(s.http, comp, { user });
+      s.m.comutaExtins(row(s.m, 1));
+      s.fixture.detectChanges();
+      return { ...s, root: s.fixture.nativeElement as HTMLElement };
+    }
+
+    it('draws the station section, then the user section, each from its own values', () => {
+      const { root } = open(COMP, [USER_VALUE]);
+      expect(sections(root)).toEqual([
+        {
+          labelledBy: 'pd-statii-1',
+          heading: 'Stații de lucru',
+          names: ['POS-1'],
+          empty: null,
+          add: false,
+        },
+        {
+          labelledBy: 'pd-useri-1',
+          heading: 'Utilizatori',
+          names: ['Ana Pop'],
+          empty: null,
+          add: false,
+        },
+      ]);
+    });
+
+    it('says which level has no values, and offers no user once every user has one', () => {
+      const { root } = open([], [USER_VALUE, { id_param: 1, id_user: 21, val_param: 'd' }]);
+      expect(sections(root)).toEqual([
+        {
+          labelledBy: 'pd-statii-1',
+          heading: 'Stații de lucru',
+          names: [],
+          empty: 'Nicio stație nu are valoare proprie — toate folosesc valoarea globală.',
+          add: false,
+        },
+        {
+          labelledBy: 'pd-useri-1',
+          heading: 'Utilizatori',
+          names: ['Ana Pop', 'dana'],
+          empty: null,
+          add: true,
+        },
+      ]);
+    });
+
+    it("writes what is typed on a line into that line's own level", () => {
+      const { m, root, fixture } = open(COMP, [USER_VALUE]);
+      const [comp, user] = [...root.querySelectorAll('.pd-sectiune')].map((section) =>
+        section.querySelector<HTMLInputElement>('.pd-linie input')!,
+      );
+      user.value = 'nou';
+      user.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect([m.valComp(row(m, 1).comp[0]), m.valUser(row(m, 1).user[0])]).toEqual(['b', 'nou']);
+      expect([m.compModificat(row(m, 1).comp[0]), m.userModificat(row(m, 1).user[0])]).toEqual([
+        false,
+        true,
+      ]);
+      expect(comp.value).toBe('b');
+    });
+  });
+
   describe('contract dialog', () => {
     it.each([
       { vals: '  ', error: null },

@@ -16,6 +16,11 @@ const DETALII: EcrDetails = {
   ],
 };
 
+/** The tables an edit may land in. */
+type EditedList = 'tva' | 'depart' | 'grupa';
+const DEP = 'Departamente';
+const SURSA = 'Sursa departamentului';
+
 function mount(sursaDep: DepartmentSource, activ = true) {
   const fixture = TestBed.createComponent(DispozitivEcrFileComponent);
   fixture.componentRef.setInput('detalii', DETALII);
@@ -124,64 +129,26 @@ describe('DispozitivEcrFileComponent', () => {
     expect(tabel(el)).toEqual(want);
   });
 
-  it.each([
-    {
-      case: 'a VAT rate, as a number',
-      source: 0 as DepartmentSource,
-      tab: 'TVA',
-      label: 'Cotă TVA',
-      row: 1,
-      value: '11',
-      want: (d: EcrDetails) => d.tva[1],
-      is: { pTVA: 11, cod_tva: '', den_tva: 'Redusă' },
+  // [what is edited, department source, tab, field label, row, typed, table, the row's change]
+  it.each<[string, DepartmentSource, string, string, number, string, EditedList, object]>([
+    ['a VAT rate, as a number', 0, 'TVA', 'Cotă TVA', 1, '11', 'tva', { pTVA: 11 }],
+    ["a VAT rate's code", 0, 'TVA', 'Cod TVA', 0, 'B', 'tva', { cod_tva: 'B' }],
+    ["a department's warehouse", 0, DEP, SURSA, 0, '1', 'depart', { id_gestiune: 1 }],
+    ["a department's VAT rate", 0, DEP, 'Cotă TVA', 0, '-1', 'depart', { pTVA: -1 }],
+    ["a group's name", 1, DEP, 'Denumire departament', 1, 'Pâini', 'grupa', { den_grupa: 'Pâini' }],
+  ])(
+    'hands an edit of %s to the editor, in its own field only',
+    (_, source, tab, label, row, typed, list, change) => {
+      const { el, emitted, fila } = mount(source);
+      fila(tab);
+      scrie(el, label, typed, row);
+      expect(emitted.length).toBe(1);
+      const before: readonly object[] = DETALII[list];
+      // The edited row takes the new value; every other row, and every other table, stays.
+      expect(emitted[0][list]).toEqual(before.map((r, i) => (i === row ? { ...r, ...change } : r)));
+      expect({ ...emitted[0], [list]: before }).toEqual(DETALII);
     },
-    {
-      case: "a VAT rate's code",
-      source: 0 as DepartmentSource,
-      tab: 'TVA',
-      label: 'Cod TVA',
-      row: 0,
-      value: 'B',
-      want: (d: EcrDetails) => d.tva[0],
-      is: { pTVA: 19, cod_tva: 'B', den_tva: 'Normală' },
-    },
-    {
-      case: "a department's warehouse",
-      source: 0 as DepartmentSource,
-      tab: 'Departamente',
-      label: 'Sursa departamentului',
-      row: 0,
-      value: '1',
-      want: (d: EcrDetails) => d.depart[0],
-      is: { id_gestiune: 1, pTVA: 19, cod_depart: 'D1', den_depart: 'Raion' },
-    },
-    {
-      case: "a group department's name",
-      source: 1 as DepartmentSource,
-      tab: 'Departamente',
-      label: 'Denumire departament',
-      row: 1,
-      value: 'Brutărie',
-      want: (d: EcrDetails) => d.grupa[1],
-      is: { id_grupa: 6, pTVA: 9, cod_grupa: 'G6', den_grupa: 'Brutărie' },
-    },
-    {
-      case: "a warehouse department's VAT rate",
-      source: 0 as DepartmentSource,
-      tab: 'Departamente',
-      label: 'Cotă TVA',
-      row: 0,
-      value: '-1',
-      want: (d: EcrDetails) => d.depart[0],
-      is: { id_gestiune: 2, pTVA: -1, cod_depart: 'D1', den_depart: 'Raion' },
-    },
-  ])('hands an edit of $case to the editor, in its own field', (c) => {
-    const { el, emitted, fila } = mount(c.source);
-    fila(c.tab);
-    scrie(el, c.label, c.value, c.row);
-    expect(emitted.length).toBe(1);
-    expect(c.want(emitted[0])).toEqual(c.is);
-  });
+  );
 
   it("deletes the row whose button was pressed, from the shown tab's table only", () => {
     const { el, emitted, fila } = mount(1);

@@ -17,6 +17,7 @@ import {
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
 import {
+  type AlegereCamp,
   DispozitivEditor,
   type EditorTexte,
   STARI_CONECTARE,
@@ -62,8 +63,10 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
 export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   private readonly params = inject(ParamService);
 
-  readonly stari = STARI_CONECTARE;
-  readonly verificari = ECR_PROCESSING_OPTIONS;
+  override readonly alegeri: readonly AlegereCamp<EcrConfig>[] = [
+    { eticheta: 'Stare', camp: 'conectare_ecr', optiuni: STARI_CONECTARE },
+    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: ECR_PROCESSING_OPTIONS },
+  ];
   readonly functii = FUNCTII;
   /** The register's details; none while they are read and without a register. */
   readonly detalii = signal<EcrDetails | null>(null);

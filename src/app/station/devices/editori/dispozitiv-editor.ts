@@ -43,6 +43,13 @@ const ARE_DISPOZITIV = {
   display: 'areDisplay',
 } as const satisfies Record<DeviceList, string>;
 
+/** A numeric field of a device chosen from a list. */
+export interface AlegereCamp<T> {
+  readonly eticheta: string;
+  readonly camp: keyof T;
+  readonly optiuni: readonly DeviceOption[];
+}
+
 /** The server's calls that add, save and delete one kind of device. */
 export interface ScrieriDispozitiv<T> {
   adauga(record: T): Promise<DeviceWriteResult<T>>;
@@ -153,6 +160,8 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   readonly cuModelNeales: boolean = true;
   /** A choice of the model control. */
   abstract alegeModel(value: unknown): void;
+  /** The first group's selects of numeric fields, drawn by the frame after the model. */
+  readonly alegeri: readonly AlegereCamp<T>[] = [];
 
   /** The record as it was opened: a form that differs from it holds edits not saved yet. */
   private readonly deschisDinServer = signal<T | null>(null);
@@ -449,6 +458,11 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     if (answer !== 'ok') return false;
     this.laParasire();
     return true;
+  }
+
+  /** A field's value as the controls show it. */
+  valoareCamp(camp: keyof T): unknown {
+    return this.afisat()[camp];
   }
 
   /** The text of a number input that raised `event`; one the browser could not read is "?". */

@@ -7,6 +7,7 @@ import {
 } from '../comp-devices.models';
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
 import {
+  type AlegereCamp,
   DispozitivEditor,
   type EditorTexte,
   STARI_CONECTARE,
@@ -25,8 +26,10 @@ import { verificaNume } from './nume-statie';
   providers: [editorInCadru(() => DispozitivPosComponent)],
 })
 export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> {
-  readonly stari = STARI_CONECTARE;
-  readonly verificari = POS_PROCESSING_OPTIONS;
+  override readonly alegeri: readonly AlegereCamp<PosTerminalConfig>[] = [
+    { eticheta: 'Conectare', camp: 'conectare', optiuni: STARI_CONECTARE },
+    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: POS_PROCESSING_OPTIONS },
+  ];
   /** The models offered: the one the application drives, and the record's own. */
   readonly modele = computed(() => {
     const own = this.afisat().id_model;

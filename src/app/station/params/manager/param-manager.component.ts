@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { IconComponent } from '@kit/icon/icon.component';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { outputFromObservable } from '@angular/core/rxjs-interop';
@@ -17,6 +18,7 @@ export type { AuthorizedAdmin } from '@station/authorized-admin';
   selector: 'app-param-manager',
   exportAs: 'paramManager',
   imports: [
+    NgTemplateOutlet,
     IconComponent,
     ActionButtonComponent,
     ParamValueEditorComponent,

@@ -44,6 +44,34 @@ const FUNCTII: readonly { key: keyof EcrModelFunctions; label: string }[] = [
   { key: 'fn_z', label: 'Raport Z' },
 ];
 
+/** A text field of a register. */
+interface CampText {
+  readonly camp: EcrTextField;
+  readonly eticheta: string;
+  /** Shown while the field is empty. */
+  readonly exemplu?: string;
+  /** "false" for a code or a path, which the browser should not check for spelling. */
+  readonly spellcheck?: 'false';
+}
+type EcrTextField = 'serie_ecr' | 'nrAMEF' | 'director' | 'fisier';
+
+/** The first group's text fields, after the register's numbers. */
+const CAMPURI_STATIE: readonly CampText[] = [
+  { camp: 'serie_ecr', eticheta: 'Serie casă', spellcheck: 'false' },
+  { camp: 'nrAMEF', eticheta: 'Nr. AMEF', spellcheck: 'false' },
+];
+
+/** Where the driver's files go. */
+const CAMPURI_FISIER: readonly CampText[] = [
+  {
+    camp: 'director',
+    eticheta: 'Director',
+    spellcheck: 'false',
+    exemplu: 'C:\\FiscalNet\\Bonuri sau http://127.0.0.1:65400/api/Receipt',
+  },
+  { camp: 'fisier', eticheta: 'Fișier', exemplu: '.inp' },
+];
+
 /**
  * How far the details open on screen can be trusted: read from the server, started empty for
  * a new register, or standing in for a read that failed (and so never to be written).
@@ -76,6 +104,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** Numeric fields whose typed text was refused: the text stays in place with its message. */
   readonly invalide = signal<Partial<Record<EcrNumberField, { text: string; mesaj: string }>>>({});
   readonly reguli = ECR_NUMBER_RULES;
+  readonly campuriStatie = CAMPURI_STATIE;
+  readonly campuriFisier = CAMPURI_FISIER;
   private readonly prefixId = `ecr-${++editorSeq}`;
   readonly campuriNumerice: readonly { field: EcrNumberField; step: string | null }[] = [
     { field: 'nr_poz_bon', step: null },
@@ -263,6 +293,11 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** The template's context value as the field it names. */
   asNumeric(field: unknown): EcrNumberField {
     return field as EcrNumberField;
+  }
+
+  /** The template's context value as the text field it names. */
+  asText(field: unknown): EcrTextField {
+    return field as EcrTextField;
   }
 
   /** The id of a numeric field's message, unique to this editor. */

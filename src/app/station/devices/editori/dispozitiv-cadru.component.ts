@@ -23,7 +23,11 @@ import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
     DispozitivStatiiComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['./dispozitiv-editor.css', './dispozitiv-cadru.component.css'],
+  styleUrls: [
+    './dispozitiv-camp.css',
+    './dispozitiv-editor.css',
+    './dispozitiv-cadru.component.css',
+  ],
   templateUrl: './dispozitiv-cadru.component.html',
 })
 export class DispozitivCadruComponent {

@@ -53,7 +53,11 @@ const COLOANE_DEP_TVA: readonly TabelColoana[] = [
   imports: [EcrTabelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr-file.component.html',
-  styleUrls: ['./dispozitiv-editor.css', './dispozitiv-ecr-file.component.css'],
+  styleUrls: [
+    './dispozitiv-camp.css',
+    './dispozitiv-editor.css',
+    './dispozitiv-ecr-file.component.css',
+  ],
 })
 export class DispozitivEcrFileComponent {
   /** The details shown. */

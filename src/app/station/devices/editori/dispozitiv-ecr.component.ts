@@ -84,7 +84,7 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
   imports: [NgTemplateOutlet, DispozitivCadruComponent, DispozitivEcrFileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr.component.html',
-  styleUrl: './dispozitiv-editor.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
   host: { class: 'dispozitiv-editor' },
   providers: [editorInCadru(() => DispozitivEcrComponent)],
 })

@@ -21,7 +21,7 @@ import { verificaNume } from './nume-statie';
   imports: [DispozitivCadruComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-pos.component.html',
-  styleUrl: './dispozitiv-editor.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
   host: { class: 'dispozitiv-editor' },
   providers: [editorInCadru(() => DispozitivPosComponent)],
 })

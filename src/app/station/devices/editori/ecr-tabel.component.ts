@@ -46,7 +46,7 @@ export interface TabelScriere {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'table[appEcrTabel]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './ecr-tabel.component.css',
+  styleUrls: ['./dispozitiv-camp.css', './ecr-tabel.component.css'],
   template: `
     <thead>
       <tr>

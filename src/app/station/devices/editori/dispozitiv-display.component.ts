@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import {
   DISPLAY_CONNECTION_OPTIONS,
@@ -9,10 +10,71 @@ import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
 import { DispozitivEditor, type EditorTexte, editorInCadru } from './dispozitiv-editor';
 import { verificaNume } from './nume-statie';
 
+/** Which fields a connection kind uses (`displayFields`). */
+type CampFolosit = keyof ReturnType<typeof displayFields>;
+
+/** A field of a display: a number, usable only where its connection kind uses it, or a text. */
+type CampDisplay =
+  | { tip: 'numar'; camp: keyof DisplayConfig; eticheta: string; cand: CampFolosit }
+  | {
+      tip: 'text';
+      camp: keyof DisplayConfig;
+      eticheta: string;
+      exemplu: string;
+      /** "false" for a code, which the browser should not check for spelling. */
+      spellcheck?: 'false';
+      max?: number;
+    };
+
+const PORT: CampDisplay = { tip: 'numar', camp: 'com_port', eticheta: 'Port COM', cand: 'port' };
+/** The USB identifiers a HID display is found by. */
+const HID: readonly CampDisplay[] = [
+  {
+    tip: 'text',
+    camp: 'hid_VID',
+    eticheta: 'VID (Vendor ID)',
+    exemplu: '0x0FA8',
+    spellcheck: 'false',
+  },
+  {
+    tip: 'text',
+    camp: 'hid_PID',
+    eticheta: 'PID (Product ID)',
+    exemplu: '0x1234',
+    spellcheck: 'false',
+  },
+];
+const CARACTERE: readonly CampDisplay[] = [
+  { tip: 'numar', camp: 'caractere_linia_1', eticheta: 'Caractere prima linie', cand: 'caractere' },
+  {
+    tip: 'numar',
+    camp: 'caractere_linia_2',
+    eticheta: 'Caractere a doua linie',
+    cand: 'caractere',
+  },
+];
+/** The idle message's two lines. */
+const REPAUS: readonly CampDisplay[] = [
+  {
+    tip: 'text',
+    camp: 'welcome_linia_1',
+    eticheta: 'Prima linie',
+    exemplu: 'Bine ați venit!',
+    max: 100,
+  },
+  {
+    tip: 'text',
+    camp: 'welcome_linia_2',
+    eticheta: 'A doua linie',
+    exemplu: 'Denumirea firmei',
+    max: 100,
+  },
+];
+
 /** The administrator's editor of every station's customer display. */
 @Component({
   selector: 'app-dispozitiv-display',
-  imports: [DispozitivCadruComponent],
+  imports: [NgTemplateOutlet, DispozitivCadruComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-display.component.html',
   styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
@@ -26,6 +88,10 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
   /** Which fields the shown connection kind uses. */
   readonly campuri = computed(() => displayFields(this.afisat().cnn_tip));
   override readonly cuTerminalCurent = false;
+  readonly port = PORT;
+  readonly hid = HID;
+  readonly caractere = CARACTERE;
+  readonly repaus = REPAUS;
 
   protected readonly lista = 'display' as const;
   readonly texte: EditorTexte = {
@@ -45,6 +111,11 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
       'Display-urile de client nu au putut fi citite de pe server: nu se știe ce are stația.',
     exista: (comp) => `Stația ${comp} are deja display de client: alegeți-o din listă.`,
   };
+
+  /** The template's context value as what a number field is used for. */
+  asFolosit(cand: unknown): CampFolosit {
+    return cand as CampFolosit;
+  }
 
   protected gol(): DisplayConfig {
     return newDisplayConfig();

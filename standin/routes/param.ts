@@ -240,21 +240,6 @@ export const registerParamRoutes: RouteModule = (ctx) => {
     return entry;
   };
 
-  route('PUT', `${BASE}/comp/:id/:comp`, (req, reply, s) => {
-    const entry = compEntry(req, reply, s);
-    const body = entry && readValueBody(req, reply);
-    if (!entry || !body) return reply;
-    entry.val_param = body.val_param;
-    return strip(entry);
-  });
-
-  route('DELETE', `${BASE}/comp/:id/:comp`, (req, reply, s) => {
-    const entry = compEntry(req, reply, s);
-    if (!entry) return reply;
-    state().compValues = state().compValues.filter((v) => v !== entry);
-    return reply.code(204).send();
-  });
-
   route('GET', `${BASE}/user`, (req, reply, s) => {
     const q = readQuery(req, reply, { idUser: 'int?', idParam: 'int?' });
     if (!q) return reply;
@@ -318,20 +303,43 @@ export const registerParamRoutes: RouteModule = (ctx) => {
     return entry;
   };
 
-  route('PUT', `${BASE}/user/:id/:idUser`, (req, reply, s) => {
-    const entry = userEntry(req, reply, s);
-    const body = entry && readValueBody(req, reply);
-    if (!entry || !body) return reply;
-    entry.val_param = body.val_param;
-    return strip(entry);
-  });
+  // A station's value and a user's are changed and dropped alike, each found by its own key.
+  const entryRoutes: {
+    path: string;
+    find: (
+      req: FastifyRequest,
+      reply: FastifyReply,
+      s: Session,
+    ) => CompValue | UserValue | undefined;
+    drop: (entry: CompValue | UserValue) => void;
+  }[] = [
+    {
+      path: `${BASE}/comp/:id/:comp`,
+      find: compEntry,
+      drop: (entry) => (state().compValues = state().compValues.filter((v) => v !== entry)),
+    },
+    {
+      path: `${BASE}/user/:id/:idUser`,
+      find: userEntry,
+      drop: (entry) => (state().userValues = state().userValues.filter((v) => v !== entry)),
+    },
+  ];
+  for (const { path, find, drop } of entryRoutes) {
+    route('PUT', path, (req, reply, s) => {
+      const entry = find(req, reply, s);
+      const body = entry && readValueBody(req, reply);
+      if (!entry || !body) return reply;
+      entry.val_param = body.val_param;
+      return strip(entry);
+    });
 
-  route('DELETE', `${BASE}/user/:id/:idUser`, (req, reply, s) => {
-    const entry = userEntry(req, reply, s);
-    if (!entry) return reply;
-    state().userValues = state().userValues.filter((v) => v !== entry);
-    return reply.code(204).send();
-  });
+    route('DELETE', path, (req, reply, s) => {
+      const entry = find(req, reply, s);
+      if (!entry) return reply;
+      drop(entry);
+      return reply.code(204).send();
+    });
+  }
 };
 
 const VALUE_BODY: FieldSpec = { val_param: 'text?' };

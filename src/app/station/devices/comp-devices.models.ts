@@ -61,10 +61,11 @@ export const DISPLAY_CONNECTION_OPTIONS: readonly DeviceOption[] = [
   { val: DisplayConnectionType.monitor, den: 'Monitor' },
 ];
 
-/** The fiscal cash register of one station; `comp` is its key. */
-export interface EcrConfig {
-  comp: string;
-  id_model: number;
+/** The five functions a register may offer: 1 on, 0 off. */
+export type EcrFunction = 'fn_sertar' | 'fn_depunere' | 'fn_retragere' | 'fn_x' | 'fn_z';
+
+/** What a register model sets on the register that takes it. */
+interface EcrModelSettings extends Record<EcrFunction, number> {
   /** The driver's command folder, or the address of its local HTTP service. */
   director: string;
   fisier: string;
@@ -72,16 +73,17 @@ export interface EcrConfig {
   cant_max: number;
   pret_max: number;
   val_linie_max: number;
+  viteza_ecr: number;
+  timeout_ecr: number;
+}
+
+/** The fiscal cash register of one station; `comp` is its key. */
+export interface EcrConfig extends EcrModelSettings {
+  comp: string;
+  id_model: number;
   conectare_ecr: number;
   verificare_procesare: number;
   port_ecr: number;
-  viteza_ecr: number;
-  timeout_ecr: number;
-  fn_sertar: number;
-  fn_depunere: number;
-  fn_retragere: number;
-  fn_x: number;
-  fn_z: number;
   serie_ecr: string;
   nrAMEF: string;
   id_gestiune: number;
@@ -89,33 +91,14 @@ export interface EcrConfig {
   model?: string;
 }
 
-/** The five functions a register model may offer. */
-export interface EcrModelFunctions {
-  fn_sertar: boolean;
-  fn_depunere: boolean;
-  fn_retragere: boolean;
-  fn_x: boolean;
-  fn_z: boolean;
-}
+/** The functions a register model offers. */
+export type EcrModelFunctions = Record<EcrFunction, boolean>;
 
 /** One register model of the server's catalogue, with its defaults. */
-export interface EcrModel {
+export interface EcrModel extends EcrModelSettings {
   id: number;
   model: string;
   valid: boolean;
-  director: string;
-  fisier: string;
-  nr_poz_bon: number;
-  cant_max: number;
-  pret_max: number;
-  val_linie_max: number;
-  viteza_ecr: number;
-  timeout_ecr: number;
-  fn_sertar: number;
-  fn_depunere: number;
-  fn_retragere: number;
-  fn_x: number;
-  fn_z: number;
 }
 
 /** The catalogues the register editor needs. */

@@ -161,22 +161,13 @@ describe('device record helpers', () => {
       conectare_ecr: 1,
       fn_retragere: 1,
     };
+    // The model's own settings, but for the function it offers with a value other than 1.
+    const { id: _id, model: _name, valid: _valid, ...settings } = model;
     expect(applyEcrModel(model, current)).toEqual({
       ...current,
+      ...settings,
       id_model: 7,
-      director: 'http://127.0.0.1:8111',
-      fisier: 'inp',
-      nr_poz_bon: 50,
-      cant_max: 99,
-      pret_max: 999,
-      val_linie_max: 9999,
-      viteza_ecr: 9600,
-      timeout_ecr: 30,
-      fn_sertar: 1,
       fn_depunere: 0,
-      fn_retragere: 0,
-      fn_x: 1,
-      fn_z: 1,
       serie_ecr: '',
       port_ecr: 0,
       verificare_procesare: 0,

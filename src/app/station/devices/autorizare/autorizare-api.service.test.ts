@@ -1,9 +1,8 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from '@frame/core/session/auth.service';
 import { TimeoutError, type Observable } from 'rxjs';
 import { AUTORIZARE_TIMEOUT_MS, AutorizareApiService } from './autorizare-api.service';
+import { provideAuthCheckOverHttp } from './autorizare-testing';
 
 describe('AutorizareApiService', () => {
   let api: AutorizareApiService;
@@ -11,21 +10,7 @@ describe('AutorizareApiService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: AuthService,
-          useFactory: () => {
-            const client = TestBed.inject(HttpClient);
-            return {
-              loginAuth: (body: unknown) => client.post('/api/authservice/login-auth', body),
-            };
-          },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideAuthCheckOverHttp() });
     api = TestBed.inject(AutorizareApiService);
     http = TestBed.inject(HttpTestingController);
   });

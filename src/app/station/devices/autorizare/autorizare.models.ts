@@ -4,12 +4,6 @@ import { listOrEmpty } from '@frame/core/config/wire-lists';
 /** Groups whose members may open the station settings: developers (0) and administrators (1). */
 export const CONFIG_ADMIN_GROUP_IDS: readonly number[] = Object.freeze([0, 1]);
 
-/** The administrator under whom the station settings run. */
-export interface AuthorizedAdmin {
-  id_user: number;
-  groups: number[];
-}
-
 /** An administrator the password gate offers. */
 export interface Administrator {
   id: number;

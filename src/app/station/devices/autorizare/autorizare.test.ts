@@ -1,21 +1,20 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AuthService } from '@frame/core/session/auth.service';
-import type { LoginAuthResult } from '@frame/core/session/auth.models';
-import { type AuthorizedAdmin, poateConfigura, toAdministratori } from './autorizare.models';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
+import { poateConfigura, toAdministratori } from './autorizare.models';
 import {
   AUTORIZARE_TEXTE,
   DispozitiveAutorizareComponent,
   textEroareVerificare,
 } from './dispozitive-autorizare.component';
 import { PoartaParolaComponent } from './poarta-parola.component';
+import { LOGIN_AUTH_URL, provideAuthCheckOverHttp } from './autorizare-testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
 const ADMINS = '/api/nomservice/api/user/admins';
-const CHECK = '/api/authservice/login-auth';
+const CHECK = LOGIN_AUTH_URL;
 
 describe('administrator list records', () => {
   it.each([
@@ -61,19 +60,7 @@ describe('DispozitiveAutorizareComponent', () => {
 
   function render() {
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: AuthService,
-          useFactory: () => {
-            const client = TestBed.inject(HttpClient);
-            return { loginAuth: (body: unknown) => client.post<LoginAuthResult>(CHECK, body) };
-          },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideAuthCheckOverHttp() });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DispozitiveAutorizareComponent);
     reports = [];

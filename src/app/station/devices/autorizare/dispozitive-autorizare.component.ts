@@ -11,7 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { COMM_ERROR_TEXT } from '@frame/core/config/write-outcome';
 import { AutorizareApiService } from './autorizare-api.service';
-import { type Administrator, type AuthorizedAdmin, poateConfigura } from './autorizare.models';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
+import { type Administrator, poateConfigura } from './autorizare.models';
 import { type PoartaCerere, PoartaParolaComponent } from './poarta-parola.component';
 
 export const AUTORIZARE_TEXTE = Object.freeze({

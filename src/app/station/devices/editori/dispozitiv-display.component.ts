@@ -1,40 +1,106 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { ActionButtonComponent } from '@kit/action/action-button.component';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import {
   DISPLAY_CONNECTION_OPTIONS,
-  type DeviceWriteResult,
   type DisplayConfig,
   displayFields,
   newDisplayConfig,
 } from '../comp-devices.models';
-import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import { DispozitivEditor, type EditorTexte } from './dispozitiv-editor';
+import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
+import { DispozitivEditor, type EditorTexte, editorInCadru } from './dispozitiv-editor';
 import { verificaNume } from './nume-statie';
-import { DispozitivNumeComponent } from './dispozitiv-nume.component';
-import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
+
+/** Which fields a connection kind uses (`displayFields`). */
+type CampFolosit = keyof ReturnType<typeof displayFields>;
+
+/** A field of a display: a number, usable only where its connection kind uses it, or a text. */
+type CampDisplay =
+  | { tip: 'numar'; camp: keyof DisplayConfig; eticheta: string; cand: CampFolosit }
+  | {
+      tip: 'text';
+      camp: keyof DisplayConfig;
+      eticheta: string;
+      exemplu: string;
+      /** "false" for a code, which the browser should not check for spelling. */
+      spellcheck?: 'false';
+      max?: number;
+    };
+
+const PORT: CampDisplay = { tip: 'numar', camp: 'com_port', eticheta: 'Port COM', cand: 'port' };
+/** The USB identifiers a HID display is found by. */
+const HID: readonly CampDisplay[] = [
+  {
+    tip: 'text',
+    camp: 'hid_VID',
+    eticheta: 'VID (Vendor ID)',
+    exemplu: '0x0FA8',
+    spellcheck: 'false',
+  },
+  {
+    tip: 'text',
+    camp: 'hid_PID',
+    eticheta: 'PID (Product ID)',
+    exemplu: '0x1234',
+    spellcheck: 'false',
+  },
+];
+const CARACTERE: readonly CampDisplay[] = [
+  { tip: 'numar', camp: 'caractere_linia_1', eticheta: 'Caractere prima linie', cand: 'caractere' },
+  {
+    tip: 'numar',
+    camp: 'caractere_linia_2',
+    eticheta: 'Caractere a doua linie',
+    cand: 'caractere',
+  },
+];
+/** The idle message's two lines. */
+const REPAUS: readonly CampDisplay[] = [
+  {
+    tip: 'text',
+    camp: 'welcome_linia_1',
+    eticheta: 'Prima linie',
+    exemplu: 'Bine ați venit!',
+    max: 100,
+  },
+  {
+    tip: 'text',
+    camp: 'welcome_linia_2',
+    eticheta: 'A doua linie',
+    exemplu: 'Denumirea firmei',
+    max: 100,
+  },
+];
 
 /** The administrator's editor of every station's customer display. */
 @Component({
   selector: 'app-dispozitiv-display',
-  imports: [
-    ActionButtonComponent,
-    DispozitivActiuniComponent,
-    DispozitivNumeComponent,
-    DispozitivStatiiComponent,
-  ],
+  imports: [NgTemplateOutlet, DispozitivCadruComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-display.component.html',
-  styleUrl: './dispozitiv-editor.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
   host: { class: 'dispozitiv-editor' },
+  providers: [editorInCadru(() => DispozitivDisplayComponent)],
 })
 export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> {
-  readonly tipuriConexiune = DISPLAY_CONNECTION_OPTIONS;
+  readonly optiuniModel = signal(DISPLAY_CONNECTION_OPTIONS).asReadonly();
+  readonly valoareModel = computed(() => this.afisat().cnn_tip);
+  override readonly cuModelNeales = false;
   /** Which fields the shown connection kind uses. */
   readonly campuri = computed(() => displayFields(this.afisat().cnn_tip));
-  readonly cuTip = computed(() => this.noua() || this.store.terminalAles()?.areDisplay === true);
+  override readonly cuTerminalCurent = false;
+  readonly port = PORT;
+  readonly hid = HID;
+  readonly caractere = CARACTERE;
+  readonly repaus = REPAUS;
 
   protected readonly lista = 'display' as const;
-  protected readonly texte: EditorTexte = {
+  readonly texte: EditorTexte = {
+    legenda: 'Display de client',
+    lipsa: 'display de client',
+    unul: 'unul',
+    model: 'Tip conexiune',
+    adauga: 'Adaugă display client',
+    stergeEticheta: 'Șterge display-ul',
     parasire: 'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     parasireModificari: 'Modificările display-ului nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge display-ul',
@@ -46,13 +112,27 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
     exista: (comp) => `Stația ${comp} are deja display de client: alegeți-o din listă.`,
   };
 
+  /** The template's context value as what a number field is used for. */
+  asFolosit(cand: unknown): CampFolosit {
+    return cand as CampFolosit;
+  }
+
   protected gol(): DisplayConfig {
     return newDisplayConfig();
   }
 
-  protected inregistrare(comp: string): DisplayConfig | null {
-    const row = this.store.displayuri().find((r) => r.comp === comp);
-    return row ? { ...row } : null;
+  protected inregistrari(): readonly DisplayConfig[] {
+    return this.store.displayuri();
+  }
+
+  protected readonly scrieri = {
+    adauga: (record: DisplayConfig) => this.api.adaugaDisplay(record),
+    salveaza: (comp: string, record: DisplayConfig) => this.api.salveazaDisplay(comp, record),
+    sterge: (comp: string) => this.api.stergeDisplay(comp),
+  };
+
+  alegeModel(value: unknown): void {
+    this.scrieNumar('cnn_tip', value);
   }
 
   /** The first problem of a display record, or none. */
@@ -74,19 +154,5 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
 
   protected verifica(record: DisplayConfig): string | null {
     return this.valideaza(record);
-  }
-
-  protected trimite(
-    record: DisplayConfig,
-    nou: boolean,
-    comp: string | null,
-  ): Promise<DeviceWriteResult<DisplayConfig>> {
-    return nou || comp === null
-      ? this.api.adaugaDisplay(record)
-      : this.api.salveazaDisplay(comp, record);
-  }
-
-  protected stergeDeLaServer(comp: string): Promise<DeviceWriteResult> {
-    return this.api.stergeDisplay(comp);
   }
 }

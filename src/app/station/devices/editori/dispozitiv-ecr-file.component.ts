@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import type { EcrDetails, EcrPaymentCodes } from '../comp-devices.models';
 import {
+  EcrTabelComponent,
+  type TabelColoana,
+  type TabelOptiune,
+  type TabelScriere,
+} from './ecr-tabel.component';
+import {
   type DepartmentColumn,
   type DepartmentSource,
   PAYMENT_FIELDS,
@@ -18,11 +24,25 @@ import {
 /** A tab of the register's details. */
 export type DetaliiFila = 'tva' | 'plata' | 'depart';
 
-/** A choice of the department rows' first column. */
-interface DepOption {
-  readonly id: number;
-  readonly den: string;
-}
+/** The tabs, in their order. */
+const FILE: readonly { fila: DetaliiFila; eticheta: string }[] = [
+  { fila: 'tva', eticheta: 'TVA' },
+  { fila: 'plata', eticheta: 'Plăți' },
+  { fila: 'depart', eticheta: 'Departamente' },
+];
+
+/** The VAT rates' table. */
+const COLOANE_TVA: readonly TabelColoana[] = [
+  { tip: 'numar', cap: '% TVA', cheie: 'pTVA', eticheta: 'Cotă TVA' },
+  { tip: 'text', cap: 'Cod', cheie: 'cod_tva', eticheta: 'Cod TVA' },
+];
+
+/** The departments' table while they are the VAT rates themselves: nothing to edit. */
+const COLOANE_DEP_TVA: readonly TabelColoana[] = [
+  { tip: 'fix', cap: '% TVA', cheie: 'pTVA' },
+  { tip: 'fix', cap: 'Cod departament', cheie: 'cod', gol: '—' },
+  { tip: 'fix', cap: 'Denumire', cheie: 'den' },
+];
 
 /**
  * The register's details tabs: VAT rates, payment codes, departments. It holds no details of
@@ -30,9 +50,14 @@ interface DepOption {
  */
 @Component({
   selector: 'app-dispozitiv-ecr-file',
+  imports: [EcrTabelComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr-file.component.html',
-  styleUrls: ['./dispozitiv-editor.css', './dispozitiv-ecr-file.component.css'],
+  styleUrls: [
+    './dispozitiv-camp.css',
+    './dispozitiv-editor.css',
+    './dispozitiv-ecr-file.component.css',
+  ],
 })
 export class DispozitivEcrFileComponent {
   /** The details shown. */
@@ -53,19 +78,40 @@ export class DispozitivEcrFileComponent {
   readonly sursaDepDen = computed(() => sursaDepDen(this.sursaDep()));
   readonly depDinTva = computed(() => this.sursaDep() === 2);
   readonly depCapPrim = computed(() => (this.sursaDep() === 1 ? 'Grupă' : 'Gestiune'));
-  readonly depOptiuni = computed<DepOption[]>(() =>
+  readonly depOptiuni = computed<TabelOptiune[]>(() =>
     this.sursaDep() === 1
       ? this.grupe().map((g) => ({ id: g.id_grupa, den: g.den_grupa }))
       : this.gestiuni().map((g) => ({ id: g.id_gestiune, den: g.den_gestiune })),
   );
   readonly randuriDep = computed(() => randuriDep(this.detalii(), this.sursaDep()));
+  readonly file = FILE;
+  /** The count each tab shows beside its name; none for the payments. */
+  readonly numere = computed<Partial<Record<DetaliiFila, { n: number }>>>(() => ({
+    tva: { n: this.detalii().tva.length },
+    depart: { n: this.randuriDep().length },
+  }));
+  readonly coloaneTva = COLOANE_TVA;
+  readonly coloaneDepTva = COLOANE_DEP_TVA;
+  /** The departments' own table: the warehouse or group they map, and their codes. */
+  readonly coloaneDep = computed<readonly TabelColoana[]>(() => [
+    {
+      tip: 'alege',
+      cap: this.depCapPrim(),
+      cheie: 'id',
+      eticheta: 'Sursa departamentului',
+      optiuni: this.depOptiuni(),
+    },
+    { tip: 'numar', cap: '% TVA', cheie: 'pTVA', eticheta: 'Cotă TVA' },
+    { tip: 'text', cap: 'Cod departament', cheie: 'cod', eticheta: 'Cod departament' },
+    { tip: 'text', cap: 'Denumire', cheie: 'den', eticheta: 'Denumire departament' },
+  ]);
 
   adaugaTva(): void {
     this.schimba.emit(adaugaTva(this.detalii()));
   }
 
-  scrieTva(index: number, field: 'pTVA' | 'cod_tva', value: unknown): void {
-    this.schimba.emit(scrieTva(this.detalii(), index, field, value));
+  scrieTva({ index, cheie, valoare }: TabelScriere): void {
+    this.schimba.emit(scrieTva(this.detalii(), index, cheie as 'pTVA' | 'cod_tva', valoare));
   }
 
   stergeTva(index: number): void {
@@ -80,8 +126,9 @@ export class DispozitivEcrFileComponent {
     this.schimba.emit(adaugaDep(this.detalii(), this.sursaDep(), this.depOptiuni()[0]?.id ?? 0));
   }
 
-  scrieDep(index: number, column: DepartmentColumn, value: unknown): void {
-    this.schimba.emit(scrieDep(this.detalii(), this.sursaDep(), index, column, value));
+  scrieDep({ index, cheie, valoare }: TabelScriere): void {
+    const column = cheie as DepartmentColumn;
+    this.schimba.emit(scrieDep(this.detalii(), this.sursaDep(), index, column, valoare));
   }
 
   stergeDep(index: number): void {

@@ -1,10 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamService, getIntParam } from '@station/params/param.service';
 import {
   DEPARTMENT_SOURCE_PARAM,
-  type DeviceWriteResult,
   ECR_DEFAULT_DRIVER,
   ECR_DRIVERS,
   ECR_PROCESSING_OPTIONS,
@@ -16,12 +14,16 @@ import {
   newEcrConfig,
   normalizeEcrModelName,
 } from '../comp-devices.models';
-import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
+import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
-import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import {
+  type AlegereCamp,
+  DispozitivEditor,
+  type EditorTexte,
+  STARI_CONECTARE,
+  editorInCadru,
+} from './dispozitiv-editor';
 import { verificaNume } from './nume-statie';
-import { DispozitivNumeComponent } from './dispozitiv-nume.component';
-import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
@@ -42,6 +44,34 @@ const FUNCTII: readonly { key: keyof EcrModelFunctions; label: string }[] = [
   { key: 'fn_z', label: 'Raport Z' },
 ];
 
+/** A text field of a register. */
+interface CampText {
+  readonly camp: EcrTextField;
+  readonly eticheta: string;
+  /** Shown while the field is empty. */
+  readonly exemplu?: string;
+  /** "false" for a code or a path, which the browser should not check for spelling. */
+  readonly spellcheck?: 'false';
+}
+type EcrTextField = 'serie_ecr' | 'nrAMEF' | 'director' | 'fisier';
+
+/** The first group's text fields, after the register's numbers. */
+const CAMPURI_STATIE: readonly CampText[] = [
+  { camp: 'serie_ecr', eticheta: 'Serie casă', spellcheck: 'false' },
+  { camp: 'nrAMEF', eticheta: 'Nr. AMEF', spellcheck: 'false' },
+];
+
+/** Where the driver's files go. */
+const CAMPURI_FISIER: readonly CampText[] = [
+  {
+    camp: 'director',
+    eticheta: 'Director',
+    spellcheck: 'false',
+    exemplu: 'C:\\FiscalNet\\Bonuri sau http://127.0.0.1:65400/api/Receipt',
+  },
+  { camp: 'fisier', eticheta: 'Fișier', exemplu: '.inp' },
+];
+
 /**
  * How far the details open on screen can be trusted: read from the server, started empty for
  * a new register, or standing in for a read that failed (and so never to be written).
@@ -51,24 +81,20 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
 /** The administrator's editor of every station's fiscal cash register and its details. */
 @Component({
   selector: 'app-dispozitiv-ecr',
-  imports: [
-    ActionButtonComponent,
-    NgTemplateOutlet,
-    DispozitivActiuniComponent,
-    DispozitivEcrFileComponent,
-    DispozitivNumeComponent,
-    DispozitivStatiiComponent,
-  ],
+  imports: [NgTemplateOutlet, DispozitivCadruComponent, DispozitivEcrFileComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr.component.html',
-  styleUrl: './dispozitiv-editor.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
   host: { class: 'dispozitiv-editor' },
+  providers: [editorInCadru(() => DispozitivEcrComponent)],
 })
 export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   private readonly params = inject(ParamService);
 
-  readonly stari = STARI_CONECTARE;
-  readonly verificari = ECR_PROCESSING_OPTIONS;
+  override readonly alegeri: readonly AlegereCamp<EcrConfig>[] = [
+    { eticheta: 'Stare', camp: 'conectare_ecr', optiuni: STARI_CONECTARE },
+    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: ECR_PROCESSING_OPTIONS },
+  ];
   readonly functii = FUNCTII;
   /** The register's details; none while they are read and without a register. */
   readonly detalii = signal<EcrDetails | null>(null);
@@ -78,6 +104,8 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** Numeric fields whose typed text was refused: the text stays in place with its message. */
   readonly invalide = signal<Partial<Record<EcrNumberField, { text: string; mesaj: string }>>>({});
   readonly reguli = ECR_NUMBER_RULES;
+  readonly campuriStatie = CAMPURI_STATIE;
+  readonly campuriFisier = CAMPURI_FISIER;
   private readonly prefixId = `ecr-${++editorSeq}`;
   readonly campuriNumerice: readonly { field: EcrNumberField; step: string | null }[] = [
     { field: 'nr_poz_bon', step: null },
@@ -99,15 +127,23 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   readonly modelImplicit = computed(
     () => this.modele().find((m) => normalizeEcrModelName(m.model) === ECR_DEFAULT_DRIVER) ?? null,
   );
+  readonly optiuniModel = computed(() =>
+    this.modeleOferite().map((m) => ({ val: m.id, den: m.model })),
+  );
+  readonly valoareModel = computed(() => this.afisat().id_model);
   readonly modelAles = computed(
     () => this.modele().find((m) => m.id === this.afisat().id_model) ?? null,
   );
   readonly permise = computed(() => ecrModelFunctions(this.modelAles()));
-  /** The model select is shown (else the add button). */
-  readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.areEcr === true);
 
   protected readonly lista = 'ecr' as const;
-  protected readonly texte: EditorTexte = {
+  readonly texte: EditorTexte = {
+    legenda: 'Stație',
+    lipsa: 'casă de marcat',
+    unul: 'una',
+    model: 'Model casă',
+    adauga: 'Adaugă casa de marcat',
+    stergeEticheta: 'Șterge casa de marcat',
     parasire: 'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
     parasireModificari: 'Modificările casei de marcat nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge casa de marcat',
@@ -150,12 +186,15 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return this.casaNoua();
   }
 
-  protected inregistrare(comp: string): EcrConfig | null {
-    const row = this.store.statii().find((r) => r.comp === comp);
-    if (!row) return null;
-    const { model: _model, ...record } = row;
-    return record;
+  protected inregistrari(): readonly EcrConfig[] {
+    return this.store.statii();
   }
+
+  protected readonly scrieri = {
+    adauga: (record: EcrConfig) => this.api.adaugaStatie(record),
+    salveaza: (comp: string, record: EcrConfig) => this.api.salveazaStatie(comp, record),
+    sterge: (comp: string) => this.api.stergeStatie(comp),
+  };
 
   override async deschide(campuri: Partial<EcrConfig> = {}): Promise<void> {
     const seq = ++this.deschidere;
@@ -256,6 +295,11 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return field as EcrNumberField;
   }
 
+  /** The template's context value as the text field it names. */
+  asText(field: unknown): EcrTextField {
+    return field as EcrTextField;
+  }
+
   /** The id of a numeric field's message, unique to this editor. */
   idEroare(field: EcrNumberField): string {
     return `${this.prefixId}-${field}`;
@@ -287,20 +331,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     this.deScris = this.stareDetalii() === 'necitite' ? null : held;
     this.editareLaSalvare = this.editareDetalii;
     return null;
-  }
-
-  protected trimite(
-    record: EcrConfig,
-    nou: boolean,
-    comp: string | null,
-  ): Promise<DeviceWriteResult<EcrConfig>> {
-    return nou || comp === null
-      ? this.api.adaugaStatie(record)
-      : this.api.salveazaStatie(comp, record);
-  }
-
-  protected stergeDeLaServer(comp: string): Promise<DeviceWriteResult> {
-    return this.api.stergeStatie(comp);
   }
 
   /**

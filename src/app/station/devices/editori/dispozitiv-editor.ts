@@ -3,7 +3,11 @@ import {
   Directive,
   type OnDestroy,
   type OnInit,
+  type Provider,
+  type Signal,
+  type Type,
   computed,
+  forwardRef,
   inject,
   output,
   signal,
@@ -32,8 +36,40 @@ export const STARI_CONECTARE: readonly DeviceOption[] = [
   { val: 1, den: 'Activă' },
 ];
 
+/** The flag of a station's list entry that says it has the device of a list. */
+const ARE_DISPOZITIV = {
+  ecr: 'areEcr',
+  pos: 'arePos',
+  display: 'areDisplay',
+} as const satisfies Record<DeviceList, string>;
+
+/** A numeric field of a device chosen from a list. */
+export interface AlegereCamp<T> {
+  readonly eticheta: string;
+  readonly camp: keyof T;
+  readonly optiuni: readonly DeviceOption[];
+}
+
+/** The server's calls that add, save and delete one kind of device. */
+export interface ScrieriDispozitiv<T> {
+  adauga(record: T): Promise<DeviceWriteResult<T>>;
+  salveaza(comp: string, record: T): Promise<DeviceWriteResult<T>>;
+  sterge(comp: string): Promise<DeviceWriteResult>;
+}
+
 /** The texts by which the device editors differ. */
 export interface EditorTexte {
+  /** The first group's legend. */
+  readonly legenda: string;
+  /** The device a station lacks ("n-are …"), and the pronoun the invitation adds it by. */
+  readonly lipsa: string;
+  readonly unul: 'unul' | 'una';
+  /** The label of the model control, or of the add button in its place. */
+  readonly model: string;
+  /** The add button's label. */
+  readonly adauga: string;
+  /** The delete button's label. */
+  readonly stergeEticheta: string;
   /** The leave question before a new, never saved device is dropped. */
   readonly parasire: string;
   /** The leave question before unsaved changes to a saved device are dropped. */
@@ -84,6 +120,12 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   readonly poateAdauga = computed(
     () => this.store.compAles() !== null && !this.store.ocupat() && !this.necitit(),
   );
+  /** The model control stands in the first group (else the button that adds the device). */
+  readonly cuModel = computed(
+    () => this.noua() || this.store.terminalAles()?.[ARE_DISPOZITIV[this.lista]] === true,
+  );
+  /** This editor offers "Folosește terminalul curent" at all. */
+  readonly cuTerminalCurent: boolean = true;
   /** "Folosește terminalul curent" is offered. */
   readonly terminalCurent = computed(() => {
     const own = this.store.deviceName();
@@ -99,21 +141,27 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   private deschideri = 0;
   private readonly editari = new EditariCampuri<T>();
 
-  protected abstract readonly texte: EditorTexte;
+  abstract readonly texte: EditorTexte;
   /** The store's list that holds this device's records. */
   protected abstract readonly lista: DeviceList;
   /** A fresh default record: what the controls show without one. */
   protected abstract gol(): T;
-  /** The selected station's record of this device, copied for editing, or none. */
-  protected abstract inregistrare(comp: string): T | null;
+  /** The store's records of this device, one a station. */
+  protected abstract inregistrari(): readonly T[];
   /** The record's problem, checked before a save; the first message, or none. */
   protected abstract verifica(record: T): string | null;
-  protected abstract trimite(
-    record: T,
-    nou: boolean,
-    comp: string | null,
-  ): Promise<DeviceWriteResult<T>>;
-  protected abstract stergeDeLaServer(comp: string): Promise<DeviceWriteResult>;
+  /** The server's calls that write this device. */
+  protected abstract readonly scrieri: ScrieriDispozitiv<T>;
+  /** The model control's choices (for a display, its connection kinds). */
+  abstract readonly optiuniModel: Signal<readonly DeviceOption[]>;
+  /** The value of the model control. */
+  abstract readonly valoareModel: Signal<number>;
+  /** The model control starts on a disabled "— alege modelul —" while the record has none. */
+  readonly cuModelNeales: boolean = true;
+  /** A choice of the model control. */
+  abstract alegeModel(value: unknown): void;
+  /** The first group's selects of numeric fields, drawn by the frame after the model. */
+  readonly alegeri: readonly AlegereCamp<T>[] = [];
 
   /** The record as it was opened: a form that differs from it holds edits not saved yet. */
   private readonly deschisDinServer = signal<T | null>(null);
@@ -161,6 +209,19 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     if (!before) return;
     this.editari.noteaza(before, next);
     this.form.set(next);
+  }
+
+  /** The selected station's record of this device, copied for editing, or none. */
+  protected inregistrare(comp: string): T | null {
+    const row = this.inregistrari().find((r) => r.comp === comp);
+    if (!row) return null;
+    // The lists carry the model's catalogue entry beside its id; the record written has none.
+    const { model: _model, ...record } = row as T & { model?: unknown };
+    return record as unknown as T;
+  }
+
+  private trimite(record: T, nou: boolean, comp: string | null): Promise<DeviceWriteResult<T>> {
+    return nou || comp === null ? this.scrieri.adauga(record) : this.scrieri.salveaza(comp, record);
   }
 
   /** A new device record: the default one. */
@@ -344,7 +405,7 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     this.store.ocupat.set(true);
     const token = this.deschideri;
     try {
-      const result = await this.stergeDeLaServer(comp);
+      const result = await this.scrieri.sterge(comp);
       const eroare = eroareScriere(result);
       if (eroare !== null) {
         const verificare = rezultatNecunoscut(result)
@@ -399,6 +460,11 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
     return true;
   }
 
+  /** A field's value as the controls show it. */
+  valoareCamp(camp: keyof T): unknown {
+    return this.afisat()[camp];
+  }
+
   /** The text of a number input that raised `event`; one the browser could not read is "?". */
   valoareNumar(event: Event): string {
     const input = event.target as HTMLInputElement;
@@ -409,6 +475,13 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   valoare(event: Event): string {
     return (event.target as HTMLInputElement | HTMLSelectElement).value;
   }
+}
+
+/** Offers an editor component to the frame in its template (`DispozitivCadruComponent`). */
+export function editorInCadru<T extends { comp: string }>(
+  tip: () => Type<DispozitivEditor<T>>,
+): Provider {
+  return { provide: DispozitivEditor, useExisting: forwardRef(tip) };
 }
 
 /** Two records hold the same values (a field written back to its old value is no edit). */

@@ -47,6 +47,11 @@ export class DispozitivNumeComponent {
     effect(() => this.campNou()?.nativeElement.focus());
   }
 
+  // The three buttons beside the name, each with what it does.
+  readonly redenumire = () => this.store.deschideRedenumire();
+  readonly aplica = () => void this.redenumeste();
+  readonly renunta = () => this.inchide();
+
   async redenumeste(): Promise<void> {
     if (await this.store.redenumeste()) this.redenumit.emit();
   }

@@ -247,6 +247,37 @@ describe('DispozitivDisplayComponent', () => {
     expect(lines.map((l) => l.querySelector('input')!.disabled)).toEqual([true, true]);
   });
 
+  it('each field sends what was typed in it as its own value of the record', async () => {
+    fixture = await mountEditor(DispozitivDisplayComponent);
+    editor().scrieNumar('cnn_tip', '2');
+    fixture.detectChanges();
+    const typed: [label: string, text: string, event: string][] = [
+      ['VID (Vendor ID)', '0x0FA8', 'input'],
+      ['PID (Product ID)', '0x1234', 'input'],
+      ['Caractere prima linie', '20', 'change'],
+      ['Caractere a doua linie', '16', 'change'],
+      ['Prima linie', 'Salut', 'input'],
+      ['A doua linie', 'Firma', 'input'],
+    ];
+    for (const [label, text, event] of typed) {
+      const input = [...el().querySelectorAll('label')]
+        .find((l) => l.querySelector('span')?.textContent === label)!
+        .querySelector('input')!;
+      input.value = text;
+      input.dispatchEvent(new Event(event));
+    }
+    await editor().salveaza();
+    expect(f.api.called('salveazaDisplay')[0][1]).toMatchObject({
+      cnn_tip: 2,
+      hid_VID: '0x0FA8',
+      hid_PID: '0x1234',
+      caractere_linia_1: 20,
+      caractere_linia_2: 16,
+      welcome_linia_1: 'Salut',
+      welcome_linia_2: 'Firma',
+    });
+  });
+
   it('unticking "Activ" saves activ false', async () => {
     fixture = await mountEditor(DispozitivDisplayComponent);
     const box = [...el().querySelectorAll('label')]

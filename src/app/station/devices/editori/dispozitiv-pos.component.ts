@@ -1,40 +1,42 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { ActionButtonComponent } from '@kit/action/action-button.component';
 import {
   DEFAULT_POS_MODEL_ID,
-  type DeviceWriteResult,
   POS_PROCESSING_OPTIONS,
   type PosTerminalConfig,
   newPosTerminalConfig,
 } from '../comp-devices.models';
-import { DispozitivActiuniComponent } from './dispozitiv-actiuni.component';
-import { DispozitivEditor, type EditorTexte, STARI_CONECTARE } from './dispozitiv-editor';
+import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
+import {
+  type AlegereCamp,
+  DispozitivEditor,
+  type EditorTexte,
+  STARI_CONECTARE,
+  editorInCadru,
+} from './dispozitiv-editor';
 import { verificaNume } from './nume-statie';
-import { DispozitivNumeComponent } from './dispozitiv-nume.component';
-import { DispozitivStatiiComponent } from './dispozitiv-statii.component';
 
 /** The administrator's editor of every station's bank card terminal. */
 @Component({
   selector: 'app-dispozitiv-pos',
-  imports: [
-    ActionButtonComponent,
-    DispozitivActiuniComponent,
-    DispozitivNumeComponent,
-    DispozitivStatiiComponent,
-  ],
+  imports: [DispozitivCadruComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-pos.component.html',
-  styleUrl: './dispozitiv-editor.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
   host: { class: 'dispozitiv-editor' },
+  providers: [editorInCadru(() => DispozitivPosComponent)],
 })
 export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> {
-  readonly stari = STARI_CONECTARE;
-  readonly verificari = POS_PROCESSING_OPTIONS;
+  override readonly alegeri: readonly AlegereCamp<PosTerminalConfig>[] = [
+    { eticheta: 'Conectare', camp: 'conectare', optiuni: STARI_CONECTARE },
+    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: POS_PROCESSING_OPTIONS },
+  ];
   /** The models offered: the one the application drives, and the record's own. */
   readonly modele = computed(() => {
     const own = this.afisat().id_model;
     return this.store.posModele().filter((m) => m.id === DEFAULT_POS_MODEL_ID || m.id === own);
   });
+  readonly optiuniModel = computed(() => this.modele().map((m) => ({ val: m.id, den: m.model })));
+  readonly valoareModel = computed(() => this.afisat().id_model);
   readonly modelAles = computed(
     () => this.modele().find((m) => m.id === this.afisat().id_model) ?? null,
   );
@@ -43,10 +45,15 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
     const id = this.afisat().id_model;
     return id > 0 && id !== DEFAULT_POS_MODEL_ID;
   });
-  readonly cuModel = computed(() => this.noua() || this.store.terminalAles()?.arePos === true);
 
   protected readonly lista = 'pos' as const;
-  protected readonly texte: EditorTexte = {
+  readonly texte: EditorTexte = {
+    legenda: 'POS bancar',
+    lipsa: 'POS bancar',
+    unul: 'unul',
+    model: 'Model POS',
+    adauga: 'Adaugă POS bancar',
+    stergeEticheta: 'Șterge POS-ul',
     parasire: 'POS-ul tocmai adăugat nu a fost salvat. Renunți la el?',
     parasireModificari: 'Modificările POS-ului bancar nu au fost salvate. Renunți la ele?',
     stergeTitlu: 'Șterge POS bancar',
@@ -61,12 +68,15 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
     return newPosTerminalConfig();
   }
 
-  protected inregistrare(comp: string): PosTerminalConfig | null {
-    const row = this.store.posStatii().find((r) => r.comp === comp);
-    if (!row) return null;
-    const { model: _model, ...record } = row;
-    return record;
+  protected inregistrari(): readonly PosTerminalConfig[] {
+    return this.store.posStatii();
   }
+
+  protected readonly scrieri = {
+    adauga: (record: PosTerminalConfig) => this.api.adaugaPosStatie(record),
+    salveaza: (comp: string, record: PosTerminalConfig) => this.api.salveazaPosStatie(comp, record),
+    sterge: (comp: string) => this.api.stergePosStatie(comp),
+  };
 
   /** A model chosen: its id and speed. */
   alegeModel(id: unknown): void {
@@ -79,19 +89,5 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
     const problem = verificaNume(record.comp, this.store.numeLiber());
     if (problem) return problem;
     return record.id_model <= 0 ? 'Nu este completat modelul de POS bancar.' : null;
-  }
-
-  protected trimite(
-    record: PosTerminalConfig,
-    nou: boolean,
-    comp: string | null,
-  ): Promise<DeviceWriteResult<PosTerminalConfig>> {
-    return nou || comp === null
-      ? this.api.adaugaPosStatie(record)
-      : this.api.salveazaPosStatie(comp, record);
-  }
-
-  protected stergeDeLaServer(comp: string): Promise<DeviceWriteResult> {
-    return this.api.stergePosStatie(comp);
   }
 }

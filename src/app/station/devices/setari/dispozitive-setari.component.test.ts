@@ -4,6 +4,7 @@ import { PasDirective } from '@kit/steps/pas.directive';
 import { PasiComponent } from '@kit/steps/pasi.component';
 import { DispozitivManagerComponent } from './dispozitiv-manager.component';
 import { DispozitiveSetariComponent } from './dispozitive-setari.component';
+import { EditorDispozitivComponent } from './editor-dispozitiv.component';
 
 /** Which hosted editors came and went, by selector. */
 const created: string[] = [];
@@ -50,7 +51,11 @@ describe('station settings frames', () => {
   function render<T>(type: Type<T>, inputs: Record<string, unknown> = {}) {
     created.length = 0;
     destroyed.length = 0;
-    TestBed.overrideComponent(type, { set: { imports: [PasiComponent, PasDirective, ...STUBS] } });
+    // The device steps show their editor through one step component: it gets the stand-ins too.
+    TestBed.overrideComponent(EditorDispozitivComponent, { set: { imports: STUBS } });
+    TestBed.overrideComponent(type, {
+      set: { imports: [PasiComponent, PasDirective, EditorDispozitivComponent, ...STUBS] },
+    });
     const fixture: ComponentFixture<T> = TestBed.createComponent(type);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.autoDetectChanges();

@@ -2,22 +2,13 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 import { PasDirective } from '@kit/steps/pas.directive';
 import { PasiComponent } from '@kit/steps/pasi.component';
 import { ParamManagerComponent } from '@station/params/manager/param-manager.component';
-import type { AuthorizedAdmin } from '../autorizare/autorizare.models';
-import { DispozitivDisplayComponent } from '../editori/dispozitiv-display.component';
-import { DispozitivEcrComponent } from '../editori/dispozitiv-ecr.component';
-import { DispozitivPosComponent } from '../editori/dispozitiv-pos.component';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
+import { EditorDispozitivComponent, PASI_DISPOZITIVE } from './editor-dispozitiv.component';
 
 /** The station settings over the page: the parameters, then each device of the stations. */
 @Component({
   selector: 'rz-dispozitive-setari',
-  imports: [
-    PasiComponent,
-    PasDirective,
-    ParamManagerComponent,
-    DispozitivEcrComponent,
-    DispozitivPosComponent,
-    DispozitivDisplayComponent,
-  ],
+  imports: [PasiComponent, PasDirective, ParamManagerComponent, EditorDispozitivComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <rz-pasi [titlu]="titlu()" (inchis)="inchis.emit()">
@@ -29,19 +20,16 @@ import { DispozitivPosComponent } from '../editori/dispozitiv-pos.component';
           (modificat)="parametruModificat.emit()"
         />
       </ng-template>
-      <ng-template rzPas eticheta="Casă de marcat">
-        <app-dispozitiv-ecr (modificat)="aparatModificat.emit()" />
-      </ng-template>
-      <ng-template rzPas eticheta="POS bancar">
-        <app-dispozitiv-pos (modificat)="aparatModificat.emit()" />
-      </ng-template>
-      <ng-template rzPas eticheta="Display client">
-        <app-dispozitiv-display (modificat)="aparatModificat.emit()" />
-      </ng-template>
+      @for (p of pasiDispozitive; track p.tip) {
+        <ng-template rzPas [eticheta]="p.eticheta">
+          <app-editor-dispozitiv [tip]="p.tip" (modificat)="aparatModificat.emit()" />
+        </ng-template>
+      }
     </rz-pasi>
   `,
 })
 export class DispozitiveSetariComponent {
+  readonly pasiDispozitive = PASI_DISPOZITIVE;
   /** Accessible name of the frame and the parameter manager's heading. */
   readonly titlu = input('Setări');
   /** Limits the parameter manager to these parameters. */

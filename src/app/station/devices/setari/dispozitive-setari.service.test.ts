@@ -4,7 +4,7 @@ import { MenuService } from '@frame/core/menu/menu.service';
 import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import { PageLocationService } from '@frame/core/session/page-location.service';
-import type { AuthorizedAdmin } from '../autorizare/autorizare.models';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
 import { OverlayBackService } from '@kit/overlay/overlay-back.service';
 import { DispozitiveStareService } from '../dispozitive-stare.service';
 import { DispozitiveSetariService } from './dispozitive-setari.service';

@@ -14,7 +14,8 @@ import { PageLocationService } from '@frame/core/session/page-location.service';
 import { attachOverlayComponent, detachOverlayComponent } from '@kit/overlay/overlay';
 import { type OverlayBackRelease, OverlayBackService } from '@kit/overlay/overlay-back.service';
 import type { DispozitiveAutorizareComponent } from '../autorizare/dispozitive-autorizare.component';
-import { type AuthorizedAdmin, poateConfigura } from '../autorizare/autorizare.models';
+import type { AuthorizedAdmin } from '@station/authorized-admin';
+import { poateConfigura } from '../autorizare/autorizare.models';
 import { DispozitiveStareService } from '../dispozitive-stare.service';
 import type { DispozitiveSetariComponent } from './dispozitive-setari.component';
 

@@ -30,7 +30,7 @@ export const MULTI_PLACEHOLDER = '— alege valorile —';
   imports: [IconComponent, BalonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-multi-select.component.html',
-  styleUrl: './param-multi-select.component.css',
+  styleUrls: ['../param-camp.css', './param-multi-select.component.css'],
   host: { '(keydown.escape)': 'laEscape($event)' },
 })
 export class ParamMultiSelectComponent {

@@ -14,7 +14,7 @@ import { MULTI_PLACEHOLDER, ParamMultiSelectComponent } from './param-multi-sele
   imports: [ParamMultiSelectComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-value-editor.component.html',
-  styleUrl: './param-value-editor.component.css',
+  styleUrls: ['../param-camp.css', './param-value-editor.component.css'],
 })
 export class ParamValueEditorComponent {
   readonly meta = input.required<ParamMeta>();

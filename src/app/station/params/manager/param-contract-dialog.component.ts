@@ -4,13 +4,15 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  inject,
   input,
   viewChild,
 } from '@angular/core';
 import { ActionButtonComponent } from '@kit/action/action-button.component';
 import { ParamValueEditorComponent } from '../editors/param-value-editor.component';
-import type { ParamManagerComponent } from './param-manager.component';
-import type { ParamRow } from './param-manager.logic';
+import { ParamContractStore } from './param-contract.store';
+import { ParamManagerStore } from './param-manager.store';
+import type { ParamRow } from './param-row';
 import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** The dialog in which developers write a parameter's value contract and explanation. */
@@ -19,11 +21,14 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
   imports: [DialogFocusDirective, IconComponent, ActionButtonComponent, ParamValueEditorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-contract-dialog.component.html',
-  styleUrl: './param-contract-dialog.component.css',
-  host: { '(keydown.escape)': 'm().inchideMeta()' },
+  styleUrls: ['../param-camp.css', './param-contract-dialog.component.css'],
+  host: { '(keydown.escape)': 'k.inchideMeta()' },
 })
 export class ParamContractDialogComponent {
-  readonly m = input.required<ParamManagerComponent>();
+  /** Its busy flag: the dialog's save waits with the manager's other writes. */
+  readonly m = inject(ParamManagerStore);
+  /** What the dialog edits. */
+  readonly k = inject(ParamContractStore);
   readonly rand = input.required<ParamRow>();
 
   private readonly camp = viewChild.required<ElementRef<HTMLTextAreaElement>>('contract');

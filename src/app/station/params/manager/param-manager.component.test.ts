@@ -12,14 +12,17 @@ import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service
 import { ToastService } from '@kit/toast/toast.service';
 import { ClipboardService } from '../clipboard.service';
 import type { ParamCompValue, ParamUserValue } from '../param-api.models';
+import { ParamAdaugareStore } from './param-adaugare.store';
+import { ParamContractStore } from './param-contract.store';
+import { ParamManagerComponent } from './param-manager.component';
 import {
   PARAM_REQUEST_TIMEOUT_MS,
-  ParamManagerComponent,
+  ParamManagerStore,
   WRITE_FOUND,
   WRITE_NOT_FOUND,
   WRITE_STILL_UNKNOWN,
   WRITE_UNKNOWN,
-} from './param-manager.component';
+} from './param-manager.store';
 
 const P = '/api/nomservice/api/param';
 
@@ -59,7 +62,11 @@ class FakeClipboard {
 
 interface Setup {
   fixture: ComponentFixture<ParamManagerComponent>;
-  m: ParamManagerComponent;
+  m: ParamManagerStore;
+  /** The open row's add forms. */
+  a: ParamAdaugareStore;
+  /** The contract dialog. */
+  k: ParamContractStore;
   http: HttpTestingController;
   toasts: FakeToasts;
   confirm: FakeConfirm;
@@ -90,14 +97,16 @@ function setup(
   if (opts.admin) fixture.componentRef.setInput('utilizator', opts.admin);
   const s: Setup = {
     fixture,
-    m: fixture.componentInstance,
+    m: fixture.debugElement.injector.get(ParamManagerStore),
+    a: fixture.debugElement.injector.get(ParamAdaugareStore),
+    k: fixture.debugElement.injector.get(ParamContractStore),
     http: TestBed.inject(HttpTestingController),
     toasts: TestBed.inject(FakeToasts),
     confirm: TestBed.inject(FakeConfirm),
     clipboard: TestBed.inject(FakeClipboard),
     writes: 0,
   };
-  s.m.modificat.subscribe(() => s.writes++);
+  fixture.componentInstance.modificat.subscribe(() => s.writes++);
   return s;
 }
 
@@ -114,8 +123,7 @@ function answerLoad(
   http.expectOne('/api/nomservice/api/user').flush(USERS);
 }
 
-const row = (m: ParamManagerComponent, id: number) =>
-  m.randuri().find((r) => r.param.id_param === id)!;
+const row = (m: ParamManagerStore, id: number) => m.randuri().find((r) => r.param.id_param === id)!;
 
 describe('ParamManagerComponent', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -200,13 +208,13 @@ describe('ParamManagerComponent', () => {
     { modal: '', backdrop: true },
     { modal: true, backdrop: true },
   ])('modal $modal draws a backdrop and exit: $backdrop', ({ modal, backdrop }) => {
-    const { fixture, http, m } = setup();
+    const { fixture, http } = setup();
     fixture.componentRef.setInput('modal', modal);
     answerLoad(http);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     let closed = 0;
-    m.closed.subscribe(() => closed++);
+    fixture.componentInstance.closed.subscribe(() => closed++);
     expect(root.querySelector('.pm-fundal') !== null).toBe(backdrop);
     expect(root.querySelector('[role="dialog"]') !== null).toBe(backdrop);
     (root.querySelector('.pm-fundal') as HTMLElement | null)?.click();
@@ -271,11 +279,11 @@ describe('ParamManagerComponent', () => {
       {
         level: 'global',
         url: `${P}/1`,
-        set: (m: ParamManagerComponent, t: string) => m.setGlobal(row(m, 1), t),
-        save: (m: ParamManagerComponent) => m.salveazaGlobal(row(m, 1)),
-        shown: (m: ParamManagerComponent) => m.valGlobal(row(m, 1)),
-        changed: (m: ParamManagerComponent) => m.globalModificat(row(m, 1)),
-        saved: (m: ParamManagerComponent) => row(m, 1).param.val_param,
+        set: (m: ParamManagerStore, t: string) => m.setGlobal(row(m, 1), t),
+        save: (m: ParamManagerStore) => m.salveazaGlobal(row(m, 1)),
+        shown: (m: ParamManagerStore) => m.valGlobal(row(m, 1)),
+        changed: (m: ParamManagerStore) => m.globalModificat(row(m, 1)),
+        saved: (m: ParamManagerStore) => row(m, 1).param.val_param,
         load: (http: HttpTestingController, v: string) =>
           answerLoad(http, COMP, {
             params: [{ ...PARAMS[0], val_param: v }, ...PARAMS.slice(1)],
@@ -285,22 +293,22 @@ describe('ParamManagerComponent', () => {
       {
         level: 'station',
         url: `${P}/comp/1/POS-1`,
-        set: (m: ParamManagerComponent, t: string) => m.setComp(row(m, 1).comp[0], t),
-        save: (m: ParamManagerComponent) => m.salveazaComp(row(m, 1), row(m, 1).comp[0]),
-        shown: (m: ParamManagerComponent) => m.valComp(row(m, 1).comp[0]),
-        changed: (m: ParamManagerComponent) => m.compModificat(row(m, 1).comp[0]),
-        saved: (m: ParamManagerComponent) => row(m, 1).comp[0].val_param,
+        set: (m: ParamManagerStore, t: string) => m.setComp(row(m, 1).comp[0], t),
+        save: (m: ParamManagerStore) => m.salveazaComp(row(m, 1), row(m, 1).comp[0]),
+        shown: (m: ParamManagerStore) => m.valComp(row(m, 1).comp[0]),
+        changed: (m: ParamManagerStore) => m.compModificat(row(m, 1).comp[0]),
+        saved: (m: ParamManagerStore) => row(m, 1).comp[0].val_param,
         load: (http: HttpTestingController, v: string) =>
           answerLoad(http, [{ ...COMP[0], val_param: v }], { user: USER }),
       },
       {
         level: 'user',
         url: `${P}/user/1/12`,
-        set: (m: ParamManagerComponent, t: string) => m.setUser(row(m, 1).user[0], t),
-        save: (m: ParamManagerComponent) => m.salveazaUser(row(m, 1), row(m, 1).user[0]),
-        shown: (m: ParamManagerComponent) => m.valUser(row(m, 1).user[0]),
-        changed: (m: ParamManagerComponent) => m.userModificat(row(m, 1).user[0]),
-        saved: (m: ParamManagerComponent) => row(m, 1).user[0].val_param,
+        set: (m: ParamManagerStore, t: string) => m.setUser(row(m, 1).user[0], t),
+        save: (m: ParamManagerStore) => m.salveazaUser(row(m, 1), row(m, 1).user[0]),
+        shown: (m: ParamManagerStore) => m.valUser(row(m, 1).user[0]),
+        changed: (m: ParamManagerStore) => m.userModificat(row(m, 1).user[0]),
+        saved: (m: ParamManagerStore) => row(m, 1).user[0].val_param,
         load: (http: HttpTestingController, v: string) =>
           answerLoad(http, COMP, { user: [{ ...USER[0], val_param: v }] }),
       },
@@ -405,17 +413,17 @@ describe('ParamManagerComponent', () => {
       (listed) => {
         const s = loaded();
         s.m.comutaExtins(row(s.m, 1));
-        s.m.adaugaComp.set(true);
-        s.m.nouComp.set('POS-2');
-        s.m.nouCompVal.set('c');
-        s.m.confirmaAdaugaComp(row(s.m, 1));
+        s.a.adaugaComp.set(true);
+        s.a.nouComp.set('POS-2');
+        s.a.nouCompVal.set('c');
+        s.a.confirmaAdaugaComp(row(s.m, 1));
         s.http.expectOne(`${P}/comp`).error(new ProgressEvent('error'));
         const added = { id_param: 1, comp: 'POS-2', val_param: 'c' };
         answerLoad(s.http, listed ? [...COMP, added] : COMP, { user: USER });
         expect(row(s.m, 1).comp.map((v) => v.comp)).toEqual(
           listed ? ['POS-1', 'POS-2'] : ['POS-1'],
         );
-        expect([s.m.adaugaComp(), s.m.nouComp()]).toEqual(listed ? [false, ''] : [true, 'POS-2']);
+        expect([s.a.adaugaComp(), s.a.nouComp()]).toEqual(listed ? [false, ''] : [true, 'POS-2']);
       },
     );
 
@@ -435,29 +443,29 @@ describe('ParamManagerComponent', () => {
     function openRow(s: Setup) {
       answerLoad(s.http);
       s.m.comutaExtins(row(s.m, 1));
-      s.m.adaugaComp.set(true);
+      s.a.adaugaComp.set(true);
     }
 
     it('adds a value under the trimmed name, sends blanks as typed and closes the form', () => {
       const s = setup();
       openRow(s);
-      s.m.nouComp.set('  POS-2 ');
-      s.m.nouCompVal.set('  ');
-      s.m.confirmaAdaugaComp(row(s.m, 1));
+      s.a.nouComp.set('  POS-2 ');
+      s.a.nouCompVal.set('  ');
+      s.a.confirmaAdaugaComp(row(s.m, 1));
       const req = s.http.expectOne(`${P}/comp`);
       expect(req.request.body).toEqual({ id_param: 1, comp: 'POS-2', val_param: '  ' });
       req.flush({ id_param: 1, comp: 'POS-2', val_param: '  ' });
       expect(row(s.m, 1).comp.map((v) => v.comp)).toEqual(['POS-1', 'POS-2']);
-      expect([s.m.adaugaComp(), s.m.nouComp(), s.m.nouCompVal()]).toEqual([false, '', '']);
+      expect([s.a.adaugaComp(), s.a.nouComp(), s.a.nouCompVal()]).toEqual([false, '', '']);
       expect(s.writes).toBe(1);
     });
 
     it('replaces an entry a reload already brought instead of listing it twice', () => {
       const s = setup();
       openRow(s);
-      s.m.nouComp.set('POS-2');
-      s.m.nouCompVal.set('c');
-      s.m.confirmaAdaugaComp(row(s.m, 1));
+      s.a.nouComp.set('POS-2');
+      s.a.nouCompVal.set('c');
+      s.a.confirmaAdaugaComp(row(s.m, 1));
       const add = s.http.expectOne(`${P}/comp`);
       s.m.incarca();
       answerLoad(s.http, [...COMP, { id_param: 1, comp: 'POS-2', val_param: 'c' }]);
@@ -473,11 +481,11 @@ describe('ParamManagerComponent', () => {
     ])('refuses the name "$name" before any request', ({ name, warning }) => {
       const s = setup();
       openRow(s);
-      s.m.nouComp.set(name);
-      s.m.confirmaAdaugaComp(row(s.m, 1));
+      s.a.nouComp.set(name);
+      s.a.confirmaAdaugaComp(row(s.m, 1));
       s.http.expectNone(`${P}/comp`);
       expect(s.toasts.shown).toEqual([['warning', warning]]);
-      expect(s.m.adaugaComp()).toBe(true);
+      expect(s.a.adaugaComp()).toBe(true);
     });
 
     it('asks before deleting, and deletes only on yes', async () => {
@@ -500,13 +508,13 @@ describe('ParamManagerComponent', () => {
     it('a change of the open row clears a half-filled form', () => {
       const s = setup();
       openRow(s);
-      s.m.nouComp.set('POS-9');
-      s.m.adaugaComp.set(false);
-      s.m.adaugaComp.set(true);
-      expect(s.m.nouComp()).toBe('POS-9');
+      s.a.nouComp.set('POS-9');
+      s.a.adaugaComp.set(false);
+      s.a.adaugaComp.set(true);
+      expect(s.a.nouComp()).toBe('POS-9');
       s.m.selecteazaGrup(null);
       s.fixture.detectChanges();
-      expect([s.m.adaugaComp(), s.m.nouComp()]).toEqual([false, '']);
+      expect([s.a.adaugaComp(), s.a.nouComp()]).toEqual([false, '']);
     });
   });
 
@@ -515,19 +523,101 @@ describe('ParamManagerComponent', () => {
       const s = setup();
       answerLoad(s.http);
       s.m.comutaExtins(row(s.m, 1));
-      s.m.confirmaAdaugaUser(row(s.m, 1));
+      s.a.confirmaAdaugaUser(row(s.m, 1));
       expect(s.toasts.shown).toEqual([['warning', 'Alege utilizatorul.']]);
-      expect(s.m.utilizatoriDisponibili().map((u) => u.id_user)).toEqual([12, 21]);
-      s.m.nouUser.set(21);
-      s.m.nouUserVal.set('z');
-      s.m.confirmaAdaugaUser(row(s.m, 1));
+      expect(s.a.utilizatoriDisponibili().map((u) => u.id_user)).toEqual([12, 21]);
+      s.a.nouUser.set(21);
+      s.a.nouUserVal.set('z');
+      s.a.confirmaAdaugaUser(row(s.m, 1));
       s.http.expectOne(`${P}/user`).flush({ id_param: 1, id_user: 21, val_param: 'z' });
-      expect(s.m.utilizatoriDisponibili().map((u) => u.id_user)).toEqual([12]);
+      expect(s.a.utilizatoriDisponibili().map((u) => u.id_user)).toEqual([12]);
       await s.m.stergeUser(row(s.m, 1).user[0]);
       s.http.expectOne(`${P}/user/1/21`).flush(null);
       expect(s.confirm.asked[0][1]).toBe(
         'Ștergi valoarea parametrului 1 pentru „dana"? Utilizatorul va folosi din nou valoarea stației sau pe cea globală.',
       );
+    });
+  });
+
+  describe('detail panel', () => {
+    const USER_VALUE: ParamUserValue = { id_param: 1, id_user: 12, val_param: 'u' };
+
+    /** The open row's sections as text: labelled by their heading, with their lines' names. */
+    function sections(root: HTMLElement) {
+      return [...root.querySelectorAll('.pd-sectiune')].map((section) => {
+        const heading = section.querySelector('h4')!;
+        return {
+          labelledBy: section.getAttribute('aria-labelledby') === heading.id ? heading.id : null,
+          heading: heading.textContent!.trim(),
+          names: [...section.querySelectorAll('.pd-nume')].map((n) => n.textContent!.trim()),
+          empty: section.querySelector('.pd-gol')?.textContent!.trim() ?? null,
+          add: section.querySelector<HTMLButtonElement>('.pd-titlu button')?.disabled ?? null,
+        };
+      });
+    }
+
+    function open(comp: ParamCompValue[], user: ParamUserValue[]) {
+      const s = setup();
+      answerLoad(s.http, comp, { user });
+      s.m.comutaExtins(row(s.m, 1));
+      s.fixture.detectChanges();
+      return { ...s, root: s.fixture.nativeElement as HTMLElement };
+    }
+
+    it('draws the station section, then the user section, each from its own values', () => {
+      const { root } = open(COMP, [USER_VALUE]);
+      expect(sections(root)).toEqual([
+        {
+          labelledBy: 'pd-statii-1',
+          heading: 'Stații de lucru',
+          names: ['POS-1'],
+          empty: null,
+          add: false,
+        },
+        {
+          labelledBy: 'pd-useri-1',
+          heading: 'Utilizatori',
+          names: ['Ana Pop'],
+          empty: null,
+          add: false,
+        },
+      ]);
+    });
+
+    it('says which level has no values, and offers no user once every user has one', () => {
+      const { root } = open([], [USER_VALUE, { id_param: 1, id_user: 21, val_param: 'd' }]);
+      expect(sections(root)).toEqual([
+        {
+          labelledBy: 'pd-statii-1',
+          heading: 'Stații de lucru',
+          names: [],
+          empty: 'Nicio stație nu are valoare proprie — toate folosesc valoarea globală.',
+          add: false,
+        },
+        {
+          labelledBy: 'pd-useri-1',
+          heading: 'Utilizatori',
+          names: ['Ana Pop', 'dana'],
+          empty: null,
+          add: true,
+        },
+      ]);
+    });
+
+    it("writes what is typed on a line into that line's own level", () => {
+      const { m, root, fixture } = open(COMP, [USER_VALUE]);
+      const [comp, user] = [...root.querySelectorAll('.pd-sectiune')].map((section) =>
+        section.querySelector<HTMLInputElement>('.pd-linie input')!,
+      );
+      user.value = 'nou';
+      user.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect([m.valComp(row(m, 1).comp[0]), m.valUser(row(m, 1).user[0])]).toEqual(['b', 'nou']);
+      expect([m.compModificat(row(m, 1).comp[0]), m.userModificat(row(m, 1).user[0])]).toEqual([
+        false,
+        true,
+      ]);
+      expect(comp.value).toBe('b');
     });
   });
 
@@ -540,35 +630,35 @@ describe('ParamManagerComponent', () => {
       { vals: 'null', error: 'Contractul trebuie să fie un obiect JSON, de forma {"tip":"bool"}.' },
       { vals: '{"tip":', error: /^JSON invalid: ./ },
     ])('"$vals" gives $error', ({ vals, error }) => {
-      const { m, http } = setup({ user: { id: 0, userGroups: [] } });
+      const { m, http, k } = setup({ user: { id: 0, userGroups: [] } });
       answerLoad(http);
-      m.deschideMeta(row(m, 2));
-      m.metaVals.set(vals);
-      if (error instanceof RegExp) expect(m.metaEroare()).toMatch(error);
-      else expect(m.metaEroare()).toBe(error);
-      expect(m.metaPreview() === null).toBe(error !== null);
+      k.deschideMeta(row(m, 2));
+      k.metaVals.set(vals);
+      if (error instanceof RegExp) expect(k.metaEroare()).toMatch(error);
+      else expect(k.metaEroare()).toBe(error);
+      expect(k.metaPreview() === null).toBe(error !== null);
     });
 
     it('formats, saves trimmed texts (empty as null) and follows the new contract at once', () => {
       const s = setup({ user: { id: 0, userGroups: [] } });
       answerLoad(s.http);
-      s.m.deschideMeta(row(s.m, 1));
-      expect([s.m.metaVals(), s.m.metaPreviewVal()]).toEqual(['', 'a']);
-      s.m.formateazaMeta();
-      expect(s.m.metaVals()).toBe('');
-      s.m.metaVals.set(' {"tip":"int","min":1} ');
-      s.m.formateazaMeta();
-      expect(s.m.metaVals()).toBe('{\n  "tip": "int",\n  "min": 1\n}');
-      s.m.metaComentariu.set('  ');
-      s.m.metaPreviewVal.set('99');
-      s.m.salveazaMeta(row(s.m, 1));
+      s.k.deschideMeta(row(s.m, 1));
+      expect([s.k.metaVals(), s.k.metaPreviewVal()]).toEqual(['', 'a']);
+      s.k.formateazaMeta();
+      expect(s.k.metaVals()).toBe('');
+      s.k.metaVals.set(' {"tip":"int","min":1} ');
+      s.k.formateazaMeta();
+      expect(s.k.metaVals()).toBe('{\n  "tip": "int",\n  "min": 1\n}');
+      s.k.metaComentariu.set('  ');
+      s.k.metaPreviewVal.set('99');
+      s.k.salveazaMeta(row(s.m, 1));
       const req = s.http.expectOne(`${P}/1/meta`);
       expect(req.request.body).toEqual({
         vals: '{\n  "tip": "int",\n  "min": 1\n}',
         comentariu: null,
       });
       req.flush({ ...PARAMS[0], vals: req.request.body.vals, comentariu: null });
-      expect(s.m.editeazaMeta()).toBe(false);
+      expect(s.k.editeazaMeta()).toBe(false);
       expect(row(s.m, 1).meta.tip).toBe('int');
       expect(s.m.globalModificat(row(s.m, 1))).toBe(false);
       expect(s.writes).toBe(1);
@@ -577,14 +667,14 @@ describe('ParamManagerComponent', () => {
     it('a save answered without a body keeps the texts sent and closes the dialog', () => {
       const s = setup({ user: { id: 0, userGroups: [] } });
       answerLoad(s.http);
-      s.m.deschideMeta(row(s.m, 1));
-      s.m.metaVals.set('{"tip":"bool"}');
-      s.m.metaComentariu.set('Explicație');
-      s.m.salveazaMeta(row(s.m, 1));
+      s.k.deschideMeta(row(s.m, 1));
+      s.k.metaVals.set('{"tip":"bool"}');
+      s.k.metaComentariu.set('Explicație');
+      s.k.salveazaMeta(row(s.m, 1));
       s.http.expectOne(`${P}/1/meta`).flush(null);
       expect(row(s.m, 1).param).toMatchObject({ vals: '{"tip":"bool"}', comentariu: 'Explicație' });
       expect(row(s.m, 1).meta.tip).toBe('bool');
-      expect(s.m.editeazaMeta()).toBe(false);
+      expect(s.k.editeazaMeta()).toBe(false);
     });
 
     it.each([true, false])(
@@ -592,13 +682,13 @@ describe('ParamManagerComponent', () => {
       (stored) => {
         const s = setup({ user: { id: 0, userGroups: [] } });
         answerLoad(s.http);
-        s.m.deschideMeta(row(s.m, 1));
-        s.m.metaVals.set('{"tip":"bool"}');
-        s.m.salveazaMeta(row(s.m, 1));
+        s.k.deschideMeta(row(s.m, 1));
+        s.k.metaVals.set('{"tip":"bool"}');
+        s.k.salveazaMeta(row(s.m, 1));
         s.http.expectOne(`${P}/1/meta`).error(new ProgressEvent('error'));
         const vals = stored ? '{"tip":"bool"}' : null;
         answerLoad(s.http, COMP, { params: [{ ...PARAMS[0], vals }, ...PARAMS.slice(1)] });
-        expect(s.m.editeazaMeta()).toBe(!stored);
+        expect(s.k.editeazaMeta()).toBe(!stored);
         expect(s.toasts.shown.at(-1)).toEqual(
           stored ? ['success', WRITE_FOUND] : ['warning', WRITE_NOT_FOUND],
         );
@@ -608,14 +698,14 @@ describe('ParamManagerComponent', () => {
     it('keeps the dialog open with its texts when the save fails', () => {
       const s = setup({ user: { id: 0, userGroups: [] } });
       answerLoad(s.http);
-      s.m.deschideMeta(row(s.m, 1));
-      s.m.metaVals.set('{"tip":"bool"}');
-      s.m.salveazaMeta(row(s.m, 1));
+      s.k.deschideMeta(row(s.m, 1));
+      s.k.metaVals.set('{"tip":"bool"}');
+      s.k.salveazaMeta(row(s.m, 1));
       s.http
         .expectOne(`${P}/1/meta`)
         .flush({ message: 'Contract refuzat' }, { status: 400, statusText: 'Bad' });
       expect(s.toasts.shown).toEqual([['error', 'Contract refuzat']]);
-      expect([s.m.editeazaMeta(), s.m.metaVals()]).toEqual([true, '{"tip":"bool"}']);
+      expect([s.k.editeazaMeta(), s.k.metaVals()]).toEqual([true, '{"tip":"bool"}']);
     });
 
     it.each([
@@ -628,11 +718,11 @@ describe('ParamManagerComponent', () => {
       const s = setup({ user: { id: 0, userGroups: [] } });
       answerLoad(s.http);
       s.clipboard.works = works;
-      s.m.deschideMeta(row(s.m, 1));
-      await s.m.copiazaExemplu(s.m.exemple[0].vals);
+      s.k.deschideMeta(row(s.m, 1));
+      await s.k.copiazaExemplu(s.k.exemple[0].vals);
       expect(s.clipboard.written).toEqual(['{"tip":"bool"}']);
       expect(s.toasts.shown).toEqual([toast]);
-      expect(s.m.metaVals()).toBe('');
+      expect(s.k.metaVals()).toBe('');
     });
   });
 });

@@ -203,51 +203,54 @@ describe.each(KINDS)('the $name screen in its frame', (kind) => {
     expect(q('.tab-articole')).not.toBeNull();
   });
 
-  describe.runIf(kind.preview)('picture preview', () => {
-    beforeEach(async () => {
-      await open();
-      await toArticole();
-    });
+  // The receipt has no picture preview: its lines show no picture.
+  if (kind.preview) {
+    describe('picture preview', () => {
+      beforeEach(async () => {
+        await open();
+        await toArticole();
+      });
 
-    it('opens from the picture without selecting the line and closes from the layer', async () => {
-      row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(row(1).classList).not.toContain('selected');
-      expect(text('.img-box-head h2')).toBe('Articol 1');
-      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
-      q('.img-box')!.click();
-      await settle();
-      expect(q('.img-box')).not.toBeNull();
-      q('.img-backdrop')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
-    });
+      it('opens from the picture without selecting the line and closes from the layer', async () => {
+        row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
+        await settle();
+        expect(row(1).classList).not.toContain('selected');
+        expect(text('.img-box-head h2')).toBe('Articol 1');
+        expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
+        q('.img-box')!.click();
+        await settle();
+        expect(q('.img-box')).not.toBeNull();
+        q('.img-backdrop')!.click();
+        await settle();
+        expect(q('.img-box')).toBeNull();
+      });
 
-    it('shows the camera for a line without a picture and closes with "✕" or Escape', async () => {
-      expect(row(2).querySelector('.art-camera path')!.getAttribute('d')).toBe(CAMERA_GLYPH);
-      row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(q('.img-full')).toBeNull();
-      expect(q('.img-camera')).not.toBeNull();
-      q<HTMLButtonElement>('.img-close')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
-      row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      q('.img-backdrop')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      await settle();
-      expect(q('.img-box')).toBeNull();
-    });
+      it('shows the camera for a line without a picture and closes with "✕" or Escape', async () => {
+        expect(row(2).querySelector('.art-camera path')!.getAttribute('d')).toBe(CAMERA_GLYPH);
+        row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
+        await settle();
+        expect(q('.img-full')).toBeNull();
+        expect(q('.img-camera')).not.toBeNull();
+        q<HTMLButtonElement>('.img-close')!.click();
+        await settle();
+        expect(q('.img-box')).toBeNull();
+        row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
+        await settle();
+        q('.img-backdrop')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        await settle();
+        expect(q('.img-box')).toBeNull();
+      });
 
-    it('a back press closes an open preview and is consumed; otherwise it is not', async () => {
-      const back = h.mocks.nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
-      expect(back()).toBe(false);
-      row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(back()).toBe(true);
-      h.fixture.detectChanges();
-      expect(q('.img-backdrop')).toBeNull();
-      expect(back()).toBe(false);
+      it('a back press closes an open preview and is consumed; otherwise it is not', async () => {
+        const back = h.mocks.nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
+        expect(back()).toBe(false);
+        row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
+        await settle();
+        expect(back()).toBe(true);
+        h.fixture.detectChanges();
+        expect(q('.img-backdrop')).toBeNull();
+        expect(back()).toBe(false);
+      });
     });
-  });
+  }
 });

@@ -8,9 +8,9 @@ import {
   test as base,
   expect,
 } from '@playwright/test';
+import { type Credentials, DEMO, signInInPage } from './api-sign-in';
 
-/** The demo user that most roads sign in with. */
-export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
+export { DEMO };
 
 /** Seeded users of the sign-in roads beyond a plain password. */
 export const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
@@ -74,29 +74,8 @@ export class Standin {
  * Signs in through the API inside the page (so the session cookie lands in the browser)
  * and stores the tab's "tenant" and "userId" as the sign-in form does.
  */
-export async function signInThroughApi(
-  page: Page,
-  user: { tenant: string; username: string; password: string } = DEMO,
-): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('/manifest.webmanifest');
-  const userId = await page.evaluate(async (u) => {
-    const res = await fetch('/api/authservice/login', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Client-Type': 'web',
-        'X-Tenant-ID': u.tenant,
-      },
-      body: JSON.stringify({ username: u.username, password: u.password }),
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`login failed: ${res.status}`);
-    const body = (await res.json()) as { user: { id: number } };
-    sessionStorage.setItem('tenant', u.tenant);
-    sessionStorage.setItem('userId', String(body.user.id));
-    return body.user.id;
-  }, user);
-  expect(userId).toBeGreaterThanOrEqual(0);
+export async function signInThroughApi(page: Page, user: Credentials = DEMO): Promise<void> {
+  expect(await signInInPage(page, user)).toBeGreaterThanOrEqual(0);
 }
 
 /** Types into a field as a user does: the fields stay read-only until they get the focus. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, signInThroughApi, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 /** Session lifetime for the warning roads: the warning opens 30 s before the end, so soon. */
 const SHORT_LIFETIME_SECONDS = 34;
@@ -32,8 +33,7 @@ async function signInWithShortSession(
   standin: { tokenLifetime(s: number): Promise<void> },
 ) {
   await standin.tokenLifetime(SHORT_LIFETIME_SECONDS);
-  await signInThroughApi(page);
-  await page.goto('/');
+  await signInAndOpen(page);
   await expect(page.locator('app-wms-menu')).toBeVisible();
 }
 
@@ -101,8 +101,7 @@ test.describe('rejected session', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/');
+    await signInAndOpen(page);
     await expect(page.locator('app-wms-menu')).toBeVisible();
 
     // The list screens load through the warehouse service; hold their refusals back so that
@@ -140,8 +139,7 @@ test.describe('rejected session', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/');
+    await signInAndOpen(page);
     await expect(page.locator('app-wms-menu')).toBeVisible();
     await standin.fault({ path: '/authservice/logout', delayMs: 60_000 });
 

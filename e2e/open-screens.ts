@@ -8,6 +8,12 @@ export async function signInAndOpen(page: Page, path = '/', user?: Credentials):
   await page.goto(path);
 }
 
+/** Signs in through the API and waits for the start screen, the warehouse menu. */
+export async function signInToMenu(page: Page, user?: Credentials): Promise<void> {
+  await signInAndOpen(page, '/', user);
+  await expect(page.locator('app-wms-menu')).toBeVisible();
+}
+
 /** The user panel at the side of the shell. */
 export const userPanel = (page: Page) => page.locator('.user-sidebar');
 

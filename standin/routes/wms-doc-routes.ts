@@ -16,6 +16,8 @@ export interface StockDoc {
   id_user: number;
   id_gestiune: number;
   numar_document: number | null;
+  discount_ui: number;
+  comentariu: string;
   valid: number;
   anulat: number;
   lines: { idx: number; id_articol: number; cantitate: number }[];
@@ -32,6 +34,24 @@ export interface DocKind<D extends StockDoc> {
   noun: string;
   docs(s: WmsState): D[];
   setDocs(s: WmsState, docs: D[]): void;
+  /** The header read's answer, for a document the server may not have. */
+  headAnswer(s: WmsState, d: D | undefined): unknown;
+  /** Body of the creation call. */
+  createFields: FieldSpec;
+  /** A new editable document of the user from the creation call's body, already stored. */
+  create(s: WmsState, idUser: number, body: Record<string, unknown>): D;
+  /** Body of the header save. */
+  saveFields: FieldSpec;
+  /** Why the header save is refused before its common values are looked at; empty when not. */
+  headerRefusal?(s: WmsState, body: Record<string, unknown>): string;
+  /** Stores the kind's own header fields of a save that passed every check. */
+  applyHeader?(d: D, body: Record<string, unknown>): void;
+  /** What the refusal of an unknown line calls the document ("ieșire"). */
+  lineOf: string;
+  /** Body of the line save. */
+  lineSaveFields: FieldSpec;
+  /** Applies a line save; the refusal's text instead when the values may not be taken. */
+  saveLine(line: D['lines'][number], body: Record<string, unknown>): string;
   cautAnswer(s: WmsState, d: D): unknown;
   lineAnswers(s: WmsState, d: D): unknown[];
   /** Query of the validation check beside `idDoc`. */
@@ -64,6 +84,16 @@ export function takeCheckOverride(s: WmsState, path: string): string | undefined
   o.count -= 1;
   if (o.count <= 0) s.checkOverrides.delete(path);
   return o.text;
+}
+
+/** Answers a check with the text a test asked for, when it did, else with `text()`. */
+export function answerCheck(
+  reply: FastifyReply,
+  s: WmsState,
+  path: string,
+  text: () => string,
+): FastifyReply {
+  return sendCheck(reply, takeCheckOverride(s, path) ?? text());
 }
 
 /** A refusal the next scan answers with, when a test asked for one. */
@@ -134,10 +164,38 @@ export function registerStockDocRoutes<D extends StockDoc>(
     },
   };
   const { find, findEditable } = lookup;
-  const check = (reply: FastifyReply, path: string, text: () => string) => {
-    const override = takeCheckOverride(state(), path);
-    return sendCheck(reply, override ?? text());
-  };
+  const check = (reply: FastifyReply, path: string, text: () => string) =>
+    answerCheck(reply, state(), path, text);
+
+  route('GET', `wms/${prefix}`, (req, reply) => {
+    const q = readQuery(req, reply, { idDoc: 'int' });
+    if (!q) return reply;
+    const d = kind.docs(state()).find((x) => x.id_doc === q['idDoc']);
+    return kind.headAnswer(state(), d);
+  });
+
+  route('POST', `wms/${prefix}-app`, (req, reply, call) => {
+    const b = readBody(req, reply, kind.createFields);
+    if (!b || !checkIdUser(reply, call, b['idUser'])) return reply;
+    return { id_doc: kind.create(state(), call.session.userId, b).id_doc };
+  });
+
+  route('PUT', `wms/${prefix}-up`, (req, reply) => {
+    const b = readBody(req, reply, kind.saveFields);
+    if (!b) return reply;
+    const d = findEditable(reply, b['idDoc']);
+    if (!d) return reply;
+    const refusal = kind.headerRefusal?.(state(), b);
+    if (refusal) return badRequest(reply, refusal);
+    const discount = (b['discountUi'] as number | null) ?? 0;
+    const comentariu = (b['comentariu'] as string | null) ?? '';
+    if (!checkHeaderValues(reply, discount, comentariu)) return reply;
+    kind.applyHeader?.(d, b);
+    d.numar_document = b['numarDocument'] as number | null;
+    d.discount_ui = discount;
+    d.comentariu = comentariu;
+    return { ok: true };
+  });
 
   route('POST', `wms/${prefix}-clear`, (req, reply, call) => {
     const b = readBody(req, reply, { idUser: 'int' });
@@ -264,6 +322,17 @@ export function registerStockDocRoutes<D extends StockDoc>(
     return kind.lineAnswers(s, d);
   });
 
+  route('PUT', `wms/${prefix}-art-up`, (req, reply) => {
+    const b = readBody(req, reply, kind.lineSaveFields);
+    if (!b) return reply;
+    const d = findEditable(reply, b['idDoc']);
+    if (!d) return reply;
+    const line = d.lines.find((l) => l.idx === b['idx']);
+    if (!line) return badRequest(reply, `Linia ${String(b['idx'])} nu există pe ${kind.lineOf}.`);
+    const refusal = kind.saveLine(line, b);
+    return refusal ? badRequest(reply, refusal) : { ok: true };
+  });
+
   route('DELETE', `wms/${kind.deletePath}`, (req, reply) => {
     const q = readQuery(req, reply, { idDoc: 'int', idx: 'int' });
     if (!q) return reply;
@@ -277,6 +346,18 @@ export function registerStockDocRoutes<D extends StockDoc>(
   });
 
   return lookup;
+}
+
+function checkHeaderValues(reply: FastifyReply, discount: number, comentariu: string): boolean {
+  if (discount < 0 || discount > 100) {
+    badRequest(reply, 'Discountul trebuie să fie între 0 și 100.');
+    return false;
+  }
+  if (comentariu.length > 200) {
+    badRequest(reply, 'Comentariul are cel mult 200 de caractere.');
+    return false;
+  }
+  return true;
 }
 
 /** Why a scan is refused before its barcode is looked at; empty when it may go on. */

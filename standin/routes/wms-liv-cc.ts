@@ -7,10 +7,9 @@ import {
   readBody,
   readQuery,
   requireNoBody,
-  sendCheck,
 } from './wms-contract';
-import { articleOf, takeCheckOverride } from './wms-doc-routes';
-import { imgUrl } from './wms-docs';
+import { answerCheck, articleOf } from './wms-doc-routes';
+import { imgUrl, lineAnswerHead, partnerFields } from './wms-records';
 import { type Order, type WmsState, dayOf, round2, withVat } from './wms-state';
 
 /** Order stages: 0 new, 1 in preparation, 2 prepared, 3 invoiced. */
@@ -39,10 +38,6 @@ const ownedBy = (o: Order, username: string) =>
 
 const editableBy = (o: Order, username: string) => o.status === NEW || ownedBy(o, username);
 
-function partner(s: WmsState, o: Order) {
-  return s.partners.find((p) => p.id_client === o.id_client);
-}
-
 function agentName(s: WmsState, o: Order) {
   return s.agents.find((a) => a.id_agent === o.id_agent)?.den_agent ?? '';
 }
@@ -56,7 +51,7 @@ function cautAnswer(s: WmsState, o: Order) {
     data_document: o.data_document,
     data_livrare: o.data_livrare,
     val_pvct: orderTotal(s, o),
-    den_partener: partner(s, o)?.den_partener ?? '',
+    den_partener: partnerFields(s, o.id_client).den_partener,
     den_agent: agentName(s, o),
     numar_factura: o.numar_factura,
     tiparit: o.tiparit,
@@ -66,13 +61,10 @@ function cautAnswer(s: WmsState, o: Order) {
 }
 
 export function orderAnswer(s: WmsState, o: Order) {
-  const p = partner(s, o);
   return {
     id_doc: o.id_doc,
     id_client: o.id_client,
-    id_client_pl: p?.id_client_pl ?? 0,
-    den_partener: p?.den_partener ?? '',
-    den_pl: p?.den_pl ?? '',
+    ...partnerFields(s, o.id_client),
     den_agent: agentName(s, o),
     numar_document: o.numar_document,
     data_document: o.data_document,
@@ -88,17 +80,11 @@ export function orderAnswer(s: WmsState, o: Order) {
 export function orderLinesAnswer(s: WmsState, o: Order) {
   return o.lines.map((l) => {
     const a = articleOf(s, l.id_articol);
-    return {
-      idx: l.idx,
-      id_articol: l.id_articol,
-      den_art: a.den_art,
-      um: a.um,
-      codbare: a.coduri[0],
-      cantitate: l.cantitate,
+    return Object.assign(lineAnswerHead(l, a, a.coduri[0]), {
       cantitate_comanda: l.cantitate_comanda,
       pvct: linePrice(s, l.id_articol),
       img_url: imgUrl(a),
-    };
+    });
   });
 }
 
@@ -192,9 +178,7 @@ export function registerOrderRoutes(route: WmsRoute, state: () => WmsState): voi
     if (!q || !checkEaText(reply, q['ea'])) return reply;
     const o = find(reply, q['idDoc']);
     if (!o) return reply;
-    const override = takeCheckOverride(state(), 'liv-cc-ea-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    return sendCheck(reply, stateChangeText(o, call.username));
+    return answerCheck(reply, state(), 'liv-cc-ea-ver', () => stateChangeText(o, call.username));
   });
 
   route('POST', 'wmslivcc/liv-cc-ea', (req, reply, call) => {
@@ -214,9 +198,9 @@ export function registerOrderRoutes(route: WmsRoute, state: () => WmsState): voi
     if (!q) return reply;
     const o = find(reply, q['idDoc']);
     if (!o) return reply;
-    const override = takeCheckOverride(state(), 'liv-cc-validare-ver');
-    if (override !== undefined) return sendCheck(reply, override);
-    return sendCheck(reply, validationText(o, call.username));
+    return answerCheck(reply, state(), 'liv-cc-validare-ver', () =>
+      validationText(o, call.username),
+    );
   });
 
   route('POST', 'wmslivcc/liv-cc-validare', (req, reply, call) => {

@@ -233,6 +233,41 @@ interface FillerSeed {
   stoc: number;
 }
 
+/** A delivery line of `a` at its list price; what is not given is the first barcode, 1, 0, "". */
+export function livLine(
+  a: Article,
+  idx: number,
+  given: Partial<Pick<LivLine, 'codbare' | 'cantitate' | 'discount_l' | 'localizare'>> = {},
+): LivLine {
+  return {
+    idx,
+    id_articol: a.id_articol,
+    codbare: given.codbare ?? a.coduri[0],
+    cantitate: given.cantitate ?? 1,
+    discount_l: given.discount_l ?? 0,
+    pvft: a.pvft,
+    pvct: withVat(a.pvft, a.ptva),
+    localizare: given.localizare ?? '',
+  };
+}
+
+/** A receipt line of `a`; what is not given is the first barcode, 1, the average price, none. */
+export function achLine(
+  a: Article,
+  idx: number,
+  given: Partial<Omit<AchLine, 'idx' | 'id_articol'>> = {},
+): AchLine {
+  return {
+    idx,
+    id_articol: a.id_articol,
+    codbare: given.codbare ?? a.coduri[0],
+    cantitate: given.cantitate ?? 1,
+    pcft: given.pcft ?? a.pamp,
+    localizare: given.localizare ?? '',
+    data_expirare: given.data_expirare ?? null,
+  };
+}
+
 /** Enough plain articles for the stock search to need several pages. */
 function fillerArticles(f: FillerSeed): Article[] {
   return Array.from({ length: f.count }, (_, i) => {
@@ -297,34 +332,15 @@ export function createWmsState(seed: Record<string, unknown>): WmsState {
 
   const deliveries: Liv[] = liv.deliveries.map((d) => ({
     ...d,
-    lines: d.lines.map((l, i) => {
-      const a = article(l.id_articol);
-      return {
-        idx: i + 1,
-        id_articol: a.id_articol,
-        codbare: a.coduri[0],
-        cantitate: l.cantitate ?? 1,
-        discount_l: l.discount_l ?? 0,
-        pvft: a.pvft,
-        pvct: withVat(a.pvft, a.ptva),
-        localizare: l.localizare ?? '',
-      };
-    }),
+    lines: d.lines.map(({ cantitate, discount_l, localizare, id_articol }, i) =>
+      livLine(article(id_articol), i + 1, { cantitate, discount_l, localizare }),
+    ),
   }));
   const receipts: Ach[] = ach.receipts.map((r) => ({
     ...r,
-    lines: r.lines.map((l, i) => {
-      const a = article(l.id_articol);
-      return {
-        idx: i + 1,
-        id_articol: a.id_articol,
-        codbare: a.coduri[0],
-        cantitate: l.cantitate ?? 1,
-        pcft: l.pcft ?? a.pamp,
-        localizare: l.localizare ?? '',
-        data_expirare: l.data_expirare ?? null,
-      };
-    }),
+    lines: r.lines.map(({ cantitate, pcft, localizare, data_expirare, id_articol }, i) =>
+      achLine(article(id_articol), i + 1, { cantitate, pcft, localizare, data_expirare }),
+    ),
   }));
   const orders: Order[] = cc.orders.map((o) => ({
     ...o,

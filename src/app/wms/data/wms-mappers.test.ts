@@ -187,35 +187,78 @@ describe('parseWmsDate', () => {
   });
 });
 
+/** What every document header and list entry carries. */
+const DOC_HEAD: FieldTable = [
+  ['idDoc', 'id_doc', 'wire'],
+  ['numarDocument', 'numar_document', 'wire'],
+  ['dataDocument', 'data_document', 'date'],
+  ['denPartener', 'den_partener', 'text'],
+  ['comentariu', 'comentariu', 'text'],
+];
+
+/** What a delivery header and its list entry share. */
+const LIV_HEAD: FieldTable = [
+  ...DOC_HEAD,
+  ['zileScad', 'zile_scad', 'wire'],
+  ['dataScadenta', 'data_scadenta', 'date'],
+  ['dataLivrare', 'data_livrare', 'date'],
+  ['idTipDiscount', 'id_tip_discount', 'wire'],
+  ['discountUi', 'discount_ui', 'wire'],
+  ['valid', 'valid', 'flag'],
+  ['anulat', 'anulat', 'flag'],
+  ['valPvft', 'val_pvft', 'wire'],
+  ['valTva', 'val_tva', 'wire'],
+  ['valPvct', 'val_pvct', 'wire'],
+];
+
+/** What a receipt header and its list entry share. */
+const ACH_HEAD: FieldTable = [
+  ...DOC_HEAD,
+  ['numarFactura', 'numar_factura', 'wire'],
+  ['discountUi', 'discount_ui', 'wire'],
+  ['valid', 'valid', 'flag'],
+  ['anulat', 'anulat', 'flag'],
+  ['valPcft', 'val_pcft', 'wire'],
+  ['valTvaC', 'val_tva_c', 'wire'],
+  ['valPcct', 'val_pcct', 'wire'],
+];
+
+/** What a customer-order header and its list entry share. */
+const LIV_CC_HEAD: FieldTable = [
+  ...DOC_HEAD,
+  ['idClient', 'id_client', 'num'],
+  ['dataLivrare', 'data_livrare', 'date'],
+  ['valPvct', 'val_pvct', 'wire'],
+  ['denAgent', 'den_agent', 'text'],
+  ['tiparit', 'tiparit', 'num'],
+  ['status', 'status', 'num'],
+];
+
+/** What a line of every document kind carries. */
+const DOC_LINE: FieldTable = [
+  ['idx', 'idx', 'wire'],
+  ['idArticol', 'id_articol', 'wire'],
+  ['denArt', 'den_art', 'text'],
+  ['um', 'um', 'text'],
+  ['codbare', 'codbare', 'text'],
+  ['cantitate', 'cantitate', 'wire'],
+];
+
 describeMapping(
   'toWmsLiv',
   toWmsLiv,
   [
-    ['idDoc', 'id_doc', 'wire'],
+    ...LIV_HEAD,
     ['idClient', 'id_client', 'wire'],
     ['idClientPl', 'id_client_pl', 'wire'],
-    ['denPartener', 'den_partener', 'text'],
     ['denPl', 'den_pl', 'text'],
     ['idBloc', 'id_bloc', 'wire'],
-    ['numarDocument', 'numar_document', 'wire'],
-    ['dataDocument', 'data_document', 'date'],
-    ['zileScad', 'zile_scad', 'wire'],
-    ['dataScadenta', 'data_scadenta', 'date'],
-    ['dataLivrare', 'data_livrare', 'date'],
-    ['idTipDiscount', 'id_tip_discount', 'wire'],
-    ['discountUi', 'discount_ui', 'wire'],
-    ['valid', 'valid', 'flag'],
-    ['anulat', 'anulat', 'flag'],
     ['valPvftB', 'val_pvft_b', 'wire'],
     ['valTvaB', 'val_tva_b', 'wire'],
     ['valPvctB', 'val_pvct_b', 'wire'],
     ['valDiscFt', 'val_disc_ft', 'wire'],
     ['valDiscTva', 'val_disc_tva', 'wire'],
     ['valDiscCt', 'val_disc_ct', 'wire'],
-    ['valPvft', 'val_pvft', 'wire'],
-    ['valTva', 'val_tva', 'wire'],
-    ['valPvct', 'val_pvct', 'wire'],
-    ['comentariu', 'comentariu', 'text'],
     ['ecr', 'ecr', 'any'],
     ['facturat', 'facturat', 'any'],
   ],
@@ -226,39 +269,20 @@ describeMapping(
 );
 
 describeMapping('toWmsLivCaut', toWmsLivCaut, [
-  ['idDoc', 'id_doc', 'wire'],
+  ...LIV_HEAD,
   ['idClient', 'id_client', 'num'],
-  ['numarDocument', 'numar_document', 'wire'],
-  ['dataDocument', 'data_document', 'date'],
-  ['zileScad', 'zile_scad', 'wire'],
-  ['dataScadenta', 'data_scadenta', 'date'],
-  ['dataLivrare', 'data_livrare', 'date'],
-  ['idTipDiscount', 'id_tip_discount', 'wire'],
-  ['discountUi', 'discount_ui', 'wire'],
-  ['denPartener', 'den_partener', 'text'],
-  ['comentariu', 'comentariu', 'text'],
-  ['valid', 'valid', 'flag'],
-  ['anulat', 'anulat', 'flag'],
   ['v', 'v', 'text'],
   ['a', 'a', 'text'],
   ['t', 't', 'text'],
   ['f', 'f', 'text'],
   ['nl', 'nl', 'any'],
-  ['valPvft', 'val_pvft', 'wire'],
-  ['valTva', 'val_tva', 'wire'],
-  ['valPvct', 'val_pvct', 'wire'],
 ]);
 
 describeMapping(
   'toWmsLivArt',
   toWmsLivArt,
   [
-    ['idx', 'idx', 'wire'],
-    ['idArticol', 'id_articol', 'wire'],
-    ['denArt', 'den_art', 'text'],
-    ['um', 'um', 'text'],
-    ['codbare', 'codbare', 'text'],
-    ['cantitate', 'cantitate', 'wire'],
+    ...DOC_LINE,
     ['cantitateRest', 'cantitate_rest', 'wire'],
     ['pamp', 'pamp', 'wire'],
     ['pvftA', 'pvft_a', 'wire'],
@@ -279,50 +303,23 @@ describeMapping(
 );
 
 describeMapping('toWmsAch', toWmsAch, [
-  ['idDoc', 'id_doc', 'wire'],
+  ...ACH_HEAD,
   ['idGestiune', 'id_gestiune', 'num'],
   ['idFurnizor', 'id_furnizor', 'num'],
-  ['denPartener', 'den_partener', 'text'],
-  ['comentariu', 'comentariu', 'text'],
-  ['numarDocument', 'numar_document', 'wire'],
-  ['numarFactura', 'numar_factura', 'wire'],
-  ['dataDocument', 'data_document', 'date'],
-  ['discountUi', 'discount_ui', 'wire'],
-  ['valid', 'valid', 'flag'],
-  ['anulat', 'anulat', 'flag'],
-  ['valPcft', 'val_pcft', 'wire'],
-  ['valTvaC', 'val_tva_c', 'wire'],
-  ['valPcct', 'val_pcct', 'wire'],
 ]);
 
 describeMapping('toWmsAchCaut', toWmsAchCaut, [
-  ['idDoc', 'id_doc', 'wire'],
-  ['numarDocument', 'numar_document', 'wire'],
-  ['numarFactura', 'numar_factura', 'wire'],
-  ['dataDocument', 'data_document', 'date'],
-  ['discountUi', 'discount_ui', 'wire'],
-  ['denPartener', 'den_partener', 'text'],
-  ['comentariu', 'comentariu', 'text'],
-  ['valid', 'valid', 'flag'],
-  ['anulat', 'anulat', 'flag'],
+  ...ACH_HEAD,
   ['v', 'v', 'text'],
   ['a', 'a', 'text'],
   ['f', 'f', 'text'],
-  ['valPcft', 'val_pcft', 'wire'],
-  ['valTvaC', 'val_tva_c', 'wire'],
-  ['valPcct', 'val_pcct', 'wire'],
 ]);
 
 describeMapping(
   'toWmsAchArt',
   toWmsAchArt,
   [
-    ['idx', 'idx', 'wire'],
-    ['idArticol', 'id_articol', 'wire'],
-    ['denArt', 'den_art', 'text'],
-    ['um', 'um', 'text'],
-    ['codbare', 'codbare', 'text'],
-    ['cantitate', 'cantitate', 'wire'],
+    ...DOC_LINE,
     ['pcftA', 'pcft_a', 'num'],
     ['discountL', 'discount_l', 'num'],
     ['pcft', 'pcft', 'wire'],
@@ -348,39 +345,19 @@ describeMapping(
 );
 
 describeMapping('toWmsLivCcCaut', toWmsLivCcCaut, [
-  ['idDoc', 'id_doc', 'wire'],
-  ['idClient', 'id_client', 'num'],
+  ...LIV_CC_HEAD,
   ['idAgent', 'id_agent', 'num'],
-  ['numarDocument', 'numar_document', 'wire'],
-  ['dataDocument', 'data_document', 'date'],
-  ['dataLivrare', 'data_livrare', 'date'],
-  ['valPvct', 'val_pvct', 'wire'],
-  ['denPartener', 'den_partener', 'text'],
-  ['denAgent', 'den_agent', 'text'],
   ['numarFactura', 'numar_factura', 'num'],
-  ['tiparit', 'tiparit', 'num'],
-  ['comentariu', 'comentariu', 'text'],
-  ['status', 'status', 'num'],
 ]);
 
 describeMapping(
   'toWmsLivCc',
   toWmsLivCc,
   [
-    ['idDoc', 'id_doc', 'wire'],
-    ['idClient', 'id_client', 'num'],
+    ...LIV_CC_HEAD,
     ['idClientPl', 'id_client_pl', 'num'],
-    ['denPartener', 'den_partener', 'text'],
     ['denPl', 'den_pl', 'text'],
-    ['denAgent', 'den_agent', 'text'],
-    ['numarDocument', 'numar_document', 'wire'],
-    ['dataDocument', 'data_document', 'date'],
-    ['dataLivrare', 'data_livrare', 'date'],
-    ['valPvct', 'val_pvct', 'wire'],
-    ['tiparit', 'tiparit', 'num'],
-    ['status', 'status', 'num'],
     ['motiv_anulat', 'motiv_anulat', 'text'],
-    ['comentariu', 'comentariu', 'text'],
   ],
   [
     [
@@ -392,12 +369,7 @@ describeMapping(
 );
 
 describeMapping('toWmsLivCcArt', toWmsLivCcArt, [
-  ['idx', 'idx', 'wire'],
-  ['idArticol', 'id_articol', 'wire'],
-  ['denArt', 'den_art', 'text'],
-  ['um', 'um', 'text'],
-  ['codbare', 'codbare', 'text'],
-  ['cantitate', 'cantitate', 'wire'],
+  ...DOC_LINE,
   ['cantitateComanda', 'cantitate_comanda', 'wire'],
   ['pvct', 'pvct', 'wire'],
   ['imgUrl', 'img_url', 'text'],

@@ -1,21 +1,26 @@
 import {
   WmsAch,
   WmsAchArt,
+  WmsAchFields,
   WmsAchCaut,
   WmsAgent,
   WmsArt,
   WmsArtDoc,
   WmsArtInfo,
   WmsCursorPage,
+  WmsDocHeadFields,
+  WmsDocLineFields,
   WmsFlag,
   WmsGrupa,
   WmsInventarArt,
   WmsLiv,
   WmsLivArt,
   WmsLivCaut,
+  WmsLivFields,
   WmsLivCc,
   WmsLivCcArt,
   WmsLivCcCaut,
+  WmsLivCcFields,
   WmsLot,
   WmsWire,
 } from './wms.models';
@@ -149,16 +154,26 @@ export function asRaw(value: unknown): WmsRaw {
   return value as WmsRaw;
 }
 
-export function toWmsLiv(raw: WmsRaw): WmsLiv {
+/*
+ * A record of a document kind is the shared fields with its own assigned onto them. Not a
+ * spread into a literal: V8 builds those several times slower, and a long document's lines
+ * are all mapped on its first read.
+ */
+
+/** What every document header and list entry carries. */
+function docHead(raw: WmsRaw): WmsDocHeadFields {
   return {
     idDoc: wireNum(raw, 'id_doc'),
-    idClient: wireNum(raw, 'id_client'),
-    idClientPl: wireNum(raw, 'id_client_pl'),
-    denPartener: text(raw, 'den_partener'),
-    denPl: text(raw, 'den_pl'),
-    idBloc: wireNum(raw, 'id_bloc'),
     numarDocument: wireNum(raw, 'numar_document'),
     dataDocument: date(raw, 'data_document'),
+    denPartener: text(raw, 'den_partener'),
+    comentariu: text(raw, 'comentariu'),
+  };
+}
+
+/** What a delivery header and its list entry share. */
+function livHead(raw: WmsRaw): WmsLivFields {
+  return Object.assign(docHead(raw), {
     zileScad: wireNum(raw, 'zile_scad'),
     dataScadenta: date(raw, 'data_scadenta'),
     dataLivrare: date(raw, 'data_livrare'),
@@ -166,48 +181,39 @@ export function toWmsLiv(raw: WmsRaw): WmsLiv {
     discountUi: wireNum(raw, 'discount_ui'),
     valid: flag(raw, 'valid'),
     anulat: flag(raw, 'anulat'),
-    valPvftB: wireNum(raw, 'val_pvft_b'),
-    valTvaB: wireNum(raw, 'val_tva_b'),
-    valPvctB: wireNum(raw, 'val_pvct_b'),
-    valDiscFt: wireNum(raw, 'val_disc_ft'),
-    valDiscTva: wireNum(raw, 'val_disc_tva'),
-    valDiscCt: wireNum(raw, 'val_disc_ct'),
     valPvft: wireNum(raw, 'val_pvft'),
     valTva: wireNum(raw, 'val_tva'),
     valPvct: wireNum(raw, 'val_pvct'),
-    comentariu: text(raw, 'comentariu'),
-    ecr: raw['ecr'],
-    facturat: raw['facturat'],
-  };
+  });
 }
 
-export function toWmsLivCaut(raw: WmsRaw): WmsLivCaut {
-  return {
-    idDoc: wireNum(raw, 'id_doc'),
+/** What a receipt header and its list entry share. */
+function achHead(raw: WmsRaw): WmsAchFields {
+  return Object.assign(docHead(raw), {
+    numarFactura: wireNum(raw, 'numar_factura'),
+    discountUi: wireNum(raw, 'discount_ui'),
+    valid: flag(raw, 'valid'),
+    anulat: flag(raw, 'anulat'),
+    valPcft: wireNum(raw, 'val_pcft'),
+    valTvaC: wireNum(raw, 'val_tva_c'),
+    valPcct: wireNum(raw, 'val_pcct'),
+  });
+}
+
+/** What a customer-order header and its list entry share. */
+function livCcHead(raw: WmsRaw): WmsLivCcFields {
+  return Object.assign(docHead(raw), {
     idClient: num(raw, 'id_client'),
-    numarDocument: wireNum(raw, 'numar_document'),
-    dataDocument: date(raw, 'data_document'),
-    zileScad: wireNum(raw, 'zile_scad'),
-    dataScadenta: date(raw, 'data_scadenta'),
     dataLivrare: date(raw, 'data_livrare'),
-    idTipDiscount: wireNum(raw, 'id_tip_discount'),
-    discountUi: wireNum(raw, 'discount_ui'),
-    denPartener: text(raw, 'den_partener'),
-    comentariu: text(raw, 'comentariu'),
-    valid: flag(raw, 'valid'),
-    anulat: flag(raw, 'anulat'),
-    v: text(raw, 'v'),
-    a: text(raw, 'a'),
-    t: text(raw, 't'),
-    f: text(raw, 'f'),
-    nl: raw['nl'],
-    valPvft: wireNum(raw, 'val_pvft'),
-    valTva: wireNum(raw, 'val_tva'),
     valPvct: wireNum(raw, 'val_pvct'),
-  };
+    denAgent: text(raw, 'den_agent'),
+    tiparit: num(raw, 'tiparit'),
+    status: num(raw, 'status'),
+  });
 }
 
-export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
+/** What a line of every document kind carries. */
+function docLine(raw: WmsRaw): WmsDocLineFields {
   return {
     idx: wireNum(raw, 'idx'),
     idArticol: wireNum(raw, 'id_articol'),
@@ -215,6 +221,39 @@ export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
     um: text(raw, 'um'),
     codbare: text(raw, 'codbare'),
     cantitate: wireNum(raw, 'cantitate'),
+  };
+}
+
+export function toWmsLiv(raw: WmsRaw): WmsLiv {
+  return Object.assign(livHead(raw), {
+    idClient: wireNum(raw, 'id_client'),
+    idClientPl: wireNum(raw, 'id_client_pl'),
+    denPl: text(raw, 'den_pl'),
+    idBloc: wireNum(raw, 'id_bloc'),
+    valPvftB: wireNum(raw, 'val_pvft_b'),
+    valTvaB: wireNum(raw, 'val_tva_b'),
+    valPvctB: wireNum(raw, 'val_pvct_b'),
+    valDiscFt: wireNum(raw, 'val_disc_ft'),
+    valDiscTva: wireNum(raw, 'val_disc_tva'),
+    valDiscCt: wireNum(raw, 'val_disc_ct'),
+    ecr: raw['ecr'],
+    facturat: raw['facturat'],
+  });
+}
+
+export function toWmsLivCaut(raw: WmsRaw): WmsLivCaut {
+  return Object.assign(livHead(raw), {
+    idClient: num(raw, 'id_client'),
+    v: text(raw, 'v'),
+    a: text(raw, 'a'),
+    t: text(raw, 't'),
+    f: text(raw, 'f'),
+    nl: raw['nl'],
+  });
+}
+
+export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
+  return Object.assign(docLine(raw), {
     cantitateRest: wireNum(raw, 'cantitate_rest'),
     pamp: wireNum(raw, 'pamp'),
     pvftA: wireNum(raw, 'pvft_a'),
@@ -225,56 +264,26 @@ export function toWmsLivArt(raw: WmsRaw): WmsLivArt {
     valPvft: wireNum(raw, 'val_pvft'),
     localizare: text(raw, 'localizare'),
     imgUrl: text(raw, 'img_url'),
-  };
+  });
 }
 
 export function toWmsAch(raw: WmsRaw): WmsAch {
-  return {
-    idDoc: wireNum(raw, 'id_doc'),
+  return Object.assign(achHead(raw), {
     idGestiune: num(raw, 'id_gestiune'),
     idFurnizor: num(raw, 'id_furnizor'),
-    denPartener: text(raw, 'den_partener'),
-    comentariu: text(raw, 'comentariu'),
-    numarDocument: wireNum(raw, 'numar_document'),
-    numarFactura: wireNum(raw, 'numar_factura'),
-    dataDocument: date(raw, 'data_document'),
-    discountUi: wireNum(raw, 'discount_ui'),
-    valid: flag(raw, 'valid'),
-    anulat: flag(raw, 'anulat'),
-    valPcft: wireNum(raw, 'val_pcft'),
-    valTvaC: wireNum(raw, 'val_tva_c'),
-    valPcct: wireNum(raw, 'val_pcct'),
-  };
+  });
 }
 
 export function toWmsAchCaut(raw: WmsRaw): WmsAchCaut {
-  return {
-    idDoc: wireNum(raw, 'id_doc'),
-    numarDocument: wireNum(raw, 'numar_document'),
-    numarFactura: wireNum(raw, 'numar_factura'),
-    dataDocument: date(raw, 'data_document'),
-    discountUi: wireNum(raw, 'discount_ui'),
-    denPartener: text(raw, 'den_partener'),
-    comentariu: text(raw, 'comentariu'),
-    valid: flag(raw, 'valid'),
-    anulat: flag(raw, 'anulat'),
+  return Object.assign(achHead(raw), {
     v: text(raw, 'v'),
     a: text(raw, 'a'),
     f: text(raw, 'f'),
-    valPcft: wireNum(raw, 'val_pcft'),
-    valTvaC: wireNum(raw, 'val_tva_c'),
-    valPcct: wireNum(raw, 'val_pcct'),
-  };
+  });
 }
 
 export function toWmsAchArt(raw: WmsRaw): WmsAchArt {
-  return {
-    idx: wireNum(raw, 'idx'),
-    idArticol: wireNum(raw, 'id_articol'),
-    denArt: text(raw, 'den_art'),
-    um: text(raw, 'um'),
-    codbare: text(raw, 'codbare'),
-    cantitate: wireNum(raw, 'cantitate'),
+  return Object.assign(docLine(raw), {
     pcftA: num(raw, 'pcft_a'),
     discountL: num(raw, 'discount_l'),
     pcft: wireNum(raw, 'pcft'),
@@ -284,58 +293,30 @@ export function toWmsAchArt(raw: WmsRaw): WmsAchArt {
     valid: flag(raw, 'valid'),
     dataExpirare: date(raw, 'data_expirare'),
     expirare: flagOr(raw, 'expirare', false),
-  };
+  });
 }
 
 export function toWmsLivCcCaut(raw: WmsRaw): WmsLivCcCaut {
-  return {
-    idDoc: wireNum(raw, 'id_doc'),
-    idClient: num(raw, 'id_client'),
+  return Object.assign(livCcHead(raw), {
     idAgent: num(raw, 'id_agent'),
-    numarDocument: wireNum(raw, 'numar_document'),
-    dataDocument: date(raw, 'data_document'),
-    dataLivrare: date(raw, 'data_livrare'),
-    valPvct: wireNum(raw, 'val_pvct'),
-    denPartener: text(raw, 'den_partener'),
-    denAgent: text(raw, 'den_agent'),
     numarFactura: num(raw, 'numar_factura'),
-    tiparit: num(raw, 'tiparit'),
-    comentariu: text(raw, 'comentariu'),
-    status: num(raw, 'status'),
-  };
+  });
 }
 
 export function toWmsLivCc(raw: WmsRaw): WmsLivCc {
-  return {
-    idDoc: wireNum(raw, 'id_doc'),
-    idClient: num(raw, 'id_client'),
+  return Object.assign(livCcHead(raw), {
     idClientPl: num(raw, 'id_client_pl'),
-    denPartener: text(raw, 'den_partener'),
     denPl: text(raw, 'den_pl'),
-    denAgent: text(raw, 'den_agent'),
-    numarDocument: wireNum(raw, 'numar_document'),
-    dataDocument: date(raw, 'data_document'),
-    dataLivrare: date(raw, 'data_livrare'),
-    valPvct: wireNum(raw, 'val_pvct'),
-    tiparit: num(raw, 'tiparit'),
-    status: num(raw, 'status'),
     motiv_anulat: text(raw, 'motiv_anulat'),
-    comentariu: text(raw, 'comentariu'),
-  };
+  });
 }
 
 export function toWmsLivCcArt(raw: WmsRaw): WmsLivCcArt {
-  return {
-    idx: wireNum(raw, 'idx'),
-    idArticol: wireNum(raw, 'id_articol'),
-    denArt: text(raw, 'den_art'),
-    um: text(raw, 'um'),
-    codbare: text(raw, 'codbare'),
-    cantitate: wireNum(raw, 'cantitate'),
+  return Object.assign(docLine(raw), {
     cantitateComanda: wireNum(raw, 'cantitate_comanda'),
     pvct: wireNum(raw, 'pvct'),
     imgUrl: text(raw, 'img_url'),
-  };
+  });
 }
 
 export function toWmsAgent(raw: WmsRaw): WmsAgent {

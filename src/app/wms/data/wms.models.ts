@@ -20,16 +20,17 @@ export function isWmsFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0);
 }
 
-/** Header of one delivery document. */
-export interface WmsLiv {
+/** What every document header and list entry carries. */
+export interface WmsDocHeadFields {
   idDoc: WmsWire<number>;
-  idClient: WmsWire<number>;
-  idClientPl: WmsWire<number>;
-  denPartener: string;
-  denPl: string;
-  idBloc: WmsWire<number>;
   numarDocument: WmsWire<number>;
   dataDocument: Date | null;
+  denPartener: string;
+  comentariu: string;
+}
+
+/** What a delivery header and its list entry share. */
+export interface WmsLivFields extends WmsDocHeadFields {
   zileScad: WmsWire<number>;
   dataScadenta: Date | null;
   dataLivrare: Date | null;
@@ -37,53 +38,49 @@ export interface WmsLiv {
   discountUi: WmsWire<number>;
   valid: WmsFlag;
   anulat: WmsFlag;
+  valPvft: WmsWire<number>;
+  valTva: WmsWire<number>;
+  valPvct: WmsWire<number>;
+}
+
+/** Header of one delivery document. */
+export interface WmsLiv extends WmsLivFields {
+  idClient: WmsWire<number>;
+  idClientPl: WmsWire<number>;
+  denPl: string;
+  idBloc: WmsWire<number>;
   valPvftB: WmsWire<number>;
   valTvaB: WmsWire<number>;
   valPvctB: WmsWire<number>;
   valDiscFt: WmsWire<number>;
   valDiscTva: WmsWire<number>;
   valDiscCt: WmsWire<number>;
-  valPvft: WmsWire<number>;
-  valTva: WmsWire<number>;
-  valPvct: WmsWire<number>;
-  comentariu: string;
   ecr: unknown;
   facturat: unknown;
 }
 
 /** One entry of the user's delivery list; `v`, `a`, `t`, `f` are the server's display texts. */
-export interface WmsLivCaut {
-  idDoc: WmsWire<number>;
+export interface WmsLivCaut extends WmsLivFields {
   idClient: number;
-  numarDocument: WmsWire<number>;
-  dataDocument: Date | null;
-  zileScad: WmsWire<number>;
-  dataScadenta: Date | null;
-  dataLivrare: Date | null;
-  idTipDiscount: WmsWire<number>;
-  discountUi: WmsWire<number>;
-  denPartener: string;
-  comentariu: string;
-  valid: WmsFlag;
-  anulat: WmsFlag;
   v: string;
   a: string;
   t: string;
   f: string;
   nl: unknown;
-  valPvft: WmsWire<number>;
-  valTva: WmsWire<number>;
-  valPvct: WmsWire<number>;
 }
 
-/** One line of a delivery; `idx` is the key of every line operation. */
-export interface WmsLivArt {
+/** What a line of every document kind carries; `idx` is the key of every line operation. */
+export interface WmsDocLineFields {
   idx: WmsWire<number>;
   idArticol: WmsWire<number>;
   denArt: string;
   um: string;
   codbare: string;
   cantitate: WmsWire<number>;
+}
+
+/** One line of a delivery. */
+export interface WmsLivArt extends WmsDocLineFields {
   cantitateRest: WmsWire<number>;
   pamp: WmsWire<number>;
   pvftA: WmsWire<number>;
@@ -97,51 +94,32 @@ export interface WmsLivArt {
   imgUrl: string;
 }
 
-/** Header of one purchase receipt. */
-export interface WmsAch {
-  idDoc: WmsWire<number>;
-  idGestiune: number;
-  idFurnizor: number;
-  denPartener: string;
-  comentariu: string;
-  numarDocument: WmsWire<number>;
+/** What a receipt header and its list entry share. */
+export interface WmsAchFields extends WmsDocHeadFields {
   numarFactura: WmsWire<number>;
-  dataDocument: Date | null;
   discountUi: WmsWire<number>;
   valid: WmsFlag;
   anulat: WmsFlag;
   valPcft: WmsWire<number>;
   valTvaC: WmsWire<number>;
   valPcct: WmsWire<number>;
+}
+
+/** Header of one purchase receipt. */
+export interface WmsAch extends WmsAchFields {
+  idGestiune: number;
+  idFurnizor: number;
 }
 
 /** One entry of the user's purchase-receipt list; `v`, `a`, `f` are the server's display texts. */
-export interface WmsAchCaut {
-  idDoc: WmsWire<number>;
-  numarDocument: WmsWire<number>;
-  numarFactura: WmsWire<number>;
-  dataDocument: Date | null;
-  discountUi: WmsWire<number>;
-  denPartener: string;
-  comentariu: string;
-  valid: WmsFlag;
-  anulat: WmsFlag;
+export interface WmsAchCaut extends WmsAchFields {
   v: string;
   a: string;
   f: string;
-  valPcft: WmsWire<number>;
-  valTvaC: WmsWire<number>;
-  valPcct: WmsWire<number>;
 }
 
 /** One line of a purchase receipt. */
-export interface WmsAchArt {
-  idx: WmsWire<number>;
-  idArticol: WmsWire<number>;
-  denArt: string;
-  um: string;
-  codbare: string;
-  cantitate: WmsWire<number>;
+export interface WmsAchArt extends WmsDocLineFields {
   pcftA: number;
   discountL: number;
   pcft: WmsWire<number>;
@@ -156,49 +134,31 @@ export interface WmsAchArt {
   expirare: boolean | number;
 }
 
-/** One entry of the customer-order list; `status` 0 new, 1 in preparation, 2 prepared, 3 invoiced. */
-export interface WmsLivCcCaut {
-  idDoc: WmsWire<number>;
+/** What a customer-order header and its list entry share; `status` 0 new, 1 in preparation, 2 prepared, 3 invoiced. */
+export interface WmsLivCcFields extends WmsDocHeadFields {
   idClient: number;
-  idAgent: number;
-  numarDocument: WmsWire<number>;
-  dataDocument: Date | null;
   dataLivrare: Date | null;
   valPvct: WmsWire<number>;
-  denPartener: string;
   denAgent: string;
-  numarFactura: number;
   tiparit: number;
-  comentariu: string;
   status: number;
+}
+
+/** One entry of the customer-order list. */
+export interface WmsLivCcCaut extends WmsLivCcFields {
+  idAgent: number;
+  numarFactura: number;
 }
 
 /** Header of one customer order; `motiv_anulat` names the user preparing it. */
-export interface WmsLivCc {
-  idDoc: WmsWire<number>;
-  idClient: number;
+export interface WmsLivCc extends WmsLivCcFields {
   idClientPl: number;
-  denPartener: string;
   denPl: string;
-  denAgent: string;
-  numarDocument: WmsWire<number>;
-  dataDocument: Date | null;
-  dataLivrare: Date | null;
-  valPvct: WmsWire<number>;
-  tiparit: number;
-  status: number;
   motiv_anulat: string;
-  comentariu: string;
 }
 
 /** One line of a customer order: `cantitate` to deliver, `cantitateComanda` ordered. */
-export interface WmsLivCcArt {
-  idx: WmsWire<number>;
-  idArticol: WmsWire<number>;
-  denArt: string;
-  um: string;
-  codbare: string;
-  cantitate: WmsWire<number>;
+export interface WmsLivCcArt extends WmsDocLineFields {
   cantitateComanda: WmsWire<number>;
   pvct: WmsWire<number>;
   imgUrl: string;

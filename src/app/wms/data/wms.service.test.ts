@@ -68,6 +68,58 @@ describe('WmsService', () => {
   /** Lets the promise chain reach the HTTP client before a request is expected. */
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+  /**
+   * The calls that deliveries and receipts (and, where it has them, customer orders) share,
+   * as each kind names them: the shared behaviours below run against every kind.
+   */
+  const stockKinds = [
+    {
+      kind: 'liv',
+      head: () => service.loadLivResult(5),
+      headUrl: `${WMS}liv?idDoc=5`,
+      idDoc: 5,
+      create: () => service.getLivApp(),
+      createUrl: `${WMS}liv-app`,
+      nextNumber: () => service.livNrNext(5),
+      nextNumberUrl: `${WMS}liv-nr-next?idDoc=5&idGestiune=101`,
+      save: () => service.livUpOutcome(5, 3, 0, ''),
+      saveUrl: `${WMS}liv-up`,
+      scan: () => service.livArtApp(5, '1', 1),
+      scanUrl: `${WMS}liv-art-app`,
+    },
+    {
+      kind: 'ach',
+      head: () => service.loadAchResult(8),
+      headUrl: `${WMS}ach?idDoc=8`,
+      idDoc: 8,
+      create: () => service.getAchApp(),
+      createUrl: `${WMS}ach-app`,
+      nextNumber: () => service.achNrNext(8),
+      nextNumberUrl: `${WMS}ach-nr-next?idDoc=8&idGestiune=101`,
+      save: () => service.achUpOutcome(8, 40, 3, 0, 0, ''),
+      saveUrl: `${WMS}ach-up`,
+      scan: () => service.achArtApp(8, '1', 1),
+      scanUrl: `${WMS}ach-art-app`,
+    },
+  ];
+
+  /** The line and header reads every document kind has. */
+  const docKinds = [
+    ...stockKinds.map(({ kind, head, headUrl, idDoc }) => ({ kind, head, headUrl, idDoc })),
+    {
+      kind: 'liv cc',
+      head: () => service.loadLivCcResult(30),
+      headUrl: `${LIVCC}liv-cc?idDoc=30`,
+      idDoc: 30,
+    },
+  ];
+
+  const lineKinds = [
+    ['liv', () => service.loadLivArtResult(5), `${WMS}liv-art?idDoc=5`],
+    ['ach', () => service.loadAchArtResult(8), `${WMS}ach-art?idDoc=8`],
+    ['liv cc', () => service.loadLivCcArtResult(30), `${LIVCC}liv-cc-art?idDoc=30`],
+  ] as const;
+
   describe('default warehouse', () => {
     it.each<[string, UserGest[] | undefined, number, number]>([
       ['the implicit entry', [{ implicit: true, id_gestiune: 101, id_pl: 3 }], 101, 3],
@@ -549,23 +601,25 @@ describe('WmsService', () => {
       expect(record === null ? null : (record.idDoc ?? record.idArticol)).toBe(key);
     });
 
-    it.each<[string, unknown, number]>([
-      ['the new id', { id_doc: 44 }, 44],
-      ['0 when id_doc is missing', {}, 0],
-      ['0 for an empty answer', null, 0],
-    ])('getLivApp gives %s', async (_case, answer, id) => {
-      const result = service.getLivApp();
-      http.expectOne(`${WMS}liv-app`).flush(answer as object);
-      await expect(result).resolves.toBe(id);
-    });
+    describe.each(stockKinds)('$kind', ({ create, createUrl, nextNumber, nextNumberUrl }) => {
+      it.each<[string, unknown, number]>([
+        ['the new id', { id_doc: 44 }, 44],
+        ['0 when id_doc is missing', {}, 0],
+        ['0 for an empty answer', null, 0],
+      ])('creation gives %s', async (_case, answer, id) => {
+        const result = create();
+        http.expectOne(createUrl).flush(answer as object);
+        await expect(result).resolves.toBe(id);
+      });
 
-    it.each<[string, unknown, number | null]>([
-      ['a number as it is', 18, 18],
-      ['no number for an empty answer', null, null],
-    ])('livNrNext gives %s', async (_case, answer, expected) => {
-      const result = service.livNrNext(5);
-      http.expectOne(`${WMS}liv-nr-next?idDoc=5&idGestiune=101`).flush(answer as object);
-      await expect(result).resolves.toBe(expected);
+      it.each<[string, unknown, number | null]>([
+        ['a number as it is', 18, 18],
+        ['no number for an empty answer', null, null],
+      ])('the next number is %s', async (_case, answer, expected) => {
+        const result = nextNumber();
+        http.expectOne(nextNumberUrl).flush(answer as object);
+        await expect(result).resolves.toBe(expected);
+      });
     });
 
     it.each<[string, unknown, number | null]>([
@@ -653,15 +707,13 @@ describe('WmsService', () => {
     });
   });
 
-  describe('scans', () => {
-    const scanUrl = `${WMS}liv-art-app`;
-
+  describe.each(stockKinds)('scans of $kind', ({ kind, scan, scanUrl }) => {
     it('gives the whole line list on success', async () => {
-      const result = service.livArtApp(5, '1', 1);
+      const result = scan();
       http.expectOne(scanUrl).flush([{ idx: 1 }, { idx: 2, den_art: 'Ulei' }]);
-      const scan = await result;
-      expect(scan.items.map((l) => l.idx)).toEqual([1, 2]);
-      expect('error' in scan).toBe(false);
+      const added = await result;
+      expect(added.items.map((l) => l.idx)).toEqual([1, 2]);
+      expect('error' in added).toBe(false);
     });
 
     it.each<[string, unknown, string]>([
@@ -683,12 +735,10 @@ describe('WmsService', () => {
       ['a plain text body gives the not-found text', 'Bad Request', WMS_SCAN_NOT_FOUND_TEXT],
       ['no body gives the not-found text', null, WMS_SCAN_NOT_FOUND_TEXT],
     ])('on a refusal: %s', async (_case, body, error) => {
-      const result = service.achArtApp(8, '1', 1);
-      http
-        .expectOne(`${WMS}ach-art-app`)
-        .flush(body as object, { status: 400, statusText: 'Bad Request' });
+      const result = scan();
+      http.expectOne(scanUrl).flush(body as object, { status: 400, statusText: 'Bad Request' });
       await expect(result).resolves.toEqual({ items: [], error });
-      expect(consoleError.mock.calls[0][0]).toBe('[WMS] Error adding ach art:');
+      expect(consoleError.mock.calls[0][0]).toBe(`[WMS] Error adding ${kind} art:`);
     });
 
     it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
@@ -704,7 +754,7 @@ describe('WmsService', () => {
         'Eroare server (503)',
       ],
     ])('tells %s apart from a refusal: the scan may have been applied', async (_n, fail, text) => {
-      const result = service.livArtApp(5, '1', 1);
+      const result = scan();
       fail(http.expectOne(scanUrl));
       await expect(result).resolves.toEqual({ items: [], error: text, unknown: true });
     });
@@ -712,7 +762,7 @@ describe('WmsService', () => {
     it('gives up on a scan unanswered after 15 s, as one that may have been applied', async () => {
       vi.useFakeTimers();
       try {
-        const result = service.livArtApp(5, '1', 1);
+        const result = scan();
         const req = http.expectOne(scanUrl);
         await vi.advanceTimersByTimeAsync(WMS_SCAN_TIMEOUT_MS - 1);
         expect(req.cancelled).toBe(false);
@@ -729,7 +779,7 @@ describe('WmsService', () => {
     });
 
     it('turns an answer that is not a list into a refusal', async () => {
-      const result = service.livArtApp(5, '1', 1);
+      const result = scan();
       http.expectOne(scanUrl).flush({ idx: 1 });
       await expect(result).resolves.toEqual({ items: [], error: WMS_SCAN_NOT_FOUND_TEXT });
     });
@@ -812,12 +862,7 @@ describe('WmsService', () => {
     });
 
     describe('line lists that tell a failure from an empty document', () => {
-      const twins = [
-        ['loadLivArtResult', () => service.loadLivArtResult(5), `${WMS}liv-art?idDoc=5`, 'liv'],
-        ['loadAchArtResult', () => service.loadAchArtResult(8), `${WMS}ach-art?idDoc=8`, 'ach'],
-      ] as const;
-
-      it.each(twins)('%s maps the lines and keeps an empty list', async (_n, call, url) => {
+      it.each(lineKinds)('%s maps the lines and keeps an empty list', async (_kind, call, url) => {
         const lines = call();
         http.expectOne(url).flush([{ idx: 2, den_art: 'Lapte', pTva: 9 }]);
         expect(await lines).toEqual([expect.objectContaining({ idx: 2, denArt: 'Lapte' })]);
@@ -827,7 +872,7 @@ describe('WmsService', () => {
         expect(consoleError).not.toHaveBeenCalled();
       });
 
-      it.each(twins)('%s gives null on a failed read', async (_n, call, url, kind) => {
+      it.each(lineKinds)('%s gives null on a failed read', async (kind, call, url) => {
         const failed = call();
         http.expectOne(url).flush({ message: 'x' }, serverError);
         await expect(failed).resolves.toBeNull();
@@ -845,31 +890,35 @@ describe('WmsService', () => {
       });
     });
 
-    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, unknown]>([
-      ['a record', (req) => req.flush({ id_doc: 5 }), { failed: false, record: { idDoc: 5 } }],
-      ['no record', (req) => req.flush({}), { failed: false, record: null }],
-      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), { failed: true }],
-      ['a server failure', (req) => req.flush(null, serverError), { failed: true }],
-    ])('a header read tells %s apart', async (_n, answer, read) => {
-      const result = service.loadLivResult(5);
-      answer(http.expectOne(`${WMS}liv?idDoc=5`));
-      expect(await result).toMatchObject(read as object);
+    describe.each(docKinds)('$kind', ({ head, headUrl, idDoc }) => {
+      it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, unknown]>([
+        ['a record', (req) => req.flush({ id_doc: idDoc }), { failed: false, record: { idDoc } }],
+        ['no record', (req) => req.flush({}), { failed: false, record: null }],
+        ['a dropped connection', (req) => req.error(new ProgressEvent('error')), { failed: true }],
+        ['a server failure', (req) => req.flush(null, serverError), { failed: true }],
+      ])('a header read tells %s apart', async (_n, answer, read) => {
+        const result = head();
+        answer(http.expectOne(headUrl));
+        expect(await result).toMatchObject(read as object);
+      });
     });
 
-    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
-      ['an accepted save', (req) => req.flush({ ok: true }), 'done'],
-      ['the answer false', (req) => req.flush(false), 'refused'],
-      [
-        'a 400',
-        (req) => req.flush({ message: 'x' }, { status: 400, statusText: 'Bad Request' }),
-        'refused',
-      ],
-      ['a server failure', (req) => req.flush(null, serverError), 'failed'],
-      ['a dropped connection', (req) => req.error(new ProgressEvent('error')), 'failed'],
-    ])('a header save tells %s', async (_n, answer, outcome) => {
-      const result = service.achUpOutcome(8, 40, 3, 0, 0, '');
-      answer(http.expectOne(`${WMS}ach-up`));
-      expect(await result).toBe(outcome);
+    describe.each(stockKinds)('$kind', ({ save, saveUrl }) => {
+      it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+        ['an accepted save', (req) => req.flush({ ok: true }), 'done'],
+        ['the answer false', (req) => req.flush(false), 'refused'],
+        [
+          'a 400',
+          (req) => req.flush({ message: 'x' }, { status: 400, statusText: 'Bad Request' }),
+          'refused',
+        ],
+        ['a server failure', (req) => req.flush(null, serverError), 'failed'],
+        ['a dropped connection', (req) => req.error(new ProgressEvent('error')), 'failed'],
+      ])('a header save tells %s', async (_n, answer, outcome) => {
+        const result = save();
+        answer(http.expectOne(saveUrl));
+        expect(await result).toBe(outcome);
+      });
     });
 
     it('a dropped connection gives the neutral value', async () => {

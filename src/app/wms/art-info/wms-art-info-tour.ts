@@ -1,27 +1,12 @@
 import type { WizardStep } from '@kit/wizard/wizard-step';
+import { artScanTourStart } from '@wms/shared/wms-art-scan-screen';
 
 /** Tour of the article information; the card steps are skipped while no article is shown. */
 export const WMS_ART_INFO_TOUR: readonly WizardStep[] = [
-  {
-    selector: '.wiz-btn-back',
-    position: 'bottom-left',
-    title: 'Înapoi',
-    description: 'Reveniți la meniul principal.',
-  },
-  {
-    selector: '.wiz-search',
-    position: 'bottom',
-    title: 'Cod bare',
-    description:
-      'Scanați sau introduceți un cod de bare și apăsați Enter pentru a afișa informațiile articolului.',
-  },
-  {
-    selector: '.wiz-art-card',
-    position: 'center',
-    title: 'Informații articol',
-    description:
-      'Detaliile articolului scanat: denumire, unitate de măsură, stoc, prețuri, stoc minim/optim, grupă și subgrupă.',
-  },
+  ...artScanTourStart(
+    'Scanați sau introduceți un cod de bare și apăsați Enter pentru a afișa informațiile articolului.',
+    'Detaliile articolului scanat: denumire, unitate de măsură, stoc, prețuri, stoc minim/optim, grupă și subgrupă.',
+  ),
   {
     selector: '.wiz-btn-et',
     position: 'top',

@@ -1,15 +1,11 @@
 import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { WizardService } from '@kit/wizard/wizard.service';
-import { ToastService } from '@kit/toast/toast.service';
 import type { WmsArtInfo, WmsChange, WmsRecordRead } from '@wms/data/wms.models';
-import { WmsService } from '@wms/data/wms.service';
 import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
-import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
+import { ArtScanHarness, FAILED, artInfo } from '@wms/shared/wms-art-scan.testing';
+import { type Deferred, deferred } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
 import { WmsArtInfoComponent } from './wms-art-info.component';
 import {
@@ -20,60 +16,27 @@ import {
   etRefusedText,
   etUnknownText,
 } from './wms-art-info-texts';
-import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
 
 type Fn = ReturnType<typeof vi.fn>;
 
-/** A read that failed, as the data service gives it. */
-const FAILED = { failed: true, error: 'Eroare de comunicare cu serverul' } as const;
 const done: WmsChange = { outcome: 'done', message: '' };
 const refused: WmsChange = { outcome: 'refused', message: '' };
-
-function info(idArticol: number, fields: Partial<WmsArtInfo> = {}): WmsArtInfo {
-  return {
-    idArticol,
-    idGestiune: 101,
-    codbare: `C${idArticol}`,
-    denArt: `Articol ${idArticol}`,
-    um: 'buc',
-    miscare: '',
-    permiteAct: true,
-    stoc: 1234.5,
-    stocMin: 5,
-    stocMax: 50,
-    pcft: 4.1,
-    pvft: 5.5,
-    pvct: 6,
-    denGrupa: 'Lactate',
-    denSubgrupa: 'Lapte',
-    idGrupa: 1,
-    idSubgrupa: 11,
-    pTva: 9,
-    pv: 6,
-    imgUrl: '',
-    ...fields,
-  };
-}
 
 const USER = { id: 12, username: 'ana' } as CurrentUser;
 
 describe('WmsArtInfoComponent', () => {
+  const h = new ArtScanHarness<WmsArtInfoComponent>();
+  const { el, q, text, barcode, settle, typeInto, enter, scan } = h;
   let fixture: ComponentFixture<WmsArtInfoComponent>;
-  let screen: WmsArtInfoComponent;
   let lookups: { code: string; answer: Deferred<WmsArtInfo | null | typeof FAILED> }[];
   let wms: { getImplicitGestiune: Fn; loadArtInfoResult: Fn; artEtChange: Fn; artDifChange: Fn };
-  let dialog: { error: Fn; confirm: Fn };
-  let toast: { error: Fn; success: Fn };
-  let wizard: { registerSteps: Fn; unregisterSteps: Fn };
+  let dialog: ArtScanHarness<WmsArtInfoComponent>['dialog'];
+  let toast: ArtScanHarness<WmsArtInfoComponent>['toast'];
   const user = signal<CurrentUser | null>(USER);
 
-  const el = () => fixture.nativeElement as HTMLElement;
-  const q = <T extends HTMLElement = HTMLElement>(sel: string) => el().querySelector<T>(sel);
-  const text = (sel: string) => q(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   /** The card's label and value pairs, one text. */
   const pairs = () =>
     Array.from(el().querySelectorAll('.art-pairs > *'), (c) => c.textContent?.trim()).join(' ');
-  const barcode = () => q<HTMLInputElement>('#codbare')!;
   const difField = () => q<HTMLInputElement>('.dif-input');
   const button = (label: string) =>
     Array.from(el().querySelectorAll<HTMLButtonElement>('button')).find(
@@ -83,28 +46,6 @@ describe('WmsArtInfoComponent', () => {
     document.activeElement === field &&
     field.selectionStart === 0 &&
     field.selectionEnd === field.value.length;
-
-  async function settle(): Promise<void> {
-    await flushPromises();
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
-
-  function typeInto(field: HTMLInputElement, value: string): void {
-    field.value = value;
-    field.dispatchEvent(new Event('input'));
-  }
-
-  function enter(field: HTMLElement): void {
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-  }
-
-  async function scan(code: string): Promise<void> {
-    typeInto(barcode(), code);
-    enter(barcode());
-    await settle();
-  }
 
   /** Scans `code` and answers it with `answer`. */
   async function show(code: string, answer: WmsArtInfo | null | typeof FAILED): Promise<void> {
@@ -125,7 +66,6 @@ describe('WmsArtInfoComponent', () => {
   }
 
   beforeEach(async () => {
-    vi.useFakeTimers();
     user.set(USER);
     lookups = [];
     wms = {
@@ -140,39 +80,16 @@ describe('WmsArtInfoComponent', () => {
       artEtChange: vi.fn().mockResolvedValue(done),
       artDifChange: vi.fn().mockResolvedValue(done),
     };
-    dialog = {
-      error: vi.fn().mockResolvedValue(undefined),
-      confirm: vi.fn().mockResolvedValue(true),
-    };
-    toast = { error: vi.fn(), success: vi.fn() };
-    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: WmsService, useValue: wms },
-        { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
-        { provide: ConfirmDialogService, useValue: dialog },
-        { provide: ToastService, useValue: toast },
-        { provide: WizardService, useValue: wizard },
-        { provide: Router, useValue: { navigate: vi.fn().mockResolvedValue(true) } },
-      ],
-    });
-    fixture = TestBed.createComponent(WmsArtInfoComponent);
-    screen = fixture.componentInstance;
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
-    await settle();
+    await h.mount(WmsArtInfoComponent, wms, [
+      { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
+    ]);
+    ({ fixture, dialog, toast } = h);
   });
 
-  afterEach(() => {
-    fixture.destroy();
-    (fixture.nativeElement as HTMLElement).remove();
-    vi.useRealTimers();
-  });
+  afterEach(() => h.unmount());
 
   describe('lookup', () => {
-    it('starts with the focus in the barcode field and the tour registered', () => {
-      expect(document.activeElement).toBe(barcode());
-      expect(wizard.registerSteps).toHaveBeenCalledWith(WMS_ART_INFO_TOUR);
+    it('says what to do before the first scan', () => {
       expect(text('.ai-state')).toBe(
         'Scanați un cod de bare pentru a afișa informațiile articolului.',
       );
@@ -182,7 +99,7 @@ describe('WmsArtInfoComponent', () => {
       await scan('  1001 ');
       expect(text('.ai-state')).toBe('Se caută articolul...');
       expect(wms.loadArtInfoResult).toHaveBeenCalledExactlyOnceWith('1001', 101);
-      lookups[0].answer.resolve(info(1001, { denArt: 'Lapte' }));
+      lookups[0].answer.resolve(artInfo(1001, { denArt: 'Lapte' }));
       await settle();
       expect(text('.art-card-title')).toBe('Lapte');
       expect(pairs()).toBe(
@@ -190,29 +107,6 @@ describe('WmsArtInfoComponent', () => {
           'Minim 5,00 Optim 50,00 Grupă Lactate Subgrupă Lapte',
       );
       expect(barcode().value).toBe('  1001 ');
-      expect(selectedAll(barcode())).toBe(true);
-    });
-
-    it.each([
-      ['blanks only', '   '],
-      ['an empty field', ''],
-    ])('does nothing for %s', async (_case, code) => {
-      await scan(code);
-      expect(wms.loadArtInfoResult).not.toHaveBeenCalled();
-    });
-
-    it('ignores Enter while a lookup runs', async () => {
-      await scan('1001');
-      enter(barcode());
-      await settle();
-      expect(wms.loadArtInfoResult).toHaveBeenCalledTimes(1);
-    });
-
-    it('a code without article removes the card shown before', async () => {
-      await show('1001', info(1001));
-      await show('999', null);
-      expect(q('.art-card')).toBeNull();
-      expect(text('.ai-state')).toBe('Nu s-a găsit niciun articol pentru codul scanat.');
       expect(selectedAll(barcode())).toBe(true);
     });
 
@@ -231,7 +125,7 @@ describe('WmsArtInfoComponent', () => {
       ['the user name', USER, 'ana'],
       ['an empty name with nobody signed in', null, ''],
     ])('sends %s as comp', async (_case, who, comp) => {
-      await show('1001', info(1001, { codbare: '5940000100017' }));
+      await show('1001', artInfo(1001, { codbare: '5940000100017' }));
       user.set(who);
       const sent = deferred<WmsChange>();
       wms.artEtChange.mockReturnValueOnce(sent.promise);
@@ -249,13 +143,13 @@ describe('WmsArtInfoComponent', () => {
 
   describe('counted stock', () => {
     beforeEach(async () => {
-      await show('1001', info(1001));
+      await show('1001', artInfo(1001));
     });
 
     it('opens empty with the focus in its field', async () => {
       await openPrompt();
       await confirmWith('7');
-      lookups.at(-1)!.answer.resolve(info(1001));
+      lookups.at(-1)!.answer.resolve(artInfo(1001));
       await settle();
       await openPrompt();
       expect(difField()!.value).toBe('');
@@ -272,7 +166,7 @@ describe('WmsArtInfoComponent', () => {
       expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, sent);
       expect(q('.dif-box')).toBeNull();
       expect(lookups.at(-1)!.code).toBe('C1001');
-      lookups.at(-1)!.answer.resolve(info(1001, { stoc: sent }));
+      lookups.at(-1)!.answer.resolve(artInfo(1001, { stoc: sent }));
       await settle();
       expect(pairs()).toContain(
         `Stoc ${new Intl.NumberFormat('ro-RO', { minimumFractionDigits: 2 }).format(sent)}`,
@@ -336,9 +230,9 @@ describe('WmsArtInfoComponent', () => {
       wms.artDifChange.mockResolvedValueOnce(refused);
       await openPrompt();
       await confirmWith('4');
-      await show('1001', info(1001));
+      await show('1001', artInfo(1001));
       expect(q('.dif-box')).not.toBeNull();
-      await show('1004', info(1004));
+      await show('1004', artInfo(1004));
       expect(q('.dif-box')).toBeNull();
       expect(text('.art-card-title')).toBe('Articol 1004');
     });
@@ -348,13 +242,13 @@ describe('WmsArtInfoComponent', () => {
       wms.artDifChange.mockReturnValueOnce(saved.promise);
       await openPrompt();
       await confirmWith('4');
-      await show('1004', info(1004));
+      await show('1004', artInfo(1004));
       saved.resolve(done);
       await settle();
       expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, 4);
       // The re-read is of the saved article; its answer must not take the other card's place.
       expect(lookups.at(-1)!.code).toBe('C1001');
-      lookups.at(-1)!.answer.resolve(info(1001));
+      lookups.at(-1)!.answer.resolve(artInfo(1001));
       await settle();
       expect(text('.art-card-title')).toBe('Articol 1004');
     });
@@ -368,40 +262,11 @@ describe('WmsArtInfoComponent', () => {
     });
   });
 
-  describe('the code scanned last', () => {
-    it.each([
-      ['the newer answer comes first', [1, 0]],
-      ['the older answer comes first', [0, 1]],
-    ])('is the one shown when %s', async (_case, order) => {
-      await scan('MIERE');
-      await scan('MUSTAR');
-      const answers = [info(1, { denArt: 'Miere' }), info(2, { denArt: 'Muștar' })];
-      for (const i of order) {
-        lookups[i].answer.resolve(answers[i]);
-        await settle();
-      }
-      expect(text('.art-card-title')).toBe('Muștar');
-      await openPrompt();
-      await confirmWith('4');
-      expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 2, 4);
-    });
-
-    it('a failed lookup says so, not "nothing found", and is retried', async () => {
-      await show('1001', FAILED);
-      expect(text('.ai-state [role="alert"]')).toBe(
-        'Articolul nu a putut fi căutat: Eroare de comunicare cu serverul.',
-      );
-      button('Reîncearcă')!.click();
-      await settle();
-      expect(lookups.map((l) => l.code)).toEqual(['1001', '1001']);
-    });
-  });
-
   describe('a code scanned into the prompt', () => {
     const clock = { now: 0 };
 
     beforeEach(async () => {
-      await show('1001', info(1001));
+      await show('1001', artInfo(1001));
       await openPrompt();
     });
 
@@ -412,7 +277,7 @@ describe('WmsArtInfoComponent', () => {
       expect(wms.artDifChange).not.toHaveBeenCalled();
       expect(lookups.at(-1)!.code).toBe('5940000100048');
       expect(barcode().value).toBe('5940000100048');
-      lookups.at(-1)!.answer.resolve(info(1004));
+      lookups.at(-1)!.answer.resolve(artInfo(1004));
       await settle();
       expect(q('.dif-box')).toBeNull();
       expect(text('.art-card-title')).toBe('Articol 1004');
@@ -422,7 +287,7 @@ describe('WmsArtInfoComponent', () => {
       pressKeys(clock, difField()!, '7', PERSON_GAP_MS, []);
       pressKeys(clock, difField()!, '5940000100017', SCANNER_GAP_MS);
       await settle();
-      lookups.at(-1)!.answer.resolve(info(1001));
+      lookups.at(-1)!.answer.resolve(artInfo(1001));
       await settle();
       expect(difField()!.value).toBe('7');
       expect(wms.artDifChange).not.toHaveBeenCalled();
@@ -437,7 +302,7 @@ describe('WmsArtInfoComponent', () => {
 
   describe('a counted stock the server did not take as done', () => {
     beforeEach(async () => {
-      await show('1001', info(1001, { stoc: 10 }));
+      await show('1001', artInfo(1001, { stoc: 10 }));
       await openPrompt();
     });
 
@@ -455,10 +320,14 @@ describe('WmsArtInfoComponent', () => {
     });
 
     it.each<[string, WmsArtInfo | typeof FAILED, string | null]>([
-      ['recorded when the article read again has it as its stock', info(1001, { stoc: 4 }), null],
+      [
+        'recorded when the article read again has it as its stock',
+        artInfo(1001, { stoc: 4 }),
+        null,
+      ],
       [
         'maybe not recorded when its stock is another',
-        info(1001, { stoc: 10 }),
+        artInfo(1001, { stoc: 10 }),
         difUnknownText('Eroare server (502)', true),
       ],
       [
@@ -487,7 +356,7 @@ describe('WmsArtInfoComponent', () => {
   });
 
   it('a sign-out waits for a counted stock on its way and names it when it gets no answer', async () => {
-    await show('1001', info(1001, { denArt: 'Lapte' }));
+    await show('1001', artInfo(1001, { denArt: 'Lapte' }));
     await openPrompt();
     const saved = deferred<WmsChange>();
     wms.artDifChange.mockReturnValueOnce(saved.promise);
@@ -507,7 +376,7 @@ describe('WmsArtInfoComponent', () => {
   });
 
   describe('a label request that fails', () => {
-    beforeEach(() => show('1001', info(1001, { codbare: '5940000100017' })));
+    beforeEach(() => show('1001', artInfo(1001, { codbare: '5940000100017' })));
 
     it('is told with the reason when refused', async () => {
       wms.artEtChange.mockResolvedValueOnce({ outcome: 'refused', message: 'Imprimantă oprită' });
@@ -544,25 +413,5 @@ describe('WmsArtInfoComponent', () => {
         expect(document.activeElement).toBe(barcode());
       },
     );
-  });
-
-  describe('picture', () => {
-    it('without a picture shows the placeholder and opens nothing', async () => {
-      await show('1007', info(1007));
-      expect(text('.thumb-none')).toBe('Fără imagine');
-      screen.openImageModal();
-      fixture.detectChanges();
-      expect(q('.img-box')).toBeNull();
-    });
-
-    it('with a picture enlarges it on a tap and closes on "✕"', async () => {
-      await show('1001', info(1001, { imgUrl: '/p.svg' }));
-      q<HTMLButtonElement>('.thumb')!.click();
-      await settle();
-      expect(q<HTMLImageElement>('.img-full')!.alt).toBe('Articol 1001');
-      q<HTMLButtonElement>('.img-close')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
-    });
   });
 });

@@ -2,28 +2,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
-  type OnDestroy,
-  type OnInit,
-  afterNextRender,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
-import { ToastService } from '@kit/toast/toast.service';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
-import { WMS_DIF_SAVED_TEXT, WmsService } from '@wms/data/wms.service';
+import { WMS_DIF_SAVED_TEXT } from '@wms/data/wms.service';
+import { WmsArtScanScreen } from '@wms/shared/wms-art-scan-screen';
 import { WmsArtThumbComponent } from '@wms/shared/wms-art-thumb.component';
 import { WmsCodbareHeaderComponent } from '@wms/shared/wms-codbare-header.component';
-import { countedQuantity, lookupFailedText } from '@wms/shared/wms-counted';
-import { formatDoua } from '@wms/shared/wms-doc-values';
+import { countedQuantity } from '@wms/shared/wms-counted';
 import { syncField } from '@wms/shared/wms-field-sync';
 import { WmsImagePreviewComponent } from '@wms/shared/wms-image-preview.component';
-import { WedgeDetector } from '@wms/shared/wms-wedge';
 import { WmsWorkOnItsWay, labelItem, stockItem } from '@wms/shared/wms-work-on-its-way';
 import { WMS_ART_INFO_TOUR } from './wms-art-info-tour';
 import {
@@ -55,46 +47,29 @@ import {
   ],
   templateUrl: './wms-art-info.component.html',
   styleUrls: [
+    '../shared/wms-page.css',
+    '../shared/wms-parts.css',
     '../shared/wms-doc-screen.css',
     '../shared/wms-art-card.css',
     './wms-art-info.component.css',
   ],
 })
-export class WmsArtInfoComponent implements OnInit, OnDestroy {
-  private readonly wmsService = inject(WmsService);
+export class WmsArtInfoComponent extends WmsArtScanScreen<WmsArtInfo> {
   private readonly auth = inject(AuthService);
-  private readonly dialog = inject(ConfirmDialogService);
-  private readonly toast = inject(ToastService);
-  private readonly router = inject(Router);
-  private readonly wizardService = inject(WizardService);
 
-  private readonly codbareInput = viewChild(WmsCodbareHeaderComponent);
   private readonly difInput = viewChild<ElementRef<HTMLInputElement>>('difInput');
 
-  /** The guided tour registered while the screen is shown. */
   readonly wizardSteps = WMS_ART_INFO_TOUR;
 
-  readonly codbare = signal('');
-  readonly loading = signal(false);
-  readonly notFound = signal(false);
-  readonly artInfo = signal<WmsArtInfo | null>(null);
-  readonly imageModalOpen = signal(false);
   readonly printing = signal(false);
   readonly difPromptOpen = signal(false);
   readonly difValue = signal('');
   readonly savingDif = signal(false);
-  /** Why the last lookup could not be made; null when it was answered. */
-  readonly artError = signal<string | null>(null);
   protected readonly difMaxLength = DIF_MAX_LENGTH;
   /** The article the prompt was opened for: its count goes to that article, whatever is shown since. */
   private difArt: WmsArtInfo | null = null;
-  /** Counts lookups, so that only the newest one's answer is shown. */
-  private lookupSeq = 0;
-  /** The code of the last lookup, for its retry. */
-  private lookupCode = '';
   /** The barcode whose last label request got no answer: asking again needs a yes. */
   private etUnknownCode: string | null = null;
-  private readonly wedge = new WedgeDetector();
   /** The label request and counted-stock save on their way, as a sign-out names them. */
   private readonly writes = new Map<Promise<unknown>, string>();
   private readonly work = new WmsWorkOnItsWay(
@@ -102,57 +77,14 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
     () => [...this.writes.values()],
   );
 
-  protected readonly formatNumber = formatDoua;
-
   constructor() {
+    super();
     syncField(this.difInput, this.difValue);
-    afterNextRender(() => this.focusInput());
   }
 
-  ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
-  }
-
-  /**
-   * Enter in the barcode field: looks the trimmed code up. A second Enter on the code being
-   * looked up adds nothing; another code takes its place.
-   */
-  async onScan(): Promise<void> {
-    const code = this.codbare().trim();
-    if (!code || (this.loading() && code === this.lookupCode)) return;
-    await this.lookUp(code);
-  }
-
-  /** "Reîncearcă" after a failed lookup. */
-  retryLookup(): Promise<void> {
-    return this.lookUp(this.lookupCode);
-  }
-
-  /**
-   * A key in the prompt's field. A code that arrives there at scanner speed is the next scan:
-   * it goes to the barcode field and is looked up, and nothing is saved for the article shown.
-   */
+  /** A key in the prompt's field: a code scanned there is the next scan, never a counted stock. */
   onDifKey(event: KeyboardEvent): void {
-    const field = event.target as HTMLInputElement;
-    const scan = this.wedge.key(event, field);
-    if (scan) {
-      event.preventDefault();
-      this.difValue.set(scan.before);
-      field.value = scan.before;
-      this.codbare.set(scan.code);
-      void this.lookUp(scan.code);
-    } else if (event.key === 'Enter') {
-      void this.confirmDif();
-    }
-  }
-
-  /** Focuses the barcode field with its text selected, so the next scan replaces it. */
-  focusInput(): void {
-    this.codbareInput()?.focus();
+    this.countKey(event, this.difValue, () => void this.confirmDif());
   }
 
   /**
@@ -160,7 +92,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
    * a request whose answer never came may be printing, so asking again for it needs a yes.
    */
   async printEt(): Promise<void> {
-    const art = this.artInfo();
+    const art = this.art();
     if (!art || this.printing()) return;
     const comp = this.auth.currentUser()?.username ?? '';
     this.printing.set(true);
@@ -181,12 +113,12 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
       }
     } finally {
       this.printing.set(false);
-      this.focusInput();
+      this.focusCodbare();
     }
   }
 
   openDifPrompt(): void {
-    const art = this.artInfo();
+    const art = this.art();
     if (!art || this.savingDif()) return;
     this.difArt = art;
     this.difValue.set('');
@@ -196,7 +128,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
 
   cancelDif(): void {
     this.closePrompt();
-    this.focusInput();
+    this.focusCodbare();
   }
 
   /** "Salvează" or Enter in the prompt: records the counted stock of the prompt's article. */
@@ -228,45 +160,25 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
       this.savingDif.set(false);
       // A prompt still open keeps the focus, so the count can be corrected and saved again.
       if (this.difPromptOpen()) this.focusDif(true);
-      else this.focusInput();
+      else this.focusCodbare();
     }
   }
 
-  openImageModal(): void {
-    if (this.artInfo()?.imgUrl) this.imageModalOpen.set(true);
-  }
-
-  closeImageModal(): void {
-    this.imageModalOpen.set(false);
-  }
-
-  goBack(): void {
-    void this.router.navigate(['/menu']);
-  }
-
-  /** Looks `code` up; the card shows the answer only if no code was scanned since. */
-  private async lookUp(code: string): Promise<void> {
-    const seq = ++this.lookupSeq;
-    this.lookupCode = code;
-    this.loading.set(true);
-    this.notFound.set(false);
-    this.artError.set(null);
+  protected async lookUp(code: string): Promise<void> {
+    const seq = this.beginLookup(code);
     try {
       const read = await this.wmsService.loadArtInfoResult(
         code,
         this.wmsService.getImplicitGestiune(),
       );
-      if (seq !== this.lookupSeq) return;
-      const found = read.failed ? null : read.record;
+      if (!this.isNewest(seq)) return;
+      const found = this.showLookup(read);
       // A count typed for one article must never be saved for the one that replaced it.
       if (this.difPromptOpen() && found?.idArticol !== this.difArt?.idArticol) this.closePrompt();
-      this.artInfo.set(found);
-      this.notFound.set(!read.failed && !found);
-      this.artError.set(read.failed ? lookupFailedText(read.error) : null);
     } finally {
-      if (seq === this.lookupSeq) {
+      if (this.isNewest(seq)) {
         this.loading.set(false);
-        this.focusInput();
+        this.focusCodbare();
       }
     }
   }
@@ -275,7 +187,7 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   private async reread(art: WmsArtInfo, gest: number): Promise<WmsArtInfo | null> {
     const read = await this.wmsService.loadArtInfoResult(art.codbare, gest);
     const fresh = read.failed ? null : read.record;
-    if (fresh && this.artInfo()?.idArticol === art.idArticol) this.artInfo.set(fresh);
+    if (fresh && this.art()?.idArticol === art.idArticol) this.art.set(fresh);
     return read.failed ? null : fresh;
   }
 
@@ -320,9 +232,6 @@ export class WmsArtInfoComponent implements OnInit, OnDestroy {
   }
 
   private focusDif(select: boolean): void {
-    const field = this.difInput()?.nativeElement;
-    if (!field) return;
-    field.focus();
-    if (select) field.select();
+    this.focusField(this.difInput(), select);
   }
 }

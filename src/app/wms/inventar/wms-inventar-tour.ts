@@ -1,27 +1,12 @@
 import type { WizardStep } from '@kit/wizard/wizard-step';
+import { artScanTourStart } from '@wms/shared/wms-art-scan-screen';
 
 /** Tour of the inventory count; the count and picture steps are skipped without an article. */
 export const WMS_INVENTAR_TOUR: readonly WizardStep[] = [
-  {
-    selector: '.wiz-btn-back',
-    position: 'bottom-left',
-    title: 'Înapoi',
-    description: 'Reveniți la meniul principal.',
-  },
-  {
-    selector: '.wiz-search',
-    position: 'bottom',
-    title: 'Cod bare',
-    description:
-      'Scanați sau introduceți un cod de bare și apăsați Enter pentru a încărca articolul de inventariat.',
-  },
-  {
-    selector: '.wiz-art-card',
-    position: 'center',
-    title: 'Informații articol',
-    description:
-      'Detaliile articolului scanat: denumire, stoc scriptic, unitate de măsură și prețuri.',
-  },
+  ...artScanTourStart(
+    'Scanați sau introduceți un cod de bare și apăsați Enter pentru a încărca articolul de inventariat.',
+    'Detaliile articolului scanat: denumire, stoc scriptic, unitate de măsură și prețuri.',
+  ),
   {
     selector: '.wiz-faptic',
     position: 'bottom',

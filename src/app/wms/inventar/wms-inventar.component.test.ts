@@ -1,11 +1,7 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { WizardService } from '@kit/wizard/wizard.service';
-import { ToastService } from '@kit/toast/toast.service';
+import { TestBed } from '@angular/core/testing';
 import type { WmsChange, WmsInventarArt, WmsListRead, WmsRecordRead } from '@wms/data/wms.models';
-import { WmsService } from '@wms/data/wms.service';
 import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
+import { ArtScanHarness, FAILED, inventarArt } from '@wms/shared/wms-art-scan.testing';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
 import { WmsInventarComponent } from './wms-inventar.component';
@@ -14,36 +10,15 @@ import {
   FAPTIC_INVALID_TEXT,
   countUnknownText,
   lastReadFailedText,
-  lookupFailedText,
 } from './wms-inventar-texts';
-import { WMS_INVENTAR_TOUR } from './wms-inventar-tour';
 
 type Fn = ReturnType<typeof vi.fn>;
 
-/** A read that failed, as the data service gives it. */
-const FAILED = { failed: true, error: 'Eroare de comunicare cu serverul' } as const;
 const done: WmsChange = { outcome: 'done', message: '' };
 
-function record(idArticol: number, fields: Partial<WmsInventarArt> = {}): WmsInventarArt {
-  return {
-    idx: idArticol,
-    data: '',
-    idArticol,
-    idGestiune: 101,
-    codbare: `C${idArticol}`,
-    denArt: `Articol ${idArticol}`,
-    um: 'buc',
-    stocScriptic: 600,
-    stocFaptic: 0,
-    pvft: 2.5,
-    pvct: 2.98,
-    imgUrl: '',
-    ...fields,
-  };
-}
-
 describe('WmsInventarComponent', () => {
-  let fixture: ComponentFixture<WmsInventarComponent>;
+  const h = new ArtScanHarness<WmsInventarComponent>();
+  const { el, q, text, barcode, settle, typeInto, enter, scan } = h;
   let screen: WmsInventarComponent;
   let lookups: Deferred<WmsRecordRead<WmsInventarArt>>[];
   let lists: Deferred<WmsListRead<WmsInventarArt>>[];
@@ -53,33 +28,12 @@ describe('WmsInventarComponent', () => {
     loadInventarLastResult: Fn;
     inventarArtUpChange: Fn;
   };
-  let dialog: { error: Fn };
-  let toast: { success: Fn };
-  let wizard: { registerSteps: Fn; unregisterSteps: Fn };
+  let dialog: ArtScanHarness<WmsInventarComponent>['dialog'];
+  let toast: ArtScanHarness<WmsInventarComponent>['toast'];
 
-  const el = () => fixture.nativeElement as HTMLElement;
-  const q = <T extends HTMLElement = HTMLElement>(sel: string) => el().querySelector<T>(sel);
-  const text = (sel: string) => q(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  const barcode = () => q<HTMLInputElement>('#codbare')!;
   const faptic = () => q<HTMLInputElement>('#faptic');
   const listNames = () =>
     Array.from(el().querySelectorAll('.inv-item-name'), (n) => n.textContent?.trim());
-
-  async function settle(): Promise<void> {
-    await flushPromises();
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
-
-  function typeInto(field: HTMLInputElement, value: string): void {
-    field.value = value;
-    field.dispatchEvent(new Event('input'));
-  }
-
-  function enter(field: HTMLElement): void {
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-  }
 
   /** Answers lookup `index` with `answer`: an article, none, or a failed read. */
   async function answerLookup(
@@ -94,9 +48,7 @@ describe('WmsInventarComponent', () => {
 
   /** Scans `code` and answers the lookup with `answer`. */
   async function show(code: string, answer: WmsInventarArt | null | typeof FAILED): Promise<void> {
-    typeInto(barcode(), code);
-    enter(barcode());
-    await settle();
+    await scan(code);
     await answerLookup(answer);
   }
 
@@ -127,7 +79,6 @@ describe('WmsInventarComponent', () => {
   }
 
   beforeEach(async () => {
-    vi.useFakeTimers();
     lookups = [];
     lists = [];
     wms = {
@@ -144,37 +95,16 @@ describe('WmsInventarComponent', () => {
       }),
       inventarArtUpChange: vi.fn().mockResolvedValue(done),
     };
-    dialog = { error: vi.fn().mockResolvedValue(undefined) };
-    toast = { success: vi.fn() };
-    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: WmsService, useValue: wms },
-        { provide: ConfirmDialogService, useValue: dialog },
-        { provide: ToastService, useValue: toast },
-        { provide: WizardService, useValue: wizard },
-        { provide: Router, useValue: { navigate: vi.fn().mockResolvedValue(true) } },
-      ],
-    });
-    fixture = TestBed.createComponent(WmsInventarComponent);
-    screen = fixture.componentInstance;
-    document.body.appendChild(fixture.nativeElement);
-    fixture.detectChanges();
-    await settle();
+    await h.mount(WmsInventarComponent, wms);
+    ({ screen, dialog, toast } = h);
   });
 
-  afterEach(() => {
-    fixture.destroy();
-    (fixture.nativeElement as HTMLElement).remove();
-    vi.useRealTimers();
-  });
+  afterEach(() => h.unmount());
 
-  it('opens with the focus in the barcode field, the tour and the last list read', async () => {
-    expect(document.activeElement).toBe(barcode());
-    expect(wizard.registerSteps).toHaveBeenCalledWith(WMS_INVENTAR_TOUR);
+  it('opens with the last list read', async () => {
     expect(wms.loadInventarLastResult).toHaveBeenCalledExactlyOnceWith(101);
     expect(q('.inv-last-body [role="status"]')).not.toBeNull();
-    await answerList([record(7, { denArt: 'Apă', codbare: '1004', stocFaptic: 598 })]);
+    await answerList([inventarArt(7, { denArt: 'Apă', codbare: '1004', stocFaptic: 598 })]);
     expect(listNames()).toEqual(['Apă']);
     expect(
       Array.from(el().querySelectorAll('.inv-item .inv-row span'), (s) => s.textContent),
@@ -188,7 +118,7 @@ describe('WmsInventarComponent', () => {
 
   describe('lookup', () => {
     it('shows the article and moves the focus to an empty count field', async () => {
-      await show(' 1004 ', record(1004, { denArt: 'Apă minerală' }));
+      await show(' 1004 ', inventarArt(1004, { denArt: 'Apă minerală' }));
       expect(wms.loadInventarArtResult).toHaveBeenCalledExactlyOnceWith('1004', 101);
       expect(text('.inv-title')).toBe('Apă minerală');
       expect(document.activeElement).toBe(faptic());
@@ -196,35 +126,19 @@ describe('WmsInventarComponent', () => {
       expect(barcode().value).toBe(' 1004 ');
     });
 
-    it('a code without article says so and selects the code for the next scan', async () => {
-      await show('1004', record(1004));
-      await show('999', null);
-      expect(q('.inv-card')).toBeNull();
-      expect(text('.inv-frame')).toBe('Nu s-a găsit niciun articol pentru codul scanat.');
-      expect(document.activeElement).toBe(barcode());
-      expect(barcode().selectionEnd).toBe(3);
-    });
-
     it('scanning the shown article again reads it again and empties the count', async () => {
-      await show('1004', record(1004));
+      await show('1004', inventarArt(1004));
       typeInto(faptic()!, '5');
-      await show('1004', record(1004));
+      await show('1004', inventarArt(1004));
       expect(wms.loadInventarArtResult).toHaveBeenCalledTimes(2);
       expect(faptic()!.value).toBe('');
-    });
-
-    it.each(['', '   '])('does nothing for %j', async (code) => {
-      typeInto(barcode(), code);
-      enter(barcode());
-      await settle();
-      expect(wms.loadInventarArtResult).not.toHaveBeenCalled();
     });
   });
 
   describe('count', () => {
     beforeEach(async () => {
       await answerList([]);
-      await show('1004', record(1004));
+      await show('1004', inventarArt(1004));
     });
 
     it.each<[string, number]>([
@@ -236,7 +150,7 @@ describe('WmsInventarComponent', () => {
       await count(typed);
       expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(1004, 101, sent);
       expect(wms.loadInventarLastResult).toHaveBeenCalledTimes(2);
-      await answerList([record(1004, { stocFaptic: sent, denArt: 'Apă' })]);
+      await answerList([inventarArt(1004, { stocFaptic: sent, denArt: 'Apă' })]);
       expect(text('.inv-frame')).toBe('Scanați un cod de bare pentru a inventaria articolul.');
       expect(barcode().value).toBe('');
       expect(listNames()).toEqual(['Apă']);
@@ -285,7 +199,7 @@ describe('WmsInventarComponent', () => {
       const saved = deferred<WmsChange>();
       wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
       await count('4');
-      await show('1006', record(1006, { denArt: 'Ulei' }));
+      await show('1006', inventarArt(1006, { denArt: 'Ulei' }));
       saved.resolve(done);
       await settle();
       expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(1004, 101, 4);
@@ -294,7 +208,7 @@ describe('WmsInventarComponent', () => {
       // The field was disabled while the save ran; now the new article's count can be typed.
       expect(document.activeElement).toBe(faptic());
       typeInto(faptic()!, '9');
-      await answerList([record(1004)]);
+      await answerList([inventarArt(1004)]);
       expect(text('.inv-title')).toBe('Ulei');
       expect(faptic()!.value).toBe('9');
       expect(document.activeElement).toBe(faptic());
@@ -314,37 +228,15 @@ describe('WmsInventarComponent', () => {
   });
 
   it('shows only the newest list read when an older answer comes last', async () => {
-    await show('1004', record(1004));
+    await show('1004', inventarArt(1004));
     await count('4');
     expect(lists).toHaveLength(2);
-    await answerList([record(2, { denArt: 'nou' })], 1);
-    await answerList([record(1, { denArt: 'vechi' })], 0);
+    await answerList([inventarArt(2, { denArt: 'nou' })], 1);
+    await answerList([inventarArt(1, { denArt: 'vechi' })], 0);
     expect(listNames()).toEqual(['nou']);
   });
 
   describe('the code scanned last', () => {
-    it.each([
-      ['the newer answer comes first', [1, 0]],
-      ['the older answer comes first', [0, 1]],
-    ])('is the one shown when %s, and the count goes to it', async (_case, order) => {
-      typeInto(barcode(), 'MIERE');
-      enter(barcode());
-      await settle();
-      typeInto(barcode(), 'MUSTAR');
-      enter(barcode());
-      await settle();
-      expect(wms.loadInventarArtResult.mock.calls.map(([code]) => code)).toEqual([
-        'MIERE',
-        'MUSTAR',
-      ]);
-      const answers = [record(1, { denArt: 'Miere' }), record(2, { denArt: 'Muștar' })];
-      await answerLookup(answers[order[0]], order[0]);
-      await answerLookup(answers[order[1]], order[1]);
-      expect(text('.inv-title')).toBe('Muștar');
-      await count('4');
-      expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(2, 101, 4);
-    });
-
     it.each([
       ['while the lookup runs', true],
       ['between the answer and the focus', false],
@@ -353,7 +245,7 @@ describe('WmsInventarComponent', () => {
       enter(barcode());
       await settle();
       if (early) typeInto(barcode(), '5');
-      lookups[0].resolve({ failed: false, record: record(1004) });
+      lookups[0].resolve({ failed: false, record: inventarArt(1004) });
       await flushPromises();
       if (!early) typeInto(barcode(), '5');
       await settle();
@@ -363,7 +255,7 @@ describe('WmsInventarComponent', () => {
     });
 
     it('a count typed while a newer lookup runs is not recorded for the old card', async () => {
-      await show('MIERE', record(1, { denArt: 'Miere' }));
+      await show('MIERE', inventarArt(1, { denArt: 'Miere' }));
       typeInto(barcode(), 'MUSTAR');
       enter(barcode());
       await settle();
@@ -376,7 +268,7 @@ describe('WmsInventarComponent', () => {
   describe('a code scanned into the count field', () => {
     beforeEach(async () => {
       await answerList([]);
-      await show('1004', record(1004, { denArt: 'Apă' }));
+      await show('1004', inventarArt(1004, { denArt: 'Apă' }));
     });
 
     it.each(['', '7'])(
@@ -388,7 +280,7 @@ describe('WmsInventarComponent', () => {
         expect(dialog.error).not.toHaveBeenCalled();
         expect(wms.loadInventarArtResult).toHaveBeenLastCalledWith('5940000100062', 101);
         expect(barcode().value).toBe('5940000100062');
-        await answerLookup(record(1006, { denArt: 'Ulei' }));
+        await answerLookup(inventarArt(1006, { denArt: 'Ulei' }));
         expect(text('.inv-title')).toBe('Ulei');
         expect(faptic()!.value).toBe('');
         expect(document.activeElement).toBe(faptic());
@@ -409,7 +301,7 @@ describe('WmsInventarComponent', () => {
       await answerList([]);
       saved = deferred<WmsChange>();
       wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
-      await show('1004', record(1004, { denArt: 'Apă' }));
+      await show('1004', inventarArt(1004, { denArt: 'Apă' }));
       await count('4');
     });
 
@@ -419,7 +311,7 @@ describe('WmsInventarComponent', () => {
     });
 
     it("the next article's count waits for it, then goes to that article", async () => {
-      await show('1006', record(1006, { denArt: 'Ulei' }));
+      await show('1006', inventarArt(1006, { denArt: 'Ulei' }));
       await typeByHand(faptic()!, '9');
       expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
       saved.resolve(done);
@@ -435,7 +327,7 @@ describe('WmsInventarComponent', () => {
     await answerList([]);
     const saved = deferred<WmsChange>();
     wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
-    await show('1004', record(1004, { denArt: 'Apă' }));
+    await show('1004', inventarArt(1004, { denArt: 'Apă' }));
     await count('3');
     const work = TestBed.inject(PendingWorkService);
     const left = work.settle();
@@ -451,18 +343,18 @@ describe('WmsInventarComponent', () => {
 
   describe('a count whose answer is lost', () => {
     const lost: WmsChange = { outcome: 'failed', message: 'Eroare server (502)' };
-    const before = record(1004, { idx: 40, stocFaptic: 4 });
+    const before = inventarArt(1004, { idx: 40, stocFaptic: 4 });
 
     beforeEach(async () => {
       await answerList([before]);
-      await show('1004', record(1004, { denArt: 'Apă' }));
+      await show('1004', inventarArt(1004, { denArt: 'Apă' }));
       wms.inventarArtUpChange.mockResolvedValueOnce(lost);
       await count('4');
       expect(wms.loadInventarLastResult).toHaveBeenCalledTimes(2);
     });
 
     it('is told as recorded when the list read again shows it', async () => {
-      await answerList([record(1004, { idx: 41, stocFaptic: 4 }), before]);
+      await answerList([inventarArt(1004, { idx: 41, stocFaptic: 4 }), before]);
       expect(dialog.error).not.toHaveBeenCalled();
       expect(toast.success).toHaveBeenCalledExactlyOnceWith(
         'Inventar inregistrat',
@@ -496,9 +388,9 @@ describe('WmsInventarComponent', () => {
     await answerList([]);
     const saved = deferred<WmsChange>();
     wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
-    await show('1004', record(1004, { denArt: 'Apă' }));
+    await show('1004', inventarArt(1004, { denArt: 'Apă' }));
     await count('2,5');
-    await show('1006', record(1006, { denArt: 'Ulei' }));
+    await show('1006', inventarArt(1006, { denArt: 'Ulei' }));
     saved.resolve({ outcome: 'refused', message: '' });
     await settle();
     expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
@@ -510,7 +402,7 @@ describe('WmsInventarComponent', () => {
 
   it('a refused count shows the reason the server gave', async () => {
     await answerList([]);
-    await show('1007', record(1007));
+    await show('1007', inventarArt(1007));
     wms.inventarArtUpChange.mockResolvedValueOnce({
       outcome: 'refused',
       message: 'Gestiune închisă',
@@ -523,55 +415,19 @@ describe('WmsInventarComponent', () => {
   });
 
   describe('a failed read', () => {
-    it('of the article says so, not "nothing found", and is retried', async () => {
-      await show('1004', FAILED);
-      expect(text('.inv-frame [role="alert"]')).toBe(lookupFailedText(FAILED.error));
-      expect(text('.inv-frame')).not.toContain('Nu s-a găsit');
-      expect(document.activeElement).toBe(barcode());
-      q<HTMLButtonElement>('.inv-frame .btn-retry')!.click();
-      await settle();
-      expect(wms.loadInventarArtResult.mock.calls).toEqual([
-        ['1004', 101],
-        ['1004', 101],
-      ]);
-      await answerLookup(record(1004, { denArt: 'Apă' }));
-      expect(text('.inv-title')).toBe('Apă');
-    });
-
     it('of the list says so, not "Niciun articol inventariat.", and keeps what it had', async () => {
       await answerList(FAILED);
       expect(text('.inv-last-body [role="alert"]')).toBe(lastReadFailedText(FAILED.error));
       expect(text('.inv-last-body')).not.toContain('Niciun articol');
       q<HTMLButtonElement>('.inv-last-body .btn-retry')!.click();
       await settle();
-      await answerList([record(7, { denArt: 'Apă' })]);
+      await answerList([inventarArt(7, { denArt: 'Apă' })]);
       expect(listNames()).toEqual(['Apă']);
-      await show('1004', record(1004));
+      await show('1004', inventarArt(1004));
       await count('1');
       await answerList(FAILED);
       expect(listNames()).toEqual(['Apă']);
       expect(text('.inv-last-body [role="alert"]')).toBe(lastReadFailedText(FAILED.error));
-    });
-  });
-
-  describe('picture', () => {
-    it('without a picture shows the placeholder and opens nothing', async () => {
-      await show('1007', record(1007));
-      expect(q('.thumb-none')!.title).toBe('Fără imagine');
-      expect(text('.thumb-none')).toBe('');
-      screen.openImageModal();
-      fixture.detectChanges();
-      expect(q('.img-box')).toBeNull();
-    });
-
-    it('with a picture enlarges it and closes on the dimmed area', async () => {
-      await show('1004', record(1004, { imgUrl: '/a.svg' }));
-      q<HTMLButtonElement>('.thumb')!.click();
-      await settle();
-      expect(text('.img-box h2')).toBe('Articol 1004');
-      q('.img-backdrop')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
     });
   });
 });

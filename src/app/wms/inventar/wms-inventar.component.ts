@@ -2,27 +2,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
-  type OnDestroy,
-  type OnInit,
-  afterNextRender,
   computed,
-  inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { ToastService } from '@kit/toast/toast.service';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsInventarArt } from '@wms/data/wms.models';
-import { WMS_COUNT_SAVED_TEXT, WmsService } from '@wms/data/wms.service';
+import { WMS_COUNT_SAVED_TEXT } from '@wms/data/wms.service';
+import { WmsArtScanScreen } from '@wms/shared/wms-art-scan-screen';
 import { WmsArtThumbComponent } from '@wms/shared/wms-art-thumb.component';
 import { WmsCodbareHeaderComponent } from '@wms/shared/wms-codbare-header.component';
 import { countedQuantity } from '@wms/shared/wms-counted';
-import { formatDoua } from '@wms/shared/wms-doc-values';
 import { syncField } from '@wms/shared/wms-field-sync';
 import { WmsImagePreviewComponent } from '@wms/shared/wms-image-preview.component';
-import { WedgeDetector } from '@wms/shared/wms-wedge';
 import { WmsWorkOnItsWay, countItem } from '@wms/shared/wms-work-on-its-way';
 import { WMS_INVENTAR_TOUR } from './wms-inventar-tour';
 import {
@@ -31,7 +22,6 @@ import {
   FAPTIC_TITLE,
   countUnknownText,
   lastReadFailedText,
-  lookupFailedText,
   recordedIn,
   refusedText,
 } from './wms-inventar-texts';
@@ -57,35 +47,22 @@ interface CountSave {
   imports: [WmsCodbareHeaderComponent, WmsArtThumbComponent, WmsImagePreviewComponent],
   templateUrl: './wms-inventar.component.html',
   styleUrls: [
+    '../shared/wms-page.css',
+    '../shared/wms-parts.css',
     '../shared/wms-doc-screen.css',
     '../shared/wms-art-card.css',
     './wms-inventar.component.css',
   ],
 })
-export class WmsInventarComponent implements OnInit, OnDestroy {
-  private readonly wmsService = inject(WmsService);
-  private readonly dialog = inject(ConfirmDialogService);
-  private readonly toast = inject(ToastService);
-  private readonly router = inject(Router);
-  private readonly wizardService = inject(WizardService);
-
-  private readonly codbareInput = viewChild(WmsCodbareHeaderComponent);
+export class WmsInventarComponent extends WmsArtScanScreen<WmsInventarArt> {
   private readonly fapticInput = viewChild<ElementRef<HTMLInputElement>>('fapticInput');
 
-  /** The guided tour registered while the screen is shown. */
   readonly wizardSteps = WMS_INVENTAR_TOUR;
   protected readonly fapticMaxLength = FAPTIC_MAX_LENGTH;
 
-  readonly codbare = signal('');
-  readonly loadingArt = signal(false);
-  readonly notFound = signal(false);
-  readonly art = signal<WmsInventarArt | null>(null);
   readonly faptic = signal('');
-  readonly imageModalOpen = signal(false);
   readonly loadingLast = signal(false);
   readonly lastItems = signal<WmsInventarArt[]>([]);
-  /** Why the last lookup could not be made; null when it was answered. */
-  readonly artError = signal<string | null>(null);
   /** Why the last list read failed; null when it was answered. */
   readonly lastError = signal<string | null>(null);
 
@@ -96,68 +73,28 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
   /** The shown article's count is on its way: its field takes no second one. */
   readonly fapticLocked = computed(() => this.saves().some((s) => s.art === this.art()));
 
-  /** Counts lookups, so that only the newest one's answer is shown. */
-  private lookupSeq = 0;
-  /** The code of the last lookup, for its retry. */
-  private lookupCode = '';
   /** Counts list reads, so that only the newest one's answer is shown. */
   private lastRead = 0;
   /** Ends once every count sent so far has been answered. */
   private saveQueue: Promise<void> = Promise.resolve();
-  private readonly wedge = new WedgeDetector();
   private readonly work = new WmsWorkOnItsWay(
     () => this.saveQueue,
     () => this.saves().map((s) => countItem(s.art.denArt, s.faptic)),
   );
 
-  protected readonly formatNumber = formatDoua;
-
   constructor() {
+    super();
     syncField(this.fapticInput, this.faptic);
-    afterNextRender(() => this.focusCodbare());
   }
 
-  ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
+  override ngOnInit(): void {
+    super.ngOnInit();
     void this.refreshLast();
   }
 
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
-  }
-
-  /**
-   * Enter in the barcode field: looks the trimmed code up and moves to the count. A second
-   * Enter on the code being looked up adds nothing; another code takes its place.
-   */
-  async onScan(): Promise<void> {
-    const code = this.codbare().trim();
-    if (!code || (this.loadingArt() && code === this.lookupCode)) return;
-    await this.lookUp(code);
-  }
-
-  /** "Reîncearcă" after a failed lookup. */
-  retryLookup(): Promise<void> {
-    return this.lookUp(this.lookupCode);
-  }
-
-  /**
-   * A key in the counted-stock field. A code that arrives there at scanner speed is the next
-   * article's scan: it goes to the barcode field and is looked up, and its Enter records
-   * nothing for the article shown. Enter typed by the user saves the count.
-   */
+  /** A key in the counted-stock field: Enter typed by the user saves the count. */
   onFapticKey(event: KeyboardEvent): void {
-    const field = event.target as HTMLInputElement;
-    const scan = this.wedge.key(event, field);
-    if (scan) {
-      event.preventDefault();
-      this.faptic.set(scan.before);
-      field.value = scan.before;
-      this.codbare.set(scan.code);
-      void this.lookUp(scan.code);
-    } else if (event.key === 'Enter') {
-      void this.saveFaptic();
-    }
+    this.countKey(event, this.faptic, () => void this.saveFaptic());
   }
 
   /** Enter in the counted-stock field: records the count of the shown article. */
@@ -198,30 +135,8 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** Focuses the barcode field with its text selected, so the next scan replaces it. */
-  focusCodbare(): void {
-    this.codbareInput()?.focus();
-  }
-
-  openImageModal(): void {
-    if (this.art()?.imgUrl) this.imageModalOpen.set(true);
-  }
-
-  closeImageModal(): void {
-    this.imageModalOpen.set(false);
-  }
-
-  goBack(): void {
-    void this.router.navigate(['/menu']);
-  }
-
-  /** Looks `code` up; the card shows the answer only if no code was scanned since. */
-  private async lookUp(code: string): Promise<void> {
-    const seq = ++this.lookupSeq;
-    this.lookupCode = code;
-    this.loadingArt.set(true);
-    this.notFound.set(false);
-    this.artError.set(null);
+  protected async lookUp(code: string): Promise<void> {
+    const seq = this.beginLookup(code);
     this.art.set(null);
     this.faptic.set('');
     const typedAtScan = this.codbare();
@@ -229,12 +144,9 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
       code,
       this.wmsService.getImplicitGestiune(),
     );
-    if (seq !== this.lookupSeq) return;
-    this.loadingArt.set(false);
-    const found = read.failed ? null : read.record;
-    this.art.set(found);
-    this.notFound.set(!read.failed && !found);
-    this.artError.set(read.failed ? lookupFailedText(read.error) : null);
+    if (!this.isNewest(seq)) return;
+    this.loading.set(false);
+    const found = this.showLookup(read);
     // Keys typed into the barcode field since the scan are the user's: the focus stays there,
     // also when they come before the focus would have moved (the Enter that follows them must
     // not land in an empty count field and record 0).
@@ -287,7 +199,7 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
     this.faptic.set('');
     if (this.codbare() === codeAtSave) this.codbare.set('');
     await this.refreshLast();
-    if (!this.art() && !this.loadingArt() && this.codbare() === '') this.focusCodbare();
+    if (!this.art() && !this.loading() && this.codbare() === '') this.focusCodbare();
   }
 
   /** Tells a count that was not recorded; its article and value stay for another Enter. */
@@ -303,10 +215,7 @@ export class WmsInventarComponent implements OnInit, OnDestroy {
   }
 
   private focusFaptic(): void {
-    const field = this.fapticInput()?.nativeElement;
-    if (!field) return;
-    field.focus();
-    field.select();
+    this.focusField(this.fapticInput(), true);
   }
 }
 

@@ -13,7 +13,7 @@ import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAgent, WmsLivCcArt, WmsLivCcCaut } from '@wms/data/wms.models';
 import { WmsService, toLocalDay } from '@wms/data/wms.service';
-import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
+import { WmsCautPreview } from '@wms/shared/wms-caut-list';
 import { formatAmount, formatDate } from '@wms/shared/wms-format';
 import { CC_STATUS_OPTIONS, CC_STATUS_TOATE, statusClass, statusLabel } from './wms-liv-cc-status';
 import { WMS_LIV_CC_CAUT_TOUR } from './wms-liv-cc-tour';
@@ -37,6 +37,7 @@ export const CC_LIST_FAILED_TEXT = 'Eroare la încărcarea comenzilor';
   templateUrl: './wms-liv-cc-caut.component.html',
   styleUrls: [
     '../shared/wms-doc-screen.css',
+    '../shared/wms-parts.css',
     './wms-liv-cc-frame.css',
     './wms-liv-cc-caut.component.css',
   ],
@@ -63,10 +64,13 @@ export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   readonly filterDataLivrare = signal<Date | null>(null);
   readonly selectedAgent = signal(TOTI_AGENTII);
   readonly selectedStatus = signal(CC_STATUS_TOATE);
+  private readonly preview = new WmsCautPreview<WmsLivCcCaut, WmsLivCcArt>((idDoc) =>
+    this.wmsService.loadLivCcArtResult(idDoc),
+  );
   /** The order tapped last. */
-  readonly selectedCcCaut = signal<WmsLivCcCaut | null>(null);
+  readonly selectedCcCaut = this.preview.selected;
   /** The preview lines. */
-  readonly ccCautArt = signal<WmsLivCcArt[]>([]);
+  readonly ccCautArt = this.preview.lines;
 
   /** The loaded orders that pass the agent and status filters, in the same order. */
   readonly filteredCcCaut = computed(() => {
@@ -87,8 +91,6 @@ export class WmsLivCcCautComponent implements OnInit, OnDestroy {
 
   /** Bumped by every list load, so only the newest filter's answer is shown. */
   private listSeq = 0;
-  /** Bumped by every tap and by a cleared selection, so only the selected order's lines show. */
-  private artSeq = 0;
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -156,19 +158,12 @@ export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   onAgentChange(): void {
     const selected = this.selectedCcCaut();
     if (!selected || this.filteredCcCaut().some((o) => o.idDoc === selected.idDoc)) return;
-    this.artSeq += 1;
-    this.selectedCcCaut.set(null);
-    this.ccCautArt.set([]);
+    this.preview.clear();
   }
 
   /** Selects the order at once; its lines replace the preview when they arrive. */
-  async onCcCautSelect(order: WmsLivCcCaut): Promise<void> {
-    const seq = ++this.artSeq;
-    this.selectedCcCaut.set(order);
-    const lines = await this.wmsService.loadLivCcArtResult(order.idDoc);
-    if (seq !== this.artSeq) return;
-    this.ccCautArt.set(lines ?? []);
-    if (lines === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, 'top-right');
+  onCcCautSelect(order: WmsLivCcCaut): Promise<void> {
+    return this.preview.select(order);
   }
 
   isSelected(order: WmsLivCcCaut): boolean {

@@ -24,6 +24,44 @@ export interface WmsCautSource<TEntry, TLine> {
 }
 
 /**
+ * The tapped entry of a search list and its preview lines: the entry shows as selected at
+ * once, and only the newest tap's lines reach the preview. Built in an injection context.
+ */
+export class WmsCautPreview<TEntry extends { idDoc: WmsWire<number> }, TLine> {
+  private readonly toast = inject(ToastService);
+  private readonly _selected = signal<TEntry | null>(null);
+  private readonly _lines = signal<TLine[]>([]);
+  /** Bumped by every tap and by a cleared selection, so only the selected entry's lines show. */
+  private seq = 0;
+
+  /** The entry last tapped, or null before the first tap. */
+  readonly selected = this._selected.asReadonly();
+  /** The preview lines of the selected entry. */
+  readonly lines = this._lines.asReadonly();
+
+  /** `loadLines` gives one document's preview lines; null on failure. */
+  constructor(private readonly loadLines: (idDoc: WmsWire<number>) => Promise<TLine[] | null>) {}
+
+  /** Selects the entry at once and reads its lines; a tap on the selected entry reads them again. */
+  async select(entry: TEntry): Promise<void> {
+    const seq = ++this.seq;
+    this._selected.set(entry);
+    const lines = await this.loadLines(entry.idDoc);
+    // Taps in quick succession may be answered out of order; an older answer is dropped.
+    if (seq !== this.seq) return;
+    this._lines.set(lines ?? []);
+    if (lines === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
+  }
+
+  /** Drops the selection and its lines; a read still under way is then dropped too. */
+  clear(): void {
+    this.seq += 1;
+    this._selected.set(null);
+    this._lines.set([]);
+  }
+}
+
+/**
  * The state of a document search list: the list, the tapped entry with its preview lines,
  * and the creation of a new document. Built in a component's field initialiser, since it
  * takes the router and the component's lifetime from the injection context.
@@ -34,11 +72,7 @@ export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
   private readonly _loading = signal(false);
   private readonly _adding = signal(false);
   private readonly _entries = signal<TEntry[]>([]);
-  private readonly _selected = signal<TEntry | null>(null);
-  private readonly _lines = signal<TLine[]>([]);
-
-  /** Counts preview reads, so that only the newest tap's answer reaches the preview. */
-  private previewSeq = 0;
+  private readonly preview: WmsCautPreview<TEntry, TLine>;
   private destroyed = false;
 
   /** The list is being read. */
@@ -48,11 +82,14 @@ export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
   /** The user's documents, in the order of the answer. */
   readonly entries = this._entries.asReadonly();
   /** The entry last tapped, or null before the first tap. */
-  readonly selected = this._selected.asReadonly();
+  readonly selected: WmsCautPreview<TEntry, TLine>['selected'];
   /** The preview lines of the selected entry. */
-  readonly lines = this._lines.asReadonly();
+  readonly lines: WmsCautPreview<TEntry, TLine>['lines'];
 
   constructor(private readonly source: WmsCautSource<TEntry, TLine>) {
+    this.preview = new WmsCautPreview((idDoc) => source.loadLines(idDoc));
+    this.selected = this.preview.selected;
+    this.lines = this.preview.lines;
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
@@ -68,20 +105,14 @@ export class WmsCautList<TEntry extends { idDoc: WmsWire<number> }, TLine> {
     }
   }
 
-  /** Selects the entry at once and reads its lines; a tap on the selected entry reads them again. */
-  async select(entry: TEntry): Promise<void> {
-    const seq = ++this.previewSeq;
-    this._selected.set(entry);
-    const lines = await this.source.loadLines(entry.idDoc);
-    // Taps in quick succession may be answered out of order; an older answer is dropped.
-    if (seq !== this.previewSeq) return;
-    this._lines.set(lines ?? []);
-    if (lines === null) this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
+  /** Selects the entry at once and reads its lines. */
+  select(entry: TEntry): Promise<void> {
+    return this.preview.select(entry);
   }
 
   /** Opens the selected entry in its document screen; nothing without a selection. */
   open(): void {
-    const entry = this._selected();
+    const entry = this.selected();
     if (!entry) return;
     void this.router.navigate([this.source.documentPath], { queryParams: { idDoc: entry.idDoc } });
   }

@@ -17,25 +17,42 @@ export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** What the entries of both search lists carry alike. */
+const CAUT_ENTRY = {
+  idDoc: 1,
+  dataDocument: new Date(2026, 11, 3),
+  discountUi: 0,
+  comentariu: '',
+  valid: 1,
+  anulat: 0,
+  v: 'Da',
+  a: 'Nu',
+  f: 'Nu',
+};
+
+/** What the preview lines of both search lists carry alike. */
+const CAUT_LINE = {
+  idx: 1,
+  idArticol: 10,
+  denArt: 'Articol',
+  um: 'buc',
+  codbare: '',
+  cantitate: 1,
+  discountL: 0,
+  localizare: '',
+};
+
 export function livCaut(fields: Partial<WmsLivCaut> = {}): WmsLivCaut {
   return {
-    idDoc: 1,
+    ...CAUT_ENTRY,
     idClient: 0,
     numarDocument: 1001,
-    dataDocument: new Date(2026, 11, 3),
     zileScad: 0,
     dataScadenta: null,
     dataLivrare: null,
     idTipDiscount: 0,
-    discountUi: 0,
     denPartener: 'Client SRL',
-    comentariu: '',
-    valid: 1,
-    anulat: 0,
-    v: 'Da',
-    a: 'Nu',
     t: 'Nu',
-    f: 'Nu',
     nl: null,
     valPvft: 100,
     valTva: 19,
@@ -46,21 +63,14 @@ export function livCaut(fields: Partial<WmsLivCaut> = {}): WmsLivCaut {
 
 export function livArt(fields: Partial<WmsLivArt> = {}): WmsLivArt {
   return {
-    idx: 1,
-    idArticol: 10,
-    denArt: 'Articol',
-    um: 'buc',
-    codbare: '',
-    cantitate: 1,
+    ...CAUT_LINE,
     cantitateRest: 0,
     pamp: 0,
     pvftA: 0,
-    discountL: 0,
     pvft: 10,
     pvct: 11.9,
     ptva: 19,
     valPvft: 10,
-    localizare: '',
     imgUrl: '',
     ...fields,
   };
@@ -68,18 +78,10 @@ export function livArt(fields: Partial<WmsLivArt> = {}): WmsLivArt {
 
 export function achCaut(fields: Partial<WmsAchCaut> = {}): WmsAchCaut {
   return {
-    idDoc: 1,
+    ...CAUT_ENTRY,
     numarDocument: 501,
     numarFactura: 0,
-    dataDocument: new Date(2026, 11, 3),
-    discountUi: 0,
     denPartener: 'Furnizor SRL',
-    comentariu: '',
-    valid: 1,
-    anulat: 0,
-    v: 'Da',
-    a: 'Nu',
-    f: 'Nu',
     valPcft: 100,
     valTvaC: 19,
     valPcct: 119,
@@ -89,18 +91,11 @@ export function achCaut(fields: Partial<WmsAchCaut> = {}): WmsAchCaut {
 
 export function achArt(fields: Partial<WmsAchArt> = {}): WmsAchArt {
   return {
-    idx: 1,
-    idArticol: 10,
-    denArt: 'Articol',
-    um: 'buc',
-    codbare: '',
-    cantitate: 1,
+    ...CAUT_LINE,
     pcftA: 0,
-    discountL: 0,
     pcft: 10,
     pTva: 19,
     valPcft: 10,
-    localizare: '',
     valid: 1,
     dataExpirare: null,
     expirare: 0,

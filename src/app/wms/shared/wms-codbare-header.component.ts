@@ -17,7 +17,7 @@ import { syncField } from './wms-field-sync';
 @Component({
   selector: 'app-wms-codbare-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './wms-doc-screen.css',
+  styleUrls: ['./wms-doc-screen.css', './wms-parts.css'],
   template: `
     <header class="cb-header">
       <button
@@ -63,15 +63,6 @@ import { syncField } from './wms-field-sync';
     </header>
   `,
   styles: `
-    .cb-header {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 6px 10px;
-      background: var(--first-header-background-color, #7b1fa2);
-      color: var(--first-header-text-color, #fff);
-    }
-
     .cb-box {
       display: flex;
       align-items: center;

@@ -10,6 +10,7 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
   selector: 'app-wms-image-preview',
   imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './wms-parts.css',
   template: `
     <div
       class="img-backdrop"
@@ -45,16 +46,6 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
     </div>
   `,
   styles: `
-    .img-backdrop {
-      position: fixed;
-      inset: 0;
-      z-index: 900;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: var(--overlay-backdrop-color, rgb(0 0 0 / 60%));
-    }
-
     .img-box {
       display: flex;
       flex-direction: column;
@@ -82,13 +73,7 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
     }
 
     .img-close {
-      min-width: 40px;
-      min-height: 40px;
-      border: 0;
-      background: transparent;
-      color: inherit;
       font-size: 1.2rem;
-      cursor: pointer;
     }
 
     .img-full {

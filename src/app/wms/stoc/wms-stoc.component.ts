@@ -54,7 +54,12 @@ const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [WmsImagePreviewComponent],
   templateUrl: './wms-stoc.component.html',
-  styleUrls: ['../shared/wms-doc-screen.css', './wms-stoc.component.css'],
+  styleUrls: [
+    '../shared/wms-page.css',
+    '../shared/wms-parts.css',
+    '../shared/wms-doc-screen.css',
+    './wms-stoc.component.css',
+  ],
 })
 export class WmsStocComponent implements OnInit, OnDestroy {
   private readonly wmsService = inject(WmsService);

@@ -1,12 +1,8 @@
 import { inject } from '@angular/core';
 import type { WmsAchArt, WmsWire } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
-import { WmsDocLines } from '@wms/shared/wms-doc-lines';
 import { nonNegative } from '@wms/shared/wms-doc-values';
-import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
-
-/** Where the screen's toasts appear. */
-const TOAST_AT = 'top-right';
+import { WmsEditedLines } from '@wms/shared/wms-edited-lines';
 
 /** What a line save sends and, on a refused step, what the line goes back to. */
 type LineValues = Pick<WmsAchArt, 'cantitate' | 'pcft' | 'valPcft'>;
@@ -17,15 +13,11 @@ type LineKey = WmsAchArt['idx'];
  * The line list of a receipt, with its line edits (quantity and price fields, stepper).
  * Created in the screen's injection context.
  */
-export class AchLines extends WmsDocLines<WmsAchArt> {
+export class AchLines extends WmsEditedLines<WmsAchArt, LineValues> {
   private readonly wmsService = inject(WmsService);
 
   /** The lines in the server's order. */
   readonly achArt = this.lines;
-
-  private readonly lineSaves = new LineSaveQueue<LineKey, LineValues>((idx, values) =>
-    this.sendLine(idx, values),
-  );
 
   /** The quantity the line's field handed over; an empty or negative field counts as 0. */
   onArticleCantitateChange(line: WmsAchArt, value: number | null): void {
@@ -41,45 +33,13 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
 
   /** Leaving the quantity or the price field saves the line, changed or not. */
   async onArticleBlur(line: WmsAchArt): Promise<void> {
-    const current = this.find(line.idx);
-    if (!this.host.canEdit() || !this.host.idDoc() || !current) return;
+    const current = this.editable(line);
+    if (!current) return;
     const q = nonNegative(current.cantitate);
     const p = nonNegative(current.pcft);
     const values: LineValues = { cantitate: q, pcft: p, valPcft: q * p };
     this.patchLine(line.idx, values);
-    const outcome = await this.lineSaves.save(line.idx, values, values);
-    if (!outcome.ok) this.toast.error('Eroare la salvarea articolului', 3, TOAST_AT);
-    await this.lineSaved(line.idx, outcome);
-  }
-
-  /** "+" or "−": saves of one line go out one after another; the line ends on the last accepted. */
-  async onCantitateStep(line: WmsAchArt, step: number): Promise<void> {
-    const current = this.find(line.idx);
-    if (!this.host.canEdit() || !this.host.idDoc() || !current) return;
-    const old = current.cantitate ?? 0;
-    const next = Math.max(0, old + step);
-    if (next === old) return;
-    const before: LineValues = {
-      cantitate: current.cantitate,
-      pcft: current.pcft,
-      valPcft: current.valPcft,
-    };
-    const values: LineValues = {
-      cantitate: next,
-      pcft: current.pcft,
-      valPcft: next * (current.pcft ?? 0),
-    };
-    this.patchLine(line.idx, { cantitate: values.cantitate, valPcft: values.valPcft });
-    this.selectedArtIdx.set(line.idx ?? null);
-    const outcome = await this.lineSaves.save(line.idx, values, before);
-    if (!outcome.ok) {
-      this.toast.error('Eroare la salvarea cantității', 3, TOAST_AT);
-      if (outcome.last) {
-        const { cantitate, valPcft } = outcome.accepted;
-        this.patchLine(line.idx, { cantitate, valPcft });
-      }
-    }
-    await this.lineSaved(line.idx, outcome);
+    await this.saveLine(line.idx, values, values, 'Eroare la salvarea articolului');
   }
 
   protected readLines(idDoc: WmsWire<number>): Promise<WmsAchArt[] | null> {
@@ -90,30 +50,34 @@ export class AchLines extends WmsDocLines<WmsAchArt> {
     return this.wmsService.delDocInArt(idDoc, idx);
   }
 
-  protected saving(idx: LineKey): boolean {
-    return this.lineSaves.pending(idx) > 0;
-  }
-
-  protected savingKeys(): LineKey[] {
-    return this.lineSaves.pendingKeys();
-  }
-
-  protected savesIdle(): Promise<void> {
-    return this.lineSaves.whenIdle();
-  }
-
-  private sendLine(idx: LineKey, values: LineValues): Promise<boolean> {
-    const idDoc = this.host.idDoc();
-    const line = this.find(idx);
-    if (!idDoc || !line) return Promise.resolve(false);
+  protected sendLine(idDoc: WmsWire<number>, line: WmsAchArt, values: LineValues) {
     return this.wmsService.achArtUp(
       idDoc,
-      idx,
+      line.idx,
       values.cantitate,
       values.pcft,
       line.localizare,
       line.dataExpirare,
     );
+  }
+
+  protected stepValues(line: WmsAchArt, next: number) {
+    const before: LineValues = {
+      cantitate: line.cantitate,
+      pcft: line.pcft,
+      valPcft: line.valPcft,
+    };
+    const values: LineValues = {
+      cantitate: next,
+      pcft: line.pcft,
+      valPcft: next * (line.pcft ?? 0),
+    };
+    return { values, before };
+  }
+
+  /** A step moves the quantity and the line value; the price stays as it is shown. */
+  protected showValues(idx: LineKey, { cantitate, valPcft }: LineValues): void {
+    this.patchLine(idx, { cantitate, valPcft });
   }
 
   /**

@@ -1,6 +1,8 @@
 import type { CurrentUser } from '@frame/core/session/auth.models';
 import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
-import { formatAmount } from '@wms/shared/wms-format';
+
+/** The order's totals are written as the other document screens write theirs. */
+export { formatCurrency } from '@wms/shared/wms-doc-values';
 
 const LEADING_DIGITS = /^\d+/;
 
@@ -26,9 +28,4 @@ export function clampCantitate(line: WmsLivCcArt, value: number): number {
  */
 export function isOwnOrder(order: WmsLivCc, user: CurrentUser | null | undefined): boolean {
   return !!user && typeof user.username === 'string' && order.motiv_anulat === user.username;
-}
-
-/** An amount with two decimals and " lei"; a missing one shows as zero. */
-export function formatCurrency(value: number | null | undefined): string {
-  return `${formatAmount(typeof value === 'number' && Number.isFinite(value) ? value : 0)} lei`;
 }

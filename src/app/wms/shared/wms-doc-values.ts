@@ -1,15 +1,11 @@
-/** Romanian two-decimal form of the document screens: 1.234,50. */
-const TWO_DECIMALS = new Intl.NumberFormat('ro-RO', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+import { formatAmount } from './wms-format';
 
 const LEADING_INT = /^[+-]?\d+/;
 const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
 
-/** A quantity or amount in the two-decimal form; a missing value shows as 0,00. */
+/** A quantity or amount in the Romanian two-decimal form (1.234,50); a missing one shows as 0,00. */
 export function formatDoua(value: number | null | undefined): string {
-  return TWO_DECIMALS.format(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  return formatAmount(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
 
 /** The two-decimal form followed by " lei". */

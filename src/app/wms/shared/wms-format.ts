@@ -12,13 +12,17 @@ const SHORT_DATE_FORMAT = new Intl.DateTimeFormat(WMS_LOCALE, {
   year: 'numeric',
 });
 
+/** A date that can be shown: a Date that holds a real instant. */
+export function isValidDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
 /**
  * A document date in the terminal's own zone as "dd.mm.yyyy"; empty for no date or one the
  * server sent unreadable, so a list row never shows "Invalid Date".
  */
 export function formatDate(date: Date | null | undefined): string {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  return SHORT_DATE_FORMAT.format(date);
+  return isValidDate(date) ? SHORT_DATE_FORMAT.format(date) : '';
 }
 
 /** An amount or quantity with exactly two decimals and the decimal comma; empty when missing. */

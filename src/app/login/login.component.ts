@@ -28,6 +28,7 @@ import type {
   TenantUserInfo,
   TwoFactorData,
 } from './login.models';
+import { twoFactorDataOf } from './login.models';
 import { LOGIN_SHOW_FORM_FN, LOGIN_VISUAL_COMPONENT } from './login.tokens';
 import {
   SAVED_TENANTS_KEY,
@@ -181,13 +182,7 @@ export class LoginComponent implements OnInit, OnDestroy {
       next: (answer) => {
         if (answer.requiresTwoFactor) {
           this.savedCredentials.set(null);
-          this.showTwoFactor({
-            tenant,
-            username,
-            twoFactorToken: answer.twoFactorToken ?? '',
-            message: answer.twoFactorMessage ?? '',
-            expiresInMinutes: answer.expiresInMinutes ?? 0,
-          });
+          this.showTwoFactor(twoFactorDataOf(tenant, username, answer));
           return;
         }
         this.saveTenantWithUser(tenant, tenantUserOf(this.authService.currentUser()));

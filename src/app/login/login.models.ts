@@ -1,3 +1,5 @@
+import type { LoginResponse } from '@frame/core/session/auth.models';
+
 /** JSON body of POST /authservice/login; sent exactly as typed. */
 export interface LoginRequest {
   username: string;
@@ -29,6 +31,21 @@ export interface TwoFactorData {
   twoFactorToken: string;
   message: string;
   expiresInMinutes: number;
+}
+
+/** The two-step view's data for `username` of `tenant`, from the login answer that asks for a code. */
+export function twoFactorDataOf(
+  tenant: string,
+  username: string,
+  answer: Pick<LoginResponse, 'twoFactorToken' | 'twoFactorMessage' | 'expiresInMinutes'>,
+): TwoFactorData {
+  return {
+    tenant,
+    username,
+    twoFactorToken: answer.twoFactorToken ?? '',
+    message: answer.twoFactorMessage ?? '',
+    expiresInMinutes: answer.expiresInMinutes ?? 0,
+  };
 }
 
 /** The server's refusal of a login from a device that is not approved yet, as received. */

@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subject, catchError } from 'rxjs';
 import { debounceTime, filter, finalize, map, switchMap, tap } from 'rxjs/operators';
 import { AuthService } from '@frame/core/session/auth.service';
+import { DeviceRegistryService } from '@frame/core/session/device-registry.service';
 import type { DeviceNameAvailability, UserDevice } from '@frame/core/session/device.models';
 import { pageCall } from './page-call';
 
@@ -42,6 +43,7 @@ interface NameCheck {
  */
 export class DeviceNameEditor {
   private readonly authService = inject(AuthService);
+  private readonly registry = inject(DeviceRegistryService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The device whose name is being edited; one at a time. */
@@ -133,7 +135,7 @@ export class DeviceNameEditor {
     this.nameConflictsFailed.set(null);
     pageCall(
       this.destroyRef,
-      this.authService.readDevicesByName(name, asked.deviceId ?? undefined),
+      this.registry.readDevicesByName(name, asked.deviceId ?? undefined),
     ).subscribe({
       next: (list) => {
         if (this.stillWanted(asked)) this.nameConflicts.set(list);
@@ -152,11 +154,11 @@ export class DeviceNameEditor {
     this.savingDeviceName.set(true);
     this.host.clearMessages();
     const editing = () => this.editingDeviceId() === id;
-    pageCall(this.destroyRef, this.authService.updateDeviceName(id, name)).subscribe({
+    pageCall(this.destroyRef, this.registry.updateDeviceName(id, name)).subscribe({
       next: () => {
         if (editing()) this.cancelEditingDevice();
         this.host.loadDevices();
-        void this.authService.refreshDeviceName();
+        void this.registry.refreshDeviceName();
         this.host.successMessage.set(`Numele dispozitivului a fost schimbat în „${name}".`);
         this.savingDeviceName.set(false);
       },
@@ -174,7 +176,7 @@ export class DeviceNameEditor {
     if (id === null || !name || name === this.editingDeviceOriginalName) return;
     this.nameChecking.set(true);
     const asked = this.nameAskedNow();
-    pageCall(this.destroyRef, this.authService.isDeviceNameAvailable(name, id)).subscribe({
+    pageCall(this.destroyRef, this.registry.isDeviceNameAvailable(name, id)).subscribe({
       next: (answer) => this.takeVerdict(asked, answer),
       error: (error: unknown) => {
         console.error('[Passkeys] Error checking device name:', error);
@@ -234,7 +236,7 @@ export class DeviceNameEditor {
     this.pendingNameKey = key;
     return pageCall(
       this.destroyRef,
-      this.authService.isDeviceNameAvailable(check.name, check.deviceId ?? undefined),
+      this.registry.isDeviceNameAvailable(check.name, check.deviceId ?? undefined),
     ).pipe(
       tap((answer) => this.takeVerdict(check, answer)),
       catchError((error: unknown) => {

@@ -30,7 +30,7 @@ export function answer<A, T>(c: Call<A, T> | undefined, value: T): void {
   c.answer.complete();
 }
 
-/** The device registry of the session service; every call waits for the test. */
+/** The device registry and the admin flag of the session; every call waits for the test. */
 export class FakeDeviceAuth {
   readonly isDevAdminOrAuthDisp = signal(true);
   readonly lists: Call<void, UserDevice[]>[] = [];

@@ -6,22 +6,23 @@ import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import { USER_AGENT } from '@frame/core/passkey/user-agent';
 import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
+import { DeviceRegistryService } from '@frame/core/session/device-registry.service';
 import { FakeDialog } from '@frame/core/session/session-testing';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { NAME_CHECK_DEBOUNCE_MS } from './device-name-editor';
 import { ACCOUNT_REQUEST_TIMEOUT_MS } from './page-call';
+import { PasskeysComponent } from './passkeys.component';
 import {
   DELETE_PASSKEY_NOT_DONE,
   DELETE_PASSKEY_UNKNOWN,
   RENAME_PASSKEY_NOT_DONE,
   RENAME_PASSKEY_UNKNOWN,
-  PasskeysComponent,
   REVOKE_ALL_DONE_UNCOUNTED,
   REVOKE_ALL_UNKNOWN,
   REVOKE_ONE_NOT_DONE,
   REVOKE_ONE_UNKNOWN,
   revokeAllNotDone,
-} from './passkeys.component';
+} from './passkeys-texts';
 import type { UserDevice } from '@frame/core/session/device.models';
 import {
   FakeDeviceAuth,
@@ -59,6 +60,7 @@ function setup(options: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
+      { provide: DeviceRegistryService, useValue: auth },
       { provide: Fido2AuthService, useValue: fido2 },
       { provide: ConfirmDialogService, useValue: dialog },
       { provide: ActivatedRoute, useValue: { queryParamMap: query } },

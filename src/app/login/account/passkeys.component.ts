@@ -10,13 +10,14 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { type MonoTypeOperatorFunction, Observable, firstValueFrom, timeout } from 'rxjs';
+import { type MonoTypeOperatorFunction, Observable, firstValueFrom, map, timeout } from 'rxjs';
 import { outcomeUnknown } from '@frame/core/config/write-outcome';
 import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import type { PasskeyCredential } from '@frame/core/passkey/fido2.models';
 import { USER_AGENT } from '@frame/core/passkey/user-agent';
 import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
+import { DeviceRegistryService } from '@frame/core/session/device-registry.service';
 import type {
   DeviceNameAvailability,
   RevokeAllDevicesResult,
@@ -40,9 +41,24 @@ import {
   platformWord,
 } from './passkey-display';
 import { AutofocusDirective } from './autofocus.directive';
+import { IconButtonComponent } from './icon-button.component';
 import { SpriteIconComponent } from './sprite-icon.component';
+import {
+  REVOKE_REASON,
+  DEVICES_READ_FAILED,
+  REVOKE_ONE_NOT_DONE,
+  REVOKE_ONE_UNKNOWN,
+  REVOKE_ALL_DONE_UNCOUNTED,
+  REVOKE_ALL_UNKNOWN,
+  revokeAllNotDone,
+  DELETE_PASSKEY_NOT_DONE,
+  DELETE_PASSKEY_UNKNOWN,
+  RENAMED_TEXT,
+  RENAME_PASSKEY_NOT_DONE,
+  RENAME_PASSKEY_UNKNOWN,
+} from './passkeys-texts';
 import { DeviceNameEditor } from './device-name-editor';
-import { ACCOUNT_REQUEST_TIMEOUT_MS, pageCall } from './page-call';
+import { ACCOUNT_REQUEST_TIMEOUT_MS, LatestListRead, pageCall } from './page-call';
 import {
   deleteCredentialDialog,
   revokeAllDevicesDialog,
@@ -52,31 +68,6 @@ import {
 /** The two tabs of the page. */
 export type AccountTab = 'devices' | 'passkeys';
 
-/** Reason stored with a device revoked from this page. */
-export const REVOKE_REASON = 'Revocat de utilizator';
-
-export const DEVICES_READ_FAILED = 'Nu s-au putut încărca dispozitivele.';
-/** A revocation the server did not confirm, and the list read again says how it ended. */
-export const REVOKE_ONE_NOT_DONE =
-  'Serverul nu a confirmat revocarea, iar dispozitivul figurează încă activ. Poți încerca din nou.';
-export const REVOKE_ONE_UNKNOWN =
-  'Serverul nu a confirmat revocarea și lista nu s-a putut citi: nu se știe dacă dispozitivul a fost revocat. Reîncarcă pagina înainte să încerci din nou.';
-/** Revoke-all answered without a count, and the list could not be read to count them. */
-export const REVOKE_ALL_DONE_UNCOUNTED = 'Dispozitivele au fost revocate.';
-export const REVOKE_ALL_UNKNOWN =
-  'Serverul nu a confirmat revocarea și lista nu s-a putut citi: nu se știe ce dispozitive au fost revocate. Reîncarcă pagina înainte să încerci din nou.';
-export const revokeAllNotDone = (left: number): string =>
-  `Serverul nu a confirmat revocarea: ${left} dispozitive figurează încă active. Poți încerca din nou.`;
-export const DELETE_PASSKEY_NOT_DONE =
-  'Serverul nu a confirmat ștergerea, iar passkey-ul figurează încă în listă. Poți încerca din nou.';
-export const DELETE_PASSKEY_UNKNOWN =
-  'Serverul nu a confirmat ștergerea și lista nu s-a putut citi: nu se știe dacă passkey-ul a fost șters. Reîncarcă pagina înainte să încerci din nou.';
-const RENAMED_TEXT = 'Numele passkey-ului a fost actualizat.';
-export const RENAME_PASSKEY_NOT_DONE =
-  'Serverul nu a confirmat redenumirea, iar passkey-ul poartă încă numele vechi. Poți încerca din nou.';
-export const RENAME_PASSKEY_UNKNOWN =
-  'Serverul nu a confirmat redenumirea și lista nu s-a putut citi: nu se știe dacă numele a fost schimbat. Reîncarcă pagina înainte să încerci din nou.';
-
 /**
  * The account page: the user's authorised devices (administrators also see, rename and revoke
  * the other ones) and the user's passkeys. Outcomes go to the page's own two alerts.
@@ -84,12 +75,13 @@ export const RENAME_PASSKEY_UNKNOWN =
 @Component({
   selector: 'app-passkeys',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, AutofocusDirective, SpriteIconComponent],
+  imports: [NgTemplateOutlet, AutofocusDirective, IconButtonComponent, SpriteIconComponent],
   templateUrl: './passkeys.component.html',
   styleUrl: './passkeys.component.css',
 })
 export class PasskeysComponent implements OnInit {
   private readonly authService = inject(AuthService);
+  private readonly registry = inject(DeviceRegistryService);
   private readonly fido2Service = inject(Fido2AuthService);
   private readonly platformService = inject(PlatformService);
   private readonly dialog = inject(ConfirmDialogService);
@@ -102,6 +94,21 @@ export class PasskeysComponent implements OnInit {
   readonly activeTab = signal<AccountTab>('devices');
   readonly errorMessage = signal('');
   readonly successMessage = signal('');
+  /** The two tabs, each with the length of its list once there is one. */
+  readonly tabs = computed(() => [
+    {
+      id: 'devices' as AccountTab,
+      icon: 'phone',
+      label: 'Dispozitive autorizate',
+      count: this.devices().length,
+    },
+    {
+      id: 'passkeys' as AccountTab,
+      icon: 'key',
+      label: 'Autentificare cu Passkeys',
+      count: this.credentials().length,
+    },
+  ]);
 
   // --- Authorised devices ----------------------------------------------------------------------
 
@@ -114,7 +121,24 @@ export class PasskeysComponent implements OnInit {
   readonly otherDevices = computed(() => this.devices().filter((d) => !d.isCurrent));
   readonly approvedDevicesCount = computed(() => this.devices().filter((d) => d.isApproved).length);
   readonly devicesWithPasskey = computed(() => this.devices().filter((d) => d.hasPasskey).length);
-  private devicesLoad = 0;
+  /** The counters above the list, in their order on the page. */
+  readonly counters = computed(() => [
+    { label: 'Total dispozitive', value: this.devices().length },
+    { label: 'Aprobate', value: this.approvedDevicesCount() },
+    { label: 'Cu Passkey', value: this.devicesWithPasskey() },
+  ]);
+  private readonly deviceReads = new LatestListRead<UserDevice[]>({
+    busy: this.devicesLoading,
+    loaded: (list) => {
+      this.devices.set(list);
+      this.devicesRead.set('loaded');
+    },
+    failed: (error) => {
+      console.error('[Passkeys] Error loading devices:', error);
+      this.errorMessage.set(DEVICES_READ_FAILED);
+      if (this.devicesRead() !== 'loaded') this.devicesRead.set('failed');
+    },
+  });
 
   /** Renaming a device under a live check that the name is free. */
   readonly nameEditor = new DeviceNameEditor(this);
@@ -142,7 +166,14 @@ export class PasskeysComponent implements OnInit {
     return '';
   });
   readonly emptyAaGuid = EMPTY_AAGUID;
-  private credentialsLoad = 0;
+  private readonly credentialReads = new LatestListRead<PasskeyCredential[]>({
+    busy: this.loading,
+    loaded: (list) => this.credentials.set(list),
+    failed: (error) => {
+      console.error('[Passkeys] Error loading credentials:', error);
+      this.errorMessage.set('Nu s-au putut încărca passkey-urile.');
+    },
+  });
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -197,28 +228,7 @@ export class PasskeysComponent implements OnInit {
    * list as it was; the answer is null then, and undefined when a newer read overtook this one.
    */
   private readDevices(): Promise<UserDevice[] | null | undefined> {
-    const load = ++this.devicesLoad;
-    this.devicesLoading.set(true);
-    return new Promise((settle) => {
-      this.withTimeout(this.authService.readUserDevices()).subscribe({
-        next: (list) => {
-          if (load !== this.devicesLoad) return settle(undefined);
-          this.devices.set(list);
-          this.devicesRead.set('loaded');
-          this.devicesLoading.set(false);
-          settle(list);
-        },
-        error: (error: unknown) => {
-          if (load !== this.devicesLoad) return settle(undefined);
-          console.error('[Passkeys] Error loading devices:', error);
-          this.errorMessage.set(DEVICES_READ_FAILED);
-          if (this.devicesRead() !== 'loaded') this.devicesRead.set('failed');
-          this.devicesLoading.set(false);
-          settle(null);
-        },
-        complete: () => settle(undefined),
-      });
-    });
+    return this.deviceReads.read(this.withTimeout(this.registry.readUserDevices()));
   }
 
   /** Asks, then revokes; true when the device was revoked. */
@@ -227,7 +237,7 @@ export class PasskeysComponent implements OnInit {
     this.devicesLoading.set(true);
     this.clearMessages();
     const result = await this.revocation(
-      this.authService.revokeDevice(device.id, REVOKE_REASON),
+      this.registry.revokeDevice(device.id, REVOKE_REASON),
       'Error revoking device:',
     );
     if (result.success) {
@@ -258,7 +268,7 @@ export class PasskeysComponent implements OnInit {
     this.devicesLoading.set(true);
     this.clearMessages();
     const result = await this.revocation(
-      this.authService.revokeAllDevices(true),
+      this.registry.revokeAllDevices(true),
       '[Passkeys] Error revoking all devices:',
     );
     if (!result.success && !result.unknown) {
@@ -345,26 +355,9 @@ export class PasskeysComponent implements OnInit {
 
   /** Reads the passkey list into the page; null when the read failed, as for `readDevices`. */
   private readCredentials(): Promise<PasskeyCredential[] | null | undefined> {
-    const load = ++this.credentialsLoad;
-    this.loading.set(true);
-    return new Promise((settle) => {
-      this.withTimeout(this.fido2Service.getCredentials()).subscribe({
-        next: (list) => {
-          if (load !== this.credentialsLoad) return settle(undefined);
-          this.credentials.set(list ?? []);
-          this.loading.set(false);
-          settle(list ?? []);
-        },
-        error: (error: unknown) => {
-          if (load !== this.credentialsLoad) return settle(undefined);
-          console.error('[Passkeys] Error loading credentials:', error);
-          this.errorMessage.set('Nu s-au putut încărca passkey-urile.');
-          this.loading.set(false);
-          settle(null);
-        },
-        complete: () => settle(undefined),
-      });
-    });
+    return this.credentialReads.read(
+      this.withTimeout(this.fido2Service.getCredentials()).pipe(map((list) => list ?? [])),
+    );
   }
 
   registerPasskey(): void {

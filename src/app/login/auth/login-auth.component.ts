@@ -9,6 +9,7 @@ import {
   output,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -26,6 +27,7 @@ import type {
   TenantUserInfo,
   TwoFactorData,
 } from '../login.models';
+import { twoFactorDataOf } from '../login.models';
 import {
   SAVED_TENANTS_KEY,
   emptyTenantMap,
@@ -51,6 +53,26 @@ export const EMPTY_FIELD_TEXTS = {
 } as const;
 
 type CredentialField = keyof typeof EMPTY_FIELD_TEXTS;
+
+/** The user and password fields, drawn alike from this table. */
+const CREDENTIAL_FIELDS = [
+  {
+    name: 'username',
+    label: 'Utilizator',
+    icon: 'person',
+    type: 'text',
+    placeholder: 'Numele de utilizator',
+    autocomplete: 'username',
+  },
+  {
+    name: 'password',
+    label: 'Parolă',
+    icon: 'lock',
+    type: 'password',
+    placeholder: 'Introduceți parola',
+    autocomplete: 'current-password',
+  },
+] as const;
 
 /**
  * The credentials card: tenant code with the saved codes, user and password, and the
@@ -104,6 +126,7 @@ export class LoginAuthComponent {
   readonly fido2Enabled = FIDO2_LOGIN_ENABLED;
 
   readonly emptyFieldTexts = EMPTY_FIELD_TEXTS;
+  readonly credentialFields = CREDENTIAL_FIELDS;
 
   /** The field was left or submitted empty. */
   isMissing(field: CredentialField): boolean {
@@ -120,10 +143,10 @@ export class LoginAuthComponent {
   readonly returnUrl = inject(ActivatedRoute).snapshot.queryParamMap.get('returnUrl') || '/';
 
   private readonly tenantInput = viewChild.required<ElementRef<HTMLInputElement>>('tenantInput');
-  private readonly usernameInput =
-    viewChild.required<ElementRef<HTMLInputElement>>('usernameInput');
-  private readonly passwordInput =
-    viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
+  /** The user and password inputs, in the order of `credentialFields`. */
+  private readonly credentialInputs = viewChildren<ElementRef<HTMLInputElement>>('credentialInput');
+  private readonly usernameInput = () => this.credentialInputs()[0];
+  private readonly passwordInput = () => this.credentialInputs()[1];
   private readonly tenantContainer = viewChild.required<ElementRef<HTMLElement>>('tenantContainer');
 
   /** Bumped by every sign-in start; a session check of a chosen code from before is stale. */
@@ -259,13 +282,7 @@ export class LoginAuthComponent {
     this.authService.login(tenant, { username, password }).subscribe({
       next: (answer) => {
         if (answer.requiresTwoFactor) {
-          this.twoFactorRequired.emit({
-            tenant,
-            username,
-            twoFactorToken: answer.twoFactorToken ?? '',
-            message: answer.twoFactorMessage ?? '',
-            expiresInMinutes: answer.expiresInMinutes ?? 0,
-          });
+          this.twoFactorRequired.emit(twoFactorDataOf(tenant, username, answer));
           return;
         }
         this.navigating.set(true);

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { BrowserOS, browserOsOf } from './browser-os';
 import { LoginVisualBase } from './login-visual.base';
-import { buildNetworkLines, buildNetworkNodes } from './network-drawing';
-import { IconComponent } from '@kit/icon/icon.component';
+import { NODE_DOTS, buildNetworkLines, buildNetworkNodes } from './network-drawing';
+import { LoginBrandComponent, type LoginDownload } from './login-brand.component';
 
 const NODES = buildNetworkNodes();
 const LINES = buildNetworkLines(NODES);
@@ -10,7 +10,7 @@ const LINES = buildNetworkLines(NODES);
 /** The shared library's brand panel, used when the application binds none of its own. */
 @Component({
   selector: 'app-default-login-visual',
-  imports: [IconComponent],
+  imports: [LoginBrandComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './default-login-visual.component.html',
   styleUrl: './login-visual.css',
@@ -19,14 +19,22 @@ const LINES = buildNetworkLines(NODES);
 export class DefaultLoginVisualComponent extends LoginVisualBase {
   /** Decided once; picks which download stands out. */
   readonly browserOS = signal<BrowserOS>(this.detectBrowserOS());
-  readonly showDownloads = !this.isNative();
-  readonly windowsUrl = this.downloadUrl('/erp/electron/TALVO-erp.exe');
-  readonly androidUrl = this.downloadUrl('/erp/android/DEVUZevo.apk');
-  readonly windowsSecondary = this.browserOS() === 'android';
-  readonly androidSecondary = ['windows', 'macos', 'linux'].includes(this.browserOS());
+  readonly downloads: readonly LoginDownload[] = [
+    {
+      system: 'Windows',
+      href: this.downloadUrl('/erp/electron/TALVO-erp.exe'),
+      secondary: this.browserOS() === 'android',
+    },
+    {
+      system: 'Android',
+      href: this.downloadUrl('/erp/android/DEVUZevo.apk'),
+      secondary: ['windows', 'macos', 'linux'].includes(this.browserOS()),
+    },
+  ];
 
   readonly nodes = NODES;
   readonly lines = LINES;
+  readonly dots = NODE_DOTS;
 
   detectBrowserOS(): BrowserOS {
     if (typeof navigator === 'undefined') return 'unknown';

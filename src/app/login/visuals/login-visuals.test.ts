@@ -121,4 +121,73 @@ describe('DefaultLoginVisualComponent', () => {
     expect(el.querySelectorAll('svg.network circle')).toHaveLength(72);
     expect(el.querySelectorAll('svg.network line')).toHaveLength(73);
   });
+
+  it("moves each line's ends with their nodes and pulses it with its group", () => {
+    const { el } = render(DefaultLoginVisualComponent);
+    const line = buildNetworkLines(buildNetworkNodes())[21];
+    const drawn = el.querySelectorAll('svg.network line')[21];
+    const animations = [...drawn.querySelectorAll('animate')].map((a) => [
+      a.getAttribute('attributeName'),
+      a.getAttribute('values'),
+      a.getAttribute('dur'),
+      a.getAttribute('begin'),
+    ]);
+    expect(animations).toEqual([
+      ['x1', line.from.xValues, line.from.xDur, null],
+      ['y1', line.from.yValues, line.from.yDur, null],
+      ['x2', line.to.xValues, line.to.xDur, null],
+      ['y2', line.to.yValues, line.to.yDur, null],
+      ['opacity', '0.15;1;0.15', '10s', line.pulseBegin],
+      ['stroke-width', '0.15;0.3;0.15', '10s', line.pulseBegin],
+    ]);
+    const node = buildNetworkNodes()[5];
+    const circles = [...el.querySelectorAll('svg.network > g')[5].querySelectorAll('circle')];
+    expect(
+      circles.map((c) => [
+        c.getAttribute('r'),
+        c.getAttribute('fill'),
+        c.querySelector('animate')!.getAttribute('values'),
+        c.querySelector('animate')!.getAttribute('begin'),
+      ]),
+    ).toEqual([
+      ['0.5', 'url(#nodeGlow)', '0.5;1.25;0.5', node.pulseBegin],
+      ['0.3', '#ffffff', '0.3;0.55;0.3', node.pulseBegin],
+    ]);
+  });
+});
+
+describe('brand block of each visual', () => {
+  it.each([
+    [
+      'the default',
+      DefaultLoginVisualComponent,
+      'Conectează afacerea la viitor',
+      'TALVO erp',
+      'high',
+      'Descarcă acum',
+      ['windows', 'android'],
+    ],
+    [
+      "this application's",
+      WmsLoginVisualComponent,
+      'Warehouse Management System',
+      'TALVO wms',
+      null,
+      'Descarcă aplicația',
+      ['android'],
+    ],
+  ] as const)(
+    '%s panel draws its own texts, logo priority and download pictures',
+    (_label, component, tagline, title, priority, downloadsTitle, systems) => {
+      const { el } = render(component as new () => unknown);
+      expect(el.querySelector('.tagline')!.textContent).toBe(tagline);
+      expect(el.querySelector('h1.title')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(title);
+      expect(el.querySelector('.logo')!.getAttribute('fetchpriority')).toBe(priority);
+      expect(el.querySelector('.downloads-title')!.textContent).toBe(downloadsTitle);
+      const pictures = [...el.querySelectorAll<HTMLImageElement>('a.download-btn img')];
+      expect(pictures.map((img) => [img.getAttribute('src'), img.alt])).toEqual(
+        systems.map((s) => [`assets/media/${s}.png`, s[0].toUpperCase() + s.slice(1)]),
+      );
+    },
+  );
 });

@@ -95,3 +95,9 @@ function loop(base: number, back: number): string {
 function round(value: number): number {
   return Math.round(value * 10) / 10;
 }
+
+/** The two circles drawn at every node, glow under core, each pulsing its radius. */
+export const NODE_DOTS = [
+  { r: 0.5, fill: 'url(#nodeGlow)', opacity: 0.4, pulse: '0.5;1.25;0.5' },
+  { r: 0.3, fill: '#ffffff', opacity: 0.9, pulse: '0.3;0.55;0.3' },
+] as const;

@@ -1,17 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
   type WritableSignal,
-  computed,
   input,
   output,
-  viewChild,
 } from '@angular/core';
-import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
-import { type WmsAch, isWmsFlagSet } from '@wms/data/wms.models';
-import { syncField, syncNumberField } from '@wms/shared/wms-field-sync';
-import { formatCurrency, formatDoua } from '@wms/shared/wms-doc-values';
+import type { WmsAch } from '@wms/data/wms.models';
+import { formatDoua } from '@wms/shared/wms-doc-values';
+import {
+  COMENTARIU_MAX_LENGTH,
+  HEADER_FORM_IMPORTS,
+  WmsHeaderForm,
+  type WmsHeaderFormLook,
+} from '@wms/shared/wms-header-form';
 
 /** A header field of the receipt, as the form reports focus for it. */
 export type AchHeaderField = 'numar' | 'factura' | 'discount' | 'comentariu';
@@ -28,57 +29,67 @@ export interface AchHeaderFields {
   discount: WritableSignal<string | number | null>;
 }
 
-/** The receipt reference's longest text. */
-export const COMENTARIU_MAX_LENGTH = 200;
+const ACH_FORM: WmsHeaderFormLook<WmsAch, AchHeaderField> = {
+  layout: [
+    {
+      key: 'comentariu',
+      label: 'Referință intrare',
+      id: 'ach-comentariu',
+      maxLength: COMENTARIU_MAX_LENGTH,
+      shown: (h) => h.comentariu || '-',
+    },
+    [
+      {
+        key: 'numar',
+        label: 'Număr',
+        id: 'ach-numar',
+        inputmode: 'numeric',
+        shown: (h) => String(h.numarDocument || '-'),
+      },
+      {
+        key: 'factura',
+        label: 'Număr referință',
+        id: 'ach-factura',
+        inputmode: 'numeric',
+        shown: (h) => String(h.numarFactura || '-'),
+      },
+    ],
+    [
+      {
+        key: 'discount',
+        label: '% discount',
+        id: 'ach-discount',
+        decimal: true,
+        shown: (h) => formatDoua(h.discountUi),
+      },
+    ],
+  ],
+  validLabel: 'Validat',
+  values: [
+    { label: 'Total fără TVA', cls: 'val-pcft', value: (h) => h.valPcft },
+    { label: 'Total TVA', cls: 'val-tva', value: (h) => h.valTvaC },
+    { label: 'Total cu TVA', cls: 'val-total', value: (h) => h.valPcct },
+  ],
+};
 
 /** The receipt's header form: reference, numbers, discount, state badges and totals. */
 @Component({
   selector: 'app-wms-ach-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NumberFormatDirective],
+  imports: HEADER_FORM_IMPORTS,
   host: { class: 'ach-form', '[class.cancelled]': 'anulat()' },
-  styleUrl: './wms-ach-header.component.css',
-  templateUrl: './wms-ach-header.component.html',
+  styleUrl: '../shared/wms-header-form.css',
+  templateUrl: '../shared/wms-header-form.html',
 })
-export class WmsAchHeaderComponent {
+export class WmsAchHeaderComponent extends WmsHeaderForm<WmsAch, AchHeaderField, AchHeaderFields> {
   /** The loaded header. */
   readonly ach = input.required<WmsAch>();
-  /** The header fields are inputs rather than read-only boxes. */
-  readonly canEdit = input(false);
-
-  /** The screen's field values; the screen's own writes show in the fields at once. */
-  readonly fields = input.required<AchHeaderFields>();
-
-  /** The field that took the focus, or null when it left. */
-  readonly fieldFocus = output<AchHeaderField | null>();
-  readonly comentariuCommit = output<void>();
-  readonly numarCommit = output<void>();
   readonly facturaCommit = output<void>();
-  readonly discountCommit = output<void>();
 
-  protected readonly maxComentariu = COMENTARIU_MAX_LENGTH;
-  protected readonly doua = formatDoua;
-  protected readonly currency = formatCurrency;
-  protected readonly valid = computed(() => isWmsFlagSet(this.ach().valid));
-  protected readonly anulat = computed(() => isWmsFlagSet(this.ach().anulat));
+  protected readonly form = ACH_FORM;
+  protected readonly record = this.ach;
 
-  private readonly comentariuInput = viewChild<ElementRef<HTMLInputElement>>('comentariuInput');
-  private readonly numarInput = viewChild<ElementRef<HTMLInputElement>>('numarInput');
-  private readonly facturaInput = viewChild<ElementRef<HTMLInputElement>>('facturaInput');
-  private readonly discountField = viewChild(NumberFormatDirective);
-
-  constructor() {
-    syncField(this.comentariuInput, () => this.fields().comentariu());
-    syncField(this.numarInput, () => this.fields().numar());
-    syncField(this.facturaInput, () => this.fields().factura());
-    syncNumberField(
-      this.discountField,
-      () => this.fields().discount(),
-      (value) => this.fields().discount.set(value),
-    );
-  }
-
-  protected text(event: Event): string {
-    return (event.target as HTMLInputElement).value;
+  protected override commits() {
+    return { ...super.commits(), factura: this.facturaCommit };
   }
 }

@@ -143,22 +143,6 @@ describe('WmsAchComponent', () => {
       fixture.destroy();
       expect(wizard.unregisterSteps).toHaveBeenCalled();
     });
-
-    it('shows a missing document as not found, with an empty article list at 0,00 lei', async () => {
-      const { text, q, showArticles } = await mount({ header: null });
-      expect(text('.empty')).toBe('Documentul nu a fost găsit.');
-      await showArticles();
-      expect(text('.art-list .empty')).toBe('Niciun articol pe document.');
-      expect(q('.hint')).toBeNull();
-      expect(q('.wiz-scan')).toBeNull();
-      expect(text('.art-total')).toBe('0,00 lei');
-    });
-
-    it('back leads to the receipt search', async () => {
-      const { q } = await mount();
-      q<HTMLButtonElement>('.wiz-btn-back').click();
-      expect(navigate).toHaveBeenCalledWith(['/ach-caut']);
-    });
   });
 
   describe('document states', () => {
@@ -243,7 +227,7 @@ describe('WmsAchComponent', () => {
       expect(wms.achNrNext).not.toHaveBeenCalled();
       expect(wms.achUp).not.toHaveBeenCalled();
       expect(q('.in-numar').value).toBe('600');
-      expect(cmp.saving()).toBe(false);
+      expect(cmp.doc.saving()).toBe(false);
     });
 
     it('a typed discount of 5,5 is saved as 5.5 with the supplier of the header', async () => {
@@ -286,7 +270,7 @@ describe('WmsAchComponent', () => {
       const save = deferred<boolean>();
       wms.achUp.mockReturnValue(save.promise);
       const { q, settle, cmp } = await mount();
-      void cmp.onValidare();
+      void cmp.doc.onValidare();
       await settle();
       expect(wms.achValidareVer).toHaveBeenCalled();
       typeInto(q('.in-comentariu'), 'NIR 13');
@@ -295,11 +279,11 @@ describe('WmsAchComponent', () => {
       expect(wms.achUp).toHaveBeenCalled();
       save.resolve(true);
       await settle();
-      expect(cmp.saving()).toBe(true);
+      expect(cmp.doc.saving()).toBe(true);
       expect(q<HTMLButtonElement>('.wiz-btn-validare').disabled).toBe(true);
       validation.resolve('Intrarea nu are articole.');
       await settle();
-      expect(cmp.saving()).toBe(false);
+      expect(cmp.doc.saving()).toBe(false);
       expect(toast.error).toHaveBeenCalledWith('Intrarea nu are articole.', 5, 'top-right');
     });
   });
@@ -326,7 +310,7 @@ describe('WmsAchComponent', () => {
       wms.achNrNext.mockResolvedValue(502);
       const { cmp, settle, q } = await mount();
       wms.loadAch.mockResolvedValue(achHeader({ numarDocument: 502 }));
-      await cmp.onValidare();
+      await cmp.doc.onValidare();
       await settle();
       expect(wms.achUp).toHaveBeenCalledWith(7, 30, 502, 77, 0, 'NIR 12');
       expect(q('.in-numar').value).toBe('502');
@@ -337,7 +321,7 @@ describe('WmsAchComponent', () => {
     it('a number check that could not be made stops the validation without a new number', async () => {
       wms.achNrVerResult.mockResolvedValue(failedCheck);
       const { cmp } = await mount();
-      await cmp.onValidare();
+      await cmp.doc.onValidare();
       expect(toast.error).toHaveBeenCalledWith('Eroare la verificare', 5, 'top-right');
       expect(wms.achNrNext).not.toHaveBeenCalled();
       expect(wms.achValidare).not.toHaveBeenCalled();
@@ -346,7 +330,7 @@ describe('WmsAchComponent', () => {
     it('a refused validation says so', async () => {
       wms.achValidare.mockResolvedValue(false);
       const { cmp } = await mount();
-      await cmp.onValidare();
+      await cmp.doc.onValidare();
       expect(toast.error).toHaveBeenCalledWith('Eroare la validarea intrării', 3, 'top-right');
     });
 
@@ -354,13 +338,13 @@ describe('WmsAchComponent', () => {
       wms.achEa.mockResolvedValue(true);
       const { cmp, settle, fixture, q } = await mount({ header: achHeader({ valid: 1 }) });
       wms.loadAch.mockResolvedValue(achHeader());
-      await cmp.onModifica();
+      await cmp.doc.onModifica();
       await settle();
       await fixture.whenStable();
       expect(wms.achEaVer).toHaveBeenCalledWith(7, 0);
       expect(wms.achEa).toHaveBeenCalledWith(7, 0);
       expect(toast.success).toHaveBeenCalledWith('Intrarea poate fi modificată', 3, 'top-right');
-      expect(cmp.activeTab()).toBe('articole');
+      expect(cmp.doc.activeTab()).toBe('articole');
       expect(document.activeElement).toBe(q('.in-codbare'));
     });
 
@@ -371,7 +355,7 @@ describe('WmsAchComponent', () => {
       wms.achEaVer.mockResolvedValue(check);
       wms.achEa.mockResolvedValue(done);
       const { cmp } = await mount({ header: achHeader({ valid: 1 }) });
-      await cmp.onAnula();
+      await cmp.doc.onAnula();
       expect(confirmDialog.confirm).toHaveBeenCalledWith(
         'Anulare intrare',
         'Sunteți sigur că doriți să anulați această intrare? Operațiunea nu poate fi anulată.',
@@ -384,10 +368,10 @@ describe('WmsAchComponent', () => {
       wms.achEa.mockResolvedValue(true);
       const { cmp } = await mount({ header: achHeader({ valid: 1 }) });
       wms.loadAch.mockResolvedValue(achHeader({ valid: 1, anulat: 1 }));
-      await cmp.onAnula();
+      await cmp.doc.onAnula();
       expect(wms.achEa).toHaveBeenCalledWith(7, 1);
       expect(toast.success).toHaveBeenCalledWith('Intrarea a fost anulată', 3, 'top-right');
-      expect(cmp.isAnulat()).toBe(true);
+      expect(cmp.doc.isAnulat()).toBe(true);
     });
   });
 
@@ -678,11 +662,11 @@ describe('WmsAchComponent', () => {
         await settle();
         expect(wms.delDocInArt).toHaveBeenCalledWith(7, 1);
         expect(q('app-wms-ach-art-row').classList).toContain('art-leave');
-        expect(cmp.selectedArtIdx()).toBe(1);
+        expect(cmp.lines.selectedArtIdx()).toBe(1);
         vi.advanceTimersByTime(320);
         await settle();
         expect(el.querySelectorAll('app-wms-ach-art-row')).toHaveLength(0);
-        expect(cmp.selectedArtIdx()).toBeNull();
+        expect(cmp.lines.selectedArtIdx()).toBeNull();
       } finally {
         vi.useRealTimers();
       }

@@ -100,7 +100,7 @@ describe('WmsAchComponent on the wire', () => {
     http.expectOne('/api/wmsservice/api/wms/ach-art?idDoc=7').flush([line({})]);
     await flushPromises();
 
-    cmp.setActiveTab('articole');
+    cmp.doc.setActiveTab('articole');
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.art-exp')).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { docTour } from '@wms/shared/wms-doc-tour';
 import type { WizardStep } from '@kit/wizard/wizard-step';
 
 /** Tour of the customer-order list. */
@@ -68,49 +69,13 @@ export const WMS_LIV_CC_CAUT_TOUR: readonly WizardStep[] = [
 ];
 
 /** Tour of the picking screen. */
-export const WMS_LIV_CC_TOUR: readonly WizardStep[] = [
-  {
-    selector: '.wiz-header-bar',
-    position: 'bottom',
-    title: 'Comandă de livrat',
-    description: 'Detaliile comenzii client selectate pentru livrare.',
-  },
-  {
-    selector: '.wiz-btn-back',
-    position: 'bottom-left',
-    title: 'Înapoi',
-    description: 'Reveniți la lista de comenzi.',
-  },
-  {
-    selector: '.wiz-tab-document',
-    position: 'bottom-left',
-    title: 'Document',
-    description: 'Datele comenzii: partener, agent, date, valoare.',
-  },
-  {
-    selector: '.wiz-tab-articole',
-    position: 'bottom-right',
-    title: 'Articole',
-    description: 'Articolele comenzii. Confirmați cantitatea de livrat pentru fiecare articol.',
-  },
-  {
-    selector: '.wiz-article-list',
-    position: 'center',
-    title: 'Listă articole',
-    description:
-      'Ajustați cantitatea de livrat (între 0 și cantitatea comandată) cu butoanele − / + sau tastând direct. Atingeți imaginea pentru previzualizare.',
-  },
-  {
-    selector: '.wiz-btn-validare',
-    position: 'top',
-    title: 'Validare',
-    description: 'Confirmați cantitățile și pregătiți comanda pentru livrare.',
-  },
-  {
-    selector: '.wiz-btn-edit',
-    position: 'top',
-    title: 'Modifică',
-    description:
-      'Redeschideți o comandă deja pregătită pentru a modifica cantitățile (trece automat pe tabul Articole).',
-  },
-];
+export const WMS_LIV_CC_TOUR = docTour({
+  title: 'Comandă de livrat',
+  header: 'Detaliile comenzii client selectate pentru livrare.',
+  back: 'Reveniți la lista de comenzi.',
+  document: 'Datele comenzii: partener, agent, date, valoare.',
+  articole: 'Articolele comenzii. Confirmați cantitatea de livrat pentru fiecare articol.',
+  list: 'Ajustați cantitatea de livrat (între 0 și cantitatea comandată) cu butoanele − / + sau tastând direct. Atingeți imaginea pentru previzualizare.',
+  validare: 'Confirmați cantitățile și pregătiți comanda pentru livrare.',
+  edit: 'Redeschideți o comandă deja pregătită pentru a modifica cantitățile (trece automat pe tabul Articole).',
+});

@@ -1,19 +1,10 @@
 import { signal } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { ToastService } from '@kit/toast/toast.service';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
-import { WmsService } from '@wms/data/wms.service';
-import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivCcComponent } from './wms-liv-cc.component';
-import { call, readOf } from '@wms/shared/wms-doc.testing';
+import { type DocScreenHarness, call, docScreenHarness, readOf } from '@wms/shared/wms-doc.testing';
 import { wordlessCheckMessage } from '@wms/shared/wms-doc-actions';
-
-type Fn = ReturnType<typeof vi.fn>;
 
 const USER = { id: 12, username: 'ana' } as CurrentUser;
 
@@ -61,49 +52,31 @@ const LOCKED_BY_OTHER = 'Comandă în prelucrare de alt utilizator — nu poate 
 const PREPARED_NOTE = 'Comandă pregătită — apăsați „Modifică" pentru a o redeschide.';
 
 describe('WmsLivCcComponent', () => {
-  let fixture: ComponentFixture<WmsLivCcComponent>;
-  let screen: WmsLivCcComponent;
-  let wms: Record<string, Fn>;
-  let router: { navigate: Fn };
-  let confirm: Fn;
-  let dialogError: Fn;
-  let wizard: { registerSteps: Fn; unregisterSteps: Fn };
-  let nav: { registerDialogBackHandler: Fn; unregisterDialogBackHandler: Fn };
-  let toast: ToastService;
   const user = signal<CurrentUser | null>(USER);
-  const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
-
-  const el = () => fixture.nativeElement as HTMLElement;
-  const q = <T extends Element = HTMLElement>(sel: string) => el().querySelector<T & Element>(sel);
-  const qa = (sel: string) => Array.from(el().querySelectorAll<HTMLElement>(sel));
-  const text = (sel: string) => q(sel)?.textContent?.trim() ?? null;
+  const h: DocScreenHarness<WmsLivCcComponent> = docScreenHarness(
+    WmsLivCcComponent,
+    '9001',
+    () => ({
+      loadLivCc: vi.fn().mockResolvedValue(header(1)),
+      loadLivCcResult: vi.fn((id: unknown) => readOf(call(h.mocks.wms['loadLivCc'], id))),
+      loadLivCcArt: vi.fn().mockResolvedValue([line(1, 3, 10), line(2, 0, 5)]),
+      loadLivCcArtResult: vi.fn((id: unknown) => call(h.mocks.wms['loadLivCcArt'], id)),
+      livCcArtUp: vi.fn().mockResolvedValue(120),
+      livCcEaVer: vi.fn().mockResolvedValue(''),
+      livCcEa: vi.fn().mockResolvedValue(true),
+      livCcValidareVer: vi.fn().mockResolvedValue(''),
+      livCcValidare: vi.fn().mockResolvedValue(true),
+    }),
+    () => [{ provide: AuthService, useValue: { currentUser: user.asReadonly() } }],
+  );
+  const { q, qa, text, toasts, settle, open, toArticole } = h;
   const button = (sel: string) => q<HTMLButtonElement>(sel)!;
-  const toasts = () => toast.toasts().map((t) => [t.message, t.type, t.duration / 1000]);
   const row = (idx: number) => q(`app-wms-liv-cc-art-row[data-idx="${idx}"]`)!;
   const field = (idx: number) => row(idx).querySelector<HTMLInputElement>('.cant-input')!;
   const plus = (idx: number) => row(idx).querySelector<HTMLButtonElement>('.step-plus')!;
   const minus = (idx: number) => row(idx).querySelector<HTMLButtonElement>('.step-minus')!;
-  const sent = () => wms['livCcArtUp'].mock.calls.map(([, idx, cantitate]) => [idx, cantitate]);
-
-  async function settle(ms = 1): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
-
-  async function open(idDoc: string | null = '9001'): Promise<void> {
-    route.snapshot.queryParamMap = convertToParamMap(idDoc === null ? {} : { idDoc });
-    fixture = TestBed.createComponent(WmsLivCcComponent);
-    screen = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
-  }
-
-  async function toArticole(): Promise<void> {
-    button('.wiz-tab-articole').click();
-    await settle();
-  }
+  const sent = () =>
+    h.mocks.wms['livCcArtUp'].mock.calls.map(([, idx, cantitate]) => [idx, cantitate]);
 
   /** Types into a line's quantity field and leaves it, as the user does. */
   async function typeQuantity(idx: number, typed: string): Promise<void> {
@@ -115,44 +88,7 @@ describe('WmsLivCcComponent', () => {
     await settle();
   }
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    user.set(USER);
-    wms = {
-      loadLivCc: vi.fn().mockResolvedValue(header(1)),
-      loadLivCcResult: vi.fn((id: unknown) => readOf(call(wms['loadLivCc'], id))),
-      loadLivCcArt: vi.fn().mockResolvedValue([line(1, 3, 10), line(2, 0, 5)]),
-      loadLivCcArtResult: vi.fn((id: unknown) => call(wms['loadLivCcArt'], id)),
-      livCcArtUp: vi.fn().mockResolvedValue(120),
-      livCcEaVer: vi.fn().mockResolvedValue(''),
-      livCcEa: vi.fn().mockResolvedValue(true),
-      livCcValidareVer: vi.fn().mockResolvedValue(''),
-      livCcValidare: vi.fn().mockResolvedValue(true),
-    };
-    router = { navigate: vi.fn().mockResolvedValue(true) };
-    confirm = vi.fn().mockResolvedValue(true);
-    dialogError = vi.fn().mockResolvedValue(undefined);
-    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
-    nav = { registerDialogBackHandler: vi.fn(), unregisterDialogBackHandler: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: WmsService, useValue: wms },
-        { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
-        { provide: Router, useValue: router },
-        { provide: ActivatedRoute, useValue: route },
-        { provide: ConfirmDialogService, useValue: { confirm, error: dialogError } },
-        { provide: WizardService, useValue: wizard },
-        { provide: WmsNavigationService, useValue: nav },
-      ],
-    });
-    toast = TestBed.inject(ToastService);
-  });
-
-  afterEach(() => {
-    fixture?.destroy();
-    toast.clear();
-    vi.useRealTimers();
-  });
+  beforeEach(() => user.set(USER));
 
   describe('opening', () => {
     it.each([
@@ -160,16 +96,16 @@ describe('WmsLivCcComponent', () => {
       ['12abc', 12],
     ])('idDoc %j opens order %d', async (idDoc, id) => {
       await open(idDoc);
-      expect(wms['loadLivCc']).toHaveBeenCalledWith(id);
-      expect(wms['loadLivCcArt']).toHaveBeenCalledWith(9001);
+      expect(h.mocks.wms['loadLivCc']).toHaveBeenCalledWith(id);
+      expect(h.mocks.wms['loadLivCcArt']).toHaveBeenCalledWith(9001);
     });
 
     it.each([null, '0', '-5', 'abc', ' 7'])(
       'idDoc %j names no order: nothing is asked and nobody is redirected',
       async (idDoc) => {
         await open(idDoc);
-        expect(wms['loadLivCc']).not.toHaveBeenCalled();
-        expect(router.navigate).not.toHaveBeenCalled();
+        expect(h.mocks.wms['loadLivCc']).not.toHaveBeenCalled();
+        expect(h.mocks.router.navigate).not.toHaveBeenCalled();
         expect(text('.empty')).toBe('Comanda nu a fost găsită.');
         expect(q('.toolbar')).toBeNull();
         await toArticole();
@@ -178,15 +114,8 @@ describe('WmsLivCcComponent', () => {
       },
     );
 
-    it('says so when the order is not found', async () => {
-      wms['loadLivCc'].mockResolvedValue(null);
-      await open();
-      expect(text('.empty')).toBe('Comanda nu a fost găsită.');
-      expect(wms['loadLivCcArt']).not.toHaveBeenCalled();
-    });
-
     it('shows the header fields, with "-" for an empty place and agent', async () => {
-      wms['loadLivCc'].mockResolvedValue(header(0, { denPl: '', denAgent: '' }));
+      h.mocks.wms['loadLivCc'].mockResolvedValue(header(0, { denPl: '', denAgent: '' }));
       await open();
       expect(text('.cc-subtitle')).toBe('Mega Market SRL');
       expect(text('.den-pl')).toBe('-');
@@ -200,19 +129,12 @@ describe('WmsLivCcComponent', () => {
     });
 
     it('shows a missing date as empty', async () => {
-      wms['loadLivCc'].mockResolvedValue(header(0, { dataDocument: null, dataLivrare: null }));
+      h.mocks.wms['loadLivCc'].mockResolvedValue(
+        header(0, { dataDocument: null, dataLivrare: null }),
+      );
       await open();
       expect(text('.data-document')).toBe('');
       expect(text('.data-livrare')).toBe('');
-    });
-
-    it('registers its tour and back handler, and removes them when left', async () => {
-      await open();
-      expect(wizard.registerSteps).toHaveBeenCalledWith(screen.wizardSteps);
-      expect(nav.registerDialogBackHandler).toHaveBeenCalled();
-      fixture.destroy();
-      expect(wizard.unregisterSteps).toHaveBeenCalled();
-      expect(nav.unregisterDialogBackHandler).toHaveBeenCalled();
     });
   });
 
@@ -230,7 +152,7 @@ describe('WmsLivCcComponent', () => {
     ])(
       'status %d by %j: editable %s, Modifică %s, %s enabled %s, note %j',
       async (status, motiv, editable, modifica, second, secondEnabled, note) => {
-        wms['loadLivCc'].mockResolvedValue(header(status, { motiv_anulat: motiv }));
+        h.mocks.wms['loadLivCc'].mockResolvedValue(header(status, { motiv_anulat: motiv }));
         await open();
         expect(text('.lock-note')).toBe(note);
         // The lock is a glyph of the icon sheet, not a character that needs an emoji font.
@@ -260,11 +182,11 @@ describe('WmsLivCcComponent', () => {
       input.value = '7';
       input.dispatchEvent(new Event('input'));
       // Another line's save reads the lines again: the server holds 4 for this one now.
-      wms['livCcArtUp'].mockResolvedValue(110);
-      wms['loadLivCcArt'].mockResolvedValue([line(1, 4, 10), line(2, 1, 5)]);
+      h.mocks.wms['livCcArtUp'].mockResolvedValue(110);
+      h.mocks.wms['loadLivCcArt'].mockResolvedValue([line(1, 4, 10), line(2, 1, 5)]);
       plus(2).click();
       await settle();
-      expect(screen.ccArt()[1].cantitate).toBe(1);
+      expect(h.screen.ccArt()[1].cantitate).toBe(1);
       expect(input.value).toBe('7');
       input.dispatchEvent(new Event('blur'));
       await settle();
@@ -274,7 +196,7 @@ describe('WmsLivCcComponent', () => {
 
   describe('stepping', () => {
     beforeEach(async () => {
-      wms['loadLivCcArt'].mockResolvedValue([
+      h.mocks.wms['loadLivCcArt'].mockResolvedValue([
         line(1, 3, 10),
         line(2, 0, 5),
         line(3, 5, 5),
@@ -296,16 +218,16 @@ describe('WmsLivCcComponent', () => {
 
     it('shows the step at once, highlights the line, saves it and takes the new total', async () => {
       const save = deferred<number | null>();
-      wms['livCcArtUp'].mockReturnValueOnce(save.promise);
+      h.mocks.wms['livCcArtUp'].mockReturnValueOnce(save.promise);
       plus(1).click();
-      fixture.detectChanges();
-      expect(screen.ccArt()[0].cantitate).toBe(4);
+      h.fixture.detectChanges();
+      expect(h.screen.ccArt()[0].cantitate).toBe(4);
       expect(row(1).classList).toContain('selected');
       expect(sent()).toEqual([[1, 4]]);
       save.resolve(120);
       await settle();
       expect(text('.art-total')).toBe('120,00 lei');
-      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
+      expect(h.mocks.wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
     });
 
     it('steps a line above the ordered quantity down to the ordered quantity', async () => {
@@ -316,7 +238,7 @@ describe('WmsLivCcComponent', () => {
 
     it('builds quick taps on each other: two taps on 3 send 4, then 5 once 4 is answered', async () => {
       const first = deferred<number | null>();
-      wms['livCcArtUp'].mockReturnValueOnce(first.promise).mockResolvedValue(120);
+      h.mocks.wms['livCcArtUp'].mockReturnValueOnce(first.promise).mockResolvedValue(120);
       plus(1).click();
       plus(1).click();
       await settle();
@@ -331,26 +253,26 @@ describe('WmsLivCcComponent', () => {
     });
 
     it('after a failed save says so and brings back what the server holds', async () => {
-      wms['livCcArtUp'].mockResolvedValue(null);
+      h.mocks.wms['livCcArtUp'].mockResolvedValue(null);
       plus(1).click();
       await settle();
       expect(toasts()).toEqual([['Eroare la salvarea cantității', 'danger', 3]]);
-      expect(screen.ccArt()[0].cantitate).toBe(3);
+      expect(h.screen.ccArt()[0].cantitate).toBe(3);
       expect(text('.art-total')).toBe('100,00 lei');
     });
 
     it('takes a total of 0 from an empty save answer', async () => {
-      wms['livCcArtUp'].mockResolvedValue(0);
+      h.mocks.wms['livCcArtUp'].mockResolvedValue(0);
       plus(1).click();
       await settle();
       expect(text('.art-total')).toBe('0,00 lei');
     });
 
     it('drops the highlight when the reloaded lines no longer hold the line', async () => {
-      wms['loadLivCcArt'].mockResolvedValueOnce([line(2, 0, 5)]);
+      h.mocks.wms['loadLivCcArt'].mockResolvedValueOnce([line(2, 0, 5)]);
       plus(1).click();
       await settle();
-      expect(screen.selectedArtIdx()).toBeNull();
+      expect(h.screen.selectedArtIdx()).toBeNull();
       expect(qa('app-wms-liv-cc-art-row.selected')).toHaveLength(0);
     });
   });
@@ -364,55 +286,59 @@ describe('WmsLivCcComponent', () => {
     it('reads the lines once the last save of a line is answered, not before', async () => {
       const save1 = deferred<number | null>();
       const save2 = deferred<number | null>();
-      wms['livCcArtUp'].mockReturnValueOnce(save1.promise).mockReturnValueOnce(save2.promise);
-      wms['loadLivCcArt'].mockClear();
+      h.mocks.wms['livCcArtUp']
+        .mockReturnValueOnce(save1.promise)
+        .mockReturnValueOnce(save2.promise);
+      h.mocks.wms['loadLivCcArt'].mockClear();
 
       plus(1).click();
       plus(1).click();
       save1.resolve(110);
       await settle();
       // The second tap is still out: a read now could show the server before it.
-      expect(wms['loadLivCcArt']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['loadLivCcArt']).not.toHaveBeenCalled();
       expect(field(1).value).toBe('5,00');
 
       // A third tap builds on the value shown, so no tap is lost.
-      wms['livCcArtUp'].mockResolvedValue(130);
+      h.mocks.wms['livCcArtUp'].mockResolvedValue(130);
       plus(1).click();
       await settle();
       expect(field(1).value).toBe('6,00');
 
       // The read after the last answer shows what the server holds.
-      wms['loadLivCcArt'].mockResolvedValue([line(1, 6, 10), line(2, 1, 5)]);
+      h.mocks.wms['loadLivCcArt'].mockResolvedValue([line(1, 6, 10), line(2, 1, 5)]);
       save2.resolve(120);
       await settle();
       expect(sent().map(([, c]) => c)).toEqual([4, 5, 6]);
-      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(1);
-      expect(screen.ccArt().map((l) => l.cantitate)).toEqual([6, 1]);
+      expect(h.mocks.wms['loadLivCcArt']).toHaveBeenCalledTimes(1);
+      expect(h.screen.ccArt().map((l) => l.cantitate)).toEqual([6, 1]);
     });
 
     it('drops a line reload when a save went out while it ran, and takes the last one', async () => {
       const reload1 = deferred<WmsLivCcArt[]>();
-      wms['loadLivCcArt'].mockReturnValueOnce(reload1.promise);
+      h.mocks.wms['loadLivCcArt'].mockReturnValueOnce(reload1.promise);
       plus(1).click();
       await settle();
       const save2 = deferred<number | null>();
-      wms['livCcArtUp'].mockReturnValueOnce(save2.promise);
+      h.mocks.wms['livCcArtUp'].mockReturnValueOnce(save2.promise);
       plus(1).click();
       await settle();
       reload1.resolve([line(1, 4, 10), line(2, 0, 5)]);
       await settle();
       expect(field(1).value).toBe('5,00');
 
-      wms['loadLivCcArt'].mockResolvedValueOnce([line(1, 5, 10), line(2, 7, 5)]);
+      h.mocks.wms['loadLivCcArt'].mockResolvedValueOnce([line(1, 5, 10), line(2, 7, 5)]);
       save2.resolve(130);
       await settle();
-      expect(screen.ccArt().map((l) => l.cantitate)).toEqual([5, 7]);
+      expect(h.screen.ccArt().map((l) => l.cantitate)).toEqual([5, 7]);
     });
 
     it('shows the total of the latest save sent when answers cross', async () => {
       const save1 = deferred<number | null>();
       const save2 = deferred<number | null>();
-      wms['livCcArtUp'].mockReturnValueOnce(save1.promise).mockReturnValueOnce(save2.promise);
+      h.mocks.wms['livCcArtUp']
+        .mockReturnValueOnce(save1.promise)
+        .mockReturnValueOnce(save2.promise);
       plus(1).click();
       plus(1).click();
       save2.resolve(125);
@@ -424,14 +350,14 @@ describe('WmsLivCcComponent', () => {
 
     it('shows the answer of the latest line load when loads cross', async () => {
       const reload1 = deferred<WmsLivCcArt[]>();
-      wms['loadLivCcArt']
+      h.mocks.wms['loadLivCcArt']
         .mockReturnValueOnce(reload1.promise)
         .mockResolvedValueOnce([line(1, 9, 10), line(2, 0, 5)]);
-      const refresh1 = screen.refreshArticles();
-      await screen.refreshArticles();
+      const refresh1 = h.screen.refreshArticles();
+      await h.screen.refreshArticles();
       reload1.resolve([line(1, 1, 10), line(2, 0, 5)]);
       await refresh1;
-      expect(screen.ccArt()[0].cantitate).toBe(9);
+      expect(h.screen.ccArt()[0].cantitate).toBe(9);
     });
   });
 
@@ -450,13 +376,13 @@ describe('WmsLivCcComponent', () => {
     ])('typing %j saves %d unchanged', async (typed, value) => {
       await typeQuantity(1, typed);
       expect(sent()).toEqual([[1, value]]);
-      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
+      expect(h.mocks.wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
     });
 
     it('saves and reloads also when the field is left unchanged', async () => {
       await typeQuantity(1, '3');
       expect(sent()).toEqual([[1, 3]]);
-      expect(wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
+      expect(h.mocks.wms['loadLivCcArt']).toHaveBeenCalledTimes(2);
     });
 
     it('highlights the line when its field is tapped', async () => {
@@ -468,51 +394,51 @@ describe('WmsLivCcComponent', () => {
 
   describe('order actions', () => {
     it('starts the preparation after a "Da", reloads and shows the lines', async () => {
-      wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(header(1));
+      h.mocks.wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(header(1));
       await open();
       button('.wiz-btn-validare').click();
       await settle();
-      expect(confirm).toHaveBeenCalledWith(
+      expect(h.mocks.confirm).toHaveBeenCalledWith(
         'Începe pregătirea comenzii',
         'Sunteți sigur că doriți să începeți pregătirea acestei comenzi?',
       );
-      expect(wms['livCcEaVer']).toHaveBeenCalledWith(9001, '0');
-      expect(wms['livCcEa']).toHaveBeenCalledWith(9001, '0');
+      expect(h.mocks.wms['livCcEaVer']).toHaveBeenCalledWith(9001, '0');
+      expect(h.mocks.wms['livCcEa']).toHaveBeenCalledWith(9001, '0');
       expect(toasts()).toEqual([['Pregătirea comenzii a fost începută', 'success', 3]]);
-      expect(wms['loadLivCc']).toHaveBeenCalledTimes(2);
-      expect(screen.activeTab()).toBe('articole');
-      expect(screen.saving()).toBe(false);
-      expect(screen.canValidate()).toBe(true);
+      expect(h.mocks.wms['loadLivCc']).toHaveBeenCalledTimes(2);
+      expect(h.screen.activeTab()).toBe('articole');
+      expect(h.screen.saving()).toBe(false);
+      expect(h.screen.canValidate()).toBe(true);
     });
 
     it('reopens a prepared order with its own texts and shows the lines', async () => {
-      wms['loadLivCc'].mockResolvedValueOnce(header(2)).mockResolvedValueOnce(header(1));
+      h.mocks.wms['loadLivCc'].mockResolvedValueOnce(header(2)).mockResolvedValueOnce(header(1));
       await open();
       button('.wiz-btn-edit').click();
       await settle();
-      expect(confirm).toHaveBeenCalledWith(
+      expect(h.mocks.confirm).toHaveBeenCalledWith(
         'Modificare comandă pregătită',
         'Sunteți sigur că doriți să modificați această comandă?',
       );
-      expect(wms['livCcEaVer']).toHaveBeenCalledWith(9001, '0');
-      expect(wms['livCcEa']).toHaveBeenCalledWith(9001, '0');
+      expect(h.mocks.wms['livCcEaVer']).toHaveBeenCalledWith(9001, '0');
+      expect(h.mocks.wms['livCcEa']).toHaveBeenCalledWith(9001, '0');
       expect(toasts()).toEqual([['Comanda poate fi modificată', 'success', 3]]);
-      expect(screen.activeTab()).toBe('articole');
+      expect(h.screen.activeTab()).toBe('articole');
     });
 
     it('validates the own preparation and stays on the tab', async () => {
-      wms['loadLivCc'].mockResolvedValueOnce(header(1)).mockResolvedValueOnce(header(2));
+      h.mocks.wms['loadLivCc'].mockResolvedValueOnce(header(1)).mockResolvedValueOnce(header(2));
       await open();
       button('.wiz-btn-validare').click();
       await settle();
-      expect(confirm).toHaveBeenCalledWith(
+      expect(h.mocks.confirm).toHaveBeenCalledWith(
         'Validare comandă pregătită',
         'Sunteți sigur că doriți să validați această comandă pentru livrare?',
       );
-      expect(wms['livCcValidareVer']).toHaveBeenCalledWith(9001);
-      expect(wms['livCcValidare']).toHaveBeenCalledWith(9001);
+      expect(h.mocks.wms['livCcValidareVer']).toHaveBeenCalledWith(9001);
+      expect(h.mocks.wms['livCcValidare']).toHaveBeenCalledWith(9001);
       expect(toasts()).toEqual([['Pregătirea comenzii a fost validată', 'success', 3]]);
-      expect(screen.activeTab()).toBe('document');
+      expect(h.screen.activeTab()).toBe('document');
       expect(text('.lock-note')).toBe(PREPARED_NOTE);
     });
 
@@ -536,32 +462,35 @@ describe('WmsLivCcComponent', () => {
     )(
       'status %d: the check text %s stops the action and is told in a %s',
       async (status, _shown, told, check, run, title, text) => {
-        wms['loadLivCc'].mockResolvedValue(header(status));
-        wms[check].mockResolvedValue(text);
+        h.mocks.wms['loadLivCc'].mockResolvedValue(header(status));
+        h.mocks.wms[check].mockResolvedValue(text);
         await open();
         button('.wiz-btn-validare').click();
         await settle();
         if (told === 'toast') {
           expect(toasts()).toEqual([[text, 'danger', 5]]);
-          expect(dialogError).not.toHaveBeenCalled();
+          expect(h.mocks.dialogError).not.toHaveBeenCalled();
         } else {
           expect(toasts()).toEqual([]);
-          expect(dialogError).toHaveBeenCalledExactlyOnceWith(title, wordlessCheckMessage(text));
-          expect(dialogError.mock.calls[0][1]).toContain(`„${text}”`);
+          expect(h.mocks.dialogError).toHaveBeenCalledExactlyOnceWith(
+            title,
+            wordlessCheckMessage(text),
+          );
+          expect(h.mocks.dialogError.mock.calls[0][1]).toContain(`„${text}”`);
         }
-        expect(wms[run]).not.toHaveBeenCalled();
-        expect(screen.saving()).toBe(false);
+        expect(h.mocks.wms[run]).not.toHaveBeenCalled();
+        expect(h.screen.saving()).toBe(false);
       },
     );
 
     it('sends nothing when the answer is not "Da"', async () => {
-      confirm.mockResolvedValue(false);
-      wms['loadLivCc'].mockResolvedValue(header(0));
+      h.mocks.confirm.mockResolvedValue(false);
+      h.mocks.wms['loadLivCc'].mockResolvedValue(header(0));
       await open();
       button('.wiz-btn-validare').click();
       await settle();
-      expect(wms['livCcEaVer']).not.toHaveBeenCalled();
-      expect(wms['livCcEa']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livCcEaVer']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livCcEa']).not.toHaveBeenCalled();
     });
 
     it.each<[string, number, string, string, string]>([
@@ -571,23 +500,23 @@ describe('WmsLivCcComponent', () => {
     ])(
       'tells %s the server refused and keeps the order as shown',
       async (_n, status, at, call, text) => {
-        wms['loadLivCc'].mockResolvedValue(header(status));
-        wms[call].mockResolvedValue(false);
+        h.mocks.wms['loadLivCc'].mockResolvedValue(header(status));
+        h.mocks.wms[call].mockResolvedValue(false);
         await open();
         button(at).click();
         await settle();
         expect(toasts()).toEqual([[text, 'danger', 3]]);
-        expect(wms['loadLivCc']).toHaveBeenCalledTimes(1);
-        expect(screen.saving()).toBe(false);
+        expect(h.mocks.wms['loadLivCc']).toHaveBeenCalledTimes(1);
+        expect(h.screen.saving()).toBe(false);
       },
     );
 
     it('keeps the header shown when the reload after an action finds nothing', async () => {
-      wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(null);
+      h.mocks.wms['loadLivCc'].mockResolvedValueOnce(header(0)).mockResolvedValueOnce(null);
       await open();
       button('.wiz-btn-validare').click();
       await settle();
-      expect(screen.currentCc()?.status).toBe(0);
+      expect(h.screen.currentCc()?.status).toBe(0);
       button('.wiz-tab-document').click();
       await settle();
       expect(text('.numar-document')).toBe('4501');
@@ -595,65 +524,19 @@ describe('WmsLivCcComponent', () => {
     });
 
     it('disables the buttons while an action runs and ignores a second press', async () => {
-      wms['loadLivCc'].mockResolvedValue(header(0));
+      h.mocks.wms['loadLivCc'].mockResolvedValue(header(0));
       const check = deferred<string>();
-      wms['livCcEaVer'].mockReturnValue(check.promise);
+      h.mocks.wms['livCcEaVer'].mockReturnValue(check.promise);
       await open();
       button('.wiz-btn-validare').click();
       await settle();
       expect(button('.wiz-btn-validare').disabled).toBe(true);
-      void screen.onIncepePregatire();
+      void h.screen.onIncepePregatire();
       await settle();
-      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(h.mocks.confirm).toHaveBeenCalledTimes(1);
       check.resolve('');
       await settle();
-      expect(wms['livCcEa']).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  describe('image preview and back', () => {
-    beforeEach(async () => {
-      await open();
-      await toArticole();
-    });
-
-    it('opens from the picture without highlighting the line and closes from the layer', async () => {
-      row(1).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(row(1).classList).not.toContain('selected');
-      expect(text('.img-box-head h2')).toBe('Articol 1');
-      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
-
-      q('.img-box')!.click();
-      await settle();
-      expect(q('.img-box')).not.toBeNull();
-      q('.img-backdrop')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
-    });
-
-    it('shows the camera for a line without a picture and closes with "✕"', async () => {
-      row(2).querySelector<HTMLButtonElement>('.art-img')!.click();
-      await settle();
-      expect(q('.img-full')).toBeNull();
-      expect(q('.img-camera')).not.toBeNull();
-      button('.img-close').click();
-      await settle();
-      expect(screen.imageModalOpen()).toBe(false);
-    });
-
-    it('a back press closes an open preview and is consumed; otherwise it is not', async () => {
-      const handler = nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
-      expect(handler()).toBe(false);
-      screen.openImageModal(screen.ccArt()[0]);
-      expect(handler()).toBe(true);
-      expect(screen.imageModalOpen()).toBe(false);
-      expect(screen.imageModalArt()).toBeNull();
-    });
-
-    it('leads back to the order list', () => {
-      button('.wiz-btn-back').click();
-      expect(router.navigate).toHaveBeenCalledWith(['/liv-cc-caut']);
+      expect(h.mocks.wms['livCcEa']).toHaveBeenCalledTimes(1);
     });
   });
 });

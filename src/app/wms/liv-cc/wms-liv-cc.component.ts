@@ -8,6 +8,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import {
+  WmsDocFrameComponent,
+  provideDocState,
+  type WmsDocLook,
+  type WmsDocState,
+  type WmsDocTab,
+} from '@wms/shared/wms-doc-frame.component';
+import { WmsDocPreview } from '@wms/shared/wms-doc-preview';
+import type { WmsRowEvents, WmsRowKind } from '@wms/shared/wms-line-groups';
+import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
@@ -20,7 +30,6 @@ import { formatDate } from '@wms/shared/wms-format';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
 import { WmsWorkOnItsWay, lineItem } from '@wms/shared/wms-work-on-its-way';
-import { WmsLivCcArtListComponent } from './wms-liv-cc-art-list.component';
 import {
   CC_STATUS_FACTURATA,
   CC_STATUS_NOUA,
@@ -31,7 +40,6 @@ import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
 import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
 import { tellCheckText } from '@wms/shared/wms-doc-actions';
-import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
 
 /** Where the screen's toasts appear. */
 const TOAST_AT = 'top-right';
@@ -40,7 +48,7 @@ const EA_START_OR_REOPEN = '0';
 
 export const LINE_SAVE_FAILED_TEXT = 'Eroare la salvarea cantității';
 
-export type LivCcTab = 'document' | 'articole';
+export type LivCcTab = WmsDocTab;
 
 /** The band shown over the toolbar while the order may not be changed, by status. */
 const LOCK_NOTES: Readonly<Record<number, string>> = {
@@ -63,6 +71,34 @@ interface StateAction {
   toArticole: boolean;
 }
 
+/** The order's line row in the lines list. */
+export const CC_ROW: WmsRowKind = {
+  row: WmsLivCcArtRowComponent,
+  rowHeight: 56,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'openImage'],
+  marks: false,
+};
+
+const CC_LOOK: WmsDocLook = {
+  row: CC_ROW,
+  kind: 'cc',
+  heading: 'Comandă de livrat',
+  stackedTitles: true,
+  pressedTabs: true,
+  announceBusy: true,
+  artTitle: 'Articole',
+  heads: [
+    { text: '' },
+    { text: 'Cantitate comandată', cls: 'num' },
+    { text: 'UM' },
+    { text: 'Cantitate livrată', cls: 'num' },
+    { text: 'Preț cu TVA', cls: 'num' },
+  ],
+  failedText: 'Comanda nu a putut fi încărcată.',
+  missingText: 'Comanda nu a fost găsită.',
+  totalLabel: 'Total de livrat:',
+};
+
 /**
  * One customer order: taken into preparation, its delivered quantities confirmed line by line,
  * validated, or reopened. Orders someone else prepares, and invoiced ones, are read-only.
@@ -70,11 +106,17 @@ interface StateAction {
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DialogFocusDirective, IconComponent, WmsLivCcArtListComponent],
+  imports: [IconComponent, WmsDocFrameComponent],
+  providers: [
+    provideDocState(
+      () => WmsLivCcComponent,
+      (c) => c.docState,
+    ),
+  ],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
+    '../shared/wms-doc-host.css',
     '../shared/wms-doc-screen.css',
-    './wms-liv-cc-frame.css',
     './wms-liv-cc.component.css',
   ],
 })
@@ -107,8 +149,37 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     drawn: () => this.activeTab() === 'articole',
   });
   readonly selectedArtIdx = signal<number | null>(null);
-  readonly imageModalOpen = signal(false);
-  readonly imageModalArt = signal<WmsLivCcArt | null>(null);
+  readonly preview = new WmsDocPreview<WmsLivCcArt>();
+  readonly imageModalArt = this.preview.line;
+  readonly imageModalOpen = computed(() => this.preview.line() !== null);
+
+  protected readonly look = CC_LOOK;
+  /** What the frame shows; an order has no scan bar, and no line is added or removed. */
+  readonly docState: WmsDocState<WmsLivCcArt, WmsLivCc> = {
+    activeTab: this.activeTab,
+    current: this.currentCc,
+    subtitle: computed(() => this.currentCc()?.denPartener ?? ''),
+    loading: this.loading,
+    loadFailed: this.loadFailed,
+    canEdit: computed(() => this.canEdit()),
+    rows: this.ccRows.rows,
+    empty: computed(() => this.ccArt().length === 0),
+    loadingArt: this.loadingArt,
+    selectedIdx: this.selectedArtIdx,
+    removingIdx: signal(null),
+    newRowIdx: signal(null),
+    scanBar: null,
+    setActiveTab: (tab) => this.setActiveTab(tab),
+    goBack: () => this.goBack(),
+    initialize: () => this.initialize(),
+  };
+  protected readonly rowEvents: WmsRowEvents<WmsLivCcArt> = {
+    select: (line) => this.onArticleSelect(line),
+    step: (line, delta) => void this.onCantitateStep(line, delta),
+    cantitate: (line, value) => this.onArticleCantitateChange(line, value),
+    blur: (line) => void this.onArticleCantitateBlur(line),
+    openImage: (line) => this.openImageModal(line),
+  };
 
   private readonly status = computed(() => this.currentCc()?.status ?? null);
   private readonly own = computed(() => {
@@ -151,7 +222,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
-    this.wmsNavigation.registerDialogBackHandler(() => this.onBack());
+    this.wmsNavigation.registerDialogBackHandler(() => this.preview.closeOnBack());
     void this.initialize();
   }
 
@@ -390,23 +461,10 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   }
 
   openImageModal(line: WmsLivCcArt): void {
-    this.imageModalArt.set(line);
-    this.imageModalOpen.set(true);
-  }
-
-  closeImageModal(): void {
-    this.imageModalOpen.set(false);
-    this.imageModalArt.set(null);
+    this.preview.open(line);
   }
 
   goBack(): void {
     void this.router.navigate(['/liv-cc-caut']);
-  }
-
-  /** A back press first closes an open preview. */
-  private onBack(): boolean {
-    if (!this.imageModalOpen()) return false;
-    this.closeImageModal();
-    return true;
   }
 }

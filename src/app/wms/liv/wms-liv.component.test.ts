@@ -1,20 +1,16 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { ToastService } from '@kit/toast/toast.service';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsCheckResult, WmsLiv, WmsLivArt, WmsScanResult } from '@wms/data/wms.models';
-import { WmsService } from '@wms/data/wms.service';
-import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsLivComponent } from './wms-liv.component';
-import { CAMERA_GLYPH } from '@wms/shared/wms-camera-glyph';
 import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
 import { SCAN_FEEDBACK_DELAY_MS } from '@wms/shared/wms-scan-bar';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
-import { call, outcomeOf, readOf } from '@wms/shared/wms-doc.testing';
-
-type Fn = ReturnType<typeof vi.fn>;
+import {
+  type DocScreenHarness,
+  call,
+  docScreenHarness,
+  outcomeOf,
+  readOf,
+} from '@wms/shared/wms-doc.testing';
 
 const HEADER: WmsLiv = {
   idDoc: 7,
@@ -52,41 +48,23 @@ function deferred<T>() {
 const ok = (text = ''): WmsCheckResult => ({ failed: false, text });
 
 describe('WmsLivComponent', () => {
-  let fixture: ComponentFixture<WmsLivComponent>;
-  let screen: WmsLivComponent;
-  let wms: Record<string, Fn>;
-  let router: { navigate: Fn };
-  let confirm: Fn;
-  let wizard: { registerSteps: Fn; unregisterSteps: Fn };
-  let nav: { registerDialogBackHandler: Fn; unregisterDialogBackHandler: Fn };
-  let toast: ToastService;
-  const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
-
-  const el = () => fixture.nativeElement as HTMLElement;
-  const q = <T extends Element = HTMLElement>(sel: string) => el().querySelector<T & Element>(sel);
-  const qa = (sel: string) => Array.from(el().querySelectorAll<HTMLElement>(sel));
-  const text = (sel: string) => q(sel)?.textContent?.trim() ?? null;
-  const toasts = () => toast.toasts().map((t) => [t.message, t.type, t.duration / 1000]);
-
-  async function settle(ms = 1): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
-
-  async function open(idDoc: string | null = '7'): Promise<void> {
-    route.snapshot.queryParamMap = convertToParamMap(idDoc === null ? {} : { idDoc });
-    fixture = TestBed.createComponent(WmsLivComponent);
-    screen = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
-  }
-
-  async function toArticole(): Promise<void> {
-    q<HTMLButtonElement>('.wiz-tab-articole')!.click();
-    await settle();
-  }
+  const h: DocScreenHarness<WmsLivComponent> = docScreenHarness(WmsLivComponent, '7', () => ({
+    loadLiv: vi.fn().mockResolvedValue(HEADER),
+    loadLivResult: vi.fn((id: unknown) => readOf(call(h.mocks.wms['loadLiv'], id))),
+    livUpOutcome: vi.fn((...args: unknown[]) => outcomeOf(call(h.mocks.wms['livUp'], ...args))),
+    livNrVerResult: vi.fn().mockResolvedValue(ok()),
+    livNrNext: vi.fn().mockResolvedValue(0),
+    livUp: vi.fn().mockResolvedValue(true),
+    livValidareVer: vi.fn().mockResolvedValue(''),
+    livValidare: vi.fn().mockResolvedValue(true),
+    livEaVer: vi.fn().mockResolvedValue(''),
+    livEa: vi.fn().mockResolvedValue(true),
+    livArtApp: vi.fn(),
+    livArtUp: vi.fn().mockResolvedValue(true),
+    delDocIesArt: vi.fn().mockResolvedValue(true),
+    loadLivArtResult: vi.fn().mockResolvedValue([line(1, 1), line(2, 3)]),
+  }));
+  const { q, qa, text, toasts, settle, open, toArticole } = h;
 
   function type(sel: string, value: string): HTMLInputElement {
     const input = q<HTMLInputElement>(sel)!;
@@ -103,47 +81,6 @@ describe('WmsLivComponent', () => {
     enter(type('.in-codbare', code));
   }
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    wms = {
-      loadLiv: vi.fn().mockResolvedValue(HEADER),
-      loadLivResult: vi.fn((id: unknown) => readOf(call(wms['loadLiv'], id))),
-      livUpOutcome: vi.fn((...args: unknown[]) => outcomeOf(call(wms['livUp'], ...args))),
-      livNrVerResult: vi.fn().mockResolvedValue(ok()),
-      livNrNext: vi.fn().mockResolvedValue(0),
-      livUp: vi.fn().mockResolvedValue(true),
-      livValidareVer: vi.fn().mockResolvedValue(''),
-      livValidare: vi.fn().mockResolvedValue(true),
-      livEaVer: vi.fn().mockResolvedValue(''),
-      livEa: vi.fn().mockResolvedValue(true),
-      livArtApp: vi.fn(),
-      livArtUp: vi.fn().mockResolvedValue(true),
-      delDocIesArt: vi.fn().mockResolvedValue(true),
-      loadLivArtResult: vi.fn().mockResolvedValue([line(1, 1), line(2, 3)]),
-    };
-    router = { navigate: vi.fn().mockResolvedValue(true) };
-    confirm = vi.fn().mockResolvedValue(true);
-    wizard = { registerSteps: vi.fn(), unregisterSteps: vi.fn() };
-    nav = { registerDialogBackHandler: vi.fn(), unregisterDialogBackHandler: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: WmsService, useValue: wms },
-        { provide: Router, useValue: router },
-        { provide: ActivatedRoute, useValue: route },
-        { provide: ConfirmDialogService, useValue: { confirm } },
-        { provide: WizardService, useValue: wizard },
-        { provide: WmsNavigationService, useValue: nav },
-      ],
-    });
-    toast = TestBed.inject(ToastService);
-  });
-
-  afterEach(() => {
-    fixture?.destroy();
-    toast.clear();
-    vi.useRealTimers();
-  });
-
   describe('start', () => {
     it.each([
       [null, false],
@@ -154,41 +91,12 @@ describe('WmsLivComponent', () => {
     ])('idDoc %s opens a document: %s', async (idDoc, opens) => {
       await open(idDoc);
       if (opens) {
-        expect(wms['loadLiv']).toHaveBeenCalledWith(12);
-        expect(router.navigate).not.toHaveBeenCalled();
+        expect(h.mocks.wms['loadLiv']).toHaveBeenCalledWith(12);
+        expect(h.mocks.router.navigate).not.toHaveBeenCalled();
       } else {
-        expect(wms['loadLiv']).not.toHaveBeenCalled();
-        expect(router.navigate).toHaveBeenCalledWith(['/liv-caut']);
+        expect(h.mocks.wms['loadLiv']).not.toHaveBeenCalled();
+        expect(h.mocks.router.navigate).toHaveBeenCalledWith(['/liv-caut']);
       }
-    });
-
-    it('registers the tour and the back handler, and removes both when left', async () => {
-      await open();
-      expect(
-        wizard.registerSteps.mock.calls[0][0].map((s: { selector: string }) => s.selector),
-      ).toEqual([
-        '.wiz-header-bar',
-        '.wiz-btn-back',
-        '.wiz-tab-document',
-        '.wiz-tab-articole',
-        '.wiz-scan',
-        '.wiz-article-list',
-        '.wiz-btn-validare',
-        '.wiz-btn-edit',
-      ]);
-      fixture.destroy();
-      expect(wizard.unregisterSteps).toHaveBeenCalled();
-      expect(nav.unregisterDialogBackHandler).toHaveBeenCalled();
-    });
-
-    it('a document that is not found shows so on both tabs, with a total of 0', async () => {
-      wms['loadLiv'].mockResolvedValue(null);
-      await open();
-      expect(text('.tab-document')).toBe('Documentul nu a fost găsit.');
-      await toArticole();
-      expect(text('.art-list')).toBe('Niciun articol pe document.');
-      expect(q('.wiz-scan')).toBeNull();
-      expect(text('.art-total')).toBe('0,00 lei');
     });
   });
 
@@ -198,7 +106,7 @@ describe('WmsLivComponent', () => {
       ['validated', { valid: 1, anulat: 0 }, ['Modifică', 'Anulează'], false, 'validată', false],
       ['cancelled', { valid: 1, anulat: 1 }, ['Validare'], true, 'anulată', true],
     ])('%s', async (_name, flags, buttons, disabled, note, cancelled) => {
-      wms['loadLiv'].mockResolvedValue({ ...HEADER, ...flags });
+      h.mocks.wms['loadLiv'].mockResolvedValue({ ...HEADER, ...flags });
       await open();
       const shown = qa('.toolbar button');
       expect(shown.map((b) => b.textContent!.replace(/\W*(\p{L}+)/u, '$1').trim())).toEqual(
@@ -224,35 +132,35 @@ describe('WmsLivComponent', () => {
     }
 
     it('a taken number shows the server text for 5 s, then writes and saves the next one', async () => {
-      wms['livNrVerResult'].mockResolvedValue(ok('Numărul 40 există deja'));
-      wms['livNrNext'].mockResolvedValue(41);
-      wms['loadLiv']
+      h.mocks.wms['livNrVerResult'].mockResolvedValue(ok('Numărul 40 există deja'));
+      h.mocks.wms['livNrNext'].mockResolvedValue(41);
+      h.mocks.wms['loadLiv']
         .mockResolvedValueOnce(HEADER)
         .mockResolvedValue({ ...HEADER, numarDocument: 41 });
       const input = await commitNumber('40');
       expect(toasts()).toEqual([['Numărul 40 există deja', 'danger', 5]]);
-      expect(wms['livUp']).toHaveBeenCalledWith(7, 41, 0, '');
+      expect(h.mocks.wms['livUp']).toHaveBeenCalledWith(7, 41, 0, '');
       expect(input.value).toBe('41');
     });
 
     it('a taken number without a next one resets the field and saves nothing', async () => {
-      wms['livNrVerResult'].mockResolvedValue(ok('Numărul există'));
+      h.mocks.wms['livNrVerResult'].mockResolvedValue(ok('Numărul există'));
       const input = await commitNumber('40');
-      expect(wms['livUp']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livUp']).not.toHaveBeenCalled();
       expect(input.value).toBe('12');
     });
 
     it('a check call that failed keeps the typed number unsaved and fetches no next number', async () => {
-      wms['livNrVerResult'].mockResolvedValue({
+      h.mocks.wms['livNrVerResult'].mockResolvedValue({
         failed: true,
         text: 'Eroare la verificare',
         error: 0,
       });
-      wms['livNrNext'].mockResolvedValue(41);
+      h.mocks.wms['livNrNext'].mockResolvedValue(41);
       const input = await commitNumber('40');
       expect(toasts()).toEqual([['Eroare la verificare', 'danger', 5]]);
-      expect(wms['livNrNext']).not.toHaveBeenCalled();
-      expect(wms['livUp']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livNrNext']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livUp']).not.toHaveBeenCalled();
       expect(input.value).toBe('40');
     });
 
@@ -261,27 +169,27 @@ describe('WmsLivComponent', () => {
       ['abc', '12'],
     ])('%s sends nothing and leaves %s', async (typed, shown) => {
       const input = await commitNumber(typed);
-      expect(wms['livNrVerResult']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livNrVerResult']).not.toHaveBeenCalled();
       expect(input.value).toBe(shown);
     });
 
     it('Enter then blur checks the number once', async () => {
       const check = deferred<WmsCheckResult>();
-      wms['livNrVerResult'].mockReturnValue(check.promise);
+      h.mocks.wms['livNrVerResult'].mockReturnValue(check.promise);
       await open();
       const input = type('#liv-numar', '40');
       enter(input);
       input.dispatchEvent(new Event('blur'));
       check.resolve(ok());
       await settle();
-      expect(wms['livNrVerResult']).toHaveBeenCalledTimes(1);
-      expect(wms['livUp']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['livNrVerResult']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['livUp']).toHaveBeenCalledTimes(1);
     });
   });
 
   describe('discount and comment', () => {
     it('a typed 5,5 is saved as 5.5 and then shows 5,50; a cleared field returns unsaved', async () => {
-      wms['loadLiv']
+      h.mocks.wms['loadLiv']
         .mockResolvedValueOnce(HEADER)
         .mockResolvedValue({ ...HEADER, discountUi: 5.5 });
       await open();
@@ -289,46 +197,36 @@ describe('WmsLivComponent', () => {
       input.dispatchEvent(new Event('focus'));
       type('#liv-discount', '5,5').dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livUp']).toHaveBeenCalledWith(7, 12, 5.5, '');
+      expect(h.mocks.wms['livUp']).toHaveBeenCalledWith(7, 12, 5.5, '');
       expect(input.value).toBe('5,50');
 
       input.dispatchEvent(new Event('focus'));
       type('#liv-discount', '').dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livUp']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['livUp']).toHaveBeenCalledTimes(1);
       expect(input.value).toBe('5,50');
     });
 
     it('a header reload leaves the field the user is typing in alone', async () => {
-      wms['loadLiv']
+      h.mocks.wms['loadLiv']
         .mockResolvedValueOnce(HEADER)
         .mockResolvedValue({ ...HEADER, comentariu: 'de pe server', numarDocument: 13 });
-      wms['livArtApp'].mockResolvedValue({ items: [line(1, 2), line(2, 3)] });
+      h.mocks.wms['livArtApp'].mockResolvedValue({ items: [line(1, 2), line(2, 3)] });
       await open();
       const comment = q<HTMLInputElement>('#liv-comentariu')!;
       comment.dispatchEvent(new Event('focus'));
       type('#liv-comentariu', 'scriu');
-      await screen.header.refreshHeader();
+      await h.screen.header.refreshHeader();
       await settle();
       expect(comment.value).toBe('scriu');
       expect(q<HTMLInputElement>('#liv-numar')!.value).toBe('13');
       comment.dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livUp']).toHaveBeenCalledWith(7, 13, 0, 'scriu');
+      expect(h.mocks.wms['livUp']).toHaveBeenCalledWith(7, 13, 0, 'scriu');
     });
   });
 
   describe('header saves that do not go through', () => {
-    it('a failed header read offers a retry instead of "not found"', async () => {
-      wms['loadLivResult'].mockResolvedValueOnce({ failed: true });
-      await open();
-      expect(text('.tab-document')).toContain('Documentul nu a putut fi încărcat.');
-      expect(text('.tab-document')).not.toContain('nu a fost găsit');
-      q<HTMLButtonElement>('.btn-retry')!.click();
-      await settle();
-      expect(q('#liv-comentariu')).not.toBeNull();
-    });
-
     it.each<[string, 'failed' | 'refused', string, string]>([
       [
         'an unanswered save keeps the typed text for the next save',
@@ -344,7 +242,7 @@ describe('WmsLivComponent', () => {
       ],
     ])('%s', async (_case, outcome, shown, told) => {
       await open();
-      wms['livUpOutcome'].mockResolvedValueOnce(outcome);
+      h.mocks.wms['livUpOutcome'].mockResolvedValueOnce(outcome);
       const comment = q<HTMLInputElement>('#liv-comentariu')!;
       comment.dispatchEvent(new Event('focus'));
       type('#liv-comentariu', 'scriu');
@@ -359,7 +257,7 @@ describe('WmsLivComponent', () => {
       type('#liv-discount', '3');
       discount.dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livUpOutcome']).toHaveBeenLastCalledWith(7, 12, 3, shown);
+      expect(h.mocks.wms['livUpOutcome']).toHaveBeenLastCalledWith(7, 12, 3, shown);
     });
   });
 
@@ -370,16 +268,16 @@ describe('WmsLivComponent', () => {
     };
 
     it('validates after the confirmation and both checks, then reloads the document', async () => {
-      wms['livValidareVer'].mockResolvedValue('   ');
+      h.mocks.wms['livValidareVer'].mockResolvedValue('   ');
       await open();
-      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      h.mocks.wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
       await validate();
-      expect(confirm).toHaveBeenCalledWith(
+      expect(h.mocks.confirm).toHaveBeenCalledWith(
         'Validare ieșire',
         'Sunteți sigur că doriți să validați această ieșire?',
       );
-      expect(wms['livValidareVer']).toHaveBeenCalledWith(7, 0);
-      expect(wms['livValidare']).toHaveBeenCalledWith(7);
+      expect(h.mocks.wms['livValidareVer']).toHaveBeenCalledWith(7, 0);
+      expect(h.mocks.wms['livValidare']).toHaveBeenCalledWith(7);
       expect(toasts()).toEqual([['Ieșirea a fost validată', 'success', 3]]);
       expect(q('.wiz-btn-edit')).not.toBeNull();
       expect(q('#liv-numar')).toBeNull();
@@ -399,78 +297,80 @@ describe('WmsLivComponent', () => {
       ['the dialog is declined', { confirm: false }, []],
     ])('nothing is validated when %s', async (_case, answers, expected) => {
       for (const [name, value] of Object.entries(answers)) {
-        (name === 'confirm' ? confirm : wms[name]).mockResolvedValue(value);
+        (name === 'confirm' ? h.mocks.confirm : h.mocks.wms[name]).mockResolvedValue(value);
       }
       await open();
       await validate();
       expect(toasts()).toEqual(expected);
-      expect(wms['loadLiv']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['loadLiv']).toHaveBeenCalledTimes(1);
       expect(q('.wiz-btn-validare')).not.toBeNull();
     });
 
     it('a number complaint saves the next number instead of validating', async () => {
-      wms['livNrVerResult'].mockResolvedValue(ok('Număr ocupat'));
-      wms['livNrNext'].mockResolvedValue(44);
+      h.mocks.wms['livNrVerResult'].mockResolvedValue(ok('Număr ocupat'));
+      h.mocks.wms['livNrNext'].mockResolvedValue(44);
       await open();
       await validate();
-      expect(wms['livUp']).toHaveBeenCalledWith(7, 44, 0, '');
-      expect(wms['livValidareVer']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livUp']).toHaveBeenCalledWith(7, 44, 0, '');
+      expect(h.mocks.wms['livValidareVer']).not.toHaveBeenCalled();
       expect(toasts()).toEqual([['Număr ocupat', 'danger', 5]]);
     });
 
     it('a failed number check stops validation without fetching a next number', async () => {
-      wms['livNrVerResult'].mockResolvedValue({
+      h.mocks.wms['livNrVerResult'].mockResolvedValue({
         failed: true,
         text: 'Eroare la verificare',
         error: 0,
       });
       await open();
       await validate();
-      expect(wms['livNrNext']).not.toHaveBeenCalled();
-      expect(wms['livValidareVer']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livNrNext']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livValidareVer']).not.toHaveBeenCalled();
     });
 
     it('a header commit that ends during a validation keeps the toolbar busy', async () => {
       const check = deferred<string>();
-      wms['livValidareVer'].mockReturnValue(check.promise);
+      h.mocks.wms['livValidareVer'].mockReturnValue(check.promise);
       await open();
       await validate();
       const comment = type('#liv-comentariu', 'nou');
       comment.dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livUp']).toHaveBeenCalled();
-      expect(screen.saving()).toBe(true);
+      expect(h.mocks.wms['livUp']).toHaveBeenCalled();
+      expect(h.screen.doc.saving()).toBe(true);
       expect(q<HTMLButtonElement>('.wiz-btn-validare')!.disabled).toBe(true);
-      await screen.onValidare();
-      expect(confirm).toHaveBeenCalledTimes(1);
+      await h.screen.doc.onValidare();
+      expect(h.mocks.confirm).toHaveBeenCalledTimes(1);
       check.resolve('');
       await settle();
-      expect(screen.saving()).toBe(false);
+      expect(h.screen.doc.saving()).toBe(false);
     });
 
     it('the full load after a validation reads the lines even when a header read overtakes it', async () => {
       await open();
       const slow = deferred<WmsLiv | null>();
-      wms['loadLiv'].mockReturnValueOnce(slow.promise).mockResolvedValue({ ...HEADER, valid: 1 });
-      wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 4)]);
+      h.mocks.wms['loadLiv']
+        .mockReturnValueOnce(slow.promise)
+        .mockResolvedValue({ ...HEADER, valid: 1 });
+      h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 4)]);
       await validate();
       // A line save answered meanwhile reads the header too, and its answer comes first.
-      void screen.header.refreshHeader();
+      void h.screen.header.refreshHeader();
       await settle();
       slow.resolve({ ...HEADER, valid: 1 });
       await settle();
-      expect(wms['loadLivArtResult']).toHaveBeenCalledTimes(2);
-      expect(screen.livArt()).toHaveLength(3);
-      expect(screen.loading()).toBe(false);
+      expect(h.mocks.wms['loadLivArtResult']).toHaveBeenCalledTimes(2);
+      expect(h.screen.lines.livArt()).toHaveLength(3);
+      expect(h.screen.doc.loading()).toBe(false);
     });
 
     it('reopening lands on the lines with the barcode field focused', async () => {
-      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      h.mocks.wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
       await open();
-      wms['loadLiv'].mockResolvedValue(HEADER);
+      h.mocks.wms['loadLiv'].mockResolvedValue(HEADER);
       q<HTMLButtonElement>('.wiz-btn-edit')!.click();
       await settle();
-      expect(wms['livEa']).toHaveBeenCalledWith(7, 0);
+      expect(h.mocks.wms['livEa']).toHaveBeenCalledWith(7, 0);
       expect(toasts()).toEqual([['Ieșirea poate fi modificată', 'success', 3]]);
       expect(document.activeElement).toBe(q('.in-codbare'));
     });
@@ -479,23 +379,23 @@ describe('WmsLivComponent', () => {
       ['.wiz-btn-edit', 0, 'Unul din articole e facturat'],
       ['.wiz-btn-anula', 1, 'Documentul e tipărit'],
     ])('%s stops on a check text', async (button, ea, complaint) => {
-      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
-      wms['livEaVer'].mockResolvedValue(complaint);
+      h.mocks.wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      h.mocks.wms['livEaVer'].mockResolvedValue(complaint);
       await open();
       q<HTMLButtonElement>(button)!.click();
       await settle();
-      expect(wms['livEaVer']).toHaveBeenCalledWith(7, ea);
-      expect(wms['livEa']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['livEaVer']).toHaveBeenCalledWith(7, ea);
+      expect(h.mocks.wms['livEa']).not.toHaveBeenCalled();
       expect(toasts()).toEqual([[complaint, 'danger', 5]]);
     });
 
     it('cancelling tells so and reloads; a refusal tells its own text', async () => {
-      wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
+      h.mocks.wms['loadLiv'].mockResolvedValue({ ...HEADER, valid: 1 });
       await open();
       q<HTMLButtonElement>('.wiz-btn-anula')!.click();
       await settle();
-      expect(wms['livEa']).toHaveBeenCalledWith(7, 1);
-      wms['livEa'].mockResolvedValue(false);
+      expect(h.mocks.wms['livEa']).toHaveBeenCalledWith(7, 1);
+      h.mocks.wms['livEa'].mockResolvedValue(false);
       q<HTMLButtonElement>('.wiz-btn-anula')!.click();
       await settle();
       expect(toasts()).toEqual([
@@ -513,13 +413,13 @@ describe('WmsLivComponent', () => {
       'a code typed while an answer comes stays whole and is scanned next: $beforeAnswer|$beforeDrawing|$afterDrawing, rejected $rejected',
       async ({ beforeAnswer, beforeDrawing, afterDrawing, rejected }) => {
         const first = deferred<WmsScanResult<WmsLivArt>>();
-        wms['livArtApp']
+        h.mocks.wms['livArtApp']
           .mockReturnValueOnce(first.promise)
           .mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 1)] });
         await open();
         await toArticole();
         const codbare = q<HTMLInputElement>('.in-codbare')!;
-        const drawn = () => fixture.detectChanges();
+        const drawn = () => h.fixture.detectChanges();
         scan('5941');
         drawn();
         wedgeType(codbare, beforeAnswer, drawn);
@@ -535,7 +435,10 @@ describe('WmsLivComponent', () => {
         expect(codbare.value).toBe(NEXT_CODE);
         enter(codbare);
         await settle();
-        expect(wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual(['5941', NEXT_CODE]);
+        expect(h.mocks.wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual([
+          '5941',
+          NEXT_CODE,
+        ]);
       },
     );
 
@@ -545,11 +448,11 @@ describe('WmsLivComponent', () => {
 
       async function scanHeld(code: string) {
         const held = deferred<WmsScanResult<WmsLivArt>>();
-        wms['livArtApp'].mockReturnValueOnce(held.promise);
+        h.mocks.wms['livArtApp'].mockReturnValueOnce(held.promise);
         const field = q<HTMLInputElement>('.in-codbare')!;
         field.focus();
         scan(code);
-        fixture.detectChanges();
+        h.fixture.detectChanges();
         return { field, held };
       }
 
@@ -558,7 +461,7 @@ describe('WmsLivComponent', () => {
         await toArticole();
         const { field, held } = await scanHeld('5941');
         await vi.advanceTimersByTimeAsync(SCAN_FEEDBACK_DELAY_MS - 1);
-        fixture.detectChanges();
+        h.fixture.detectChanges();
         expect([status(), selected(field)]).toEqual([null, [4, 4]]);
         held.resolve({ items: [line(1, 1), line(2, 3), line(4, 1)] });
         await settle(SCAN_FEEDBACK_DELAY_MS);
@@ -573,9 +476,9 @@ describe('WmsLivComponent', () => {
         expect([status(), selected(field)]).toEqual(['Se trimite 5941…', [0, 4]]);
         wedgeType(field, '5942', () => undefined);
         enter(field);
-        fixture.detectChanges();
+        h.fixture.detectChanges();
         expect([status(), selected(field)]).toEqual(['Se trimite 5941… (+1 în așteptare)', [0, 4]]);
-        wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(4, 2)] });
+        h.mocks.wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(4, 2)] });
         held.resolve({ items: [line(1, 1), line(2, 3), line(4, 1)] });
         await settle();
         await settle();
@@ -583,7 +486,7 @@ describe('WmsLivComponent', () => {
         // Announced scans were answered: the next one waits for its own delay again.
         await scanHeld('5943');
         expect(status()).toBeNull();
-        expect(wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual([
+        expect(h.mocks.wms['livArtApp'].mock.calls.map((call) => call[1])).toEqual([
           '5941',
           '5942',
           '5943',
@@ -602,13 +505,13 @@ describe('WmsLivComponent', () => {
     });
 
     it('sends the typed quantity with its comma read as a point, then clears both fields', async () => {
-      wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 2.5)] });
+      h.mocks.wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 2.5)] });
       await open();
       await toArticole();
       type('.in-cantitate', '2,5');
       scan('  5940000100017 ');
       await settle();
-      expect(wms['livArtApp']).toHaveBeenCalledWith(7, '5940000100017', 2.5);
+      expect(h.mocks.wms['livArtApp']).toHaveBeenCalledWith(7, '5940000100017', 2.5);
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('');
       expect(q<HTMLInputElement>('.in-cantitate')!.value).toBe('');
       const row = q('app-wms-liv-art-row[data-idx="5"]')!;
@@ -616,29 +519,29 @@ describe('WmsLivComponent', () => {
       expect(row.classList).toContain('selected');
       await settle(400);
       expect(row.classList).not.toContain('art-enter');
-      expect(wms['loadLiv']).toHaveBeenCalledTimes(2);
+      expect(h.mocks.wms['loadLiv']).toHaveBeenCalledTimes(2);
     });
 
     it('an Enter during a scan is queued and runs after it with its own code', async () => {
       const first = deferred<WmsScanResult<WmsLivArt>>();
-      wms['livArtApp']
+      h.mocks.wms['livArtApp']
         .mockReturnValueOnce(first.promise)
         .mockResolvedValueOnce({ items: [line(1, 1), line(2, 3), line(5, 1), line(6, 1)] });
       await open();
       await toArticole();
       scan('111');
       scan('222');
-      expect(wms['livArtApp']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['livArtApp']).toHaveBeenCalledTimes(1);
       first.resolve({ items: [line(1, 1), line(2, 3), line(5, 1)] });
       await settle();
-      expect(wms['livArtApp'].mock.calls.map((c) => c[1])).toEqual(['111', '222']);
+      expect(h.mocks.wms['livArtApp'].mock.calls.map((c) => c[1])).toEqual(['111', '222']);
       expect(lines()).toEqual(['Articol 1', 'Articol 2', 'Articol 5', 'Articol 6']);
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('');
     });
 
     it('keeps a barcode typed while the scan ran, and a second Enter on the same text is one scan', async () => {
       const first = deferred<WmsScanResult<WmsLivArt>>();
-      wms['livArtApp'].mockReturnValueOnce(first.promise);
+      h.mocks.wms['livArtApp'].mockReturnValueOnce(first.promise);
       await open();
       await toArticole();
       scan('111');
@@ -646,13 +549,13 @@ describe('WmsLivComponent', () => {
       type('.in-codbare', '22');
       first.resolve({ items: [line(1, 1)] });
       await settle();
-      expect(wms['livArtApp']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['livArtApp']).toHaveBeenCalledTimes(1);
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('22');
     });
 
     it('a code typed after the answer but before it is drawn is not selected', async () => {
       const first = deferred<WmsScanResult<WmsLivArt>>();
-      wms['livArtApp'].mockReturnValueOnce(first.promise);
+      h.mocks.wms['livArtApp'].mockReturnValueOnce(first.promise);
       await open();
       await toArticole();
       scan('111');
@@ -666,7 +569,7 @@ describe('WmsLivComponent', () => {
     });
 
     it('a rejected scan shows the text for 4 s and keeps the fields and the lines', async () => {
-      wms['livArtApp'].mockResolvedValue({ items: [], error: 'Cod necunoscut' });
+      h.mocks.wms['livArtApp'].mockResolvedValue({ items: [], error: 'Cod necunoscut' });
       await open();
       await toArticole();
       type('.in-cantitate', '3');
@@ -682,48 +585,52 @@ describe('WmsLivComponent', () => {
       ['a refusal reads nothing again', false, 1],
       ['an unknown outcome reads the lines the server holds', true, 2],
     ])('a failed scan: %s', async (_case, unknown, reads) => {
-      wms['livArtApp'].mockResolvedValue({ items: [], error: 'Eroare server (500)', unknown });
+      h.mocks.wms['livArtApp'].mockResolvedValue({
+        items: [],
+        error: 'Eroare server (500)',
+        unknown,
+      });
       await open();
       await toArticole();
-      wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 1)]);
+      h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 1), line(2, 3), line(3, 1)]);
       scan('999');
       await settle();
-      expect(wms['loadLivArtResult']).toHaveBeenCalledTimes(reads);
+      expect(h.mocks.wms['loadLivArtResult']).toHaveBeenCalledTimes(reads);
       expect(lines()).toHaveLength(reads + 1);
       expect(q<HTMLInputElement>('.in-codbare')!.value).toBe('999');
     });
 
     it('a scan that only raises a quantity marks nothing and selects the last line', async () => {
-      wms['livArtApp'].mockResolvedValue({ items: [line(2, 4), line(1, 1)] });
+      h.mocks.wms['livArtApp'].mockResolvedValue({ items: [line(2, 4), line(1, 1)] });
       await open();
       await toArticole();
-      const kept = screen.livArt()[0];
+      const kept = h.screen.lines.livArt()[0];
       scan('111');
       await settle();
-      expect(screen.newRowIdx()).toBeNull();
-      expect(screen.selectedArtIdx()).toBe(1);
+      expect(h.screen.lines.newRowIdx()).toBeNull();
+      expect(h.screen.lines.selectedArtIdx()).toBe(1);
       // The unchanged line keeps its object, so its row is not drawn again.
-      expect(screen.livArt()[1]).toBe(kept);
+      expect(h.screen.lines.livArt()[1]).toBe(kept);
     });
 
     it('draws the answered line before it asks for the header, then shows the new totals', async () => {
       const answer = deferred<WmsScanResult<WmsLivArt>>();
-      wms['livArtApp'].mockReturnValue(answer.promise);
+      h.mocks.wms['livArtApp'].mockReturnValue(answer.promise);
       await open();
       await toArticole();
-      wms['loadLiv'].mockClear();
-      wms['loadLiv'].mockResolvedValue({ ...HEADER, valPvct: 99 });
+      h.mocks.wms['loadLiv'].mockClear();
+      h.mocks.wms['loadLiv'].mockResolvedValue({ ...HEADER, valPvct: 99 });
       scan('111');
       answer.resolve({ items: [line(1, 5), line(2, 3)] });
       // Within the answer's own task the line is drawn and the header not yet asked for.
       await flushPromises();
-      fixture.detectChanges();
+      h.fixture.detectChanges();
       expect(q<HTMLInputElement>('app-wms-liv-art-row[data-idx="1"] .cant-input')!.value).toBe(
         '5,00',
       );
-      expect(wms['loadLiv']).not.toHaveBeenCalled();
+      expect(h.mocks.wms['loadLiv']).not.toHaveBeenCalled();
       await settle();
-      expect(wms['loadLiv']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['loadLiv']).toHaveBeenCalledTimes(1);
       expect(q('.art-total')!.textContent).toContain('99,00');
     });
   });
@@ -736,34 +643,34 @@ describe('WmsLivComponent', () => {
 
     it('"+" saves of one line go out in order and the line ends on the last accepted value', async () => {
       const first = deferred<boolean>();
-      wms['livArtUp'].mockReturnValueOnce(first.promise).mockResolvedValueOnce(false);
+      h.mocks.wms['livArtUp'].mockReturnValueOnce(first.promise).mockResolvedValueOnce(false);
       await open();
       await toArticole();
       press(1, '.step-plus');
       press(1, '.step-plus');
       await settle();
-      expect(wms['livArtUp']).toHaveBeenCalledTimes(1);
-      expect(wms['livArtUp']).toHaveBeenCalledWith(7, 1, 2, 0, 2.1, 2.5, 'A1');
+      expect(h.mocks.wms['livArtUp']).toHaveBeenCalledTimes(1);
+      expect(h.mocks.wms['livArtUp']).toHaveBeenCalledWith(7, 1, 2, 0, 2.1, 2.5, 'A1');
       // The server took 2 and refused 3: the read after the last answer says so.
-      wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 3)]);
+      h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 3)]);
       first.resolve(true);
       await settle();
-      expect(wms['livArtUp'].mock.calls.map((c) => c[2])).toEqual([2, 3]);
-      expect(screen.livArt()[0].cantitate).toBe(2);
+      expect(h.mocks.wms['livArtUp'].mock.calls.map((c) => c[2])).toEqual([2, 3]);
+      expect(h.screen.lines.livArt()[0].cantitate).toBe(2);
       expect(qty(1).value).toBe('2,00');
       expect(toasts()).toEqual([['Eroare la salvarea cantității', 'danger', 3]]);
     });
 
     it('"−" is disabled at 0 and a refused step puts the old quantity back', async () => {
-      wms['loadLivArtResult'].mockResolvedValue([line(1, 0), line(2, 3)]);
-      wms['livArtUp'].mockResolvedValue(false);
+      h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 0), line(2, 3)]);
+      h.mocks.wms['livArtUp'].mockResolvedValue(false);
       await open();
       await toArticole();
       expect(row(1).querySelector<HTMLButtonElement>('.step-minus')!.disabled).toBe(true);
       press(2, '.step-minus');
       await settle();
-      expect(wms['livArtUp']).toHaveBeenCalledWith(7, 2, 2, 0, 2.1, 2.5, 'A1');
-      expect(screen.livArt()[1].cantitate).toBe(3);
+      expect(h.mocks.wms['livArtUp']).toHaveBeenCalledWith(7, 2, 2, 0, 2.1, 2.5, 'A1');
+      expect(h.screen.lines.livArt()[1].cantitate).toBe(3);
     });
 
     it('a blur saves even an unchanged quantity; a cleared field saves 0', async () => {
@@ -772,28 +679,28 @@ describe('WmsLivComponent', () => {
       qty(2).dispatchEvent(new Event('focus'));
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 3, 0, 2.1, 2.5, 'A1');
+      expect(h.mocks.wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 3, 0, 2.1, 2.5, 'A1');
       qty(2).dispatchEvent(new Event('focus'));
       qty(2).value = '';
       qty(2).dispatchEvent(new Event('input'));
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
-      expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 0, 0, 2.1, 2.5, 'A1');
+      expect(h.mocks.wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 0, 0, 2.1, 2.5, 'A1');
     });
 
     it('a refused blur save reloads the lines; a failed reload keeps them and says so', async () => {
-      wms['livArtUp'].mockResolvedValue(false);
+      h.mocks.wms['livArtUp'].mockResolvedValue(false);
       await open();
       await toArticole();
-      wms['loadLivArtResult']
+      h.mocks.wms['loadLivArtResult']
         .mockResolvedValueOnce([line(1, 1), line(2, 9)])
         .mockResolvedValueOnce(null);
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
-      expect(screen.livArt()[1].cantitate).toBe(9);
+      expect(h.screen.lines.livArt()[1].cantitate).toBe(9);
       qty(2).dispatchEvent(new Event('blur'));
       await settle();
-      expect(screen.livArt().map((l) => l.cantitate)).toEqual([1, 9]);
+      expect(h.screen.lines.livArt().map((l) => l.cantitate)).toEqual([1, 9]);
       // The second refusal's toast takes the place of the first one's.
       expect(toasts().map((t) => t[0])).toEqual([
         'Eroare la salvarea cantității',
@@ -812,7 +719,7 @@ describe('WmsLivComponent', () => {
 
       it('a scan answer keeps the typed quantity and updates the rest of the row', async () => {
         const answer = deferred<WmsScanResult<WmsLivArt>>();
-        wms['livArtApp'].mockReturnValueOnce(answer.promise);
+        h.mocks.wms['livArtApp'].mockReturnValueOnce(answer.promise);
         await open();
         await toArticole();
         scan('111');
@@ -820,38 +727,38 @@ describe('WmsLivComponent', () => {
         answer.resolve({ items: [line(1, 2), line(2, 4, { pvct: 3 })] });
         await settle();
         expect(field.value).toBe('7');
-        expect(screen.livArt()[1]).toMatchObject({ cantitate: 4, pvct: 3 });
+        expect(h.screen.lines.livArt()[1]).toMatchObject({ cantitate: 4, pvct: 3 });
         expect(row(2).querySelector('.art-pret')!.textContent).toBe('3,00');
         expect(qty(1).value).toBe('2,00');
 
-        wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 7, { pvct: 3 })]);
+        h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 7, { pvct: 3 })]);
         field.dispatchEvent(new Event('blur'));
         await settle();
         expect(field.value).toBe('7,00');
-        expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 3, 'A1');
+        expect(h.mocks.wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 3, 'A1');
       });
 
       it('a reload after a refused save keeps the typed quantity', async () => {
-        wms['livArtUp'].mockResolvedValueOnce(false);
+        h.mocks.wms['livArtUp'].mockResolvedValueOnce(false);
         const reload = deferred<WmsLivArt[] | null>();
         await open();
         await toArticole();
-        wms['loadLivArtResult'].mockReturnValueOnce(reload.promise);
+        h.mocks.wms['loadLivArtResult'].mockReturnValueOnce(reload.promise);
         qty(1).dispatchEvent(new Event('blur'));
         await settle();
         const field = typeQty(2, '7');
         reload.resolve([line(1, 1), line(2, 9)]);
         await settle();
         expect(field.value).toBe('7');
-        expect(screen.livArt()[1].cantitate).toBe(9);
+        expect(h.screen.lines.livArt()[1].cantitate).toBe(9);
         field.dispatchEvent(new Event('blur'));
         await settle();
-        expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 2.5, 'A1');
+        expect(h.mocks.wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 7, 0, 2.1, 2.5, 'A1');
       });
 
       it('a quantity only visited shows the fresh one once left', async () => {
         const answer = deferred<WmsScanResult<WmsLivArt>>();
-        wms['livArtApp'].mockReturnValueOnce(answer.promise);
+        h.mocks.wms['livArtApp'].mockReturnValueOnce(answer.promise);
         await open();
         await toArticole();
         scan('111');
@@ -862,14 +769,14 @@ describe('WmsLivComponent', () => {
         qty(2).dispatchEvent(new Event('blur'));
         expect(qty(2).value).toBe('4,00');
         await settle();
-        expect(wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 4, 0, 2.1, 2.5, 'A1');
+        expect(h.mocks.wms['livArtUp']).toHaveBeenLastCalledWith(7, 2, 4, 0, 2.1, 2.5, 'A1');
       });
 
       it('a scan answer does not undo a quantity whose save is on its way', async () => {
         const save = deferred<boolean>();
         const answer = deferred<WmsScanResult<WmsLivArt>>();
-        wms['livArtUp'].mockReturnValueOnce(save.promise);
-        wms['livArtApp'].mockReturnValueOnce(answer.promise);
+        h.mocks.wms['livArtUp'].mockReturnValueOnce(save.promise);
+        h.mocks.wms['livArtApp'].mockReturnValueOnce(answer.promise);
         await open();
         await toArticole();
         scan('111');
@@ -877,11 +784,11 @@ describe('WmsLivComponent', () => {
         await settle();
         answer.resolve({ items: [line(1, 2), line(2, 3)] });
         await settle();
-        expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
-        wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 5)]);
+        expect(h.screen.lines.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 2), line(2, 5)]);
         save.resolve(true);
         await settle();
-        expect(screen.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
+        expect(h.screen.lines.livArt().map((l) => l.cantitate)).toEqual([2, 5]);
         expect(qty(2).value).toBe('5,00');
       });
     });
@@ -893,17 +800,17 @@ describe('WmsLivComponent', () => {
       await settle();
       press(2, '.btn-del');
       await settle();
-      expect(wms['delDocIesArt']).toHaveBeenCalledWith(7, 2);
+      expect(h.mocks.wms['delDocIesArt']).toHaveBeenCalledWith(7, 2);
       expect(row(2).classList).toContain('art-leave');
-      expect(screen.selectedArtIdx()).toBe(2);
+      expect(h.screen.lines.selectedArtIdx()).toBe(2);
       await settle(320);
       expect(q('app-wms-liv-art-row[data-idx="2"]')).toBeNull();
-      expect(screen.selectedArtIdx()).toBeNull();
-      expect(wms['loadLiv']).toHaveBeenCalledTimes(2);
+      expect(h.screen.lines.selectedArtIdx()).toBeNull();
+      expect(h.mocks.wms['loadLiv']).toHaveBeenCalledTimes(2);
     });
 
     it('a refused delete keeps the line', async () => {
-      wms['delDocIesArt'].mockResolvedValue(false);
+      h.mocks.wms['delDocIesArt'].mockResolvedValue(false);
       await open();
       await toArticole();
       press(2, '.btn-del');
@@ -913,34 +820,13 @@ describe('WmsLivComponent', () => {
     });
 
     it('a failed delete shows what the server holds: the line may be gone all the same', async () => {
-      wms['delDocIesArt'].mockResolvedValue(false);
+      h.mocks.wms['delDocIesArt'].mockResolvedValue(false);
       await open();
       await toArticole();
-      wms['loadLivArtResult'].mockResolvedValue([line(1, 1)]);
+      h.mocks.wms['loadLivArtResult'].mockResolvedValue([line(1, 1)]);
       press(2, '.btn-del');
       await settle(400);
-      expect(screen.livArt().map((l) => l.idx)).toEqual([1]);
-    });
-  });
-
-  describe('image preview', () => {
-    it('opens from the picture without selecting the line; back closes it once', async () => {
-      wms['loadLivArtResult'].mockResolvedValue([line(1, 1, { imgUrl: '/img/1.png' }), line(2, 1)]);
-      await open();
-      await toArticole();
-      expect(q('app-wms-liv-art-row[data-idx="2"] .art-camera path')!.getAttribute('d')).toBe(
-        CAMERA_GLYPH,
-      );
-      q<HTMLButtonElement>('app-wms-liv-art-row[data-idx="1"] .art-img')!.click();
-      await settle();
-      expect(screen.selectedArtIdx()).toBeNull();
-      expect(text('.img-box h2')).toBe('Articol 1');
-      expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
-      const back = nav.registerDialogBackHandler.mock.calls[0][0] as () => boolean;
-      expect(back()).toBe(true);
-      fixture.detectChanges();
-      expect(q('.img-backdrop')).toBeNull();
-      expect(back()).toBe(false);
+      expect(h.screen.lines.livArt().map((l) => l.idx)).toEqual([1]);
     });
   });
 });

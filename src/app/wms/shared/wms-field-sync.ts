@@ -1,4 +1,13 @@
-import { DestroyRef, type ElementRef, type Signal, effect, inject } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  type Signal,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { PendingWorkService } from '@frame/core/session/pending-work.service';
 import type { NumberFormatDirective } from '@kit/number-format/number-format.directive';
 
@@ -17,6 +26,22 @@ export function syncField(
     const text = value();
     if (input && input.value !== text) input.value = text;
   });
+}
+
+/**
+ * `syncField` on the input it stands on: `<input [appFieldText]="valueSignal">`. The signal
+ * itself is bound, not its value, so that a change and its undoing within one turn still reach
+ * the field.
+ */
+@Directive({ selector: 'input[appFieldText]' })
+export class FieldTextDirective {
+  readonly appFieldText = input.required<Signal<string>>();
+
+  constructor() {
+    syncField(signal(inject<ElementRef<HTMLInputElement>>(ElementRef)), () =>
+      this.appFieldText()(),
+    );
+  }
 }
 
 /**

@@ -48,3 +48,33 @@ export function writeJson(key: string, value: unknown, errorText?: string): void
     if (errorText) console.error(`[MenuService] ${errorText}`, err);
   }
 }
+
+/**
+ * The dashboards stored under `key`, without entries lacking a key or a label; null when none are
+ * stored. An unreadable list counts as an empty one.
+ */
+export function readStoredDashboards(key: string): UserDashboard[] | null {
+  try {
+    const stored = localStorage.getItem(key);
+    if (stored === null) return null;
+    const parsed: unknown = JSON.parse(stored);
+    const list = (Array.isArray(parsed) ? parsed : []) as UserDashboard[];
+    return list.filter((d) => d && d.key && d.label);
+  } catch (err) {
+    console.error('[MenuService] Error loading user dashboards from localStorage:', err);
+    return [];
+  }
+}
+
+/** A new, empty dashboard named `label`, keyed by the time `stamp` it was made. */
+export function newDashboard(label: string, stamp: number): UserDashboard {
+  return {
+    key: `USER_DASHBOARD_${stamp}`,
+    label,
+    path: `bi/dashboard/${stamp}`,
+    custom: true,
+    icon: 'star',
+    selectedWidgets: [],
+    widgetSettings: {},
+  };
+}

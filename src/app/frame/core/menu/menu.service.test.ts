@@ -1,12 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { PageTitleService } from '@frame/core/config/page-title.service';
 import type { CurrentUser, LoginResponse } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
-import { of } from 'rxjs';
+import { FakePreferenceSession } from '@frame/core/session/session-testing';
 import type { AppModule, ModuleMenus } from './menu.models';
 import { MenuService } from './menu.service';
 import { ViewportService } from './viewport.service';
@@ -21,10 +20,8 @@ const DASH_KEY = 'dashboards_demo_12';
 const USER = { id: 12, tenantId: 'demo', userGroups: [{ id_group: 9 }] } as unknown as CurrentUser;
 
 describe('MenuService', () => {
-  const currentUser = signal<CurrentUser | null>(null);
-  const currentTenant = signal('');
-  const serverData = signal<LoginResponse | null>(null);
-  const saved: { param: string; value: unknown }[] = [];
+  const session = new FakePreferenceSession();
+  const { currentUser, currentTenant, serverData, saved } = session;
   let width: number;
   let resize: () => void;
   let http: HttpTestingController;
@@ -59,15 +56,7 @@ describe('MenuService', () => {
         },
         {
           provide: AuthService,
-          useValue: {
-            currentUser,
-            currentTenant,
-            serverData,
-            saveUserPreference: (param: string, value: unknown) => {
-              saved.push({ param, value });
-              return of(undefined);
-            },
-          },
+          useValue: session,
         },
       ],
     });

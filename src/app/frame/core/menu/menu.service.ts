@@ -19,7 +19,13 @@ import {
   matchesAllowedPath,
   normalizeRoutePath,
 } from './menu-tree';
-import { LEGACY_WIDGETS_KEY_PREFIX, takeOverLegacyWidgets, writeJson } from './dashboard-storage';
+import {
+  LEGACY_WIDGETS_KEY_PREFIX,
+  newDashboard,
+  readStoredDashboards,
+  takeOverLegacyWidgets,
+  writeJson,
+} from './dashboard-storage';
 import { ViewportService } from './viewport.service';
 
 /** The module list shipped with the application. */
@@ -201,20 +207,8 @@ export class MenuService {
 
   /** The stored dashboards, without entries lacking a key or a label. */
   loadUserDashboards(): void {
-    try {
-      const stored = localStorage.getItem(this.getStorageKey());
-      if (stored === null) {
-        this.userDashboards.set([]);
-        return;
-      }
-      const parsed: unknown = JSON.parse(stored);
-      const list = (Array.isArray(parsed) ? parsed : []) as UserDashboard[];
-      const usable = list.filter((d) => d && d.key && d.label);
-      this.userDashboards.set(this.migrateLegacyWidgets(usable));
-    } catch (err) {
-      console.error('[MenuService] Error loading user dashboards from localStorage:', err);
-      this.userDashboards.set([]);
-    }
+    const stored = readStoredDashboards(this.getStorageKey());
+    this.userDashboards.set(stored === null ? [] : this.migrateLegacyWidgets(stored));
   }
 
   /** Takes over the widgets that older versions kept in one record per dashboard. */
@@ -232,16 +226,7 @@ export class MenuService {
 
   /** Adds a new, empty dashboard with the given name and returns it. */
   saveDashboard(label: string): UserDashboard {
-    const stamp = Date.now();
-    const dashboard: UserDashboard = {
-      key: `USER_DASHBOARD_${stamp}`,
-      label,
-      path: `bi/dashboard/${stamp}`,
-      custom: true,
-      icon: 'star',
-      selectedWidgets: [],
-      widgetSettings: {},
-    };
+    const dashboard = newDashboard(label, Date.now());
     this.changeDashboards(
       [...this.userDashboards(), dashboard],
       'Error saving dashboard to localStorage:',

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DesktopBridge, DesktopBridgeService, FileOpResult } from '../platform/desktop-bridge';
-import { PlatformService } from '../platform/platform.service';
+import { DesktopBridge, FileOpResult } from '../platform/desktop-bridge';
+import { NativeBackEndService } from './native-back-end';
 import { FILE_SYSTEM_PLUGIN, FileSystemPlugin } from './native-plugins';
 
 /** The reason every file operation gives where neither shell offers files. */
@@ -10,39 +10,17 @@ export const FILE_SERVICE_UNAVAILABLE =
 /** The encoding the file operations use when the caller names none. */
 export const DEFAULT_FILE_ENCODING = 'utf8';
 
-/** Where the native services send their calls. */
-export type NativeBackEnd = 'electron' | 'android' | 'web';
-
 /**
  * Files and folders of the terminal, through the desktop shell's bridge or the Android
  * application's "FileSystem" plugin. No operation throws for a missing platform: it answers
  * with the not-available result instead.
  */
 @Injectable({ providedIn: 'root' })
-export class FileSystemService {
-  private readonly platform = inject(PlatformService);
-  private readonly desktop = inject(DesktopBridgeService);
+export class FileSystemService extends NativeBackEndService {
   private readonly plugin = inject(FILE_SYSTEM_PLUGIN);
 
-  /** True when the page runs in the desktop shell and its bridge offers files. */
-  isDesktopAvailable(): boolean {
-    return this.desktopBridge() !== null;
-  }
-
-  /** True inside the Android application. */
-  isAndroidAvailable(): boolean {
-    return this.platform.isAndroid();
-  }
-
-  /** True when either shell offers files. */
-  isAvailable(): boolean {
-    return this.isDesktopAvailable() || this.isAndroidAvailable();
-  }
-
-  /** The back end the operations go to. */
-  getPlatform(): NativeBackEnd {
-    if (this.isDesktopAvailable()) return 'electron';
-    return this.isAndroidAvailable() ? 'android' : 'web';
+  constructor() {
+    super('fileExists');
   }
 
   fileExists(path: string): Promise<FileOpResult> {
@@ -160,11 +138,6 @@ export class FileSystemService {
     if (!this.isAndroidAvailable()) return null;
     const answer = await this.plugin.getAppPaths();
     return answer?.success && answer.data ? answer.data : null;
-  }
-
-  private desktopBridge(): DesktopBridge | null {
-    const bridge = this.desktop.bridge;
-    return this.platform.isElectron() && typeof bridge?.fileExists === 'function' ? bridge : null;
   }
 
   /** A bridge that lacks the named function answers like a missing platform. */

@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import {
   DesktopBridge,
-  DesktopBridgeService,
   NetworkCheckResult,
   PrintResult,
   PrintTarget,
 } from '../platform/desktop-bridge';
-import { PlatformService } from '../platform/platform.service';
-import type { NativeBackEnd } from './file-system.service';
+import { NativeBackEndService } from './native-back-end';
 import { NETWORK_PRINT_PLUGIN, NetworkPrintPlugin } from './native-plugins';
 
 /** The raw printing port of network printers. */
@@ -32,27 +30,11 @@ export const ESC_POS_FULL_CUT = '\x1D\x56\x00';
  * bridge or the Android application's "NetworkPrint" plugin.
  */
 @Injectable({ providedIn: 'root' })
-export class NetworkPrintService {
-  private readonly platform = inject(PlatformService);
-  private readonly desktop = inject(DesktopBridgeService);
+export class NetworkPrintService extends NativeBackEndService {
   private readonly plugin = inject(NETWORK_PRINT_PLUGIN);
 
-  isDesktopAvailable(): boolean {
-    return this.desktopBridge() !== null;
-  }
-
-  isAndroidAvailable(): boolean {
-    return this.platform.isAndroid();
-  }
-
-  /** True when either shell can print. */
-  isAvailable(): boolean {
-    return this.isDesktopAvailable() || this.isAndroidAvailable();
-  }
-
-  getPlatform(): NativeBackEnd {
-    if (this.isDesktopAvailable()) return 'electron';
-    return this.isAndroidAvailable() ? 'android' : 'web';
+  constructor() {
+    super('printRaw');
   }
 
   ping(host: string, timeout = DEFAULT_NETWORK_TIMEOUT): Promise<NetworkCheckResult> {
@@ -171,11 +153,6 @@ export class NetworkPrintService {
       (p) => p.printFile({ ...target, filePath }),
       printUnavailable,
     );
-  }
-
-  private desktopBridge(): DesktopBridge | null {
-    const bridge = this.desktop.bridge;
-    return this.platform.isElectron() && typeof bridge?.printRaw === 'function' ? bridge : null;
   }
 
   /** A desktop bridge lacking the function hands the call on to Android, then to the fallback. */

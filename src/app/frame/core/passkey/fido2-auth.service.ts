@@ -9,17 +9,21 @@ import type {
   PasskeyAuthResult,
   PasskeyAuthenticationOptions,
   PasskeyCredential,
-  PasskeyCredentialDescriptor,
   PasskeyCredentialsStatus,
   PasskeyRegistrationOptions,
   PasskeyRegistrationResult,
 } from './fido2.models';
+import {
+  base64UrlToBuffer,
+  bufferToBase64Url,
+  toCreationOptions,
+  toNativeCreationOptions,
+  toNativeRequestOptions,
+  toRequestOptions,
+  verifyBody,
+} from './passkey-wire';
 
-/** Timeout given to a ceremony when the server names none. */
-export const DEFAULT_CEREMONY_TIMEOUT_MS = 60000;
-
-/** The transports the browser accepts in a credential descriptor. */
-export const KNOWN_TRANSPORTS: readonly string[] = ['usb', 'nfc', 'ble', 'internal', 'hybrid'];
+export { DEFAULT_CEREMONY_TIMEOUT_MS, KNOWN_TRANSPORTS, knownTransports } from './passkey-wire';
 
 /** Texts for the Web Authentication exceptions, by exception name. */
 export const WEBAUTHN_ERROR_TEXTS: Readonly<Record<string, string>> = {
@@ -188,22 +192,12 @@ export class Fido2AuthService {
 
   /** Decodes base64url (with or without "=" fill) to bytes. */
   base64UrlToBuffer(text: string): Uint8Array<ArrayBuffer> {
-    const padded = text.padEnd(text.length + ((4 - (text.length % 4)) % 4), '=');
-    const binary = atob(padded.replace(/-/g, '+').replace(/_/g, '/'));
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return base64UrlToBuffer(text);
   }
 
   /** Encodes bytes as base64url without "=" fill. */
   bufferToBase64Url(bytes: ArrayBuffer | ArrayBufferView): string {
-    const view =
-      bytes instanceof ArrayBuffer
-        ? new Uint8Array(bytes)
-        : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    let binary = '';
-    for (const byte of view) binary += String.fromCharCode(byte);
-    return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
+    return bufferToBase64Url(bytes);
   }
 
   /**
@@ -233,25 +227,22 @@ export class Fido2AuthService {
     options: PasskeyRegistrationOptions,
     friendlyName: string,
   ): Observable<PasskeyRegistrationResult> {
-    return defer(() => from(this.bridge.create(this.toCreationOptions(options)))).pipe(
+    return defer(() => from(this.bridge.create(toCreationOptions(options)))).pipe(
       switchMap((credential) => {
         if (!credential) throw new Error('Credential creation returned null');
         const pkc = credential as PublicKeyCredential;
         const attestation = pkc.response as AuthenticatorAttestationResponse;
         const transports = attestation.getTransports?.() ?? [];
-        const body = {
-          sessionId: options.sessionId,
-          id: pkc.id,
-          rawId: this.bufferToBase64Url(pkc.rawId),
-          type: 'public-key',
-          response: {
-            clientDataJSON: this.bufferToBase64Url(attestation.clientDataJSON),
-            attestationObject: this.bufferToBase64Url(attestation.attestationObject),
+        const body = verifyBody(
+          options.sessionId,
+          { id: pkc.id, rawId: bufferToBase64Url(pkc.rawId) },
+          {
+            clientDataJSON: bufferToBase64Url(attestation.clientDataJSON),
+            attestationObject: bufferToBase64Url(attestation.attestationObject),
             ...(transports.length ? { transports } : {}),
           },
-          clientExtensionResults: pkc.getClientExtensionResults(),
-          friendlyName,
-        };
+          { clientExtensionResults: pkc.getClientExtensionResults(), friendlyName },
+        );
         return this.verify<PasskeyRegistrationResult>('register/verify', body, undefined, true);
       }),
     );
@@ -261,55 +252,23 @@ export class Fido2AuthService {
     options: PasskeyRegistrationOptions,
     friendlyName: string,
   ): Observable<PasskeyRegistrationResult> {
-    const selection = options.authenticatorSelection;
-    const pluginOptions = {
-      challenge: options.challenge,
-      rp: { id: options.rp?.id, name: options.rp?.name },
-      user: {
-        id: options.user?.id,
-        name: options.user?.name,
-        displayName: options.user?.displayName,
-      },
-      pubKeyCredParams: (options.pubKeyCredParams ?? []).map((p) => ({
-        type: 'public-key',
-        alg: p.alg,
-      })),
-      timeout: options.timeout ?? DEFAULT_CEREMONY_TIMEOUT_MS,
-      attestation: options.attestation ?? 'none',
-      ...(selection
-        ? {
-            authenticatorSelection: {
-              ...nonEmpty('authenticatorAttachment', selection.authenticatorAttachment),
-              ...nonEmpty('residentKey', selection.residentKey),
-              ...nonEmpty('userVerification', selection.userVerification),
-              requireResidentKey: selection.residentKey === 'required',
-            },
-          }
-        : {}),
-      ...(options.excludeCredentials?.length
-        ? {
-            excludeCredentials: options.excludeCredentials.map((c) => ({
-              type: 'public-key',
-              id: c.id,
-            })),
-          }
-        : {}),
-    };
+    const pluginOptions = toNativeCreationOptions(options);
     return defer(() =>
       from(this.plugin.createCredential({ options: JSON.stringify(pluginOptions) })),
     ).pipe(
       switchMap((credential) =>
-        this.verify<PasskeyRegistrationResult>('register/verify', {
-          sessionId: options.sessionId,
-          id: credential.id,
-          rawId: credential.rawId,
-          type: 'public-key',
-          response: {
-            clientDataJSON: credential.response.clientDataJSON,
-            attestationObject: credential.response.attestationObject,
-          },
-          friendlyName,
-        }),
+        this.verify<PasskeyRegistrationResult>(
+          'register/verify',
+          verifyBody(
+            options.sessionId,
+            credential,
+            {
+              clientDataJSON: credential.response.clientDataJSON,
+              attestationObject: credential.response.attestationObject,
+            },
+            { friendlyName },
+          ),
+        ),
       ),
     );
   }
@@ -318,26 +277,24 @@ export class Fido2AuthService {
     options: PasskeyAuthenticationOptions,
     tenant: string,
   ): Observable<PasskeyAuthResult> {
-    return defer(() => from(this.bridge.get(this.toRequestOptions(options)))).pipe(
+    return defer(() => from(this.bridge.get(toRequestOptions(options)))).pipe(
       switchMap((credential) => {
         if (!credential) throw new Error('Authentication assertion returned null');
         const pkc = credential as PublicKeyCredential;
         const assertion = pkc.response as AuthenticatorAssertionResponse;
-        const body = {
-          sessionId: options.sessionId,
-          id: pkc.id,
-          rawId: this.bufferToBase64Url(pkc.rawId),
-          type: 'public-key',
-          response: {
-            clientDataJSON: this.bufferToBase64Url(assertion.clientDataJSON),
-            authenticatorData: this.bufferToBase64Url(assertion.authenticatorData),
-            signature: this.bufferToBase64Url(assertion.signature),
+        const body = verifyBody(
+          options.sessionId,
+          { id: pkc.id, rawId: bufferToBase64Url(pkc.rawId) },
+          {
+            clientDataJSON: bufferToBase64Url(assertion.clientDataJSON),
+            authenticatorData: bufferToBase64Url(assertion.authenticatorData),
+            signature: bufferToBase64Url(assertion.signature),
             ...(assertion.userHandle
-              ? { userHandle: this.bufferToBase64Url(assertion.userHandle) }
+              ? { userHandle: bufferToBase64Url(assertion.userHandle) }
               : {}),
           },
-          clientExtensionResults: pkc.getClientExtensionResults(),
-        };
+          { clientExtensionResults: pkc.getClientExtensionResults() },
+        );
         return this.verify<PasskeyAuthResult>('authenticate/verify', body, tenant);
       }),
     );
@@ -347,103 +304,23 @@ export class Fido2AuthService {
     options: PasskeyAuthenticationOptions,
     tenant: string,
   ): Observable<PasskeyAuthResult> {
-    const pluginOptions = {
-      challenge: options.challenge,
-      timeout: options.timeout,
-      rpId: options.rpId,
-      userVerification: options.userVerification,
-      allowCredentials: options.allowCredentials,
-    };
+    const pluginOptions = toNativeRequestOptions(options);
     return defer(() =>
       from(this.plugin.getCredential({ options: JSON.stringify(pluginOptions) })),
     ).pipe(
       switchMap((credential) =>
         this.verify<PasskeyAuthResult>(
           'authenticate/verify',
-          {
-            sessionId: options.sessionId,
-            id: credential.id,
-            rawId: credential.rawId,
-            type: 'public-key',
-            response: {
-              clientDataJSON: credential.response.clientDataJSON,
-              authenticatorData: credential.response.authenticatorData,
-              signature: credential.response.signature,
-              userHandle: credential.response.userHandle,
-            },
-          },
+          verifyBody(options.sessionId, credential, {
+            clientDataJSON: credential.response.clientDataJSON,
+            authenticatorData: credential.response.authenticatorData,
+            signature: credential.response.signature,
+            userHandle: credential.response.userHandle,
+          }),
           tenant,
         ),
       ),
     );
-  }
-
-  /** Builds the browser's creation options; fails on a missing required field. */
-  private toCreationOptions(
-    options: PasskeyRegistrationOptions,
-  ): PublicKeyCredentialCreationOptions {
-    // 1. Required fields, in the order the server is expected to fill them.
-    if (!options.challenge) throw new Error('Missing required parameter: challenge');
-    const { rp, user } = options;
-    if (!rp?.name || !rp.id) throw new Error('Missing required parameter: rp (name or id)');
-    if (!user?.id || !user.name || !user.displayName) {
-      throw new Error('Missing required parameter: user (id, name, or displayName)');
-    }
-    if (!options.pubKeyCredParams?.length) {
-      throw new Error('Missing required parameter: pubKeyCredParams');
-    }
-    // 2. Byte values decoded, defaults filled, unknown attachment kinds dropped.
-    const creation: PublicKeyCredentialCreationOptions = {
-      challenge: this.base64UrlToBuffer(options.challenge),
-      rp: { name: rp.name, id: rp.id },
-      user: { id: this.base64UrlToBuffer(user.id), name: user.name, displayName: user.displayName },
-      pubKeyCredParams: options.pubKeyCredParams.map((p) => ({ type: 'public-key', alg: p.alg })),
-      timeout: options.timeout ?? DEFAULT_CEREMONY_TIMEOUT_MS,
-      attestation: options.attestation ?? 'none',
-    };
-    const selection = options.authenticatorSelection;
-    if (selection) {
-      const attachment = selection.authenticatorAttachment;
-      creation.authenticatorSelection = {
-        residentKey: (selection.residentKey ?? 'preferred') as ResidentKeyRequirement,
-        userVerification: (selection.userVerification ??
-          'preferred') as UserVerificationRequirement,
-        ...(attachment === 'platform' || attachment === 'cross-platform'
-          ? { authenticatorAttachment: attachment }
-          : {}),
-      };
-    }
-    if (options.excludeCredentials?.length) {
-      creation.excludeCredentials = options.excludeCredentials.map((c) => ({
-        type: 'public-key',
-        id: this.base64UrlToBuffer(c.id),
-        transports: c.transports as AuthenticatorTransport[] | undefined,
-      }));
-    }
-    return creation;
-  }
-
-  /** Builds the browser's request options. */
-  private toRequestOptions(
-    options: PasskeyAuthenticationOptions,
-  ): PublicKeyCredentialRequestOptions {
-    const allow = (options.allowCredentials ?? []).map((c) => this.toRequestDescriptor(c));
-    return {
-      challenge: this.base64UrlToBuffer(options.challenge ?? ''),
-      timeout: options.timeout ?? DEFAULT_CEREMONY_TIMEOUT_MS,
-      rpId: options.rpId,
-      userVerification: (options.userVerification ?? 'preferred') as UserVerificationRequirement,
-      ...(allow.length ? { allowCredentials: allow } : {}),
-    };
-  }
-
-  private toRequestDescriptor(c: PasskeyCredentialDescriptor): PublicKeyCredentialDescriptor {
-    const transports = knownTransports(c.transports);
-    return {
-      type: 'public-key',
-      id: this.base64UrlToBuffer(c.id),
-      ...(transports.length ? { transports: transports as AuthenticatorTransport[] } : {}),
-    };
   }
 
   /** Posts a verify body; a failure of the browser path is logged with its status and body. */
@@ -504,18 +381,8 @@ export class Fido2AuthService {
   }
 }
 
-/** The transports of a descriptor that the browser knows; a single text counts as a list of one. */
-export function knownTransports(transports: string[] | string | undefined): string[] {
-  const list = Array.isArray(transports) ? transports : transports ? [transports] : [];
-  return list.filter((t) => KNOWN_TRANSPORTS.includes(t));
-}
-
 function tenantHeader(tenant: string): HttpHeaders {
   return new HttpHeaders({ 'X-Tenant-ID': tenant });
-}
-
-function nonEmpty(key: string, value: string | undefined): Record<string, string> {
-  return value ? { [key]: value } : {};
 }
 
 function safeStringify(value: unknown): string | undefined {

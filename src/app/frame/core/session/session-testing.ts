@@ -1,5 +1,7 @@
 import { signal } from '@angular/core';
+import { type Observable, of } from 'rxjs';
 import type { AuthDialog } from '../config/tokens';
+import type { CurrentUser, LoginResponse } from './auth.models';
 
 /** A stand-in for the confirmation dialog: one dialog at a time, a later `open` replaces it. */
 export class FakeDialog implements AuthDialog {
@@ -58,5 +60,19 @@ export class FakePageLocation {
   reload(): void {
     this.leaving = true;
     this.reloads += 1;
+  }
+}
+
+/** The session as the services that keep the user's preferences see it; records each one stored. */
+export class FakePreferenceSession {
+  readonly currentUser = signal<CurrentUser | null>(null);
+  readonly currentTenant = signal('');
+  readonly serverData = signal<LoginResponse | null>(null);
+  /** Every preference stored, in order. */
+  readonly saved: { param: string; value: unknown }[] = [];
+
+  saveUserPreference(param: string, value: unknown): Observable<void> {
+    this.saved.push({ param, value });
+    return of(undefined);
   }
 }

@@ -1,33 +1,22 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { CurrentUser, LoginResponse } from '@frame/core/session/auth.models';
+import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
-import { of } from 'rxjs';
+import { FakePreferenceSession } from '@frame/core/session/session-testing';
 import { ThemeService, parsePreference } from './theme.service';
 
 const KEY = 'mirt_preferences_demo_12';
 const USER = { id: 12, userFullName: 'Ana Popescu' } as CurrentUser;
 
 describe('ThemeService', () => {
-  const currentUser = signal<CurrentUser | null>(null);
-  const currentTenant = signal('');
-  const serverData = signal<LoginResponse | null>(null);
-  const saved: { param: string; value: unknown }[] = [];
+  const session = new FakePreferenceSession();
+  const { currentUser, currentTenant, serverData, saved } = session;
 
   function create(): ThemeService {
     TestBed.configureTestingModule({
       providers: [
         {
           provide: AuthService,
-          useValue: {
-            currentUser,
-            currentTenant,
-            serverData,
-            saveUserPreference: (param: string, value: unknown) => {
-              saved.push({ param, value });
-              return of(undefined);
-            },
-          },
+          useValue: session,
         },
       ],
     });

@@ -9,7 +9,7 @@ import { NotificationItemComponent } from './notification-item.component';
   imports: [NotificationItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-sidebar.component.html',
-  styleUrl: './notification-sidebar.component.css',
+  styleUrls: ['../right-panel.css', './notification-sidebar.component.css'],
 })
 export class NotificationSidebar {
   private readonly menu = inject(MenuService);

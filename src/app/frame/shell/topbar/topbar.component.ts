@@ -71,6 +71,15 @@ export class TopbarComponent {
   readonly moduleMenuOpen = this.menu.moduleMenuOpen;
   readonly userMenuOpen = this.menu.userMenuOpen;
   readonly wizardMenuOpen = signal(false);
+  /** The guide menu's entries, in their order. */
+  readonly wizardItems = [
+    { icon: 'play', label: 'Tur complet', start: () => this.startWizard() },
+    {
+      icon: 'crosshairs',
+      label: 'Selectează componentă',
+      start: () => this.startWizardSelection(),
+    },
+  ];
 
   /** Upper-cased first letters of the first two words of the full name; "?" without one. */
   getUserInitials(): string {

@@ -11,6 +11,7 @@ import {
   inject,
   signal,
   untracked,
+  type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { APP_VERSION } from '@frame/core/config/tokens';
@@ -34,7 +35,7 @@ export const EXIT_LOGOUT_WAIT_MS = 3000;
   imports: [NgTemplateOutlet, NgComponentOutlet, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
-  styleUrl: './user-sidebar.component.css',
+  styleUrls: ['../right-panel.css', './user-sidebar.component.css'],
 })
 export class UserSidebarComponent {
   private readonly auth = inject(AuthService);
@@ -125,18 +126,21 @@ export class UserSidebarComponent {
   }
 
   toggleThemeMenu(event?: Event): void {
-    event?.stopPropagation();
-    this.themeMenuOpen.update((open) => !open);
+    this.toggleSection(this.themeMenuOpen, event);
   }
 
   toggleScaleMenu(event?: Event): void {
-    event?.stopPropagation();
-    this.scaleMenuOpen.update((open) => !open);
+    this.toggleSection(this.scaleMenuOpen, event);
   }
 
   comutaCasa(event?: Event): void {
+    this.toggleSection(this.casaMenuOpen, event);
+  }
+
+  /** Opens or closes one section; the click must not reach the listener that closes the panel. */
+  toggleSection(open: WritableSignal<boolean>, event?: Event): void {
     event?.stopPropagation();
-    this.casaMenuOpen.update((open) => !open);
+    open.update((isOpen) => !isOpen);
   }
 
   deschideConfigurari(): void {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from './auth.service';
+import { DeviceRegistryService } from './device-registry.service';
 import { UserDeviceWire, revocationFailureMessage } from './device.models';
 import { PageLocationService } from './page-location.service';
 import { FakePageLocation } from './session-testing';
@@ -30,6 +31,7 @@ function device(fields: Partial<UserDeviceWire> = {}): UserDeviceWire {
 }
 
 let auth: AuthService;
+let registry: DeviceRegistryService;
 let http: HttpTestingController;
 
 beforeEach(() => {
@@ -42,6 +44,7 @@ beforeEach(() => {
     ],
   });
   auth = TestBed.inject(AuthService);
+  registry = TestBed.inject(DeviceRegistryService);
   http = TestBed.inject(HttpTestingController);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -54,7 +57,7 @@ afterEach(() => {
 
 describe('device lists', () => {
   it('reads the date-times of the device list, leaving revocation text as it came', async () => {
-    const result = firstValueFrom(auth.getUserDevices());
+    const result = firstValueFrom(registry.getUserDevices());
     const req = http.expectOne(DEVICES);
     expect(req.request.withCredentials).toBe(true);
     req.flush([device()]);
@@ -66,7 +69,7 @@ describe('device lists', () => {
   });
 
   it('asks by name with a form-encoded query and reads the revocation time', async () => {
-    const result = firstValueFrom(auth.getDevicesByName('Casa 1+2&x', 7));
+    const result = firstValueFrom(registry.getDevicesByName('Casa 1+2&x', 7));
     const req = http.expectOne((r) => r.url.startsWith(`${DEVICES}/by-name`));
     expect(req.request.url).toBe(`${DEVICES}/by-name?deviceName=Casa+1%2B2%26x&excludeDeviceId=7`);
     req.flush([device()]);
@@ -74,10 +77,10 @@ describe('device lists', () => {
   });
 
   it.each([
-    ['getUserDevices', () => auth.getUserDevices(), DEVICES, 'Error loading user devices:'],
+    ['getUserDevices', () => registry.getUserDevices(), DEVICES, 'Error loading user devices:'],
     [
       'getDevicesByName',
-      () => auth.getDevicesByName('T'),
+      () => registry.getDevicesByName('T'),
       `${DEVICES}/by-name?deviceName=T`,
       'Error loading devices by name:',
     ],
@@ -91,13 +94,13 @@ describe('device lists', () => {
 
 describe('device names', () => {
   it('checks a name without an excluded id and passes failures on', async () => {
-    const ok = firstValueFrom(auth.isDeviceNameAvailable('POS 2'));
+    const ok = firstValueFrom(registry.isDeviceNameAvailable('POS 2'));
     http
       .expectOne('/api/authservice/device/name-available?deviceName=POS+2')
       .flush({ available: true, deviceName: 'POS 2' });
     expect(await ok).toEqual({ available: true, deviceName: 'POS 2' });
 
-    const failed = firstValueFrom(auth.isDeviceNameAvailable('POS 2', 3));
+    const failed = firstValueFrom(registry.isDeviceNameAvailable('POS 2', 3));
     http
       .expectOne('/api/authservice/device/name-available?deviceName=POS+2&excludeDeviceId=3')
       .flush(null, { status: 500, statusText: 'Error' });
@@ -105,7 +108,7 @@ describe('device names', () => {
   });
 
   it('renames with PUT and the new name in the body', async () => {
-    const result = firstValueFrom(auth.updateDeviceName(9, 'POS 3'));
+    const result = firstValueFrom(registry.updateDeviceName(9, 'POS 3'));
     const req = http.expectOne('/api/authservice/device/9/name');
     expect(req.request.method).toBe('PUT');
     expect(req.request.body).toEqual({ deviceName: 'POS 3' });
@@ -126,10 +129,11 @@ describe('device names', () => {
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     auth = TestBed.inject(AuthService);
+    registry = TestBed.inject(DeviceRegistryService);
     http = TestBed.inject(HttpTestingController);
     expect(auth.deviceName).toBe('OLD');
 
-    const done = auth.refreshDeviceName();
+    const done = registry.refreshDeviceName();
     if (list) http.expectOne(DEVICES).flush(list);
     else http.expectOne(DEVICES).flush(null, { status: 500, statusText: 'Error' });
     await done;
@@ -140,7 +144,7 @@ describe('device names', () => {
 
 describe('revocation', () => {
   it('revokes one device with an encoded reason', async () => {
-    const result = firstValueFrom(auth.revokeDevice(5, 'pierdut & găsit'));
+    const result = firstValueFrom(registry.revokeDevice(5, 'pierdut & găsit'));
     const req = http.expectOne('/api/authservice/device/5?reason=pierdut%20%26%20g%C4%83sit');
     expect(req.request.method).toBe('DELETE');
     req.flush({ message: 'Dispozitiv revocat' });
@@ -148,7 +152,7 @@ describe('revocation', () => {
   });
 
   it('sends no reason when none is given', () => {
-    auth.revokeDevice(5, '').subscribe();
+    registry.revokeDevice(5, '').subscribe();
     http.expectOne('/api/authservice/device/5').flush({});
   });
 
@@ -156,7 +160,7 @@ describe('revocation', () => {
     ['the server message', { message: 'Nu aveți dreptul' }, 403, 'Nu aveți dreptul'],
     ['the failure message without a body', null, 0, 'Http failure response'],
   ])('a refused revocation yields %s', async (_label, body, status, expected) => {
-    const result = firstValueFrom(auth.revokeDevice(5));
+    const result = firstValueFrom(registry.revokeDevice(5));
     const req = http.expectOne('/api/authservice/device/5');
     if (status) req.flush(body, { status, statusText: 'Forbidden' });
     else req.error(new ProgressEvent('error'));
@@ -187,8 +191,8 @@ describe('revocation', () => {
     { how: 'a server error', status: 502, unknown: true },
     { how: 'a dropped connection', status: 0, unknown: true },
   ])('a revocation ended by $how is of unknown outcome: $unknown', async ({ status, unknown }) => {
-    const one = firstValueFrom(auth.revokeDevice(5));
-    const all = firstValueFrom(auth.revokeAllDevices());
+    const one = firstValueFrom(registry.revokeDevice(5));
+    const all = firstValueFrom(registry.revokeAllDevices());
     for (const req of [
       http.expectOne('/api/authservice/device/5'),
       http.expectOne('/api/authservice/devices/revoke-all?keepCurrent=true'),
@@ -200,14 +204,14 @@ describe('revocation', () => {
   });
 
   it('revokes all devices, keeping this one unless told otherwise', async () => {
-    const kept = firstValueFrom(auth.revokeAllDevices());
+    const kept = firstValueFrom(registry.revokeAllDevices());
     const req = http.expectOne('/api/authservice/devices/revoke-all?keepCurrent=true');
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({});
     req.flush({ revokedCount: 3, message: 'Gata' });
     expect(await kept).toEqual({ success: true, count: 3, message: 'Gata' });
 
-    const all = firstValueFrom(auth.revokeAllDevices(false));
+    const all = firstValueFrom(registry.revokeAllDevices(false));
     http.expectOne('/api/authservice/devices/revoke-all?keepCurrent=false').flush({});
     expect(await all).toEqual({ success: true, count: 0, message: undefined });
   });
@@ -243,12 +247,12 @@ describe('user preferences', () => {
 
 describe('generateDeviceId', () => {
   it('gives 32 lower-case hexadecimal digits, also without a UUID generator', () => {
-    expect(auth.generateDeviceId()).toMatch(/^[0-9a-f]{32}$/);
+    expect(registry.generateDeviceId()).toMatch(/^[0-9a-f]{32}$/);
     vi.spyOn(globalThis.crypto, 'randomUUID').mockReturnValue(
       undefined as unknown as `${string}-${string}-${string}-${string}-${string}`,
     );
-    const fallback = auth.generateDeviceId();
+    const fallback = registry.generateDeviceId();
     expect(fallback).toMatch(/^[0-9a-f]{32}$/);
-    expect(fallback).not.toBe(auth.generateDeviceId());
+    expect(fallback).not.toBe(registry.generateDeviceId());
   });
 });

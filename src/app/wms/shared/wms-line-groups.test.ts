@@ -1,22 +1,16 @@
-import { type OutputEmitterRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { WmsAchArt, WmsLivArt, WmsLivCcArt } from '@wms/data/wms.models';
 import { achLine } from '@wms/ach/wms-ach.testing';
-import { WmsAchArtListComponent } from '@wms/ach/wms-ach-art-list.component';
-import { WmsLivArtListComponent } from '@wms/liv/wms-liv-art-list.component';
-import { WmsLivCcArtListComponent } from '@wms/liv-cc/wms-liv-cc-art-list.component';
+import { ACH_ROW } from '@wms/ach/wms-ach.component';
+import { LIV_ROW } from '@wms/liv/wms-liv.component';
+import { CC_ROW } from '@wms/liv-cc/wms-liv-cc.component';
+import { WmsDocLinesComponent, type WmsRowEvents, type WmsRowKind } from './wms-line-groups';
 
 type Line = WmsLivArt | WmsAchArt | WmsLivCcArt;
 
-/** The events every list hands out. */
-interface ListEvents {
-  selectLine: OutputEmitterRef<Line>;
-  step: OutputEmitterRef<{ line: Line; delta: number }>;
-}
-
 interface ListCase {
   name: string;
-  list: Type<unknown>;
+  kind: WmsRowKind;
   row: string;
   rowHeight: number;
   line: (idx: number) => Line;
@@ -32,37 +26,45 @@ const ccLine = (idx: number): WmsLivCcArt =>
 const CASES: ListCase[] = [
   {
     name: 'delivery',
-    list: WmsLivArtListComponent,
+    kind: LIV_ROW,
     row: 'app-wms-liv-art-row',
     rowHeight: 64,
     line: livLine,
   },
   {
     name: 'receipt',
-    list: WmsAchArtListComponent,
+    kind: ACH_ROW,
     row: 'app-wms-ach-art-row',
     rowHeight: 72,
     line: (idx): WmsAchArt => achLine({ idx, denArt: `Articol ${idx}` }),
   },
   {
     name: 'customer order',
-    list: WmsLivCcArtListComponent,
+    kind: CC_ROW,
     row: 'app-wms-liv-cc-art-row',
     rowHeight: 56,
     line: ccLine,
   },
 ];
 
-describe.each(CASES)('the $name line list', ({ list, row, rowHeight, line }) => {
+describe.each(CASES)('the $name line list', ({ kind, row, rowHeight, line }) => {
   function mount(count: number) {
-    const fixture = TestBed.createComponent(list);
+    const fixture = TestBed.createComponent(WmsDocLinesComponent<Line>);
     const lines = Array.from({ length: count }, (_, i) => line(i + 1));
+    const on: WmsRowEvents<Line> = {
+      select: vi.fn(),
+      step: vi.fn(),
+      cantitate: vi.fn(),
+      blur: vi.fn(),
+    };
     fixture.componentRef.setInput('rows', lines);
+    fixture.componentRef.setInput('kind', kind);
+    fixture.componentRef.setInput('on', on);
     fixture.componentRef.setInput('canEdit', true);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const groups = () => [...el.children] as HTMLElement[];
-    return { fixture, lines, el, groups };
+    return { fixture, lines, el, groups, on };
   }
 
   it('draws a long document in groups of 50 lines, each skipped whole while out of sight', () => {
@@ -87,17 +89,12 @@ describe.each(CASES)('the $name line list', ({ list, row, rowHeight, line }) => 
     expect(selected.map((r) => r.getAttribute('data-idx'))).toEqual(['107']);
   });
 
-  it("hands a row's events out as the list's own, with the row's line", () => {
-    const { fixture, lines, el } = mount(120);
-    const cmp = fixture.componentInstance as ListEvents;
-    const selected = vi.fn();
-    const stepped = vi.fn();
-    cmp.selectLine.subscribe(selected);
-    cmp.step.subscribe(stepped);
+  it("hands a row's events to the screen's handlers, with the row's line", () => {
+    const { lines, el, on } = mount(120);
     const target = el.querySelector<HTMLElement>(`${row}[data-idx="88"]`)!;
     target.click();
     target.querySelector<HTMLButtonElement>('.step-plus')!.click();
-    expect(selected).toHaveBeenCalledExactlyOnceWith(lines[87]);
-    expect(stepped).toHaveBeenCalledExactlyOnceWith({ line: lines[87], delta: 1 });
+    expect(on.select).toHaveBeenCalledExactlyOnceWith(lines[87]);
+    expect(on.step).toHaveBeenCalledExactlyOnceWith(lines[87], 1);
   });
 });

@@ -33,8 +33,11 @@ export default tseslint.config(
     files: ['src/**/*.html', 'e2e/harness/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
-      // An action button names itself from the action catalogue.
-      '@angular-eslint/template/elements-content': ['error', { allowList: ['appAction'] }],
+      // An action button names itself from the action catalogue, an icon button from its label.
+      '@angular-eslint/template/elements-content': [
+        'error',
+        { allowList: ['appAction', 'rzButonIcon'] },
+      ],
     },
   },
   {

@@ -12,17 +12,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { findChromium } from '../scripts/find-chromium.mjs';
 import {
+  type Measured,
   PAINT_AIM,
   WORK_AIM,
+  againstReference,
+  alternateRuns,
+  chromiumPath,
   kb,
   median,
   medianComparison,
   ms,
   printComparisons,
-  referenceDir,
-  serveBuilds,
 } from './reference';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -73,27 +74,22 @@ async function lighthouse(url: string, chrome: string, out: string): Promise<Fig
 }
 
 async function main(): Promise<void> {
-  const chrome = findChromium();
-  if (!chrome) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const reference = referenceDir();
-  const builds = await serveBuilds(PORT, reference);
+  const chrome = chromiumPath();
   const work = mkdtempSync(join(tmpdir(), 'rz-lighthouse-'));
-  const runs = builds.map(() => [] as Figures[]);
+  let measured: Measured<Figures>;
   try {
-    for (let i = 0; i < RUNS; i++) {
-      for (const [b, build] of builds.entries()) {
-        runs[b].push(await lighthouse(build.url, chrome, join(work, `${b}-${i}.json`)));
-      }
-    }
+    measured = await alternateRuns(PORT, { runs: RUNS }, (build, b, i) =>
+      lighthouse(build.url, chrome, join(work, `${b}-${i}.json`)),
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
-    for (const build of builds) await build.server.close();
   }
+  const { reference, builds, runs } = measured;
 
   const pick = (b: number, key: keyof Figures) => median(runs[b].map((r) => r[key]));
   const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
   console.log(
-    `Lighthouse 12.2.3, mobile, first visit: this build's /login against ${reference ? `the reference in ${reference}` : 'no reference (give its folder as the first argument)'}; medians of ${RUNS} runs each, alternating`,
+    `Lighthouse 12.2.3, mobile, first visit: this build's /login against ${againstReference(reference)}; medians of ${RUNS} runs each, alternating`,
   );
   printComparisons([
     medianComparison('performance score', runs, (r) => r.score, String, 'not below'),

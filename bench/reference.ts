@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../standin/server';
 
 export const DIST = 'dist/razavize/browser';
@@ -19,7 +20,7 @@ export interface Served {
   server: FastifyInstance;
 }
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -37,6 +38,52 @@ export function referenceDir(): string | undefined {
   const dist = join(dir, 'dist', JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).name);
   if (existsSync(join(dist, 'browser', 'index.html'))) return join(dist, 'browser');
   throw new Error(`No built application in ${dir}: run "ng build" there first.`);
+}
+
+/** The machine's Chromium, or an error that says where it is looked for. */
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  return path;
+}
+
+/** How a figure's heading names what this build is compared with. */
+export function againstReference(reference: string | undefined): string {
+  return reference
+    ? `the reference in ${reference}`
+    : 'no reference (give its folder as the first argument)';
+}
+
+/** The figures of both builds, this build's first, and the reference's folder. */
+export interface Measured<R> {
+  reference: string | undefined;
+  builds: Served[];
+  runs: R[][];
+}
+
+/**
+ * Serves this build and the reference (when the command line names one), measures each `runs` times with
+ * the builds alternating, so that a machine growing busier or quieter weighs on both alike, and
+ * closes the servers; `warmUp` first starts each build once without counting it. Gives the
+ * reference's folder, the served builds and each one's figures, this build's first.
+ */
+export async function alternateRuns<R>(
+  basePort: number,
+  { runs, warmUp = false }: { runs: number; warmUp?: boolean },
+  measure: (build: Served, b: number, run: number) => Promise<R>,
+): Promise<Measured<R>> {
+  const reference = referenceDir();
+  const builds = await serveBuilds(basePort, reference);
+  const figures = builds.map(() => [] as R[]);
+  try {
+    if (warmUp) for (const [b, build] of builds.entries()) await measure(build, b, -1);
+    for (let i = 0; i < runs; i++) {
+      for (const [b, build] of builds.entries()) figures[b].push(await measure(build, b, i));
+    }
+  } finally {
+    for (const build of builds) await build.server.close();
+  }
+  return { reference, builds, runs: figures };
 }
 
 /** Both builds of a comparison, each served by the stand-in on a port of its own. */

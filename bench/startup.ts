@@ -7,19 +7,20 @@
 // that paint, and the main thread's work until the network is quiet. Builds nothing: run
 // `npm run build` (and `ng build` in the reference) first. Prints figures; asserts nothing.
 import { type Browser, chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
 import {
+  type Measured,
   PAINT_AIM,
   type Served,
   WORK_AIM,
+  againstReference,
+  alternateRuns,
+  chromiumPath,
   kb,
   median,
   medianComparison,
   ms,
   printComparisons,
-  referenceDir,
   scriptsBeforePaint,
-  serveBuilds,
 } from './reference';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 10);
@@ -67,26 +68,22 @@ async function measure(browser: Browser, build: Served): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const reference = referenceDir();
-  const builds = await serveBuilds(Number(process.env['BENCH_PORT'] ?? 0), reference);
+  const executablePath = chromiumPath();
   const browser = await chromium.launch({ executablePath, headless: true });
-  const runs = builds.map(() => [] as Run[]);
+  let measured: Measured<Run>;
   try {
     // A first start of each, not counted: the browser's own first-use work would fall on one.
-    for (const build of builds) await measure(browser, build);
-    for (let i = 0; i < RUNS; i++) {
-      for (const [b, build] of builds.entries()) runs[b].push(await measure(browser, build));
-    }
+    measured = await alternateRuns(
+      Number(process.env['BENCH_PORT'] ?? 0),
+      { runs: RUNS, warmUp: true },
+      (build) => measure(browser, build),
+    );
   } finally {
     await browser.close();
-    for (const build of builds) await build.server.close();
   }
+  const { reference, builds, runs } = measured;
 
-  console.log(
-    `Start-up: this build's /login against ${reference ? `the reference in ${reference}` : 'no reference (give its folder as the first argument)'};`,
-  );
+  console.log(`Start-up: this build's /login against ${againstReference(reference)};`);
   console.log(
     `both served by the stand-in (gzip), ${RUNS} cold runs each, alternating, fresh context, no service worker, CPU ${CPU_SLOWDOWN} x slower; medians`,
   );

@@ -5,11 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { type Browser, type Page, chromium } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { DEMO, signInInPage } from '../e2e/api-sign-in';
 import { buildServer } from '../standin/server';
+import { chromiumPath } from './reference';
 
 const DIST = 'dist/razavize/browser';
-export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
 
 export interface Bench {
   server: FastifyInstance;
@@ -27,8 +27,7 @@ export async function startBench(beforeListen?: (server: FastifyInstance) => voi
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`No production build in ${DIST}: run "npx ng build" first.`);
   }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  const executablePath = chromiumPath();
 
   const server = await buildServer({ staticDir: DIST, controls: true });
   beforeListen?.(server);
@@ -39,7 +38,7 @@ export async function startBench(beforeListen?: (server: FastifyInstance) => voi
   const browser = await chromium.launch({ executablePath, headless: true });
   const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await signIn(page);
+  await signInInPage(page, DEMO);
   return {
     server,
     browser,
@@ -52,25 +51,6 @@ export async function startBench(beforeListen?: (server: FastifyInstance) => voi
   };
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate(async (u) => {
-    const res = await fetch('/api/authservice/login', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Client-Type': 'web',
-        'X-Tenant-ID': u.tenant,
-      },
-      body: JSON.stringify({ username: u.username, password: u.password }),
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`login failed: ${res.status}`);
-    sessionStorage.setItem('tenant', u.tenant);
-    sessionStorage.setItem('userId', String(u.userId));
-  }, DEMO);
-}
-
 /** Calls a stand-in control and returns its answer. */
 export async function control(page: Page, name: string, body: object): Promise<unknown> {
   const res = await page.request.post(`/__standin/${name}`, { data: body });
@@ -78,11 +58,7 @@ export async function control(page: Page, name: string, body: object): Promise<u
   return res.json();
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median } from './reference';
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 

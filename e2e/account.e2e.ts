@@ -1,21 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  ADMIN,
   DEMO,
   addVirtualAuthenticator,
   expect,
   seriousViolations,
   signInThroughApi,
   test,
+  typeInto,
 } from './fixtures';
-
-const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
-
-/** Types into a login field as a user does: the fields stay read-only until they get the focus. */
-async function typeLogin(page: Page, label: string, text: string): Promise<void> {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await field.fill(text);
-}
+import { signInAndOpen } from './open-screens';
 
 /** Opens the devices page through the user panel, as a user does. */
 async function openDevicesPage(page: Page): Promise<void> {
@@ -29,8 +23,7 @@ async function openDevicesPage(page: Page): Promise<void> {
 }
 
 async function openAsAdmin(page: Page): Promise<void> {
-  await signInThroughApi(page, ADMIN);
-  await page.goto('/account/passkeys');
+  await signInAndOpen(page, '/account/passkeys', ADMIN);
   await expect(page.locator('.device-card.current')).toBeVisible();
 }
 
@@ -66,9 +59,9 @@ test.describe('the devices page', () => {
     await addVirtualAuthenticator(page);
 
     await page.goto('/login');
-    await typeLogin(page, 'Cod client', DEMO.tenant);
-    await typeLogin(page, 'Utilizator', DEMO.username);
-    await typeLogin(page, 'Parolă', DEMO.password);
+    await typeInto(page, 'Cod client', DEMO.tenant);
+    await typeInto(page, 'Utilizator', DEMO.username);
+    await typeInto(page, 'Parolă', DEMO.password);
     await page.getByRole('button', { name: 'Conectare' }).click();
     await expect(page.locator('app-wms-menu')).toBeVisible();
 
@@ -106,7 +99,7 @@ test.describe('the devices page', () => {
       .click();
     await expect(page).toHaveURL(/\/login/);
 
-    await typeLogin(page, 'Cod client', DEMO.tenant);
+    await typeInto(page, 'Cod client', DEMO.tenant);
     await page.getByRole('button', { name: 'Autentificare cu Passkey' }).click();
     await expect(page.locator('app-wms-menu')).toBeVisible();
     expect(await standin.requests('/fido2/authenticate/verify')).toHaveLength(1);
@@ -223,8 +216,7 @@ test.describe('the devices page', () => {
 
     await page.context().clearCookies();
     await page.evaluate(() => sessionStorage.clear());
-    await signInThroughApi(page, DEMO);
-    await page.goto('/account/passkeys');
+    await signInAndOpen(page, '/account/passkeys', DEMO);
     await expect(page.locator('.device-card.current')).toContainText('TERMINAL-01');
     await expect(page.locator('.counter').first()).toContainText('2');
     await expect(page.getByText(/Alte dispozitive/)).toHaveCount(0);
@@ -323,8 +315,7 @@ test.describe('the devices page', () => {
     standin,
   }) => {
     await addVirtualAuthenticator(page);
-    await signInThroughApi(page, DEMO);
-    await page.goto('/account/passkeys?tab=passkeys');
+    await signInAndOpen(page, '/account/passkeys?tab=passkeys', DEMO);
     await page.getByPlaceholder('Nume passkey (ex: Laptop birou)').fill('Cheie');
     await page.getByRole('button', { name: 'Adaugă Passkey' }).click();
     const card = page.locator('.passkey-card');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seriousViolations, test } from './fixtures';
+import { PHONE, expect, seriousViolations, test } from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const MARGIN = 8;
 
 /** Where a balloon 260 px wide should open beside each point near the window's edges. */

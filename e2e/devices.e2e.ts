@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiCall, expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { callApi, expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { openUserPanel, signInAndOpen, userPanel } from './open-screens';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
@@ -11,13 +12,9 @@ interface DriverDelivery {
   lines: string[];
 }
 
-const userPanel = (page: Page) => page.locator('.user-sidebar');
-
 async function openPanel(page: Page): Promise<void> {
-  await signInThroughApi(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Meniu utilizator' }).click();
-  await expect(userPanel(page)).toHaveClass(/is-open/);
+  await signInAndOpen(page);
+  await openUserPanel(page);
 }
 
 async function openCashMenu(page: Page): Promise<void> {
@@ -36,13 +33,6 @@ async function openDepositDialog(page: Page): Promise<Locator> {
 async function driverDeliveries(page: Page): Promise<DriverDelivery[]> {
   const res = await page.request.post('/__standin/ecr-driver-received', { data: {} });
   return (await res.json()) as DriverDelivery[];
-}
-
-/** A call to the API from inside the page, with the tab's session; a refusal fails the test. */
-async function callApi(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
-  const [status, answer] = await apiCall(page, method, path, body);
-  if (status >= 400) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(answer)}`);
-  return answer;
 }
 
 /**

@@ -8,13 +8,26 @@ import {
   test as base,
   expect,
 } from '@playwright/test';
+import { type Credentials, DEMO, signInInPage } from './api-sign-in';
 
-/** The demo user that most roads sign in with. */
-export const DEMO = { tenant: 'demo', username: 'ana', password: 'depozit2026', userId: 12 };
+export { DEMO };
 
 /** Seeded users of the sign-in roads beyond a plain password. */
 export const TWO_STEP = { tenant: 'demo', username: 'dana', password: 'depozit2026' };
 export const NEW_DEVICE = { tenant: 'demo', username: 'mihai', password: 'depozit2026' };
+/** The seeded administrator. */
+export const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
+
+/** The two window sizes every screen is tried at: a phone's and a PC's. */
+export const PHONE = { width: 390, height: 844 };
+export const PC = { width: 1280, height: 800 };
+/** Both sizes, named as the tests name them. */
+export const VIEWPORTS = [
+  { name: 'phone', ...PHONE },
+  { name: 'desktop', ...PC },
+];
+/** A phone held in the hand: its size, a touch screen and the mobile viewport rules. */
+export const TOUCH_PHONE = { viewport: PHONE, hasTouch: true, isMobile: true };
 
 /** A request as the stand-in recorded it. */
 export interface RecordedRequest {
@@ -62,6 +75,16 @@ export class Standin {
     return (await res.json()) as RecordedRequest[];
   }
 
+  /** A warehouse document, header and lines, as the stand-in holds it. */
+  async document<T>(kind: 'liv' | 'ach' | 'liv-cc', idDoc: number): Promise<T> {
+    return (await this.post('wms-doc', { kind, idDoc })) as T;
+  }
+
+  /** An article's stock, counts and labels as the stand-in holds them. */
+  async article<T>(idArticol: number): Promise<T> {
+    return (await this.post('wms-article', { idArticol })) as T;
+  }
+
   /** Calls any other control under /__standin/. */
   async post(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
     const res = await this.request.post(`/__standin/${name}`, { data: body });
@@ -74,29 +97,8 @@ export class Standin {
  * Signs in through the API inside the page (so the session cookie lands in the browser)
  * and stores the tab's "tenant" and "userId" as the sign-in form does.
  */
-export async function signInThroughApi(
-  page: Page,
-  user: { tenant: string; username: string; password: string } = DEMO,
-): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('/manifest.webmanifest');
-  const userId = await page.evaluate(async (u) => {
-    const res = await fetch('/api/authservice/login', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Client-Type': 'web',
-        'X-Tenant-ID': u.tenant,
-      },
-      body: JSON.stringify({ username: u.username, password: u.password }),
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`login failed: ${res.status}`);
-    const body = (await res.json()) as { user: { id: number } };
-    sessionStorage.setItem('tenant', u.tenant);
-    sessionStorage.setItem('userId', String(body.user.id));
-    return body.user.id;
-  }, user);
-  expect(userId).toBeGreaterThanOrEqual(0);
+export async function signInThroughApi(page: Page, user: Credentials = DEMO): Promise<void> {
+  expect(await signInInPage(page, user)).toBeGreaterThanOrEqual(0);
 }
 
 /** Types into a field as a user does: the fields stay read-only until they get the focus. */
@@ -122,6 +124,23 @@ export async function signInWithForm(
   await fillCredentials(page, user);
   await page.getByRole('button', { name: 'Conectare' }).click();
 }
+
+/**
+ * What a keyboard-wedge scanner does: one key event per character, then Enter, into whichever
+ * field has the focus.
+ */
+export async function wedgeScan(page: Page, code: string, delay = 10): Promise<void> {
+  await page.keyboard.type(code, { delay });
+  await page.keyboard.press('Enter');
+}
+
+/** The toasts that show `text`. */
+export const toast = (page: Page, text: string | RegExp): Locator =>
+  page.locator('.toast').filter({ hasText: text });
+
+/** The query of a recorded request's address. */
+export const queryOf = (url: string): URLSearchParams =>
+  new URL(url, 'http://localhost').searchParams;
 
 /**
  * The serious and critical accessibility violations on the page as it is now, one line each
@@ -177,6 +196,18 @@ export async function apiCall(
     },
     { method, path, body },
   );
+}
+
+/** Calls the API as `apiCall` does and gives the answer's body; a refusal fails the test. */
+export async function callApi(
+  page: Page,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const [status, answer] = await apiCall(page, method, path, body);
+  if (status >= 400) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInThroughApi, storePreferences, test } from './fixtures';
+import { TOUCH_PHONE, expect, signInThroughApi, storePreferences, test } from './fixtures';
 
 /** The lists whose rows must follow the font scale: where they are, and the cells of a row. */
 const LISTS: { name: string; path: string; tab?: string; row: string; cells: string[] }[] = [
@@ -60,7 +60,7 @@ const fontSize = (cell: Locator) =>
   cell.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
 
 test.describe('font scale 150 % on a touch phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test.use(TOUCH_PHONE);
 
   for (const list of LISTS) {
     test(`${list.name}: every cell grows by half and the row reflows within the window`, async ({

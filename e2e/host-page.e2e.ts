@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughApi, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 /** Reads width and height from a PNG's header. */
 function pngSize(body: Buffer): { width: number; height: number } {
@@ -183,8 +184,7 @@ test.describe('host page', () => {
 
     await page.goto('/login');
     const login = await shownIcons(page);
-    await signInThroughApi(page);
-    await page.goto('/');
+    await signInAndOpen(page);
     await page.getByRole('button', { name: 'Meniu utilizator' }).click();
     const shell = await shownIcons(page);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signInThroughApi, storePreferences, test } from './fixtures';
+import { DEMO, TOUCH_PHONE, expect, signInThroughApi, storePreferences, test } from './fixtures';
 import { clippedTexts, overlap, wordsSplitAcrossLines } from './geometry';
 
 /**
@@ -40,7 +40,7 @@ const settings = (page: Page) => page.getByRole('dialog', { name: 'Setări' });
 
 for (const scale of SCALES) {
   test.describe(`layout on a touch phone at ${scale * 100} %`, () => {
-    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    test.use(TOUCH_PHONE);
 
     test('station settings: each value takes the row under its name; step labels stay whole', async ({
       page,
@@ -233,7 +233,7 @@ for (const scale of SCALES) {
 }
 
 test.describe('glyphs on a machine without an emoji font', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test.use(TOUCH_PHONE);
 
   /** Characters that only an emoji font draws. */
   const emojiOnPage = (page: Page) =>

@@ -21,6 +21,17 @@ function watchConsole(page: Page): string[] {
   return lines;
 }
 
+/** Opens the login page with its console watched and sends the form; gives the console lines. */
+async function sendLoginForm(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+): Promise<string[]> {
+  const lines = watchConsole(page);
+  await page.goto('/login');
+  await signInWithForm(page, user);
+  return lines;
+}
+
 function expectNoSecrets(lines: string[], secrets: string[]): void {
   for (const secret of secrets) {
     expect(
@@ -79,9 +90,7 @@ test.describe('sign-in with tenant, user and password', () => {
   test('a wrong password says so; repeated ones lock the account for its minutes', async ({
     page,
   }) => {
-    const lines = watchConsole(page);
-    await page.goto('/login');
-    await signInWithForm(page, { ...DEMO, password: 'gresit-1' });
+    const lines = await sendLoginForm(page, { ...DEMO, password: 'gresit-1' });
     await expect(toast(page, 'Utilizator sau parolă incorectă')).toBeVisible();
     await expect(page).toHaveURL(/\/login/);
 
@@ -154,9 +163,7 @@ test.describe('two-step verification', () => {
     page,
     standin,
   }) => {
-    const lines = watchConsole(page);
-    await page.goto('/login');
-    await signInWithForm(page, TWO_STEP);
+    const lines = await sendLoginForm(page, TWO_STEP);
     await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
     await expect(
       page.getByText('Am trimis un cod de verificare la d***@example.ro.'),
@@ -190,9 +197,7 @@ test.describe('two-step verification', () => {
     page,
     standin,
   }) => {
-    const lines = watchConsole(page);
-    await page.goto('/login');
-    await signInWithForm(page, TWO_STEP);
+    const lines = await sendLoginForm(page, TWO_STEP);
     await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
     const code = await twoFactorCode(standin);
     await standin.post('two-factor-expire', TWO_STEP);
@@ -217,9 +222,7 @@ test('a new device shows the approval texts and signs in once approved', async (
   page,
   standin,
 }) => {
-  const lines = watchConsole(page);
-  await page.goto('/login');
-  await signInWithForm(page, NEW_DEVICE);
+  const lines = await sendLoginForm(page, NEW_DEVICE);
   await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
   await expect(
     page.getByText('Acest dispozitiv nu este încă autorizat pentru contul dumneavoastră.'),

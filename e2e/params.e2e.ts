@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, seriousViolations, signInThroughApi, test } from './fixtures';
-
-const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
+import { ADMIN, expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 async function openManager(page: Page, query = ''): Promise<void> {
-  await signInThroughApi(page, ADMIN);
-  await page.goto(`/__harness/params${query}`);
+  await signInAndOpen(page, `/__harness/params${query}`, ADMIN);
   await expect(page.getByRole('heading', { name: 'Parametrii' })).toBeVisible();
   await expect(page.getByText('#12', { exact: true })).toBeVisible();
 }

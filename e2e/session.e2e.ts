@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, signInThroughApi, test } from './fixtures';
+import { signInToMenu } from './open-screens';
 
 /** Session lifetime for the warning roads: the warning opens 30 s before the end, so soon. */
 const SHORT_LIFETIME_SECONDS = 34;
@@ -32,9 +33,7 @@ async function signInWithShortSession(
   standin: { tokenLifetime(s: number): Promise<void> },
 ) {
   await standin.tokenLifetime(SHORT_LIFETIME_SECONDS);
-  await signInThroughApi(page);
-  await page.goto('/');
-  await expect(page.locator('app-wms-menu')).toBeVisible();
+  await signInToMenu(page);
 }
 
 test.describe('session expiry', () => {
@@ -101,9 +100,7 @@ test.describe('rejected session', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/');
-    await expect(page.locator('app-wms-menu')).toBeVisible();
+    await signInToMenu(page);
 
     // The list screens load through the warehouse service; hold their refusals back so that
     // all three requests are under way before the first refusal arrives.
@@ -140,9 +137,7 @@ test.describe('rejected session', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/');
-    await expect(page.locator('app-wms-menu')).toBeVisible();
+    await signInToMenu(page);
     await standin.fault({ path: '/authservice/logout', delayMs: 60_000 });
 
     const landing = signOutLanding(page, 15_000);

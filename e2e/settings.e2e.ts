@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { ADMIN, DEMO, expect, seriousViolations, test } from './fixtures';
+import { openUserPanel, signInAndOpen, userPanel } from './open-screens';
 
-const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const STEPS = ['Parametrii', 'Casă de marcat', 'POS bancar', 'Display client'];
 
-const userPanel = (page: Page) => page.locator('.user-sidebar');
 const gate = (page: Page) => page.getByRole('dialog', { name: 'Autorizare configurare' });
 const settings = (page: Page) => page.getByRole('dialog', { name: 'Setări' });
 
@@ -14,10 +13,8 @@ async function openSettings(
   page: Page,
   user: { tenant: string; username: string; password: string } = DEMO,
 ): Promise<void> {
-  await signInThroughApi(page, user);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Meniu utilizator' }).click();
-  await expect(userPanel(page)).toHaveClass(/is-open/);
+  await signInAndOpen(page, '/', user);
+  await openUserPanel(page);
   await userPanel(page).getByRole('button', { name: 'Configurări' }).click();
 }
 
@@ -165,8 +162,7 @@ test.describe('station settings', () => {
     page,
   }) => {
     await page.addInitScript(() => sessionStorage.setItem('deviceName', 'TERMINAL-01'));
-    await signInThroughApi(page);
-    await page.goto('/');
+    await signInAndOpen(page);
     await page.locator('.wms-card', { hasText: 'Ieșire' }).click();
     await expect(page).toHaveURL(/\/liv-caut$/);
     await expect(page.locator('.caut-row').first()).toBeVisible();
@@ -246,8 +242,7 @@ test.describe('station settings', () => {
     test(`the gate and the settings screen pass the accessibility check in the ${theme} theme`, async ({
       page,
     }) => {
-      await signInThroughApi(page);
-      await page.goto('/');
+      await signInAndOpen(page);
       await page.getByRole('button', { name: 'Meniu utilizator' }).click();
       await userPanel(page)
         .getByRole('button', { name: /^Tema:/ })

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughApi, test } from './fixtures';
-
-const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
+import { ADMIN, expect, test } from './fixtures';
+import { signInAndOpen, userPanel } from './open-screens';
 
 async function openShell(page: Page, user?: typeof ADMIN): Promise<void> {
-  await signInThroughApi(page, user);
-  await page.goto('/');
+  await signInAndOpen(page, '/', user);
   await expect(page.locator('header.topbar')).toBeVisible();
 }
 
-const userPanel = (page: Page) => page.locator('.user-sidebar');
 const userButton = (page: Page) => page.getByRole('button', { name: 'Meniu utilizator' });
 const rootStyle = (page: Page, name: string) =>
   page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);

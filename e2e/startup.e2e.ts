@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signInThroughApi, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
+import { signInToMenu } from './open-screens';
 
 test.describe('start-up and guards', () => {
   test('a tab without a session that opens /stoc ends on the login route', async ({
@@ -17,9 +18,7 @@ test.describe('start-up and guards', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/');
-    await expect(page.locator('app-wms-menu')).toBeVisible();
+    await signInToMenu(page);
     const requests = await standin.requests();
     expect(requests.length).toBeGreaterThan(0);
     for (const r of requests) {

@@ -1,21 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiCall, closeTab, expect, seriousViolations, signInThroughApi, test } from './fixtures';
+import { callApi, closeTab, expect, seriousViolations, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 const DEVICES = 'nomservice/api/comp-devices';
 
 /** Signs in, names the tab's station and opens the editors' page. */
 async function openEditors(page: Page, station: string, theme = 'light'): Promise<void> {
   await page.addInitScript((name) => sessionStorage.setItem('deviceName', name), station);
-  await signInThroughApi(page);
-  await page.goto(`/__harness/station-editors?theme=${theme}`);
+  await signInAndOpen(page, `/__harness/station-editors?theme=${theme}`);
   await expect(page.getByRole('button', { name: new RegExp(`^${station}`) })).toBeVisible();
-}
-
-/** A device-registry call with the tab's session, answered as JSON (null for no body). */
-async function callApi(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
-  const [status, answer] = await apiCall(page, method, path, body);
-  if (status >= 400) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(answer)}`);
-  return answer;
 }
 
 const stations = async (page: Page, list: string): Promise<string[]> =>

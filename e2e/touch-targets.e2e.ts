@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   DEMO,
+  TOUCH_PHONE,
   TWO_STEP,
   expect,
   signInThroughApi,
@@ -80,7 +81,7 @@ const PLACES: {
 ];
 
 test.describe('touch targets on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test.use(TOUCH_PHONE);
 
   for (const place of PLACES) {
     for (const scale of [1, 1.5]) {

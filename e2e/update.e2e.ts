@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test } from './fixtures';
+import { type Standin, expect, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 /**
  * The production build, and the two versions the test serves: a snapshot of the build as
@@ -108,8 +109,7 @@ test.describe('a new version while the application is open', () => {
     test.setTimeout(180_000);
     await page.clock.install();
     await standin.post('static-dir', { dir: CURRENT });
-    await signInThroughApi(page);
-    await page.goto('/');
+    await signInAndOpen(page);
     await expect(bar(page).locator('.topbar-title')).toHaveText('RAZAVize 1.0.30');
     await loadThroughWorker(page, standin);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+import { PC, PHONE, type Standin, expect, test, toast, typeNumber, wedgeScan } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
 const OIL = { code: '5940000100062', name: 'Ulei de floarea-soarelui 1L' };
@@ -22,30 +23,17 @@ const TWO_DECIMALS = new Intl.NumberFormat('ro-RO', {
 });
 const lei = (value: number) => `${TWO_DECIMALS.format(value)} lei`;
 
-async function serverAch(standin: Standin, idDoc: number): Promise<ServerAch> {
-  return (await standin.post('wms-doc', { kind: 'ach', idDoc })) as ServerAch;
-}
-
-/** What a keyboard-wedge scanner does: one key event per character, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
+const serverAch = (standin: Standin, idDoc: number) => standin.document<ServerAch>('ach', idDoc);
 
 const row = (page: Page, name: string) =>
   page.locator('app-wms-ach-art-row').filter({ hasText: name });
-
-const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
 
 async function confirmWith(page: Page, question: string): Promise<void> {
   await expect(page.getByText(question)).toBeVisible();
   await page.getByRole('button', { name: 'Da', exact: true }).click();
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
+for (const viewport of [PHONE, PC]) {
   test.describe(`receipt screen ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -53,8 +41,7 @@ for (const viewport of [
       page,
       standin,
     }) => {
-      await signInThroughApi(page);
-      await page.goto('/');
+      await signInAndOpen(page);
       await page.locator('.wms-card', { hasText: 'Intrare' }).click();
       await expect(page).toHaveURL(/\/ach-caut$/);
       await page.locator('.wiz-btn-add').click();
@@ -153,8 +140,7 @@ for (const viewport of [
     });
 
     test('expiry tags, a refused step and a failed line reload', async ({ page, standin }) => {
-      await signInThroughApi(page);
-      await page.goto('/ach?idDoc=8002');
+      await signInAndOpen(page, '/ach?idDoc=8002');
       await page.getByRole('button', { name: 'Articole' }).click();
       const juice = page.locator('app-wms-ach-art-row').nth(1);
       await expect(juice.locator('.art-exp')).toHaveText(/^exp\. \d{2}\.\d{2}\.\d{4}$/);
@@ -182,8 +168,7 @@ test.describe('receipt lines on a PC', () => {
   test.use({ viewport: { width: 1366, height: 768 } });
 
   test('the price field keeps a figure’s width at the end of its column', async ({ page }) => {
-    await signInThroughApi(page);
-    await page.goto('/ach?idDoc=8002');
+    await signInAndOpen(page, '/ach?idDoc=8002');
     await page.getByRole('button', { name: 'Articole' }).click();
     const line = row(page, WATER.name);
     const field = (await line.locator('.pret-input').boundingBox())!;

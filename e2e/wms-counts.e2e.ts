@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { type Standin, expect, expectFailedRead, signInThroughApi, test } from './fixtures';
+import {
+  type Standin,
+  expect,
+  expectFailedRead,
+  queryOf,
+  signInThroughApi,
+  test,
+  wedgeScan as typeScan,
+} from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 // Counting on the inventory and article-information screens as a user with a keyboard-wedge
 // scanner does it, against a server that is sometimes slow or loses its answers.
@@ -15,17 +24,13 @@ interface ServerArticle {
   labels: unknown[];
 }
 
-const serverArticle = async (standin: Standin, idArticol: number) =>
-  (await standin.post('wms-article', { idArticol })) as ServerArticle;
+const serverArticle = (standin: Standin, idArticol: number) =>
+  standin.article<ServerArticle>(idArticol);
 const countsOf = async (standin: Standin, idArticol: number) =>
   (await serverArticle(standin, idArticol)).inventar.map((e) => e.stocfaptic);
-const queryOf = (url: string) => new URL(url, 'http://localhost').searchParams;
 
 /** A keyboard-wedge scanner: the code a few milliseconds a key, then Enter, wherever the focus is. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-}
+const wedgeScan = (page: Page, code: string) => typeScan(page, code, 2);
 
 /** A person typing on the terminal's keys, Enter included. */
 async function typeByHand(page: Page, text: string, delay = 120): Promise<void> {
@@ -35,8 +40,7 @@ async function typeByHand(page: Page, text: string, delay = 120): Promise<void> 
 }
 
 async function openScreen(page: Page, path: string): Promise<void> {
-  await signInThroughApi(page);
-  await page.goto(path);
+  await signInAndOpen(page, path);
   await expect(page.locator('#codbare')).toBeFocused();
 }
 

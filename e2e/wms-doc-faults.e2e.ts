@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+import {
+  PHONE,
+  type Standin,
+  expect,
+  signInThroughApi,
+  test,
+  toast,
+  typeNumber,
+  wedgeScan as typeScan,
+} from './fixtures';
+import { signInAndOpen } from './open-screens';
+import { createDoc } from './wms-docs';
 
 /**
  * The document screens against a server that misbehaves: answers that come late or never,
@@ -16,32 +27,6 @@ interface ServerDoc {
   lines: { idx: number; cantitate: number; den_art: string }[];
 }
 
-/** A new, empty delivery or receipt of the demo user, made as the search screens make one. */
-async function createDoc(page: Page, kind: 'liv' | 'ach'): Promise<number> {
-  return page.evaluate(
-    async ({ user, kind }) => {
-      const body =
-        kind === 'liv'
-          ? { idPl: 3, idGestiune: 101, idUser: user.userId }
-          : { idGestiune: 101, idUser: user.userId };
-      const res = await fetch(`/api/wmsservice/api/wms/${kind}-app`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Client-Type': 'web',
-          'X-Tenant-ID': user.tenant,
-          'X-User-ID': String(user.userId),
-        },
-        body: JSON.stringify(body),
-        credentials: 'include',
-      });
-      if (!res.ok) throw new Error(`${kind}-app: ${res.status}`);
-      return ((await res.json()) as { id_doc: number }).id_doc;
-    },
-    { user: DEMO, kind },
-  );
-}
-
 /** Signs in and opens a new document of `kind`, or the new demo order for picking. */
 async function openDoc(page: Page, kind: DocKind): Promise<number> {
   await signInThroughApi(page);
@@ -52,9 +37,8 @@ async function openDoc(page: Page, kind: DocKind): Promise<number> {
   return idDoc;
 }
 
-function serverDoc(standin: Standin, kind: DocKind, idDoc: number): Promise<ServerDoc> {
-  return standin.post('wms-doc', { kind, idDoc }) as Promise<ServerDoc>;
-}
+const serverDoc = (standin: Standin, kind: DocKind, idDoc: number) =>
+  standin.document<ServerDoc>(kind, idDoc);
 
 const row = (page: Page, kind: DocKind, name: string): Locator =>
   page.locator(`app-wms-${kind}-art-row`).filter({ hasText: name });
@@ -62,15 +46,11 @@ const row = (page: Page, kind: DocKind, name: string): Locator =>
 /** What a keyboard-wedge scanner does into the barcode field: the characters, then Enter. */
 async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.locator('.in-codbare').focus();
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
+  await typeScan(page, code);
 }
 
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('.toast').filter({ hasText: text });
-
 test.describe('document screens under server faults', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use({ viewport: PHONE });
 
   // A line changed on the server while its save waited ends on what the server holds.
   const lineRoads: {
@@ -379,8 +359,7 @@ test.describe('document screens under server faults', () => {
     standin,
   }) => {
     // 7002 carries a free number and lines with stock.
-    await signInThroughApi(page);
-    await page.goto('/liv?idDoc=7002');
+    await signInAndOpen(page, '/liv?idDoc=7002');
     const validare = page.locator('.wiz-btn-validare');
     const validations = async () =>
       (await standin.requests('/liv-validare')).filter((r) => r.method === 'POST');

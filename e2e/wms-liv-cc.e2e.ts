@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+import { ADMIN, type Standin, expect, signInThroughApi, test, typeNumber } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 /** A second account of the same tenant and warehouse, for the order lock. */
-const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
 
 interface OrderState {
   header: { status: number; motiv_anulat: string };
@@ -19,7 +19,7 @@ function localDay(offsetDays: number): string {
 }
 
 const orderState = (standin: Standin, idDoc: number) =>
-  standin.post('wms-doc', { kind: 'liv-cc', idDoc }) as Promise<OrderState>;
+  standin.document<OrderState>('liv-cc', idDoc);
 
 /** The order numbers the list shows, top to bottom. */
 async function listedNumbers(page: Page): Promise<string[]> {
@@ -37,8 +37,7 @@ test.describe('customer orders', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/liv-cc-caut');
+    await signInAndOpen(page, '/liv-cc-caut');
 
     // All days at start: every order of the default warehouse, the other warehouse's not.
     const toate = page.locator('.filter-toate');
@@ -192,8 +191,7 @@ test.describe('customer orders', () => {
     baseURL,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await page.goto('/liv-cc?idDoc=9001');
+    await signInAndOpen(page, '/liv-cc?idDoc=9001');
     await page.getByRole('button', { name: 'Începe pregătire' }).click();
     await confirmYes(page);
     await expect(page.locator('.tab.wiz-tab-articole')).toHaveClass(/active/);

@@ -1,13 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  DEMO,
+  PC,
+  PHONE,
   type Standin,
   closeTab,
   expect,
   signInThroughApi,
   test,
+  toast,
   typeNumber,
+  wedgeScan,
 } from './fixtures';
+import { signInAndOpen } from './open-screens';
+import { createDoc } from './wms-docs';
 
 const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
 const WATER = { code: '5940000100048' };
@@ -19,41 +24,14 @@ interface ServerLiv {
   lines: { idx: number; cantitate: number; den_art: string }[];
 }
 
-/** A new, empty delivery of the demo user, made as the search screen makes one. */
-async function createDelivery(page: Page): Promise<number> {
-  return page.evaluate(async (user) => {
-    const res = await fetch('/api/wmsservice/api/wms/liv-app', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Client-Type': 'web',
-        'X-Tenant-ID': user.tenant,
-        'X-User-ID': String(user.userId),
-      },
-      body: JSON.stringify({ idPl: 3, idGestiune: 101, idUser: user.userId }),
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`liv-app: ${res.status}`);
-    return ((await res.json()) as { id_doc: number }).id_doc;
-  }, DEMO);
-}
-
-async function serverLiv(standin: Standin, idDoc: number): Promise<ServerLiv> {
-  return (await standin.post('wms-doc', { kind: 'liv', idDoc })) as ServerLiv;
-}
+const serverLiv = (standin: Standin, idDoc: number) => standin.document<ServerLiv>('liv', idDoc);
 
 async function openDelivery(page: Page): Promise<number> {
   await signInThroughApi(page);
-  const idDoc = await createDelivery(page);
+  const idDoc = await createDoc(page, 'liv');
   await page.goto(`/liv?idDoc=${idDoc}`);
   await expect(page.locator('.liv-subtitle')).toHaveText(`#${idDoc}`);
   return idDoc;
-}
-
-/** What a keyboard-wedge scanner does: one key event per character, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
 }
 
 async function toArticole(page: Page): Promise<void> {
@@ -64,16 +42,11 @@ async function toArticole(page: Page): Promise<void> {
 const row = (page: Page, name: string) =>
   page.locator('app-wms-liv-art-row').filter({ hasText: name });
 
-const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
-
 async function answerYes(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Da', exact: true }).click();
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
+for (const viewport of [PHONE, PC]) {
   test.describe(`delivery screen ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -213,8 +186,7 @@ for (const viewport of [
       standin,
     }) => {
       // 7002 carries a free number and lines with stock.
-      await signInThroughApi(page);
-      await page.goto('/liv?idDoc=7002');
+      await signInAndOpen(page, '/liv?idDoc=7002');
       const validare = page.locator('.wiz-btn-validare');
       await expect(validare).toBeEnabled();
 
@@ -291,8 +263,7 @@ for (const [screen, kind, path, rowTag] of [
     const { idDoc } = (await standin.post('wms-liv-seed', { lines: 200, kind })) as {
       idDoc: number;
     };
-    await signInThroughApi(page);
-    await page.goto(`${path}?idDoc=${idDoc}`);
+    await signInAndOpen(page, `${path}?idDoc=${idDoc}`);
     await page.getByRole('button', { name: 'Articole' }).click();
     const rows = page.locator(rowTag);
     await expect(rows).toHaveCount(200);
@@ -313,8 +284,7 @@ test("a scan that adds a line to a long delivery brings the line into view, thou
 }) => {
   // The stand-in's articles in turn: all but the last filler article are on the document.
   const { idDoc } = (await standin.post('wms-liv-seed', { lines: 130 })) as { idDoc: number };
-  await signInThroughApi(page);
-  await page.goto(`/liv?idDoc=${idDoc}`);
+  await signInAndOpen(page, `/liv?idDoc=${idDoc}`);
   await page.getByRole('button', { name: 'Articole' }).click();
   const rows = page.locator('app-wms-liv-art-row');
   await expect(rows).toHaveCount(130);
@@ -336,8 +306,7 @@ test.describe('document lines on a touch phone', () => {
     test(`${screen}: finger-sized stepper and quantity, nothing off the screen`, async ({
       page,
     }) => {
-      await signInThroughApi(page);
-      await page.goto(path);
+      await signInAndOpen(page, path);
       await page.getByRole('button', { name: 'Articole' }).click();
       const first = page.locator(rowTag).first();
       const sizes = await Promise.all(
@@ -361,8 +330,7 @@ test.describe('document lines on a touch phone', () => {
     ['receipt', '/ach?idDoc=8002', 'app-wms-ach-art-row', '.art-val'],
   ]) {
     test(`${screen}: a finger-sized delete, apart from the figure beside it`, async ({ page }) => {
-      await signInThroughApi(page);
-      await page.goto(path);
+      await signInAndOpen(page, path);
       await page.getByRole('button', { name: 'Articole' }).click();
       const first = page.locator(rowTag).first();
       const del = (await first.getByTitle('Șterge articolul').boundingBox())!;

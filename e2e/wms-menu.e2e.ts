@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signInThroughApi, test } from './fixtures';
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
+import { DEMO, VIEWPORTS, expect, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 const CARDS = ['Comenzi de livrat', 'Ieșire', 'Intrare', 'Info articol', 'Stoc', 'Inventar'];
 const TOUR_TITLES = CARDS;
 
 async function openMenu(page: Page): Promise<void> {
-  await signInThroughApi(page);
-  await page.goto('/');
+  await signInAndOpen(page);
   await expect(page.locator('.wms-card')).toHaveCount(6);
 }
 

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signInThroughApi, test } from './fixtures';
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
+import { DEMO, VIEWPORTS, expect, test } from './fixtures';
+import { signInAndOpen } from './open-screens';
 
 async function openFromMenu(page: Page, card: string): Promise<void> {
-  await signInThroughApi(page);
-  await page.goto('/');
+  await signInAndOpen(page);
   await page.locator('.wms-card', { hasText: card }).click();
 }
 

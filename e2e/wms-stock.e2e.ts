@@ -2,18 +2,17 @@ import type { Page } from '@playwright/test';
 import {
   DEMO,
   type Standin,
+  VIEWPORTS,
   expect,
   expectFailedRead,
+  queryOf,
   seriousViolations,
   signInThroughApi,
   test,
   typeNumber,
+  wedgeScan as typeScan,
 } from './fixtures';
-
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
+import { signInAndOpen } from './open-screens';
 
 const MILK = { code: '5940000100017', id: 1001, name: 'Lapte integral 3,5% 1L' };
 const WATER = { code: '5940000100048', id: 1004, name: 'Apă minerală carbogazoasă 2L' };
@@ -24,14 +23,8 @@ interface ServerArticle {
   labels: { id_gestiune: number; codbare: string; comp: string }[];
 }
 
-async function serverArticle(standin: Standin, idArticol: number): Promise<ServerArticle> {
-  return (await standin.post('wms-article', { idArticol })) as ServerArticle;
-}
-
-async function openScreen(page: Page, path: string): Promise<void> {
-  await signInThroughApi(page);
-  await page.goto(path);
-}
+const serverArticle = (standin: Standin, idArticol: number) =>
+  standin.article<ServerArticle>(idArticol);
 
 /**
  * What a keyboard-wedge scanner does: one key event per character, then Enter, into the
@@ -39,11 +32,9 @@ async function openScreen(page: Page, path: string): Promise<void> {
  */
 async function wedgeScan(page: Page, code: string): Promise<void> {
   await expect(page.locator('#codbare')).toBeFocused();
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
+  await typeScan(page, code, 5);
 }
 
-const queryOf = (url: string) => new URL(url, 'http://localhost').searchParams;
 const stockCards = (page: Page) => page.locator('.stoc-card');
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Caută articol' });
 
@@ -56,7 +47,7 @@ for (const vp of VIEWPORTS) {
     test.use({ viewport: { width: vp.width, height: vp.height } });
 
     test('"ap" shows only the matching articles, with the match highlighted', async ({ page }) => {
-      await openScreen(page, '/stoc');
+      await signInAndOpen(page, '/stoc');
       await expect(page.locator('.wiz-search-badge')).toHaveText('131');
       await searchField(page).pressSequentially('ap');
       await expect(page.locator('.wiz-search-badge')).toHaveText('2');
@@ -84,7 +75,7 @@ for (const vp of VIEWPORTS) {
         page,
         standin,
       }) => {
-        await openScreen(page, '/stoc');
+        await signInAndOpen(page, '/stoc');
         await expect(page.locator('.wiz-search-badge')).toBeVisible();
         await searchField(page).fill(term);
         await expect(page.locator('.stoc-name')).toHaveText([name]);
@@ -95,7 +86,7 @@ for (const vp of VIEWPORTS) {
     }
 
     test('120 matches come in pages of 50, 100 and 120', async ({ page, standin }) => {
-      await openScreen(page, '/stoc');
+      await signInAndOpen(page, '/stoc');
       await expect(page.locator('.wiz-search-badge')).toBeVisible();
       await searchField(page).fill('depozit');
       const more = page.locator('.wiz-load-more');
@@ -126,7 +117,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await openScreen(page, '/stoc');
+      await signInAndOpen(page, '/stoc');
       await searchField(page).fill('lapte');
       const milk = page.locator('.stoc-item').filter({ hasText: MILK.name });
       await expect(milk).toHaveCount(1);
@@ -179,7 +170,7 @@ for (const vp of VIEWPORTS) {
     });
 
     test('the thumbnail enlarges the picture; the backdrop closes it', async ({ page }) => {
-      await openScreen(page, '/stoc');
+      await signInAndOpen(page, '/stoc');
       await searchField(page).fill('lapte');
       await page.locator('.wiz-art-thumbnail').first().click();
       const preview = page.getByRole('dialog', { name: MILK.name });
@@ -197,7 +188,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await openScreen(page, '/art-info');
+      await signInAndOpen(page, '/art-info');
       const field = page.locator('#codbare');
       await expect(field).toBeFocused();
       await wedgeScan(page, MILK.code);
@@ -221,7 +212,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await openScreen(page, '/art-info');
+      await signInAndOpen(page, '/art-info');
       await wedgeScan(page, MILK.code);
       await page.getByRole('button', { name: 'Stoc faptic' }).click();
       const prompt = page.getByRole('dialog', { name: 'Stoc faptic' });
@@ -241,7 +232,7 @@ for (const vp of VIEWPORTS) {
     });
 
     test('a refused count keeps the prompt, its value and the focus', async ({ page, standin }) => {
-      await openScreen(page, '/art-info');
+      await signInAndOpen(page, '/art-info');
       await wedgeScan(page, MILK.code);
       await page.getByRole('button', { name: 'Stoc faptic' }).click();
       const prompt = page.getByRole('dialog', { name: 'Stoc faptic' });
@@ -266,7 +257,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await openScreen(page, '/inventar');
+      await signInAndOpen(page, '/inventar');
       const field = page.locator('#codbare');
       await expect(field).toBeFocused();
       const list = page.locator('.inv-item-name');
@@ -295,7 +286,7 @@ for (const vp of VIEWPORTS) {
     });
 
     test('a count typed in the Romanian form is sent with a point', async ({ page, standin }) => {
-      await openScreen(page, '/inventar');
+      await signInAndOpen(page, '/inventar');
       await wedgeScan(page, WATER.code);
       const faptic = page.getByTitle('Stoc faptic');
       await expect(faptic).toBeFocused();
@@ -362,7 +353,7 @@ test.describe('accessibility of the stock, article and inventory screens', () =>
       test(`${screen.name} in the ${theme} theme has no serious or critical violation`, async ({
         page,
       }) => {
-        await openScreen(page, screen.path);
+        await signInAndOpen(page, screen.path);
         await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
         await screen.fill(page);
         expect(await seriousViolations(page)).toEqual([]);

@@ -2,29 +2,23 @@
 // catalogue names, plus the station settings' "adm.webp". Strokes in mid-tone colours, so that
 // they read on light and dark themes alike. Run: node scripts/draw-action-icons.mjs
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderPictures } from './render-pictures.mjs';
+import { join } from 'node:path';
+import {
+  AMBER,
+  BLUE,
+  GREEN,
+  GREY,
+  RED,
+  ROOT,
+  VIOLET,
+  ink,
+  path,
+  renderIcons,
+  word,
+} from './action-icon-ink.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'public', 'assets', 'media', 'actiuni');
-const SIZE = 48;
-
-const GREEN = '#2e9d4a';
-const RED = '#d8343a';
-const BLUE = '#1e7fd8';
-const AMBER = '#e08a00';
-const VIOLET = '#8e44c4';
-const GREY = '#6b7c88';
-
-/** Round-capped strokes of one colour. */
-const ink = (colour, width = 5) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
-const path = (colour, d, width) => `<path d="${d}" ${ink(colour, width)}/>`;
 /** A sheet with a folded corner, the base of the file icons. */
 const sheet = (colour) => path(colour, 'M16 8h22l10 10v38H16z M38 8v10h10');
-const word = (colour, text, y = 46, size = 15) =>
-  `<text x="32" y="${y}" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="${size}" fill="${colour}">${text}</text>`;
 const trash = (colour) =>
   path(colour, 'M12 18h40 M26 18v-6h12v6 M17 18l3 36h24l3-36 M28 27v18 M36 27v18');
 
@@ -133,12 +127,4 @@ if (missing.length) throw new Error(`no picture for: ${missing.join(', ')}`);
 const unused = Object.keys(GLYPHS).filter((icon) => !named.has(icon) && icon !== 'adm');
 if (unused.length) throw new Error(`pictures no action names: ${unused.join(', ')}`);
 
-await renderPictures(
-  OUT,
-  Object.entries(GLYPHS).map(([name, body]) => ({
-    file: name === 'adm' ? 'adm.webp' : `${name}.png`,
-    width: SIZE,
-    height: SIZE,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 64 64">${body}</svg>`,
-  })),
-);
+await renderIcons(GLYPHS, (name) => (name === 'adm' ? 'adm.webp' : `${name}.png`));

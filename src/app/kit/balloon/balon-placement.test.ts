@@ -2,6 +2,12 @@ import { aseaza, inaltimeBalon, latimeBalon } from './balon-placement';
 
 const WINDOW = { width: 1000, height: 800 };
 const PANEL = { width: 260, height: 200 };
+const PHONE = { width: 390, height: 844 };
+/** Panels higher than the room above or below the point, higher than the window, wider. */
+const TALL = { width: 260, height: 700 };
+const TALLER = { width: 260, height: 900 };
+const WIDE = { width: 400, height: 100 };
+const NARROW = { width: 300, height: 800 };
 
 describe('balloon placement', () => {
   it.each([
@@ -11,38 +17,10 @@ describe('balloon placement', () => {
     ['left half, upper half: right and below', 300, 300, PANEL, WINDOW, { left: 300, top: 308 }],
     ['exactly the middle opens right and below', 500, 400, PANEL, WINDOW, { left: 500, top: 408 }],
     ['lower half with room above: above', 100, 500, PANEL, WINDOW, { left: 100, top: 292 }],
-    [
-      'no room either side: right, pulled inside',
-      195,
-      300,
-      PANEL,
-      { width: 390, height: 844 },
-      { left: 122, top: 308 },
-    ],
-    [
-      'no room above or below: below, pulled inside',
-      100,
-      150,
-      { width: 260, height: 700 },
-      WINDOW,
-      { left: 100, top: 92 },
-    ],
-    [
-      'panel taller than the window: 8 from the top',
-      100,
-      400,
-      { width: 260, height: 900 },
-      WINDOW,
-      { left: 100, top: 8 },
-    ],
-    [
-      'panel wider than the window: 8 from the left',
-      150,
-      100,
-      { width: 400, height: 100 },
-      { width: 300, height: 800 },
-      { left: 8, top: 108 },
-    ],
+    ['no room either side: right, pulled inside', 195, 300, PANEL, PHONE, { left: 122, top: 308 }],
+    ['no room above or below: below, pulled in', 100, 150, TALL, WINDOW, { left: 100, top: 92 }],
+    ['panel taller than the window: 8 from top', 100, 400, TALLER, WINDOW, { left: 100, top: 8 }],
+    ['panel wider than the window: 8 from the left', 150, 100, WIDE, NARROW, { left: 8, top: 108 }],
     ['right edge, fits nowhere to the right: left', 990, 10, PANEL, WINDOW, { left: 730, top: 18 }],
     ['bottom edge, fits nowhere below: above', 10, 795, PANEL, WINDOW, { left: 10, top: 587 }],
   ])('%s', (_name, x, y, panel, window, want) => {

@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { BalonGeometry } from './balon-geometry';
 import { type Marime, type Pozitie, aseaza, inaltimeBalon, latimeBalon } from './balon-placement';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 
 /**
  * A small floating panel beside a point of the window. It asks to be closed (`inchide`) as soon
@@ -23,7 +23,7 @@ import { IconComponent } from '../icon/icon.component';
  */
 @Component({
   selector: 'rz-balon',
-  imports: [IconComponent],
+  imports: [ButonIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './balon.component.html',
   styleUrl: './balon.component.css',

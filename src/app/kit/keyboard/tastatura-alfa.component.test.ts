@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { STERGE } from './scrie-tasta';
 import { TastaturaAlfaComponent } from './tastatura-alfa.component';
+import { gasesteTasta, numeTasta, puneDegetul } from './tastatura.testing';
 import { glyphOf } from '../icon/icon.testing';
 
 @Component({
@@ -35,24 +36,14 @@ let gazda: GazdaComponent;
 let camp: HTMLInputElement;
 let tastatura: TastaturaAlfaComponent;
 
-const nume = (b: Element) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? '';
-
-/** A key by its accessible name; a letter key by its letter in either case. */
-function tasta(n: string): HTMLButtonElement {
-  const keys = Array.from(fixture.nativeElement.querySelectorAll('button')) as Element[];
-  const found =
-    keys.find((b) => nume(b) === n) ??
-    keys.find((b) => n.length === 1 && nume(b).toLowerCase() === n.toLowerCase());
-  if (!found) throw new Error(`no key ${n}`);
-  return found as HTMLButtonElement;
-}
+const tasta = (n: string) => gasesteTasta(fixture.nativeElement, n);
 
 /** Presses keys the way a finger does: writing keys on pointer-down, tool keys on click. */
 function apasa(...taste: string[]): void {
   for (const n of taste) {
     const key = tasta(n);
     if (['Majuscule', 'Semne', 'Litere'].includes(n)) key.click();
-    else key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    else puneDegetul(key);
     fixture.detectChanges();
   }
 }
@@ -61,7 +52,7 @@ function apasa(...taste: string[]): void {
 function randuri(): string[] {
   return Array.from(fixture.nativeElement.querySelectorAll('.rz-tastatura__rand')).map((r) =>
     Array.from((r as Element).querySelectorAll('button'))
-      .map(nume)
+      .map(numeTasta)
       .join(' '),
   );
 }

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { STERGE } from './scrie-tasta';
 import { TastaturaBaza } from './tastatura-baza';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 
 type Randuri = readonly (readonly string[])[];
 
@@ -39,7 +39,7 @@ const DIACRITICE_MAJUSCULE = DIACRITICE.map((t) => t.toUpperCase());
 /** Letter keyboard with digits, Romanian letters, a symbols page and shift / caps lock. */
 @Component({
   selector: 'rz-tastatura-alfa',
-  imports: [IconComponent],
+  imports: [ButonIconComponent],
   templateUrl: './tastatura-alfa.component.html',
   styleUrl: './tastatura.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,25 +8,23 @@ import {
 } from '@angular/core';
 import type { KeyboardTarget } from './scrie-tasta';
 import { TastaturaService } from './tastatura.service';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 
 /** Icon button beside a field that opens and hides the keyboard band for that field. */
 @Component({
   selector: 'rz-tastatura-buton',
-  imports: [IconComponent],
+  imports: [ButonIconComponent],
   template: `
     <button
-      type="button"
+      [rzButonIcon]="deschis() ? 'keyboard_hide' : 'keyboard'"
+      [eticheta]="eticheta()"
+      cuSfat
       tabindex="-1"
       class="rz-tbut"
       [class.rz-tbut--activ]="deschis()"
-      [attr.aria-label]="eticheta()"
-      [title]="eticheta()"
       (mousedown)="$event.preventDefault()"
       (click)="comuta()"
-    >
-      <rz-icon [name]="deschis() ? 'keyboard_hide' : 'keyboard'" aria-hidden="true" />
-    </button>
+    ></button>
   `,
   styles: `
     :host {
@@ -34,6 +32,7 @@ import { IconComponent } from '../icon/icon.component';
     }
 
     .rz-tbut {
+      --rz-buton-icon: var(--rz-tbut-icon, 22px);
       display: inline-flex;
       align-items: center;
       justify-content: center;
@@ -44,10 +43,6 @@ import { IconComponent } from '../icon/icon.component';
       color: inherit;
       cursor: pointer;
       touch-action: manipulation;
-    }
-
-    .rz-tbut .material-symbols-outlined {
-      font-size: var(--rz-tbut-icon, 22px);
     }
 
     .rz-tbut:hover {

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { STERGE } from './scrie-tasta';
 import { TastaturaNumComponent } from './tastatura-num.component';
+import { gasesteTasta, puneDegetul } from './tastatura.testing';
 import { glyphOf } from '../icon/icon.testing';
 
 @Component({
@@ -36,20 +37,11 @@ let fixture: ComponentFixture<GazdaComponent>;
 let gazda: GazdaComponent;
 let camp: HTMLInputElement;
 
-function tasta(nume: string): HTMLButtonElement {
-  const buttons = Array.from(
-    fixture.nativeElement.querySelectorAll('rz-tastatura-num button'),
-  ) as HTMLButtonElement[];
-  const found = buttons.find(
-    (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === nume,
-  );
-  if (!found) throw new Error(`no key ${nume}`);
-  return found;
-}
+const tasta = (nume: string) =>
+  gasesteTasta(fixture.nativeElement.querySelector('rz-tastatura-num'), nume);
 
 function apasa(nume: string): PointerEvent {
-  const event = new PointerEvent('pointerdown', { bubbles: true, cancelable: true });
-  tasta(nume).dispatchEvent(event);
+  const event = puneDegetul(tasta(nume));
   fixture.detectChanges();
   return event;
 }

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { type KeyboardTarget, STERGE, textFaraSelectie } from './scrie-tasta';
 import { TastaturaBaza } from './tastatura-baza';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 
 /** The digit rows of the keypad, top to bottom. */
 export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
@@ -19,7 +19,7 @@ export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
 /** Numeric keypad typing into a field the host page names; it never owns the field's value. */
 @Component({
   selector: 'rz-tastatura-num',
-  imports: [IconComponent],
+  imports: [ButonIconComponent],
   templateUrl: './tastatura-num.component.html',
   styleUrl: './tastatura.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,6 +8,7 @@ import {
   isEligibleTextInput,
   isTextInput,
 } from './tastatura.service';
+import { puneDegetul } from './tastatura.testing';
 import { glyphOf } from '../icon/icon.testing';
 
 /** jsdom lays nothing out: a field counts as rendered unless it, or a parent, is hidden. */
@@ -201,7 +202,7 @@ describe('TastaturaService serving a field', () => {
     const key = document.querySelector(
       'rz-tastatura-banda rz-tastatura-alfa button',
     ) as HTMLElement;
-    key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    puneDegetul(key);
     expect(camp('tenant').value).toBe('1');
 
     tastaBanda('Închide tastatura')!.click();

@@ -15,7 +15,7 @@ import {
 import { ActionButtonComponent, boundFlag } from '../action/action-button.component';
 import { PasDirective } from './pas.directive';
 import { PasGazdaService } from './pas-gazda.service';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 
 /** How the bar draws the pages. */
@@ -27,7 +27,7 @@ export type ModPasi = 'pasi' | 'tab';
  */
 @Component({
   selector: 'rz-pasi',
-  imports: [NgTemplateOutlet, ActionButtonComponent, IconComponent, DialogFocusDirective],
+  imports: [NgTemplateOutlet, ActionButtonComponent, ButonIconComponent, DialogFocusDirective],
   providers: [PasGazdaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pasi.component.html',

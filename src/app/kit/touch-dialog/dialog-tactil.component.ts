@@ -8,7 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
 
 /**
@@ -17,7 +17,7 @@ import { DialogFocusDirective } from '../overlay/dialog-focus.directive';
  */
 @Component({
   selector: 'rz-dialog-tactil',
-  imports: [DialogFocusDirective, IconComponent],
+  imports: [DialogFocusDirective, ButonIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dialog-tactil.component.html',
   styleUrl: './dialog-tactil.component.css',

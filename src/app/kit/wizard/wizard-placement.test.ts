@@ -108,63 +108,31 @@ describe('placePopup', () => {
   const high = box(400, 100, 200, 40);
   const low = box(400, 500, 200, 40);
   const middle = box(600, 300, 100, 40);
-  const topArrow = { top: '-8px', left: 'calc(50% - 8px)' };
-  const bottomArrow = { bottom: '-8px', left: 'calc(50% - 8px)' };
+  // Each arrow: its style, its class and the class it gives the popup.
+  const ARROW = {
+    top: [{ top: '-8px', left: 'calc(50% - 8px)' }, 'arrow-top', 'popup-arrow-top'],
+    topLeft: [{ top: '-8px', left: '16px' }, 'arrow-top', 'popup-arrow-top-left'],
+    topRight: [{ top: '-8px', right: '16px' }, 'arrow-top', 'popup-arrow-top-right'],
+    bottom: [{ bottom: '-8px', left: 'calc(50% - 8px)' }, 'arrow-bottom', 'popup-arrow-bottom'],
+    bottomLeft: [{ bottom: '-8px', left: '16px' }, 'arrow-bottom', 'popup-arrow-bottom-left'],
+    bottomRight: [{ bottom: '-8px', right: '16px' }, 'arrow-bottom', 'popup-arrow-bottom-right'],
+    right: [{ top: 'calc(50% - 8px)', right: '-8px' }, 'arrow-right', 'popup-arrow-right'],
+    left: [{ top: 'calc(50% - 8px)', left: '-8px' }, 'arrow-left', 'popup-arrow-left'],
+    none: [{}, '', ''],
+  } as const;
 
-  it.each<[WizardPosition, ReturnType<typeof box>, object, object, string, string]>([
-    ['bottom', high, { top: 156, left: 350 }, topArrow, 'arrow-top', 'popup-arrow-top'],
-    ['bottom-center', high, { top: 156, left: 350 }, topArrow, 'arrow-top', 'popup-arrow-top'],
-    [
-      'bottom-left',
-      high,
-      { top: 156, left: 400 },
-      { top: '-8px', left: '16px' },
-      'arrow-top',
-      'popup-arrow-top-left',
-    ],
-    [
-      'bottom-right',
-      high,
-      { top: 156, left: 300 },
-      { top: '-8px', right: '16px' },
-      'arrow-top',
-      'popup-arrow-top-right',
-    ],
-    ['top', low, { bottom: 316, left: 350 }, bottomArrow, 'arrow-bottom', 'popup-arrow-bottom'],
-    [
-      'top-left',
-      low,
-      { bottom: 316, left: 400 },
-      { bottom: '-8px', left: '16px' },
-      'arrow-bottom',
-      'popup-arrow-bottom-left',
-    ],
-    [
-      'top-right',
-      low,
-      { bottom: 316, left: 300 },
-      { bottom: '-8px', right: '16px' },
-      'arrow-bottom',
-      'popup-arrow-bottom-right',
-    ],
-    [
-      'left',
-      middle,
-      { top: 230, right: 416 },
-      { top: 'calc(50% - 8px)', right: '-8px' },
-      'arrow-right',
-      'popup-arrow-right',
-    ],
-    [
-      'right',
-      middle,
-      { top: 230, left: 716 },
-      { top: 'calc(50% - 8px)', left: '-8px' },
-      'arrow-left',
-      'popup-arrow-left',
-    ],
-    ['center', middle, { top: 230, left: 500 }, {}, '', ''],
-  ])('places %s', (side, target, style, arrow, arrowClass, popupClass) => {
+  it.each<[WizardPosition, ReturnType<typeof box>, object, (typeof ARROW)[keyof typeof ARROW]]>([
+    ['bottom', high, { top: 156, left: 350 }, ARROW.top],
+    ['bottom-center', high, { top: 156, left: 350 }, ARROW.top],
+    ['bottom-left', high, { top: 156, left: 400 }, ARROW.topLeft],
+    ['bottom-right', high, { top: 156, left: 300 }, ARROW.topRight],
+    ['top', low, { bottom: 316, left: 350 }, ARROW.bottom],
+    ['top-left', low, { bottom: 316, left: 400 }, ARROW.bottomLeft],
+    ['top-right', low, { bottom: 316, left: 300 }, ARROW.bottomRight],
+    ['left', middle, { top: 230, right: 416 }, ARROW.right],
+    ['right', middle, { top: 230, left: 716 }, ARROW.left],
+    ['center', middle, { top: 230, left: 500 }, ARROW.none],
+  ])('places %s', (side, target, style, [arrow, arrowClass, popupClass]) => {
     expect(placePopup(side, target, popup, WINDOW)).toEqual({
       popupStyle: style,
       arrowStyle: arrow,

@@ -110,18 +110,16 @@ export function autoPosition(
   gap = POPUP_GAP,
   margin = WINDOW_MARGIN,
 ): WizardPosition {
-  const free = freeSpace(target, viewport);
-  const needY = popupHeight + gap + margin;
-  const needX = popupWidth + gap + margin;
-  const vertical = free.below >= needY ? 'bottom' : free.above >= needY ? 'top' : null;
+  const fits = sideFits(target, popupWidth, popupHeight, viewport, gap + margin);
+  const vertical = fits('bottom') ? 'bottom' : fits('top') ? 'top' : null;
   if (vertical) {
     const centreX = target.left + target.width / 2;
     if (centreX < viewport.width * 0.3) return `${vertical}-left`;
     if (centreX > viewport.width * 0.7) return `${vertical}-right`;
     return vertical;
   }
-  if (free.right >= needX) return 'right';
-  if (free.left >= needX) return 'left';
+  if (fits('right')) return 'right';
+  if (fits('left')) return 'left';
   return 'center';
 }
 

@@ -48,42 +48,41 @@ export function findWizardContainer(
   return best;
 }
 
+/** The frame that follows the pointer over the page, dimming everything around it. */
+const HIGHLIGHT_STYLE = {
+  display: 'none',
+  pointerEvents: 'none',
+  border: '3px solid steelblue',
+  borderRadius: '8px',
+  background: 'rgba(70, 130, 180, 0.08)',
+  boxShadow: '0 0 0 4000px rgba(0, 0, 0, 0.3)',
+  transition: 'all 0.15s ease',
+  zIndex: '999998',
+} satisfies Partial<CSSStyleDeclaration>;
+
+/** The band across the top of the window that says what to do, above the frame. */
+const INSTRUCTIONS_STYLE = {
+  top: '0',
+  left: '0',
+  right: '0',
+  height: '48px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '12px',
+  background: 'steelblue',
+  color: '#fff',
+  pointerEvents: 'none',
+  zIndex: '999999',
+} satisfies Partial<CSSStyleDeclaration>;
+
 /** The two page elements of selection mode, built outside Angular since they sit on the body. */
 export function createSelectionElements(document: Document): {
   highlight: HTMLElement;
   instructions: HTMLElement;
 } {
-  const highlight = document.createElement('div');
-  highlight.id = SELECTION_HIGHLIGHT_ID;
-  Object.assign(highlight.style, {
-    position: 'fixed',
-    display: 'none',
-    pointerEvents: 'none',
-    border: '3px solid steelblue',
-    borderRadius: '8px',
-    background: 'rgba(70, 130, 180, 0.08)',
-    boxShadow: '0 0 0 4000px rgba(0, 0, 0, 0.3)',
-    transition: 'all 0.15s ease',
-    zIndex: '999998',
-  } satisfies Partial<CSSStyleDeclaration>);
-
-  const instructions = document.createElement('div');
-  instructions.id = SELECTION_INSTRUCTIONS_ID;
-  Object.assign(instructions.style, {
-    position: 'fixed',
-    top: '0',
-    left: '0',
-    right: '0',
-    height: '48px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '12px',
-    background: 'steelblue',
-    color: '#fff',
-    pointerEvents: 'none',
-    zIndex: '999999',
-  } satisfies Partial<CSSStyleDeclaration>);
+  const highlight = fixedLayer(document, SELECTION_HIGHLIGHT_ID, HIGHLIGHT_STYLE);
+  const instructions = fixedLayer(document, SELECTION_INSTRUCTIONS_ID, INSTRUCTIONS_STYLE);
   const heading = document.createElement('strong');
   heading.textContent = 'Selectează o componentă';
   const hint = document.createElement('span');
@@ -107,4 +106,16 @@ export function showSelectionFrame(highlight: HTMLElement, box: WizardBox | null
     width: `${box.width + 2 * SELECTION_MARGIN}px`,
     height: `${box.height + 2 * SELECTION_MARGIN}px`,
   });
+}
+
+/** A div fixed to the window, with the given id and inline style. */
+function fixedLayer(
+  document: Document,
+  id: string,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElement {
+  const layer = document.createElement('div');
+  layer.id = id;
+  Object.assign(layer.style, { position: 'fixed', ...style });
+  return layer;
 }

@@ -23,7 +23,7 @@ import {
 } from './wizard-placement';
 import { WizardService } from './wizard.service';
 import { type WizardStep, isWizardPosition } from './wizard-step';
-import { IconComponent } from '../icon/icon.component';
+import { ButonIconComponent } from '../icon/icon-button.component';
 
 /** Pause after a change of step before the new target is measured. */
 export const STEP_PLACEMENT_DELAY_MS = 50;
@@ -35,7 +35,7 @@ export const MAX_SCROLL_ATTEMPTS = 3;
 /** The tour layer: dims the page, frames the current target and shows the step's popup. */
 @Component({
   selector: 'app-wizard',
-  imports: [IconComponent],
+  imports: [ButonIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wizard.component.html',
   styleUrl: './wizard.component.css',

@@ -23,6 +23,35 @@ test.describe('station device editors', () => {
   // Every road starts from the seed: the fixture resets the stand-in when a test asks for it.
   test.beforeEach(({ standin }) => expect(standin).toBeTruthy());
 
+  test('on a slow phone, a VAT rate left for the next field at once is saved with what is typed there', async ({
+    page,
+    standin,
+  }) => {
+    // A slow page draws an edit a frame or more after it is made: the next field's edit must
+    // not hand back the rate as it was before.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await openEditors(page, 'TERMINAL-03');
+    await page.getByRole('button', { name: 'Adaugă casa de marcat' }).click();
+    await expect(page.getByLabel('Model casă')).toHaveValue('1');
+    await page.getByRole('button', { name: '+ Cotă TVA' }).click();
+    await page.getByLabel('Cotă TVA').fill('19');
+    await page.getByLabel('Cod TVA').fill('A');
+    await tab(page, 'Departamente').click();
+    await page.getByRole('button', { name: '+ Departament' }).click();
+    await page.getByLabel('Cotă TVA').fill('9');
+    await page.getByLabel('Cod departament').fill('7');
+    await page.getByRole('button', { name: 'Salvează' }).click();
+    await expect(toast(page, 'Configurarea casei de marcat a fost salvată.')).toBeVisible();
+    const [written] = await standin.requests('/comp/TERMINAL-03/detalii');
+    expect(written).toMatchObject({
+      body: {
+        tva: [{ pTVA: 19, cod_tva: 'A' }],
+        depart: [{ pTVA: 9, cod_depart: '7' }],
+      },
+    });
+  });
+
   test('a register for the own station with a VAT rate and a department is saved, read back and deleted', async ({
     page,
     standin,

@@ -44,7 +44,7 @@ function mount(sursaDep: DepartmentSource, activ = true) {
       .click();
     fixture.detectChanges();
   };
-  return { el, emitted, fila };
+  return { el, emitted, fila, fixture };
 }
 
 /** The table as text: the header, then each row's cells (a control's value, else its text). */
@@ -155,10 +155,32 @@ describe('DispozitivEcrFileComponent', () => {
     el.querySelectorAll<HTMLButtonElement>('[aria-label="Șterge rândul"]')[1].click();
     fila('Departamente');
     el.querySelectorAll<HTMLButtonElement>('[aria-label="Șterge rândul"]')[0].click();
+    // No editor hands the first edit back here, so the second builds on it.
     expect(emitted.map((d) => [d.tva.map((r) => r.pTVA), d.grupa.map((r) => r.id_grupa)])).toEqual([
       [[19], [5, 6]],
-      [[19, 9], [6]],
+      [[19], [6]],
     ]);
+  });
+
+  describe('edits made before the editor has drawn the last one', () => {
+    it('build on the last edit, so a rate typed and left is not undone by the code typed next', () => {
+      const { el, emitted } = mount(0);
+      scrie(el, 'Cotă TVA', '11', 0);
+      scrie(el, 'Cod TVA', 'B', 0);
+      expect(emitted.map((d) => d.tva[0])).toEqual([
+        { pTVA: 11, cod_tva: 'A', den_tva: 'Normală' },
+        { pTVA: 11, cod_tva: 'B', den_tva: 'Normală' },
+      ]);
+    });
+
+    it('build on the details the editor hands in once they change', () => {
+      const { el, emitted, fixture } = mount(0);
+      scrie(el, 'Cotă TVA', '11', 0);
+      const read: EcrDetails = { ...DETALII, tva: [{ pTVA: 5, cod_tva: 'C', den_tva: 'Citită' }] };
+      fixture.componentRef.setInput('detalii', read);
+      scrie(el, 'Cod TVA', 'D', 0);
+      expect(emitted[1].tva).toEqual([{ pTVA: 5, cod_tva: 'D', den_tva: 'Citită' }]);
+    });
   });
 
   it('disables every cell and delete while the editor holds no record', () => {

@@ -106,33 +106,53 @@ export class DispozitivEcrFileComponent {
     { tip: 'text', cap: 'Denumire', cheie: 'den', eticheta: 'Denumire departament' },
   ]);
 
+  /**
+   * The last edit handed to the editor, with the details it was made on. Until the editor's
+   * answer is drawn (the next check, a frame later with coalesced events), the input still holds
+   * the details before that edit: a second edit made meanwhile (a slow phone, a field left and
+   * the next one typed at once) must build on the first, or it would hand back the value the
+   * first one replaced.
+   */
+  private predate: { din: EcrDetails; noi: EcrDetails } | null = null;
+
+  /** The newest details: the last edit while the input has not moved on, else the input. */
+  private curente(): EcrDetails {
+    const shown = this.detalii();
+    return this.predate?.din === shown ? this.predate.noi : shown;
+  }
+
+  private trimite(next: EcrDetails): void {
+    this.predate = { din: this.detalii(), noi: next };
+    this.schimba.emit(next);
+  }
+
   adaugaTva(): void {
-    this.schimba.emit(adaugaTva(this.detalii()));
+    this.trimite(adaugaTva(this.curente()));
   }
 
   scrieTva({ index, cheie, valoare }: TabelScriere): void {
-    this.schimba.emit(scrieTva(this.detalii(), index, cheie as 'pTVA' | 'cod_tva', valoare));
+    this.trimite(scrieTva(this.curente(), index, cheie as 'pTVA' | 'cod_tva', valoare));
   }
 
   stergeTva(index: number): void {
-    this.schimba.emit(stergeTva(this.detalii(), index));
+    this.trimite(stergeTva(this.curente(), index));
   }
 
   scriePlata(key: keyof EcrPaymentCodes, value: string): void {
-    this.schimba.emit(scriePlata(this.detalii(), key, value));
+    this.trimite(scriePlata(this.curente(), key, value));
   }
 
   adaugaDep(): void {
-    this.schimba.emit(adaugaDep(this.detalii(), this.sursaDep(), this.depOptiuni()[0]?.id ?? 0));
+    this.trimite(adaugaDep(this.curente(), this.sursaDep(), this.depOptiuni()[0]?.id ?? 0));
   }
 
   scrieDep({ index, cheie, valoare }: TabelScriere): void {
     const column = cheie as DepartmentColumn;
-    this.schimba.emit(scrieDep(this.detalii(), this.sursaDep(), index, column, valoare));
+    this.trimite(scrieDep(this.curente(), this.sursaDep(), index, column, valoare));
   }
 
   stergeDep(index: number): void {
-    this.schimba.emit(stergeDep(this.detalii(), this.sursaDep(), index));
+    this.trimite(stergeDep(this.curente(), this.sursaDep(), index));
   }
 
   valoare(event: Event): string {

@@ -6,6 +6,7 @@ import { formatDate, isValidDate } from '@wms/shared/wms-format';
 import { WmsLineDeleteComponent } from '@wms/shared/wms-line-delete.component';
 import { WmsLineFieldDirective } from '@wms/shared/wms-line-field.directive';
 import { WmsLineQuantityComponent } from '@wms/shared/wms-line-quantity.component';
+import type { WmsRowKind } from '@wms/shared/wms-line-groups';
 
 /** One line of the receipt: name with its expiry tag, then quantity, unit, price, value, delete. */
 @Component({
@@ -39,3 +40,11 @@ export class WmsAchArtRowComponent extends WmsRemovableArtRow<WmsAchArt> {
     this.lineBlur.emit();
   }
 }
+
+/** How the lines list draws this row: its height, its events, whether it takes the marks. */
+export const ACH_ROW: WmsRowKind = {
+  row: WmsAchArtRowComponent,
+  rowHeight: 72,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'pcftChange', 'lineBlur', 'remove'],
+  marks: true,
+};

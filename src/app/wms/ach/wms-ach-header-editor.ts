@@ -53,6 +53,10 @@ export class AchHeaderEditor extends WmsHeaderEditor<WmsAch, AchHeaderField> {
     await this.headerCommit(() => this.saveHeader(h, { numarFactura: r }));
   }
 
+  protected override fieldCommits() {
+    return { ...super.fieldCommits(), factura: () => this.onNumarFacturaBlur() };
+  }
+
   protected read(idDoc: WmsWire<number>): Promise<WmsRecordRead<WmsAch>> {
     return this.wmsService.loadAchResult(idDoc);
   }

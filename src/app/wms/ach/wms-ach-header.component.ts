@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type WritableSignal,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, type WritableSignal, input } from '@angular/core';
 import type { WmsAch } from '@wms/data/wms.models';
 import { formatDoua } from '@wms/shared/wms-doc-values';
 import {
@@ -84,12 +78,7 @@ const ACH_FORM: WmsHeaderFormLook<WmsAch, AchHeaderField> = {
 export class WmsAchHeaderComponent extends WmsHeaderForm<WmsAch, AchHeaderField, AchHeaderFields> {
   /** The loaded header. */
   readonly ach = input.required<WmsAch>();
-  readonly facturaCommit = output<void>();
 
   protected readonly form = ACH_FORM;
   protected readonly record = this.ach;
-
-  protected override commits() {
-    return { ...super.commits(), factura: this.facturaCommit };
-  }
 }

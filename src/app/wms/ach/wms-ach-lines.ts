@@ -31,6 +31,17 @@ export class AchLines extends WmsEditedLines<WmsAchArt, LineValues> {
     this.patchLine(line.idx, { pcft: nonNegative(value) }, true);
   }
 
+  override rowEvents() {
+    return {
+      ...super.rowEvents(),
+      pcft: (line: WmsAchArt, value: number | null) => this.onArticlePcftChange(line, value),
+    };
+  }
+
+  protected leaveLine(line: WmsAchArt): Promise<void> {
+    return this.onArticleBlur(line);
+  }
+
   /** Leaving the quantity or the price field saves the line, changed or not. */
   async onArticleBlur(line: WmsAchArt): Promise<void> {
     const current = this.editable(line);

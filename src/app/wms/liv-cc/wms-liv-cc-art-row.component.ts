@@ -4,6 +4,7 @@ import { WmsArtRow, provideArtRow } from '@wms/shared/wms-art-row';
 import { formatAmount } from '@wms/shared/wms-format';
 import { WmsLinePictureComponent } from '@wms/shared/wms-line-picture.component';
 import { WmsLineQuantityComponent } from '@wms/shared/wms-line-quantity.component';
+import type { WmsRowKind } from '@wms/shared/wms-line-groups';
 
 /** One order line on the picking screen: picture, name, ordered and delivered quantities. */
 @Component({
@@ -62,3 +63,11 @@ export class WmsLivCcArtRowComponent extends WmsArtRow<WmsLivCcArt> {
     this.openImage.emit();
   }
 }
+
+/** How the lines list draws this row: its height, its events, whether it takes the marks. */
+export const CC_ROW: WmsRowKind = {
+  row: WmsLivCcArtRowComponent,
+  rowHeight: 56,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'openImage'],
+  marks: false,
+};

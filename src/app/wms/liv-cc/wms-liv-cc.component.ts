@@ -16,8 +16,8 @@ import {
   type WmsDocTab,
 } from '@wms/shared/wms-doc-frame.component';
 import { WmsDocPreview } from '@wms/shared/wms-doc-preview';
-import type { WmsRowEvents, WmsRowKind } from '@wms/shared/wms-line-groups';
-import { WmsLivCcArtRowComponent } from './wms-liv-cc-art-row.component';
+import type { WmsRowEvents } from '@wms/shared/wms-line-groups';
+import { CC_ROW } from './wms-liv-cc-art-row.component';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
@@ -71,14 +71,6 @@ interface StateAction {
   toArticole: boolean;
 }
 
-/** The order's line row in the lines list. */
-export const CC_ROW: WmsRowKind = {
-  row: WmsLivCcArtRowComponent,
-  rowHeight: 56,
-  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'openImage'],
-  marks: false,
-};
-
 const CC_LOOK: WmsDocLook = {
   row: CC_ROW,
   kind: 'cc',
@@ -107,12 +99,7 @@ const CC_LOOK: WmsDocLook = {
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, WmsDocFrameComponent],
-  providers: [
-    provideDocState(
-      () => WmsLivCcComponent,
-      (c) => c.docState,
-    ),
-  ],
+  providers: [provideDocState(() => WmsLivCcComponent)],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
     '../shared/wms-doc-host.css',
@@ -155,7 +142,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
 
   protected readonly look = CC_LOOK;
   /** What the frame shows; an order has no scan bar, and no line is added or removed. */
-  readonly docState: WmsDocState<WmsLivCcArt, WmsLivCc> = {
+  readonly doc: WmsDocState<WmsLivCcArt, WmsLivCc> = {
     activeTab: this.activeTab,
     current: this.currentCc,
     subtitle: computed(() => this.currentCc()?.denPartener ?? ''),

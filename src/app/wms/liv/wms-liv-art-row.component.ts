@@ -5,6 +5,7 @@ import { formatDoua } from '@wms/shared/wms-doc-values';
 import { WmsLineDeleteComponent } from '@wms/shared/wms-line-delete.component';
 import { WmsLinePictureComponent } from '@wms/shared/wms-line-picture.component';
 import { WmsLineQuantityComponent } from '@wms/shared/wms-line-quantity.component';
+import type { WmsRowKind } from '@wms/shared/wms-line-groups';
 
 /** One line of the delivery's line list: picture, name, quantity stepper, unit, price, delete. */
 @Component({
@@ -40,3 +41,11 @@ export class WmsLivArtRowComponent extends WmsRemovableArtRow<WmsLivArt> {
     this.cantitateBlur.emit();
   }
 }
+
+/** How the lines list draws this row: its height, its events, whether it takes the marks. */
+export const LIV_ROW: WmsRowKind = {
+  row: WmsLivArtRowComponent,
+  rowHeight: 64,
+  outputs: ['selectLine', 'step', 'cantitateChange', 'cantitateBlur', 'remove', 'openImage'],
+  marks: true,
+};

@@ -31,6 +31,10 @@ export class LivLines extends WmsEditedLines<WmsLivArt, number> {
     await this.saveLine(line.idx, q, q, STEP_SAVE_FAILED_TEXT);
   }
 
+  protected leaveLine(line: WmsLivArt): Promise<void> {
+    return this.onArticleCantitateBlur(line);
+  }
+
   protected readLines(idDoc: Idx): Promise<WmsLivArt[] | null> {
     return this.wmsService.loadLivArtResult(idDoc);
   }

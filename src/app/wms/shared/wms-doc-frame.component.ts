@@ -109,15 +109,17 @@ export interface WmsDocState<T, D> {
 /** The state of the document screen a frame stands in. */
 export const WMS_DOC_STATE = new InjectionToken<WmsDocState<WmsKeyedLine, unknown>>('WmsDocState');
 
+/** A document screen: its `doc` is what its frame shows. */
+export interface WmsDocScreen {
+  readonly doc: WmsDocState<WmsKeyedLine, unknown>;
+}
+
 /**
  * The screen's state for its frame, in the screen's `providers`: the frame has it when it is
  * created, before any input is set (the buttons are live from then on).
  */
-export function provideDocState<C>(
-  screen: () => Type<C>,
-  state: (screen: C) => WmsDocState<WmsKeyedLine, unknown>,
-): Provider {
-  return { provide: WMS_DOC_STATE, useFactory: () => state(inject(screen())) };
+export function provideDocState(screen: () => Type<WmsDocScreen>): Provider {
+  return { provide: WMS_DOC_STATE, useFactory: () => inject(screen()).doc };
 }
 
 export const SCAN_HINT_TEXT = 'Scanați un cod de bare pentru a adăuga articole.';

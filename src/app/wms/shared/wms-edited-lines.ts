@@ -1,5 +1,6 @@
 import type { WmsWire } from '@wms/data/wms.models';
 import { WmsDocLines, type WmsIndexedLine } from './wms-doc-lines';
+import type { WmsRowEvents } from './wms-line-groups';
 import { LineSaveQueue } from './wms-line-save-queue';
 
 /** Told when a stepped quantity was not saved. */
@@ -28,6 +29,21 @@ export abstract class WmsEditedLines<T extends WmsEditedLine, V> extends WmsDocL
   protected abstract stepValues(line: T, next: number): { values: V; before: V };
   /** Shows a save's values on the line: before it is answered, or the last accepted after a refusal. */
   protected abstract showValues(idx: T['idx'], values: V): void;
+  /** The quantity the line's field handed over. */
+  abstract onArticleCantitateChange(line: T, value: number | null): void;
+  /** The line's fields were left: the line is saved. */
+  protected abstract leaveLine(line: T): Promise<void>;
+
+  /** What the rows' events do to this list; a kind whose row has more does more. */
+  rowEvents(): WmsRowEvents<T> {
+    return {
+      select: (line) => this.onArticleSelect(line),
+      step: (line, delta) => void this.onCantitateStep(line, delta),
+      cantitate: (line, value) => this.onArticleCantitateChange(line, value),
+      blur: (line) => void this.leaveLine(line),
+      remove: (line, click) => void this.onDeleteArticle(line, click),
+    };
+  }
 
   /**
    * "+" or "−". The line shows the new quantity at once; when a refusal is the last answer,

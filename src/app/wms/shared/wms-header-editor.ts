@@ -9,6 +9,7 @@ import {
   isWmsFlagSet,
 } from '@wms/data/wms.models';
 import { CHECK_TOAST_SECONDS } from './wms-doc-actions';
+import type { WmsDocLinesHost } from './wms-doc-lines';
 import { discountText, discountValue, isBlank, leadingInt, numberText } from './wms-doc-values';
 
 /** Where the document screens' toasts appear. */
@@ -38,7 +39,10 @@ export type WmsHeaderField = 'numar' | 'discount' | 'comentariu';
  * A kind supplies its server calls and any fields of its own. Created in the screen's
  * injection context.
  */
-export abstract class WmsHeaderEditor<H extends WmsDocHeader, F extends string = WmsHeaderField> {
+export abstract class WmsHeaderEditor<
+  H extends WmsDocHeader,
+  F extends string = WmsHeaderField,
+> implements WmsDocLinesHost {
   protected readonly toast = inject(ToastService);
 
   /** The loaded header, or none. */
@@ -149,9 +153,28 @@ export abstract class WmsHeaderEditor<H extends WmsDocHeader, F extends string =
     }
   }
 
+  /** Id of the loaded document, or none: the line list asks it of the header. */
+  idDoc(): WmsWire<number> | undefined {
+    return this.current()?.idDoc;
+  }
+
   /** The header form reports which field has the focus. */
   onHeaderFocus(field: F | WmsHeaderField | null): void {
     this.editing = field;
+  }
+
+  /** The header form reports a field left or confirmed; a field without a commit is shown only. */
+  onFieldCommit(field: F | WmsHeaderField): Promise<void> {
+    return this.fieldCommits()[field]?.() ?? Promise.resolve();
+  }
+
+  /** Each field's commit; a kind with more fields adds theirs. */
+  protected fieldCommits(): Partial<Record<F | WmsHeaderField, () => Promise<void>>> {
+    return {
+      numar: () => this.onNumarDocumentBlur(),
+      discount: () => this.onDiscountBlur(),
+      comentariu: () => this.onComentariuBlur(),
+    } as Partial<Record<F | WmsHeaderField, () => Promise<void>>>;
   }
 
   async onNumarDocumentBlur(): Promise<void> {

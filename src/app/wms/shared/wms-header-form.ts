@@ -1,11 +1,11 @@
 import {
   Directive,
-  type OutputEmitterRef,
+  InjectionToken,
   type Signal,
   type WritableSignal,
   computed,
+  inject,
   input,
-  output,
   viewChild,
 } from '@angular/core';
 import { NumberFormatDirective } from '@kit/number-format/number-format.directive';
@@ -49,6 +49,15 @@ export interface WmsHeaderFormLook<H, K extends string = string> {
   values: readonly WmsHeaderFormValue<H>[];
 }
 
+/** What a header form tells its screen's header editor: the field with the focus, a field left. */
+export interface WmsHeaderFormEditor {
+  onHeaderFocus(field: string | null): void;
+  onFieldCommit(field: string): Promise<void>;
+}
+
+/** The header editor of the screen a header form stands in, in the screen's `providers`. */
+export const WMS_HEADER_EDITOR = new InjectionToken<WmsHeaderFormEditor>('WmsHeaderEditor');
+
 /** A header with the flags its badges show. */
 export interface WmsFlaggedHeader {
   valid: WmsFlag;
@@ -58,7 +67,8 @@ export interface WmsFlaggedHeader {
 /**
  * A document's header form, drawn from its kind's field table by `wms-header-form.html`: text
  * fields kept in step with the screen's values, the decimal discount, the state badges and the
- * values. A kind's component gives its selector, its record input and its commit outputs.
+ * values. A kind's component gives its selector and its record input; focus and commits go
+ * to the screen's header editor.
  */
 @Directive()
 export abstract class WmsHeaderForm<
@@ -74,20 +84,8 @@ export abstract class WmsHeaderForm<
   /** The screen's field values; the screen's own writes show in the fields at once. */
   readonly fields = input.required<F>();
 
-  /** The field that took the focus, or null when it left. */
-  readonly fieldFocus = output<K | null>();
-  readonly numarCommit = output<void>();
-  readonly discountCommit = output<void>();
-  readonly comentariuCommit = output<void>();
-
-  /** Each field's commit; a kind with more fields adds theirs. */
-  protected commits(): Record<string, OutputEmitterRef<void>> {
-    return {
-      numar: this.numarCommit,
-      discount: this.discountCommit,
-      comentariu: this.comentariuCommit,
-    };
-  }
+  /** Told which field has the focus and which one was left or confirmed. */
+  private readonly editor = inject(WMS_HEADER_EDITOR);
 
   protected readonly doua = formatDoua;
   protected readonly currency = formatCurrency;
@@ -123,8 +121,13 @@ export abstract class WmsHeaderForm<
     return this.fields() as unknown as Record<string, WritableSignal<string>>;
   }
 
+  /** The field that took the focus, or null when it left. */
+  protected focused(key: K | null): void {
+    this.editor.onHeaderFocus(key);
+  }
+
   protected commit(key: K): void {
-    this.commits()[key]?.emit();
+    void this.editor.onFieldCommit(key);
   }
 }
 

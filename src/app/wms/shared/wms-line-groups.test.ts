@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { WmsAchArt, WmsLivArt, WmsLivCcArt } from '@wms/data/wms.models';
 import { achLine } from '@wms/ach/wms-ach.testing';
-import { ACH_ROW } from '@wms/ach/wms-ach.component';
-import { LIV_ROW } from '@wms/liv/wms-liv.component';
-import { CC_ROW } from '@wms/liv-cc/wms-liv-cc.component';
+import { ACH_ROW } from '@wms/ach/wms-ach-art-row.component';
+import { LIV_ROW } from '@wms/liv/wms-liv-art-row.component';
+import { CC_ROW } from '@wms/liv-cc/wms-liv-cc-art-row.component';
 import { WmsDocLinesComponent, type WmsRowEvents, type WmsRowKind } from './wms-line-groups';
 
 type Line = WmsLivArt | WmsAchArt | WmsLivCcArt;

@@ -16,6 +16,12 @@ import {
   type WmsDocTab,
 } from '@wms/shared/wms-doc-frame.component';
 import { WmsDocPreview } from '@wms/shared/wms-doc-preview';
+import {
+  type WmsDocButton,
+  WmsDocToolbarComponent,
+  modificaButton,
+  validareButton,
+} from '@wms/shared/wms-doc-toolbar.component';
 import type { WmsRowEvents } from '@wms/shared/wms-line-groups';
 import { CC_ROW } from './wms-liv-cc-art-row.component';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -98,7 +104,7 @@ const CC_LOOK: WmsDocLook = {
 @Component({
   selector: 'app-wms-liv-cc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, WmsDocFrameComponent],
+  imports: [IconComponent, WmsDocFrameComponent, WmsDocToolbarComponent],
   providers: [provideDocState(() => WmsLivCcComponent)],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
@@ -180,6 +186,22 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly canModifica = computed(() => this.status() === CC_STATUS_PREGATITA);
   readonly canIncepePregatire = computed(() => this.status() === CC_STATUS_NOUA);
   readonly valPvct = computed(() => this.currentCc()?.valPvct ?? 0);
+  /** "Modifică", then "Începe pregătire" on a new order and "Validare" on any other. */
+  readonly toolbarButtons = computed((): readonly WmsDocButton[] => {
+    const saving = this.saving();
+    return [
+      modificaButton(!this.canModifica() || saving, () => void this.onEdit()),
+      this.canIncepePregatire()
+        ? {
+            cls: 'btn-validare btn-incepe wiz-btn-validare',
+            glyph: '▶',
+            text: 'Începe pregătire',
+            disabled: saving,
+            press: () => void this.onIncepePregatire(),
+          }
+        : validareButton(!this.canValidate() || saving, () => void this.onValidare()),
+    ];
+  });
   /** The lock band of a loaded order that may not be changed; null otherwise. */
   readonly lockNote = computed(() => {
     const status = this.status();

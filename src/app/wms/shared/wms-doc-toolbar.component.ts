@@ -1,10 +1,24 @@
 import { IconComponent } from '@kit/icon/icon.component';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { IconName } from '@kit/icon/icon-names';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+/** One button of a document's state toolbar. */
+export interface WmsDocButton {
+  /** Its classes besides `btn`, the first naming it. */
+  cls: string;
+  text: string;
+  /** Drawn before the text; without one, `glyph` is. */
+  icon?: IconName;
+  glyph?: string;
+  disabled: boolean;
+  press(): void;
+}
 
 /**
- * The state toolbar of the delivery and receipt documents: "Modifică" and "Anulează" on a
- * closed document, "Validare" on an open one. The screens keep the guards; this only draws.
- * Each screen gives its own button colours through the `--doc-btn-*` custom properties.
+ * The state toolbar of a document: by default the delivery's and the receipt's, "Modifică" and
+ * "Anulează" on a closed document, "Validare" on an open one; a screen with other state changes
+ * gives its own `buttons`. The screens keep the guards; this only draws. Each screen gives its
+ * own button colours through the `--doc-btn-*` custom properties.
  */
 @Component({
   selector: 'app-wms-doc-toolbar',
@@ -20,6 +34,8 @@ export class WmsDocToolbarComponent {
   readonly saving = input(false);
   /** The open document may be validated. */
   readonly canValidate = input(false);
+  /** The buttons to draw instead of the delivery's and the receipt's. */
+  readonly buttons = input<readonly WmsDocButton[] | null>(null);
 
   /** "Modifică" was pressed. */
   readonly modifica = output<void>();
@@ -27,4 +43,33 @@ export class WmsDocToolbarComponent {
   readonly anula = output<void>();
   /** "Validare" was pressed. */
   readonly validare = output<void>();
+
+  protected readonly drawn = computed(() => this.buttons() ?? this.stateButtons());
+
+  private stateButtons(): readonly WmsDocButton[] {
+    const saving = this.saving();
+    if (!this.canModifica()) {
+      return [validareButton(saving || !this.canValidate(), () => this.validare.emit())];
+    }
+    return [
+      modificaButton(saving, () => this.modifica.emit()),
+      {
+        cls: 'btn-anula wiz-btn-anula',
+        icon: 'delete',
+        text: 'Anulează',
+        disabled: saving,
+        press: () => this.anula.emit(),
+      },
+    ];
+  }
+}
+
+/** "Modifică": reopens a closed document. */
+export function modificaButton(disabled: boolean, press: () => void): WmsDocButton {
+  return { cls: 'btn-edit wiz-btn-edit', icon: 'edit', text: 'Modifică', disabled, press };
+}
+
+/** "Validare": closes an open document. */
+export function validareButton(disabled: boolean, press: () => void): WmsDocButton {
+  return { cls: 'btn-validare wiz-btn-validare', glyph: '✓', text: 'Validare', disabled, press };
 }

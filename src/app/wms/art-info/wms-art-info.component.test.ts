@@ -2,11 +2,11 @@ import { signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
-import type { WmsArtInfo, WmsChange, WmsRecordRead } from '@wms/data/wms.models';
+import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
 import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
 import { ArtScanHarness, FAILED, artInfo } from '@wms/shared/wms-art-scan.testing';
-import { type Deferred, deferred } from '@wms/shared/wms-caut.testing';
-import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
+import { deferred } from '@wms/shared/wms-caut.testing';
+import { PERSON_GAP_MS, SCANNER_GAP_MS } from '@wms/shared/wms-wedge.testing';
 import { WmsArtInfoComponent } from './wms-art-info.component';
 import {
   DIF_FAILED_TEXT,
@@ -25,10 +25,9 @@ const refused: WmsChange = { outcome: 'refused', message: '' };
 const USER = { id: 12, username: 'ana' } as CurrentUser;
 
 describe('WmsArtInfoComponent', () => {
-  const h = new ArtScanHarness<WmsArtInfoComponent>();
-  const { el, q, text, barcode, settle, typeInto, enter, scan } = h;
+  const h = new ArtScanHarness<WmsArtInfoComponent, WmsArtInfo>();
+  const { el, q, text, barcode, settle, typeInto, enter, scan, show, press } = h;
   let fixture: ComponentFixture<WmsArtInfoComponent>;
-  let lookups: { code: string; answer: Deferred<WmsArtInfo | null | typeof FAILED> }[];
   let wms: { getImplicitGestiune: Fn; loadArtInfoResult: Fn; artEtChange: Fn; artDifChange: Fn };
   let dialog: ArtScanHarness<WmsArtInfoComponent>['dialog'];
   let toast: ArtScanHarness<WmsArtInfoComponent>['toast'];
@@ -47,13 +46,6 @@ describe('WmsArtInfoComponent', () => {
     field.selectionStart === 0 &&
     field.selectionEnd === field.value.length;
 
-  /** Scans `code` and answers it with `answer`. */
-  async function show(code: string, answer: WmsArtInfo | null | typeof FAILED): Promise<void> {
-    await scan(code);
-    lookups.at(-1)!.answer.resolve(answer);
-    await settle();
-  }
-
   async function openPrompt(): Promise<void> {
     button('Stoc faptic')!.click();
     await settle();
@@ -67,16 +59,9 @@ describe('WmsArtInfoComponent', () => {
 
   beforeEach(async () => {
     user.set(USER);
-    lookups = [];
     wms = {
-      getImplicitGestiune: vi.fn(() => 101),
-      loadArtInfoResult: vi.fn((code: string) => {
-        const answer = deferred<WmsArtInfo | null | typeof FAILED>();
-        lookups.push({ code, answer });
-        return answer.promise.then((a): WmsRecordRead<WmsArtInfo> =>
-          a && 'failed' in a ? a : { failed: false, record: a },
-        );
-      }),
+      ...h.wmsBase(),
+      loadArtInfoResult: h.lookups.read,
       artEtChange: vi.fn().mockResolvedValue(done),
       artDifChange: vi.fn().mockResolvedValue(done),
     };
@@ -99,7 +84,7 @@ describe('WmsArtInfoComponent', () => {
       await scan('  1001 ');
       expect(text('.ai-state')).toBe('Se caută articolul...');
       expect(wms.loadArtInfoResult).toHaveBeenCalledExactlyOnceWith('1001', 101);
-      lookups[0].answer.resolve(artInfo(1001, { denArt: 'Lapte' }));
+      h.lookups.answer(artInfo(1001, { denArt: 'Lapte' }));
       await settle();
       expect(text('.art-card-title')).toBe('Lapte');
       expect(pairs()).toBe(
@@ -149,7 +134,7 @@ describe('WmsArtInfoComponent', () => {
     it('opens empty with the focus in its field', async () => {
       await openPrompt();
       await confirmWith('7');
-      lookups.at(-1)!.answer.resolve(artInfo(1001));
+      h.lookups.answer(artInfo(1001));
       await settle();
       await openPrompt();
       expect(difField()!.value).toBe('');
@@ -165,8 +150,8 @@ describe('WmsArtInfoComponent', () => {
       await confirmWith(typed);
       expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, sent);
       expect(q('.dif-box')).toBeNull();
-      expect(lookups.at(-1)!.code).toBe('C1001');
-      lookups.at(-1)!.answer.resolve(artInfo(1001, { stoc: sent }));
+      expect(h.lookups.lastCode()).toBe('C1001');
+      h.lookups.answer(artInfo(1001, { stoc: sent }));
       await settle();
       expect(pairs()).toContain(
         `Stoc ${new Intl.NumberFormat('ro-RO', { minimumFractionDigits: 2 }).format(sent)}`,
@@ -193,7 +178,7 @@ describe('WmsArtInfoComponent', () => {
       expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_FAILED_TEXT);
       expect(difField()!.value).toBe('4');
       expect(document.activeElement).toBe(difField());
-      expect(lookups).toHaveLength(1);
+      expect(h.lookups.calls).toHaveLength(1);
     });
 
     it('marks both buttons while saving and takes no second save', async () => {
@@ -247,8 +232,8 @@ describe('WmsArtInfoComponent', () => {
       await settle();
       expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, 4);
       // The re-read is of the saved article; its answer must not take the other card's place.
-      expect(lookups.at(-1)!.code).toBe('C1001');
-      lookups.at(-1)!.answer.resolve(artInfo(1001));
+      expect(h.lookups.lastCode()).toBe('C1001');
+      h.lookups.answer(artInfo(1001));
       await settle();
       expect(text('.art-card-title')).toBe('Articol 1004');
     });
@@ -256,45 +241,43 @@ describe('WmsArtInfoComponent', () => {
     it('a failed re-read leaves the old card', async () => {
       await openPrompt();
       await confirmWith('4');
-      lookups.at(-1)!.answer.resolve(null);
+      h.lookups.answer(null);
       await settle();
       expect(text('.art-card-title')).toBe('Articol 1001');
     });
   });
 
   describe('a code scanned into the prompt', () => {
-    const clock = { now: 0 };
-
     beforeEach(async () => {
       await show('1001', artInfo(1001));
       await openPrompt();
     });
 
     it('is looked up as the next article and saves nothing', async () => {
-      pressKeys(clock, difField()!, '7', PERSON_GAP_MS, []);
-      pressKeys(clock, difField()!, '5940000100048', SCANNER_GAP_MS);
+      press(difField()!, '7', PERSON_GAP_MS, []);
+      press(difField()!, '5940000100048', SCANNER_GAP_MS);
       await settle();
       expect(wms.artDifChange).not.toHaveBeenCalled();
-      expect(lookups.at(-1)!.code).toBe('5940000100048');
+      expect(h.lookups.lastCode()).toBe('5940000100048');
       expect(barcode().value).toBe('5940000100048');
-      lookups.at(-1)!.answer.resolve(artInfo(1004));
+      h.lookups.answer(artInfo(1004));
       await settle();
       expect(q('.dif-box')).toBeNull();
       expect(text('.art-card-title')).toBe('Articol 1004');
     });
 
     it('of the article shown keeps the prompt with what was typed', async () => {
-      pressKeys(clock, difField()!, '7', PERSON_GAP_MS, []);
-      pressKeys(clock, difField()!, '5940000100017', SCANNER_GAP_MS);
+      press(difField()!, '7', PERSON_GAP_MS, []);
+      press(difField()!, '5940000100017', SCANNER_GAP_MS);
       await settle();
-      lookups.at(-1)!.answer.resolve(artInfo(1001));
+      h.lookups.answer(artInfo(1001));
       await settle();
       expect(difField()!.value).toBe('7');
       expect(wms.artDifChange).not.toHaveBeenCalled();
     });
 
     it('a count typed by hand is saved', async () => {
-      pressKeys(clock, difField()!, '1250', PERSON_GAP_MS);
+      press(difField()!, '1250', PERSON_GAP_MS);
       await settle();
       expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, 1250);
     });
@@ -338,8 +321,8 @@ describe('WmsArtInfoComponent', () => {
     ])('without an answer is told %s', async (_case, reread, unknownText) => {
       wms.artDifChange.mockResolvedValueOnce({ outcome: 'failed', message: 'Eroare server (502)' });
       await confirmWith('4');
-      expect(lookups.at(-1)!.code).toBe('C1001');
-      lookups.at(-1)!.answer.resolve(reread);
+      expect(h.lookups.lastCode()).toBe('C1001');
+      h.lookups.answer(reread);
       await settle();
       if (unknownText) {
         expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', unknownText);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type { WmsChange, WmsInventarArt, WmsListRead, WmsRecordRead } from '@wms/data/wms.models';
+import type { WmsChange, WmsInventarArt, WmsListRead } from '@wms/data/wms.models';
 import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
 import { ArtScanHarness, FAILED, inventarArt } from '@wms/shared/wms-art-scan.testing';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
-import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
+import { PERSON_GAP_MS, SCANNER_GAP_MS } from '@wms/shared/wms-wedge.testing';
 import { WmsInventarComponent } from './wms-inventar.component';
 import {
   FAPTIC_FAILED_TEXT,
@@ -17,10 +17,9 @@ type Fn = ReturnType<typeof vi.fn>;
 const done: WmsChange = { outcome: 'done', message: '' };
 
 describe('WmsInventarComponent', () => {
-  const h = new ArtScanHarness<WmsInventarComponent>();
-  const { el, q, text, barcode, settle, typeInto, enter, scan } = h;
+  const h = new ArtScanHarness<WmsInventarComponent, WmsInventarArt>();
+  const { el, q, text, barcode, settle, typeInto, enter, show, press } = h;
   let screen: WmsInventarComponent;
-  let lookups: Deferred<WmsRecordRead<WmsInventarArt>>[];
   let lists: Deferred<WmsListRead<WmsInventarArt>>[];
   let wms: {
     getImplicitGestiune: Fn;
@@ -35,32 +34,14 @@ describe('WmsInventarComponent', () => {
   const listNames = () =>
     Array.from(el().querySelectorAll('.inv-item-name'), (n) => n.textContent?.trim());
 
-  /** Answers lookup `index` with `answer`: an article, none, or a failed read. */
-  async function answerLookup(
-    answer: WmsInventarArt | null | typeof FAILED,
-    index = lookups.length - 1,
-  ): Promise<void> {
-    lookups[index].resolve(
-      answer && 'failed' in answer ? answer : { failed: false, record: answer },
-    );
-    await settle();
-  }
-
-  /** Scans `code` and answers the lookup with `answer`. */
-  async function show(code: string, answer: WmsInventarArt | null | typeof FAILED): Promise<void> {
-    await scan(code);
-    await answerLookup(answer);
-  }
-
-  const clock = { now: 0 };
   /** A wedge scanner's code and Enter. */
   async function scanInto(field: HTMLInputElement, code: string): Promise<void> {
-    pressKeys(clock, field, code, SCANNER_GAP_MS);
+    press(field, code, SCANNER_GAP_MS);
     await settle();
   }
   /** A person's keys, and Enter unless `end` says otherwise. */
   async function typeByHand(field: HTMLInputElement, text: string, end?: string[]) {
-    pressKeys(clock, field, text, PERSON_GAP_MS, end);
+    press(field, text, PERSON_GAP_MS, end);
     await settle();
   }
 
@@ -79,15 +60,10 @@ describe('WmsInventarComponent', () => {
   }
 
   beforeEach(async () => {
-    lookups = [];
     lists = [];
     wms = {
-      getImplicitGestiune: vi.fn(() => 101),
-      loadInventarArtResult: vi.fn(() => {
-        const d = deferred<WmsRecordRead<WmsInventarArt>>();
-        lookups.push(d);
-        return d.promise;
-      }),
+      ...h.wmsBase(),
+      loadInventarArtResult: h.lookups.read,
       loadInventarLastResult: vi.fn(() => {
         const d = deferred<WmsListRead<WmsInventarArt>>();
         lists.push(d);
@@ -245,7 +221,7 @@ describe('WmsInventarComponent', () => {
       enter(barcode());
       await settle();
       if (early) typeInto(barcode(), '5');
-      lookups[0].resolve({ failed: false, record: inventarArt(1004) });
+      h.lookups.answer(inventarArt(1004), 0);
       await flushPromises();
       if (!early) typeInto(barcode(), '5');
       await settle();
@@ -280,7 +256,8 @@ describe('WmsInventarComponent', () => {
         expect(dialog.error).not.toHaveBeenCalled();
         expect(wms.loadInventarArtResult).toHaveBeenLastCalledWith('5940000100062', 101);
         expect(barcode().value).toBe('5940000100062');
-        await answerLookup(inventarArt(1006, { denArt: 'Ulei' }));
+        h.lookups.answer(inventarArt(1006, { denArt: 'Ulei' }));
+        await settle();
         expect(text('.inv-title')).toBe('Ulei');
         expect(faptic()!.value).toBe('');
         expect(document.activeElement).toBe(faptic());

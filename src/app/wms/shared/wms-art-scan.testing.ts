@@ -4,10 +4,11 @@ import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import type { WmsArtInfo, WmsInventarArt } from '@wms/data/wms.models';
+import type { WmsArtInfo, WmsInventarArt, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { vi } from 'vitest';
-import { flushPromises } from './wms-caut.testing';
+import { type Deferred, deferred, flushPromises } from './wms-caut.testing';
+import { pressKeys } from './wms-wedge.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -63,17 +64,53 @@ export function inventarArt(
   };
 }
 
+/** The article reads a screen made, each answered when the test says. */
+export class ArtLookups<A> {
+  readonly calls: { code: string; answer: Deferred<WmsRecordRead<A>> }[] = [];
+
+  /** The data service's read of a code: it waits for `answer`. */
+  readonly read = vi.fn((code: string): Promise<WmsRecordRead<A>> => {
+    const answer = deferred<WmsRecordRead<A>>();
+    this.calls.push({ code, answer });
+    return answer.promise;
+  });
+
+  /** The code of the last read. */
+  lastCode(): string | undefined {
+    return this.calls.at(-1)?.code;
+  }
+
+  /** Answers read `index` (the last one by default): an article, none, or a failed read. */
+  answer(article: A | null | typeof FAILED, index = this.calls.length - 1): void {
+    const read: WmsRecordRead<A> =
+      article && typeof article === 'object' && 'failed' in article
+        ? article
+        : { failed: false, record: article as A | null };
+    this.calls[index].answer.resolve(read);
+  }
+}
+
 /**
  * A barcode screen mounted in the document with fake timers, the dialogs, toasts and tour
  * stubbed, and the DOM helpers its tests drive it by. Build one per describe block; `mount`
  * in its beforeEach and `unmount` in its afterEach.
  */
-export class ArtScanHarness<T> {
+export class ArtScanHarness<T, A = unknown> {
   fixture!: ComponentFixture<T>;
   screen!: T;
   dialog!: { error: Fn; confirm: Fn };
   toast!: { error: Fn; success: Fn };
   wizard!: { registerSteps: Fn; unregisterSteps: Fn };
+  /** The article reads of the screen mounted last. */
+  lookups = new ArtLookups<A>();
+  /** The wedge's key times, on the fake clock. */
+  private readonly clock = { now: 0 };
+
+  /** The data service stub's reads every barcode screen makes, with fresh article reads. */
+  wmsBase(): { getImplicitGestiune: Fn } {
+    this.lookups = new ArtLookups<A>();
+    return { getImplicitGestiune: vi.fn(() => 101) };
+  }
 
   /** Mounts `component` over the data service stub `wms`, with any further providers. */
   async mount(component: Type<T>, wms: object, providers: Provider[] = []): Promise<void> {
@@ -137,5 +174,17 @@ export class ArtScanHarness<T> {
     this.typeInto(this.barcode(), code);
     this.enter(this.barcode());
     await this.settle();
+  };
+
+  /** Scans `code` and answers its read with `answer`. */
+  readonly show = async (code: string, answer: A | null | typeof FAILED): Promise<void> => {
+    await this.scan(code);
+    this.lookups.answer(answer);
+    await this.settle();
+  };
+
+  /** Keys into `field` `gap` ms apart, as a person or a wedge scanner gives them; Enter unless `end` says otherwise. */
+  readonly press = (field: HTMLInputElement, text: string, gap: number, end?: string[]): void => {
+    pressKeys(this.clock, field, text, gap, end);
   };
 }

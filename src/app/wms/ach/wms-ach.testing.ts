@@ -1,46 +1,20 @@
 import type { WmsAch, WmsAchArt } from '@wms/data/wms.models';
+import { achArt, achCaut } from '@wms/shared/wms-caut.testing';
 
 export { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 
-/** An editable receipt header. */
+/** An editable receipt header: a list entry's fields, open, with its store and supplier. */
 export function achHeader(fields: Partial<WmsAch> = {}): WmsAch {
-  return {
-    idDoc: 7,
-    idGestiune: 1,
-    idFurnizor: 30,
-    denPartener: 'Furnizor SRL',
-    comentariu: 'NIR 12',
-    numarDocument: 501,
-    numarFactura: 77,
-    dataDocument: new Date(2026, 11, 3),
-    discountUi: 0,
-    valid: 0,
-    anulat: 0,
-    valPcft: 100,
-    valTvaC: 19,
-    valPcct: 119,
-    ...fields,
-  };
+  const {
+    v: _v,
+    a: _a,
+    f: _f,
+    ...header
+  } = achCaut({ idDoc: 7, comentariu: 'NIR 12', numarFactura: 77, valid: 0 });
+  return { ...header, idGestiune: 1, idFurnizor: 30, ...fields };
 }
 
-/** One receipt line. */
+/** One line of an open receipt, at a location. */
 export function achLine(fields: Partial<WmsAchArt> = {}): WmsAchArt {
-  return {
-    idx: 1,
-    idArticol: 10,
-    denArt: 'Articol',
-    um: 'buc',
-    codbare: '',
-    cantitate: 1,
-    pcftA: 0,
-    discountL: 0,
-    pcft: 10,
-    pTva: 19,
-    valPcft: 10,
-    localizare: 'R1',
-    valid: 0,
-    dataExpirare: null,
-    expirare: false,
-    ...fields,
-  };
+  return achArt({ localizare: 'R1', valid: 0, expirare: false, ...fields });
 }

@@ -36,7 +36,7 @@ const ACH_LOOK = scanDocLook(ACH_NOUN, {
   imports: [WmsDocFrameComponent, WmsAchHeaderComponent],
   providers: provideScanDoc(() => WmsAchComponent),
   templateUrl: './wms-ach.component.html',
-  styleUrls: ['../shared/wms-doc-host.css', './wms-ach.component.css'],
+  styleUrls: ['../shared/wms-page.css', './wms-ach.component.css'],
 })
 export class WmsAchComponent extends WmsScanDocScreen<WmsAch, WmsAchArt> {
   protected readonly look = ACH_LOOK;

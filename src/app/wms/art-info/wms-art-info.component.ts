@@ -49,6 +49,7 @@ import {
   styleUrls: [
     '../shared/wms-page.css',
     '../shared/wms-parts.css',
+    '../shared/wms-dialog.css',
     '../shared/wms-doc-screen.css',
     '../shared/wms-art-card.css',
     './wms-art-info.component.css',

@@ -49,6 +49,7 @@ interface CountSave {
   styleUrls: [
     '../shared/wms-page.css',
     '../shared/wms-parts.css',
+    '../shared/wms-dialog.css',
     '../shared/wms-doc-screen.css',
     '../shared/wms-art-card.css',
     './wms-inventar.component.css',

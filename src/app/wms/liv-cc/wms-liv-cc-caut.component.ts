@@ -38,7 +38,8 @@ export const CC_LIST_FAILED_TEXT = 'Eroare la încărcarea comenzilor';
   styleUrls: [
     '../shared/wms-doc-screen.css',
     '../shared/wms-parts.css',
-    './wms-liv-cc-frame.css',
+    '../shared/wms-dialog.css',
+    '../shared/wms-page.css',
     './wms-liv-cc-caut.component.css',
   ],
 })

@@ -108,7 +108,7 @@ const CC_LOOK: WmsDocLook = {
   providers: [provideDocState(() => WmsLivCcComponent)],
   templateUrl: './wms-liv-cc.component.html',
   styleUrls: [
-    '../shared/wms-doc-host.css',
+    '../shared/wms-page.css',
     '../shared/wms-doc-screen.css',
     './wms-liv-cc.component.css',
   ],

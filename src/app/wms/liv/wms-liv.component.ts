@@ -40,7 +40,7 @@ const LIV_LOOK = scanDocLook(LIV_NOUN, {
   imports: [WmsDocFrameComponent, WmsLivHeaderComponent],
   providers: provideScanDoc(() => WmsLivComponent),
   templateUrl: './wms-liv.component.html',
-  styleUrl: '../shared/wms-doc-host.css',
+  styleUrl: '../shared/wms-page.css',
 })
 export class WmsLivComponent extends WmsScanDocScreen<WmsLiv, WmsLivArt> {
   private readonly wmsNavigation = inject(WmsNavigationService);

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { WmsAchArt, WmsAchCaut, WmsLivArt, WmsLivCaut } from '@wms/data/wms.models';
 
 /** A promise the test settles when it chooses, to play answers in any order. */
@@ -15,6 +16,22 @@ export function deferred<T>(): Deferred<T> {
 /** Lets pending promise callbacks run. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/**
+ * A press inside an open picture preview keeps it; a press on the dimmed backdrop closes it.
+ * `q` finds in the screen, `settle` lets the press take effect.
+ */
+export async function expectPreviewClosesOnBackdropOnly(
+  q: (selector: string) => HTMLElement | null,
+  settle: () => Promise<void>,
+): Promise<void> {
+  q('.img-box')!.click();
+  await settle();
+  expect(q('.img-box')).not.toBeNull();
+  q('.img-backdrop')!.click();
+  await settle();
+  expect(q('.img-box')).toBeNull();
 }
 
 /** What the entries of both search lists carry alike. */

@@ -17,7 +17,7 @@ import { syncField } from './wms-field-sync';
 @Component({
   selector: 'app-wms-codbare-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['./wms-doc-screen.css', './wms-parts.css'],
+  styleUrls: ['./wms-doc-screen.css', './wms-parts.css', './wms-dialog.css'],
   template: `
     <header class="cb-header">
       <button

@@ -10,6 +10,7 @@ import { WmsLivComponent } from '@wms/liv/wms-liv.component';
 import { WmsLivCcComponent } from '@wms/liv-cc/wms-liv-cc.component';
 import { CAMERA_GLYPH } from './wms-camera-glyph';
 import { type DocScreenHarness, call, docScreenHarness, readOf } from './wms-doc.testing';
+import { expectPreviewClosesOnBackdropOnly } from './wms-caut.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -217,12 +218,7 @@ describe.each(KINDS)('the $name screen in its frame', (kind) => {
         expect(row(1).classList).not.toContain('selected');
         expect(text('.img-box-head h2')).toBe('Articol 1');
         expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/img/1.png');
-        q('.img-box')!.click();
-        await settle();
-        expect(q('.img-box')).not.toBeNull();
-        q('.img-backdrop')!.click();
-        await settle();
-        expect(q('.img-box')).toBeNull();
+        await expectPreviewClosesOnBackdropOnly(q, settle);
       });
 
       it('shows the camera for a line without a picture and closes with "✕" or Escape', async () => {

@@ -10,7 +10,7 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
   selector: 'app-wms-image-preview',
   imports: [DialogFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './wms-parts.css',
+  styleUrls: ['./wms-parts.css', './wms-dialog.css'],
   template: `
     <div
       class="img-backdrop"
@@ -58,18 +58,6 @@ import { DialogFocusDirective } from '@kit/overlay/dialog-focus.directive';
       overflow: hidden;
       background: var(--card-background-color, #fff);
       color: var(--page-body-text-color, #1d1d1f);
-    }
-
-    .img-box-head {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 8px;
-    }
-
-    .img-box-head h2 {
-      margin: 0;
-      font-size: 1rem;
     }
 
     .img-close {

@@ -94,6 +94,21 @@ export class WmsRowDirective<T> implements OnInit {
   }
 }
 
+/** What the lines list and each of its groups are given alike: the row, the handlers, the marks. */
+@Directive()
+abstract class WmsLinesInputs<T> {
+  /** The kind's line row. */
+  readonly kind = input.required<WmsRowKind>();
+  /** The screen's handlers of the rows' events. */
+  readonly on = input.required<WmsRowEvents<T>>();
+  readonly canEdit = input(false);
+  readonly selectedIdx = input<number | null>(null);
+  /** The deleted line fading out. */
+  readonly removingIdx = input<number | null>(null);
+  /** The line a scan has just added. */
+  readonly newRowIdx = input<number | null>(null);
+}
+
 /**
  * A run of a document's lines, drawn by one component. It is drawn again only when its lines
  * or the marks that fall on them change, so a scan or a new batch of lines checks the rows of
@@ -126,16 +141,9 @@ export class WmsRowDirective<T> implements OnInit {
     }
   `,
 })
-export class WmsLineGroupComponent<T extends WmsKeyedLine> {
-  readonly kind = input.required<WmsRowKind>();
+export class WmsLineGroupComponent<T extends WmsKeyedLine> extends WmsLinesInputs<T> {
+  /** Its lines; the marks are given only when they fall on one of them. */
   readonly group = input.required<RowGroup<T>>();
-  readonly canEdit = input(false);
-  /** The marks of the list, given only when they fall on a line of this group. */
-  readonly selectedIdx = input<number | null>(null);
-  readonly removingIdx = input<number | null>(null);
-  readonly newRowIdx = input<number | null>(null);
-  /** What the rows' events call. */
-  readonly on = input.required<WmsRowEvents<T>>();
 
   /** The height held for the group while it is out of sight, before it was ever drawn. */
   protected readonly heldHeight = computed(
@@ -169,19 +177,9 @@ export class WmsLineGroupComponent<T extends WmsKeyedLine> {
     }
   `,
 })
-export class WmsDocLinesComponent<T extends WmsKeyedLine> {
+export class WmsDocLinesComponent<T extends WmsKeyedLine> extends WmsLinesInputs<T> {
   /** The lines drawn, in the document's order. */
   readonly rows = input.required<readonly T[]>();
-  /** The kind's line row. */
-  readonly kind = input.required<WmsRowKind>();
-  /** The screen's handlers of the rows' events, handed to every group. */
-  readonly on = input.required<WmsRowEvents<T>>();
-  readonly canEdit = input(false);
-  readonly selectedIdx = input<number | null>(null);
-  /** The deleted line fading out. */
-  readonly removingIdx = input<number | null>(null);
-  /** The line a scan has just added. */
-  readonly newRowIdx = input<number | null>(null);
 
   protected readonly groups = linkedSignal<readonly T[], RowGroup<T>[]>({
     source: this.rows,

@@ -4,7 +4,11 @@ import { Router } from '@angular/router';
 import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsArt, WmsCursorPage, WmsLot } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
-import { type Deferred, deferred } from '@wms/shared/wms-caut.testing';
+import {
+  type Deferred,
+  deferred,
+  expectPreviewClosesOnBackdropOnly,
+} from '@wms/shared/wms-caut.testing';
 import { Observable, Subject } from 'rxjs';
 import { WmsStocComponent } from './wms-stoc.component';
 import { WMS_STOC_TOUR } from './wms-stoc-tour';
@@ -476,13 +480,7 @@ describe('WmsStocComponent', () => {
       expect(log).not.toHaveBeenCalled();
       expect(text('.img-box h2')).toBe('Articol 1');
       expect(q<HTMLImageElement>('.img-full')!.getAttribute('src')).toBe('/p/1.svg');
-
-      q('.img-box')!.click();
-      await settle();
-      expect(q('.img-box')).not.toBeNull();
-      q('.img-backdrop')!.click();
-      await settle();
-      expect(q('.img-box')).toBeNull();
+      await expectPreviewClosesOnBackdropOnly(q, settle);
       expect(screen.imageModalArt()).toBeNull();
       log.mockRestore();
     });

@@ -57,6 +57,7 @@ const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
   styleUrls: [
     '../shared/wms-page.css',
     '../shared/wms-parts.css',
+    '../shared/wms-dialog.css',
     '../shared/wms-doc-screen.css',
     './wms-stoc.component.css',
   ],

@@ -4,7 +4,7 @@ import type { CurrentUser } from '@frame/core/session/auth.models';
 import { AuthService } from '@frame/core/session/auth.service';
 import type { WmsArtInfo, WmsChange } from '@wms/data/wms.models';
 import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
-import { ArtScanHarness, FAILED, artInfo } from '@wms/shared/wms-art-scan.testing';
+import { ArtScanHarness, DONE, FAILED, REFUSED, artInfo } from '@wms/shared/wms-art-scan.testing';
 import { deferred } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS } from '@wms/shared/wms-wedge.testing';
 import { WmsArtInfoComponent } from './wms-art-info.component';
@@ -19,9 +19,6 @@ import {
 
 type Fn = ReturnType<typeof vi.fn>;
 
-const done: WmsChange = { outcome: 'done', message: '' };
-const refused: WmsChange = { outcome: 'refused', message: '' };
-
 const USER = { id: 12, username: 'ana' } as CurrentUser;
 
 describe('WmsArtInfoComponent', () => {
@@ -29,8 +26,6 @@ describe('WmsArtInfoComponent', () => {
   const { el, q, text, barcode, settle, typeInto, enter, scan, show, press } = h;
   let fixture: ComponentFixture<WmsArtInfoComponent>;
   let wms: { getImplicitGestiune: Fn; loadArtInfoResult: Fn; artEtChange: Fn; artDifChange: Fn };
-  let dialog: ArtScanHarness<WmsArtInfoComponent>['dialog'];
-  let toast: ArtScanHarness<WmsArtInfoComponent>['toast'];
   const user = signal<CurrentUser | null>(USER);
 
   /** The card's label and value pairs, one text. */
@@ -62,13 +57,13 @@ describe('WmsArtInfoComponent', () => {
     wms = {
       ...h.wmsBase(),
       loadArtInfoResult: h.lookups.read,
-      artEtChange: vi.fn().mockResolvedValue(done),
-      artDifChange: vi.fn().mockResolvedValue(done),
+      artEtChange: vi.fn().mockResolvedValue(DONE),
+      artDifChange: vi.fn().mockResolvedValue(DONE),
     };
     await h.mount(WmsArtInfoComponent, wms, [
       { provide: AuthService, useValue: { currentUser: user.asReadonly() } },
     ]);
-    ({ fixture, dialog, toast } = h);
+    fixture = h.fixture;
   });
 
   afterEach(() => h.unmount());
@@ -118,7 +113,7 @@ describe('WmsArtInfoComponent', () => {
       await settle();
       expect(button('Se trimite...')!.disabled).toBe(true);
       button('Se trimite...')!.click();
-      sent.resolve(done);
+      sent.resolve(DONE);
       await settle();
       expect(wms.artEtChange.mock.calls).toEqual([[101, '5940000100017', comp]]);
       expect(button('Etichetă')!.disabled).toBe(false);
@@ -164,7 +159,7 @@ describe('WmsArtInfoComponent', () => {
       async (typed) => {
         await openPrompt();
         await confirmWith(typed);
-        expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_INVALID_TEXT);
+        expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_INVALID_TEXT);
         expect(wms.artDifChange).not.toHaveBeenCalled();
         expect(difField()!.value).toBe(typed);
         expect(selectedAll(difField()!)).toBe(true);
@@ -172,10 +167,10 @@ describe('WmsArtInfoComponent', () => {
     );
 
     it('keeps the prompt, its value and its focus after a failed save', async () => {
-      wms.artDifChange.mockResolvedValueOnce(refused);
+      wms.artDifChange.mockResolvedValueOnce(REFUSED);
       await openPrompt();
       await confirmWith('4');
-      expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_FAILED_TEXT);
+      expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', DIF_FAILED_TEXT);
       expect(difField()!.value).toBe('4');
       expect(document.activeElement).toBe(difField());
       expect(h.lookups.calls).toHaveLength(1);
@@ -188,7 +183,7 @@ describe('WmsArtInfoComponent', () => {
       await confirmWith('4');
       expect(button('Se salvează...')).toBeDefined();
       enter(difField()!);
-      saved.resolve(done);
+      saved.resolve(DONE);
       await settle();
       expect(wms.artDifChange).toHaveBeenCalledTimes(1);
     });
@@ -212,7 +207,7 @@ describe('WmsArtInfoComponent', () => {
     });
 
     it('a scan that brings another article closes the prompt; the same article keeps it', async () => {
-      wms.artDifChange.mockResolvedValueOnce(refused);
+      wms.artDifChange.mockResolvedValueOnce(REFUSED);
       await openPrompt();
       await confirmWith('4');
       await show('1001', artInfo(1001));
@@ -228,7 +223,7 @@ describe('WmsArtInfoComponent', () => {
       await openPrompt();
       await confirmWith('4');
       await show('1004', artInfo(1004));
-      saved.resolve(done);
+      saved.resolve(DONE);
       await settle();
       expect(wms.artDifChange).toHaveBeenCalledExactlyOnceWith(101, 1001, 4);
       // The re-read is of the saved article; its answer must not take the other card's place.
@@ -295,7 +290,7 @@ describe('WmsArtInfoComponent', () => {
         message: 'Stocul acestui articol nu poate fi corectat.',
       });
       await confirmWith('4');
-      expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+      expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith(
         'Stoc faptic',
         `${DIF_FAILED_TEXT}: Stocul acestui articol nu poate fi corectat.`,
       );
@@ -325,13 +320,13 @@ describe('WmsArtInfoComponent', () => {
       h.lookups.answer(reread);
       await settle();
       if (unknownText) {
-        expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', unknownText);
+        expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', unknownText);
         expect(difField()!.value).toBe('4');
-        expect(toast.success).not.toHaveBeenCalled();
+        expect(h.toast.success).not.toHaveBeenCalled();
       } else {
-        expect(dialog.error).not.toHaveBeenCalled();
+        expect(h.dialog.error).not.toHaveBeenCalled();
         expect(q('.dif-box')).toBeNull();
-        expect(toast.success).toHaveBeenCalledOnce();
+        expect(h.toast.success).toHaveBeenCalledOnce();
         expect(pairs()).toContain('Stoc 4,00');
       }
       expect(wms.artDifChange).toHaveBeenCalledTimes(1);
@@ -350,7 +345,7 @@ describe('WmsArtInfoComponent', () => {
       unsent: [],
       uncertain: ['stocul faptic al articolului „Lapte” (2,5)'],
     });
-    saved.resolve(done);
+    saved.resolve(DONE);
     await settle();
     await expect(TestBed.inject(PendingWorkService).settle()).resolves.toEqual({
       unsent: [],
@@ -365,7 +360,7 @@ describe('WmsArtInfoComponent', () => {
       wms.artEtChange.mockResolvedValueOnce({ outcome: 'refused', message: 'Imprimantă oprită' });
       button('Etichetă')!.click();
       await settle();
-      expect(toast.error).toHaveBeenCalledExactlyOnceWith(
+      expect(h.toast.error).toHaveBeenCalledExactlyOnceWith(
         etRefusedText('Imprimantă oprită'),
         5,
         'top-right',
@@ -384,14 +379,14 @@ describe('WmsArtInfoComponent', () => {
         });
         button('Etichetă')!.click();
         await settle();
-        expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+        expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith(
           'Etichetă',
           etUnknownText('Eroare server (502)'),
         );
-        dialog.confirm.mockResolvedValueOnce(yes);
+        h.dialog.confirm.mockResolvedValueOnce(yes);
         button('Etichetă')!.click();
         await settle();
-        expect(dialog.confirm).toHaveBeenCalledExactlyOnceWith('Etichetă', ET_AGAIN_TEXT);
+        expect(h.dialog.confirm).toHaveBeenCalledExactlyOnceWith('Etichetă', ET_AGAIN_TEXT);
         expect(wms.artEtChange).toHaveBeenCalledTimes(requests);
         expect(document.activeElement).toBe(barcode());
       },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { WmsChange, WmsInventarArt, WmsListRead } from '@wms/data/wms.models';
 import { PENDING_WORK_WAIT_MS, PendingWorkService } from '@frame/core/session/pending-work.service';
-import { ArtScanHarness, FAILED, inventarArt } from '@wms/shared/wms-art-scan.testing';
+import { ArtScanHarness, DONE, FAILED, inventarArt } from '@wms/shared/wms-art-scan.testing';
 import { type Deferred, deferred, flushPromises } from '@wms/shared/wms-caut.testing';
 import { PERSON_GAP_MS, SCANNER_GAP_MS } from '@wms/shared/wms-wedge.testing';
 import { WmsInventarComponent } from './wms-inventar.component';
@@ -14,8 +14,6 @@ import {
 
 type Fn = ReturnType<typeof vi.fn>;
 
-const done: WmsChange = { outcome: 'done', message: '' };
-
 describe('WmsInventarComponent', () => {
   const h = new ArtScanHarness<WmsInventarComponent, WmsInventarArt>();
   const { el, q, text, barcode, settle, typeInto, enter, show, press } = h;
@@ -27,8 +25,6 @@ describe('WmsInventarComponent', () => {
     loadInventarLastResult: Fn;
     inventarArtUpChange: Fn;
   };
-  let dialog: ArtScanHarness<WmsInventarComponent>['dialog'];
-  let toast: ArtScanHarness<WmsInventarComponent>['toast'];
 
   const faptic = () => q<HTMLInputElement>('#faptic');
   const listNames = () =>
@@ -69,10 +65,10 @@ describe('WmsInventarComponent', () => {
         lists.push(d);
         return d.promise;
       }),
-      inventarArtUpChange: vi.fn().mockResolvedValue(done),
+      inventarArtUpChange: vi.fn().mockResolvedValue(DONE),
     };
     await h.mount(WmsInventarComponent, wms);
-    ({ screen, dialog, toast } = h);
+    screen = h.screen;
   });
 
   afterEach(() => h.unmount());
@@ -137,7 +133,7 @@ describe('WmsInventarComponent', () => {
       'refuses %j, which no stock can be, keeping it selected',
       async (typed) => {
         await count(typed);
-        expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_INVALID_TEXT);
+        expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_INVALID_TEXT);
         expect(wms.inventarArtUpChange).not.toHaveBeenCalled();
         expect(document.activeElement).toBe(faptic());
         expect(faptic()!.selectionEnd).toBe(typed.length);
@@ -147,7 +143,7 @@ describe('WmsInventarComponent', () => {
     it('a failed save keeps the article and the value for another Enter', async () => {
       wms.inventarArtUpChange.mockResolvedValueOnce({ outcome: 'refused', message: '' });
       await count('4');
-      expect(dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_FAILED_TEXT);
+      expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith('Stoc faptic', FAPTIC_FAILED_TEXT);
       expect(faptic()!.disabled).toBe(false);
       expect(faptic()!.value).toBe('4');
       expect(document.activeElement).toBe(faptic());
@@ -162,7 +158,7 @@ describe('WmsInventarComponent', () => {
       await count('4');
       expect(faptic()!.disabled).toBe(true);
       await screen.saveFaptic();
-      saved.resolve(done);
+      saved.resolve(DONE);
       await settle();
       expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
     });
@@ -176,7 +172,7 @@ describe('WmsInventarComponent', () => {
       wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
       await count('4');
       await show('1006', inventarArt(1006, { denArt: 'Ulei' }));
-      saved.resolve(done);
+      saved.resolve(DONE);
       await settle();
       expect(wms.inventarArtUpChange).toHaveBeenCalledExactlyOnceWith(1004, 101, 4);
       expect(text('.inv-title')).toBe('Ulei');
@@ -195,7 +191,7 @@ describe('WmsInventarComponent', () => {
       wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
       await count('4');
       typeInto(barcode(), '1006');
-      saved.resolve(done);
+      saved.resolve(DONE);
       await settle();
       await answerList([]);
       expect(barcode().value).toBe('1006');
@@ -253,7 +249,7 @@ describe('WmsInventarComponent', () => {
         if (typed) await typeByHand(faptic()!, typed, []);
         await scanInto(faptic()!, '5940000100062');
         expect(wms.inventarArtUpChange).not.toHaveBeenCalled();
-        expect(dialog.error).not.toHaveBeenCalled();
+        expect(h.dialog.error).not.toHaveBeenCalled();
         expect(wms.loadInventarArtResult).toHaveBeenLastCalledWith('5940000100062', 101);
         expect(barcode().value).toBe('5940000100062');
         h.lookups.answer(inventarArt(1006, { denArt: 'Ulei' }));
@@ -291,7 +287,7 @@ describe('WmsInventarComponent', () => {
       await show('1006', inventarArt(1006, { denArt: 'Ulei' }));
       await typeByHand(faptic()!, '9');
       expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
-      saved.resolve(done);
+      saved.resolve(DONE);
       await settle();
       expect(wms.inventarArtUpChange.mock.calls).toEqual([
         [1004, 101, 4],
@@ -313,7 +309,7 @@ describe('WmsInventarComponent', () => {
       unsent: [],
       uncertain: ['inventarul articolului „Apă” (3)'],
     });
-    saved.resolve(done);
+    saved.resolve(DONE);
     await settle();
     await expect(work.settle()).resolves.toEqual({ unsent: [], uncertain: [] });
   });
@@ -332,8 +328,8 @@ describe('WmsInventarComponent', () => {
 
     it('is told as recorded when the list read again shows it', async () => {
       await answerList([inventarArt(1004, { idx: 41, stocFaptic: 4 }), before]);
-      expect(dialog.error).not.toHaveBeenCalled();
-      expect(toast.success).toHaveBeenCalledExactlyOnceWith(
+      expect(h.dialog.error).not.toHaveBeenCalled();
+      expect(h.toast.success).toHaveBeenCalledExactlyOnceWith(
         'Inventar inregistrat',
         3,
         'bottom-center',
@@ -349,11 +345,11 @@ describe('WmsInventarComponent', () => {
       'may not be recorded when the list %s; a retry is up to the user',
       async (_c, list, unread) => {
         await answerList(list);
-        expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+        expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith(
           'Stoc faptic',
           countUnknownText(lost.message, unread),
         );
-        expect(toast.success).not.toHaveBeenCalled();
+        expect(h.toast.success).not.toHaveBeenCalled();
         expect(faptic()!.value).toBe('4');
         expect(document.activeElement).toBe(faptic());
         expect(wms.inventarArtUpChange).toHaveBeenCalledTimes(1);
@@ -361,7 +357,7 @@ describe('WmsInventarComponent', () => {
     );
   });
 
-  it('a count refused once another article is shown names its own article', async () => {
+  it('a count REFUSED once another article is shown names its own article', async () => {
     await answerList([]);
     const saved = deferred<WmsChange>();
     wms.inventarArtUpChange.mockReturnValueOnce(saved.promise);
@@ -370,14 +366,14 @@ describe('WmsInventarComponent', () => {
     await show('1006', inventarArt(1006, { denArt: 'Ulei' }));
     saved.resolve({ outcome: 'refused', message: '' });
     await settle();
-    expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+    expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith(
       'Stoc faptic',
       `Inventarul articolului „Apă” (2,5): ${FAPTIC_FAILED_TEXT}`,
     );
     expect(text('.inv-title')).toBe('Ulei');
   });
 
-  it('a refused count shows the reason the server gave', async () => {
+  it('a REFUSED count shows the reason the server gave', async () => {
     await answerList([]);
     await show('1007', inventarArt(1007));
     wms.inventarArtUpChange.mockResolvedValueOnce({
@@ -385,7 +381,7 @@ describe('WmsInventarComponent', () => {
       message: 'Gestiune închisă',
     });
     await count('2');
-    expect(dialog.error).toHaveBeenCalledExactlyOnceWith(
+    expect(h.dialog.error).toHaveBeenCalledExactlyOnceWith(
       'Stoc faptic',
       `${FAPTIC_FAILED_TEXT}: Gestiune închisă`,
     );

@@ -4,13 +4,18 @@ import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import { WizardService } from '@kit/wizard/wizard.service';
-import type { WmsArtInfo, WmsInventarArt, WmsRecordRead } from '@wms/data/wms.models';
+import type { WmsArtInfo, WmsChange, WmsInventarArt, WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { vi } from 'vitest';
 import { type Deferred, deferred, flushPromises } from './wms-caut.testing';
 import { pressKeys } from './wms-wedge.testing';
 
 type Fn = ReturnType<typeof vi.fn>;
+
+/** A change the server made. */
+export const DONE: WmsChange = { outcome: 'done', message: '' };
+/** A change the server refused. */
+export const REFUSED: WmsChange = { outcome: 'refused', message: '' };
 
 /** A read that failed, as the data service gives it. */
 export const FAILED = { failed: true, error: 'Eroare de comunicare cu serverul' } as const;

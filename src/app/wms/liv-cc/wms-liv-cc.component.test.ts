@@ -272,7 +272,7 @@ describe('WmsLivCcComponent', () => {
       h.mocks.wms['loadLivCcArt'].mockResolvedValueOnce([line(2, 0, 5)]);
       plus(1).click();
       await settle();
-      expect(h.screen.selectedArtIdx()).toBeNull();
+      expect(h.screen.lines.selectedArtIdx()).toBeNull();
       expect(qa('app-wms-liv-cc-art-row.selected')).toHaveLength(0);
     });
   });
@@ -353,8 +353,8 @@ describe('WmsLivCcComponent', () => {
       h.mocks.wms['loadLivCcArt']
         .mockReturnValueOnce(reload1.promise)
         .mockResolvedValueOnce([line(1, 9, 10), line(2, 0, 5)]);
-      const refresh1 = h.screen.refreshArticles();
-      await h.screen.refreshArticles();
+      const refresh1 = h.screen.lines.refreshArticles();
+      await h.screen.lines.refreshArticles();
       reload1.resolve([line(1, 1, 10), line(2, 0, 5)]);
       await refresh1;
       expect(h.screen.ccArt()[0].cantitate).toBe(9);

@@ -22,7 +22,6 @@ import {
   modificaButton,
   validareButton,
 } from '@wms/shared/wms-doc-toolbar.component';
-import type { WmsRowEvents } from '@wms/shared/wms-line-groups';
 import { CC_ROW } from './wms-liv-cc-art-row.component';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
@@ -33,9 +32,6 @@ import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { formatDate } from '@wms/shared/wms-format';
-import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
-import { LineSaveQueue } from '@wms/shared/wms-line-save-queue';
-import { WmsWorkOnItsWay, lineItem } from '@wms/shared/wms-work-on-its-way';
 import {
   CC_STATUS_FACTURATA,
   CC_STATUS_NOUA,
@@ -43,7 +39,8 @@ import {
   CC_STATUS_PREGATITA,
 } from './wms-liv-cc-status';
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
-import { clampCantitate, formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
+import { CcLines } from './wms-liv-cc-lines';
+import { formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
 import { tellCheckText } from '@wms/shared/wms-doc-actions';
 
@@ -51,8 +48,6 @@ import { tellCheckText } from '@wms/shared/wms-doc-actions';
 const TOAST_AT = 'top-right';
 /** The state-change code of both the start and the reopening; the server decides from the status. */
 const EA_START_OR_REOPEN = '0';
-
-export const LINE_SAVE_FAILED_TEXT = 'Eroare la salvarea cantității';
 
 export type LivCcTab = WmsDocTab;
 
@@ -129,19 +124,22 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly activeTab = signal<LivCcTab>('document');
   /** The header is being read. */
   readonly loading = signal(false);
-  /** A full line load runs. */
-  readonly loadingArt = signal(false);
   /** A start, reopening or validation runs. */
   readonly saving = signal(false);
   readonly currentCc = signal<WmsLivCc | null>(null);
   /** The last header read failed and no order is shown: the screen offers a retry. */
   readonly loadFailed = signal(false);
-  readonly ccArt = signal<WmsLivCcArt[]>([]);
+  /** The order's lines and their quantity saves. */
+  readonly lines = new CcLines({
+    current: () => this.currentCc(),
+    canEdit: () => this.canEdit(),
+    setTotal: (total) => this.currentCc.update((h) => (h ? { ...h, valPvct: total } : h)),
+  });
+  readonly ccArt = this.lines.ccArt;
   /** The lines on the page: a screenful first, the rest a batch per frame. */
   readonly ccRows = rowBatches(this.ccArt, {
     drawn: () => this.activeTab() === 'articole',
   });
-  readonly selectedArtIdx = signal<number | null>(null);
   readonly preview = new WmsDocPreview<WmsLivCcArt>();
   readonly imageModalArt = this.preview.line;
   readonly imageModalOpen = computed(() => this.preview.line() !== null);
@@ -157,8 +155,8 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     canEdit: computed(() => this.canEdit()),
     rows: this.ccRows.rows,
     empty: computed(() => this.ccArt().length === 0),
-    loadingArt: this.loadingArt,
-    selectedIdx: this.selectedArtIdx,
+    loadingArt: this.lines.loadingArt,
+    selectedIdx: this.lines.selectedArtIdx,
     removingIdx: signal(null),
     newRowIdx: signal(null),
     scanBar: null,
@@ -166,13 +164,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
     goBack: () => this.goBack(),
     initialize: () => this.initialize(),
   };
-  protected readonly rowEvents: WmsRowEvents<WmsLivCcArt> = {
-    select: (line) => this.onArticleSelect(line),
-    step: (line, delta) => void this.onCantitateStep(line, delta),
-    cantitate: (line, value) => this.onArticleCantitateChange(line, value),
-    blur: (line) => void this.onArticleCantitateBlur(line),
-    openImage: (line) => this.openImageModal(line),
-  };
+  protected readonly rowEvents = this.lines.rowEvents((line) => this.openImageModal(line));
 
   private readonly status = computed(() => this.currentCc()?.status ?? null);
   private readonly own = computed(() => {
@@ -214,20 +206,6 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
 
   /** The order id from the address; 0 when it names none. */
   private idDoc = 0;
-  /** Number of the latest line load; an older answer is dropped. */
-  private artSeq = 0;
-  /** Number of the latest line save sent. */
-  private saveSeq = 0;
-  /** Line saves sent and not answered yet. */
-  private savesPending = 0;
-  private readonly lineSaves = new LineSaveQueue<number | null | undefined, number>((idx, q) =>
-    this.sendLine(idx, q),
-  );
-  /** The line saves on their way, as a sign-out sees them. */
-  private readonly work = new WmsWorkOnItsWay(
-    () => this.lineSaves.whenIdle(),
-    () => this.lineSaves.pendingKeys().map((idx) => this.lineLabel(idx)),
-  );
 
   ngOnInit(): void {
     this.wizardService.registerSteps(this.wizardSteps);
@@ -260,138 +238,11 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
       this.loadFailed.set(read.failed);
       if (!read.failed && read.record) {
         this.currentCc.set(read.record);
-        await this.loadArticles();
+        await this.lines.loadArticles();
       }
     } finally {
       this.loading.set(false);
     }
-  }
-
-  /** Reads the lines under the spinner. */
-  async loadArticles(): Promise<void> {
-    if (!this.currentCc()) return;
-    this.loadingArt.set(true);
-    try {
-      await this.readLines();
-    } finally {
-      this.loadingArt.set(false);
-    }
-  }
-
-  /** Reads the lines after a save, without the spinner. */
-  async refreshArticles(): Promise<void> {
-    if (!this.currentCc() || !(await this.readLines())) return;
-    const idx = this.selectedArtIdx();
-    if (idx !== null && !this.ccArt().some((l) => l.idx === idx)) this.selectedArtIdx.set(null);
-  }
-
-  /**
-   * Replaces the lines with the server's, unless the answer may predate a quantity the user
-   * set: a newer load was started, a save was still unanswered when this one started, or a
-   * save went out meanwhile. The reload that follows the last save shows the server's figures.
-   * Gives whether the lines were replaced.
-   */
-  private async readLines(): Promise<boolean> {
-    const h = this.currentCc();
-    if (!h) return false;
-    const seq = ++this.artSeq;
-    const savesAtStart = this.saveSeq;
-    const savesQuiet = this.savesPending === 0;
-    const lines = await this.wmsService.loadLivCcArtResult(h.idDoc);
-    if (seq !== this.artSeq || !savesQuiet || savesAtStart !== this.saveSeq) return false;
-    // A failed read keeps the lines shown: an empty list would look like an empty order.
-    if (lines === null) {
-      this.toast.error(LINES_RELOAD_FAILED_TEXT, 3, TOAST_AT);
-      return false;
-    }
-    this.ccArt.set(lines);
-    return true;
-  }
-
-  /** The header's total after a line save; the rest of the header stays. */
-  updateValPvct(total: number): void {
-    this.currentCc.update((h) => (h ? { ...h, valPvct: total } : h));
-  }
-
-  // ---- Lines -------------------------------------------------------------------------------
-
-  onArticleSelect(line: WmsLivCcArt): void {
-    this.selectedArtIdx.set(line.idx ?? null);
-  }
-
-  clampCantitate(line: WmsLivCcArt, value: number): number {
-    return clampCantitate(line, value);
-  }
-
-  /** The typed quantity goes into the line as it is; the server decides what it keeps. */
-  onArticleCantitateChange(line: WmsLivCcArt, value: number | null): void {
-    if (!this.canEdit()) return;
-    this.setLineCantitate(line.idx, value ?? 0);
-  }
-
-  /** Every leave of the field saves the line, changed or not. */
-  async onArticleCantitateBlur(line: WmsLivCcArt): Promise<void> {
-    const current = this.findLine(line.idx);
-    if (!this.canEdit() || !this.currentCc() || !current) return;
-    await this.saveLine(current.idx, current.cantitate ?? 0);
-  }
-
-  /** "+" or "−" on the line's current quantity, shown at once and saved. */
-  async onCantitateStep(line: WmsLivCcArt, delta: number): Promise<void> {
-    const current = this.findLine(line.idx);
-    if (!this.canEdit() || !this.currentCc() || !current) return;
-    const old = current.cantitate ?? 0;
-    const next = this.clampCantitate(current, old + delta);
-    if (next === old) return;
-    this.setLineCantitate(current.idx, next);
-    this.selectedArtIdx.set(current.idx ?? null);
-    await this.saveLine(current.idx, next);
-  }
-
-  /**
-   * Saves of one line go out one after another, so the server ends on the last value set;
-   * once the line's last save is answered, the lines are read again and the line shows what
-   * the server kept (it never keeps more than ordered).
-   */
-  private async saveLine(idx: number | null | undefined, cantitate: number): Promise<void> {
-    if (!this.currentCc()) return;
-    const outcome = await this.lineSaves.save(idx, cantitate, cantitate);
-    if (!outcome.ok) {
-      this.toast.error(LINE_SAVE_FAILED_TEXT, 3, TOAST_AT);
-      // A save that was not accepted may still have been applied (its answer lost).
-      this.work.uncertainItem(this.lineLabel(idx));
-    }
-    if (outcome.last) await this.refreshArticles();
-  }
-
-  private async sendLine(idx: number | null | undefined, cantitate: number): Promise<boolean> {
-    const h = this.currentCc();
-    if (!h) return false;
-    const seq = ++this.saveSeq;
-    this.savesPending += 1;
-    let total: number | null;
-    try {
-      total = await this.wmsService.livCcArtUp(h.idDoc, idx, cantitate);
-    } finally {
-      this.savesPending -= 1;
-    }
-    // Answers may cross: only the latest save's total is the order's total.
-    if (total !== null && seq === this.saveSeq) this.updateValPvct(total);
-    return total !== null;
-  }
-
-  private lineLabel(idx: number | null | undefined): string {
-    return lineItem(this.findLine(idx)?.denArt ?? String(idx));
-  }
-
-  private findLine(idx: number | null | undefined): WmsLivCcArt | undefined {
-    return this.ccArt().find((l) => l.idx === idx);
-  }
-
-  private setLineCantitate(idx: number | null | undefined, cantitate: number): void {
-    this.ccArt.update((lines) =>
-      lines.map((l) => (l.idx === idx && l.cantitate !== cantitate ? { ...l, cantitate } : l)),
-    );
   }
 
   // ---- Order actions -----------------------------------------------------------------------

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  type OnDestroy,
   type OnInit,
   computed,
   inject,
@@ -10,13 +9,13 @@ import {
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ToastService } from '@kit/toast/toast.service';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsAgent, WmsLivCcArt, WmsLivCcCaut } from '@wms/data/wms.models';
 import { WmsService, toLocalDay } from '@wms/data/wms.service';
 import { WmsCautPreview } from '@wms/shared/wms-caut-list';
 import { formatAmount, formatDate } from '@wms/shared/wms-format';
 import { CC_STATUS_OPTIONS, CC_STATUS_TOATE, statusClass, statusLabel } from './wms-liv-cc-status';
 import { WMS_LIV_CC_CAUT_TOUR } from './wms-liv-cc-tour';
+import { WmsScreenTour } from '@wms/shared/wms-screen-tour';
 
 /** The agent filter's value for every agent. */
 export const TOTI_AGENTII = 0;
@@ -43,9 +42,9 @@ export const CC_LIST_FAILED_TEXT = 'Eroare la încărcarea comenzilor';
     './wms-liv-cc-caut.component.css',
   ],
 })
-export class WmsLivCcCautComponent implements OnInit, OnDestroy {
+export class WmsLivCcCautComponent implements OnInit {
   private readonly wmsService = inject(WmsService);
-  private readonly wizardService = inject(WizardService);
+  private readonly tour = new WmsScreenTour();
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
@@ -94,12 +93,8 @@ export class WmsLivCcCautComponent implements OnInit, OnDestroy {
   private listSeq = 0;
 
   ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
+    this.tour.show(this.wizardSteps);
     void this.loadCcCaut();
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
   }
 
   /** Reads orders and agents for the day filter; the two answers are applied together. */

@@ -27,7 +27,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
@@ -43,6 +42,7 @@ import { CcLines } from './wms-liv-cc-lines';
 import { formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
 import { tellCheckText } from '@wms/shared/wms-doc-actions';
+import { WmsScreenTour } from '@wms/shared/wms-screen-tour';
 
 /** Where the screen's toasts appear. */
 const TOAST_AT = 'top-right';
@@ -116,7 +116,7 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
-  private readonly wizardService = inject(WizardService);
+  private readonly tour = new WmsScreenTour();
 
   /** The guided tour registered while the screen is shown. */
   readonly wizardSteps = WMS_LIV_CC_TOUR;
@@ -208,13 +208,12 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private idDoc = 0;
 
   ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
+    this.tour.show(this.wizardSteps);
     this.wmsNavigation.registerDialogBackHandler(() => this.preview.closeOnBack());
     void this.initialize();
   }
 
   ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
     this.wmsNavigation.unregisterDialogBackHandler();
   }
 

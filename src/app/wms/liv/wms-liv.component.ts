@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  computed,
+  inject,
+} from '@angular/core';
 import type { WmsLiv, WmsLivArt } from '@wms/data/wms.models';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
 import { WmsDocFrameComponent } from '@wms/shared/wms-doc-frame.component';
@@ -42,7 +48,7 @@ const LIV_LOOK = scanDocLook(LIV_NOUN, {
   templateUrl: './wms-liv.component.html',
   styleUrl: '../shared/wms-page.css',
 })
-export class WmsLivComponent extends WmsScanDocScreen<WmsLiv, WmsLivArt> {
+export class WmsLivComponent extends WmsScanDocScreen<WmsLiv, WmsLivArt> implements OnDestroy {
   private readonly wmsNavigation = inject(WmsNavigationService);
 
   protected readonly look = LIV_LOOK;
@@ -84,8 +90,7 @@ export class WmsLivComponent extends WmsScanDocScreen<WmsLiv, WmsLivArt> {
     super.ngOnInit();
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
+  ngOnDestroy(): void {
     this.wmsNavigation.unregisterDialogBackHandler();
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { WizardStep } from '@kit/wizard/wizard-step';
-import { WizardService } from '@kit/wizard/wizard.service';
+import { WmsScreenTour } from '@wms/shared/wms-screen-tour';
 
 /** Where the menu pictures are shipped. */
 export const WMS_MENU_MEDIA = '/assets/media/wms/menu/';
@@ -122,20 +122,16 @@ export const WMS_MENU_WIZARD_STEPS: readonly WizardStep[] = [
   templateUrl: './wms-menu.component.html',
   styleUrl: './wms-menu.component.css',
 })
-export class WmsMenuComponent implements OnInit, OnDestroy {
+export class WmsMenuComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly wizardService = inject(WizardService);
+  private readonly tour = new WmsScreenTour();
 
   readonly cards = WMS_MENU_CARDS;
   /** The screen's guided tour. */
   readonly wizardSteps = WMS_MENU_WIZARD_STEPS;
 
   ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
+    this.tour.show(this.wizardSteps);
   }
 
   /** A card press, routed to that card's handler. */

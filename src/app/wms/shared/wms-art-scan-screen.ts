@@ -1,7 +1,6 @@
 import {
   Directive,
   type ElementRef,
-  type OnDestroy,
   type OnInit,
   type WritableSignal,
   afterNextRender,
@@ -13,13 +12,13 @@ import { Router } from '@angular/router';
 import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '@kit/toast/toast.service';
 import type { WizardStep } from '@kit/wizard/wizard-step';
-import { WizardService } from '@kit/wizard/wizard.service';
 import type { WmsRecordRead } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsCodbareHeaderComponent } from './wms-codbare-header.component';
 import { lookupFailedText } from './wms-counted';
 import { formatDoua } from './wms-doc-values';
 import { WedgeDetector } from './wms-wedge';
+import { WmsScreenTour } from './wms-screen-tour';
 
 /** What the screens need of the article a barcode names. */
 export interface WmsScannedArt {
@@ -34,12 +33,12 @@ export interface WmsScannedArt {
  * at scanner speed is the next scan. Each screen keeps its own lookup and its own write.
  */
 @Directive()
-export abstract class WmsArtScanScreen<TArt extends WmsScannedArt> implements OnInit, OnDestroy {
+export abstract class WmsArtScanScreen<TArt extends WmsScannedArt> implements OnInit {
   protected readonly wmsService = inject(WmsService);
   protected readonly dialog = inject(ConfirmDialogService);
   protected readonly toast = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly wizardService = inject(WizardService);
+  private readonly tour = new WmsScreenTour();
 
   private readonly codbareInput = viewChild(WmsCodbareHeaderComponent);
 
@@ -69,11 +68,7 @@ export abstract class WmsArtScanScreen<TArt extends WmsScannedArt> implements On
   }
 
   ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
+    this.tour.show(this.wizardSteps);
   }
 
   /**

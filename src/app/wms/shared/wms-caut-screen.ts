@@ -1,12 +1,12 @@
-import { Directive, InjectionToken, OnDestroy, OnInit, type Provider, inject } from '@angular/core';
+import { Directive, InjectionToken, OnInit, type Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { WizardStep } from '@kit/wizard/wizard-step';
-import { WizardService } from '@kit/wizard/wizard.service';
 import { WmsFlag, WmsWire, isWmsFlagSet } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsCautList, type WmsCautSource } from './wms-caut-list';
 import { type WmsCautTourTexts, cautWizardSteps } from './wms-caut-tour';
 import { formatDate } from './wms-format';
+import { WmsScreenTour } from './wms-screen-tour';
 
 /** What every search-list entry carries for the list itself. */
 export interface WmsCautEntry {
@@ -72,10 +72,8 @@ export function provideCautKind<
 export abstract class WmsCautScreen<
   TEntry extends WmsCautEntry,
   TLine extends { idx: WmsWire<number> },
->
-  implements OnInit, OnDestroy
-{
-  private readonly wizardService = inject(WizardService);
+> implements OnInit {
+  private readonly tour = new WmsScreenTour();
   private readonly router = inject(Router);
 
   /** The document kind's texts, columns and calls. */
@@ -88,12 +86,8 @@ export abstract class WmsCautScreen<
   readonly formatDate = formatDate;
 
   ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
+    this.tour.show(this.wizardSteps);
     void this.caut.load();
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
   }
 
   /** "Selectează": opens the selected document. */

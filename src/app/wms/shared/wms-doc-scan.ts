@@ -1,7 +1,6 @@
 import { type Signal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { WizardStep } from '@kit/wizard/wizard-step';
-import { WizardService } from '@kit/wizard/wizard.service';
 import {
   type WmsCheckResult,
   type WmsScanResult,
@@ -18,6 +17,7 @@ import type { WmsKeyedLine } from './wms-line-groups';
 import { rowBatches } from './wms-row-batches';
 import { WmsScanBar } from './wms-scan-bar';
 import type { ScanJob } from './wms-scan-queue';
+import { WmsScreenTour } from './wms-screen-tour';
 
 /** The server calls of a document kind that fills its lines by scanning. */
 export interface WmsScanDocCalls<H, T> {
@@ -54,7 +54,7 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
 > {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly wizardService = inject(WizardService);
+  private readonly tour = new WmsScreenTour();
 
   readonly activeTab = signal<WmsDocTab>('document');
   /** The frame drawing the screen, once it stands. */
@@ -138,13 +138,8 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
 
   /** For the screen's `ngOnInit`: the tour, then the document. */
   start(): void {
-    this.wizardService.registerSteps(this.options.tour);
+    this.tour.show(this.options.tour);
     void this.initialize();
-  }
-
-  /** For the screen's `ngOnDestroy`. */
-  stop(): void {
-    this.wizardService.unregisterSteps();
   }
 
   /** Opens the document named by `idDoc`, or leads back to the search list. */

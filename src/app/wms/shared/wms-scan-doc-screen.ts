@@ -1,11 +1,4 @@
-import {
-  Directive,
-  type OnDestroy,
-  type OnInit,
-  type Provider,
-  type Type,
-  inject,
-} from '@angular/core';
+import { Directive, type OnInit, type Provider, type Type, inject } from '@angular/core';
 import { WmsService } from '@wms/data/wms.service';
 import type { WmsDocActionTexts } from './wms-doc-actions';
 import { type WmsDocLook, type WmsDocScreen, provideDocState } from './wms-doc-frame.component';
@@ -95,7 +88,7 @@ export function provideScanDoc(
  */
 @Directive()
 export abstract class WmsScanDocScreen<H extends WmsDocHeader, T extends WmsIndexedLine>
-  implements WmsDocScreen, OnInit, OnDestroy
+  implements WmsDocScreen, OnInit
 {
   protected readonly wmsService = inject(WmsService);
 
@@ -123,9 +116,5 @@ export abstract class WmsScanDocScreen<H extends WmsDocHeader, T extends WmsInde
 
   ngOnInit(): void {
     this.doc.start();
-  }
-
-  ngOnDestroy(): void {
-    this.doc.stop();
   }
 }

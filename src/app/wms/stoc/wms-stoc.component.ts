@@ -2,14 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type OnDestroy,
   type OnInit,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { WizardService } from '@kit/wizard/wizard.service';
 import { type WmsArt, type WmsCursorPage, type WmsLot, isWmsFlagSet } from '@wms/data/wms.models';
 import {
   ART_SEARCH_DEBOUNCE_MS,
@@ -35,6 +33,7 @@ import {
   tap,
 } from 'rxjs';
 import { WMS_STOC_TOUR } from './wms-stoc-tour';
+import { WmsScreenTour } from '@wms/shared/wms-screen-tour';
 
 /** What a search of a term too short to be searched shows: nothing, no further page. */
 const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
@@ -62,10 +61,10 @@ const EMPTY_PAGE: WmsCursorPage<WmsArt> = {
     './wms-stoc.component.css',
   ],
 })
-export class WmsStocComponent implements OnInit, OnDestroy {
+export class WmsStocComponent implements OnInit {
   private readonly wmsService = inject(WmsService);
   private readonly router = inject(Router);
-  private readonly wizardService = inject(WizardService);
+  private readonly tour = new WmsScreenTour();
 
   /** The guided tour registered while the screen is shown. */
   readonly wizardSteps = WMS_STOC_TOUR;
@@ -115,12 +114,8 @@ export class WmsStocComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.wizardService.registerSteps(this.wizardSteps);
+    this.tour.show(this.wizardSteps);
     if (this.searchArtLength === 0) this.openingTerm.next('');
-  }
-
-  ngOnDestroy(): void {
-    this.wizardService.unregisterSteps();
   }
 
   onSearchChange(text: string): void {

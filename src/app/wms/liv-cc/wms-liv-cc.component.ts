@@ -25,8 +25,6 @@ import {
 import { CC_ROW } from './wms-liv-cc-art-row.component';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AuthService } from '@frame/core/session/auth.service';
-import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service';
-import { ToastService } from '@kit/toast/toast.service';
 import type { WmsLivCc, WmsLivCcArt } from '@wms/data/wms.models';
 import { WmsService } from '@wms/data/wms.service';
 import { WmsNavigationService } from '@wms/navigation/wms-navigation.service';
@@ -38,16 +36,11 @@ import {
   CC_STATUS_PREGATITA,
 } from './wms-liv-cc-status';
 import { WMS_LIV_CC_TOUR } from './wms-liv-cc-tour';
+import { CcActions } from './wms-liv-cc-actions';
 import { CcLines } from './wms-liv-cc-lines';
 import { formatCurrency, isOwnOrder, leadingDigits } from './wms-liv-cc-values';
 import { rowBatches } from '@wms/shared/wms-row-batches';
-import { tellCheckText } from '@wms/shared/wms-doc-actions';
 import { WmsScreenTour } from '@wms/shared/wms-screen-tour';
-
-/** Where the screen's toasts appear. */
-const TOAST_AT = 'top-right';
-/** The state-change code of both the start and the reopening; the server decides from the status. */
-const EA_START_OR_REOPEN = '0';
 
 export type LivCcTab = WmsDocTab;
 
@@ -58,19 +51,6 @@ const LOCK_NOTES: Readonly<Record<number, string>> = {
   [CC_STATUS_FACTURATA]: 'Comandă facturată — nu poate fi modificată.',
 };
 const LOCK_NOTE_OTHER = 'Comanda nu poate fi modificată.';
-
-/** One action of the toolbar that changes the order's state. */
-interface StateAction {
-  title: string;
-  message: string;
-  check: (idDoc: number) => Promise<string>;
-  run: (idDoc: number) => Promise<boolean>;
-  success: string;
-  /** Told when the server did not take the change. */
-  failed: string;
-  /** A start or a reopening leads to the lines, where the work continues. */
-  toArticole: boolean;
-}
 
 const CC_LOOK: WmsDocLook = {
   row: CC_ROW,
@@ -114,8 +94,6 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   private readonly wmsNavigation = inject(WmsNavigationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly toast = inject(ToastService);
   private readonly tour = new WmsScreenTour();
 
   /** The guided tour registered while the screen is shown. */
@@ -124,11 +102,17 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   readonly activeTab = signal<LivCcTab>('document');
   /** The header is being read. */
   readonly loading = signal(false);
-  /** A start, reopening or validation runs. */
-  readonly saving = signal(false);
   readonly currentCc = signal<WmsLivCc | null>(null);
   /** The last header read failed and no order is shown: the screen offers a retry. */
   readonly loadFailed = signal(false);
+  /** Start, reopening and validation. */
+  private readonly actions = new CcActions({
+    current: () => this.currentCc(),
+    reload: (id) => this.loadDocument(id),
+    toArticole: () => this.activeTab.set('articole'),
+  });
+  /** A start, reopening or validation runs. */
+  readonly saving = this.actions.saving;
   /** The order's lines and their quantity saves. */
   readonly lines = new CcLines({
     current: () => this.currentCc(),
@@ -247,70 +231,15 @@ export class WmsLivCcComponent implements OnInit, OnDestroy {
   // ---- Order actions -----------------------------------------------------------------------
 
   onIncepePregatire(): Promise<void> {
-    if (!this.canIncepePregatire()) return Promise.resolve();
-    return this.stateAction({
-      title: 'Începe pregătirea comenzii',
-      message: 'Sunteți sigur că doriți să începeți pregătirea acestei comenzi?',
-      check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
-      run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
-      success: 'Pregătirea comenzii a fost începută',
-      failed: 'Eroare la începerea pregătirii comenzii',
-      toArticole: true,
-    });
+    return this.canIncepePregatire() ? this.actions.incepePregatire() : Promise.resolve();
   }
 
   onEdit(): Promise<void> {
-    if (!this.canModifica()) return Promise.resolve();
-    return this.stateAction({
-      title: 'Modificare comandă pregătită',
-      message: 'Sunteți sigur că doriți să modificați această comandă?',
-      check: (id) => this.wmsService.livCcEaVer(id, EA_START_OR_REOPEN),
-      run: (id) => this.wmsService.livCcEa(id, EA_START_OR_REOPEN),
-      success: 'Comanda poate fi modificată',
-      failed: 'Eroare la redeschiderea comenzii',
-      toArticole: true,
-    });
+    return this.canModifica() ? this.actions.modifica() : Promise.resolve();
   }
 
   onValidare(): Promise<void> {
-    if (!this.canValidate()) return Promise.resolve();
-    return this.stateAction({
-      title: 'Validare comandă pregătită',
-      message: 'Sunteți sigur că doriți să validați această comandă pentru livrare?',
-      check: (id) => this.wmsService.livCcValidareVer(id),
-      run: (id) => this.wmsService.livCcValidare(id),
-      success: 'Pregătirea comenzii a fost validată',
-      failed: 'Eroare la validarea comenzii',
-      toArticole: false,
-    });
-  }
-
-  /**
-   * Confirm, check, run, reload. Any check text stops the action, blanks included; a refused
-   * command says nothing and leaves the order as shown.
-   */
-  private async stateAction(action: StateAction): Promise<void> {
-    const h = this.currentCc();
-    if (!h || this.saving()) return;
-    const id = h.idDoc ?? 0;
-    if (!(await this.confirmDialog.confirm(action.title, action.message))) return;
-    this.saving.set(true);
-    try {
-      const reason = await action.check(id);
-      if (reason !== '') {
-        await tellCheckText(reason, action.title, this.toast, this.confirmDialog);
-        return;
-      }
-      if (!(await action.run(id))) {
-        this.toast.error(action.failed, 3, TOAST_AT);
-        return;
-      }
-      this.toast.success(action.success, 3, TOAST_AT);
-      await this.loadDocument(id);
-      if (action.toArticole) this.activeTab.set('articole');
-    } finally {
-      this.saving.set(false);
-    }
+    return this.canValidate() ? this.actions.validare() : Promise.resolve();
   }
 
   // ---- Tabs, preview, back -----------------------------------------------------------------

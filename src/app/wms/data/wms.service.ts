@@ -55,6 +55,7 @@ type WmsKindCalls = WmsDocCalls<'Liv', WmsLiv, WmsLivArt> &
   WmsStockDocCalls<'Ach', WmsAchArt, WmsAchCaut> &
   WmsDocCalls<'LivCc', WmsLivCc, WmsLivCcArt>;
 
+/** The article calls' class as the service is typed: with the kinds' calls it sets on itself. */
 const WmsServiceBase = WmsArticleCalls as abstract new () => WmsArticleCalls & WmsKindCalls;
 
 /**
@@ -76,12 +77,13 @@ export class WmsService extends WmsServiceBase {
 
   constructor() {
     super();
-    Object.assign(
-      this,
+    // Typed, so that the compiler holds what is set against what the base promises.
+    const kindCalls: WmsKindCalls = Object.assign(
       stockDocCalls(this.liv, 'Liv'),
       stockDocCalls(this.ach, 'Ach'),
       docCalls(this.cc, 'LivCc'),
     );
+    Object.assign(this, kindCalls);
   }
 
   // ---- Default warehouse -------------------------------------------------------------------

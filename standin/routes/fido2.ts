@@ -138,8 +138,9 @@ export const registerFido2Routes: RouteModule = (ctx) => {
       if (!ceremony || ceremony.tenant !== session.tenant || ceremony.userId !== session.userId) {
         return badRequest(reply, 'sessionId necunoscut sau expirat');
       }
+      const expected = expectation(req, body, ceremony);
       try {
-        const result = await verifyRegistrationResponse(expectation(req, body, ceremony));
+        const result = await verifyRegistrationResponse(expected);
         if (!result.verified)
           return { success: false, message: 'Passkey-ul nu a putut fi verificat.' };
         const info = result.registrationInfo;
@@ -216,9 +217,10 @@ export const registerFido2Routes: RouteModule = (ctx) => {
       );
       if (!stored)
         return { success: false, message: 'Passkey necunoscut pentru acest cod client.' };
+      const expected = expectation(req, body, ceremony);
       try {
         const result = await verifyAuthenticationResponse({
-          ...expectation(req, body, ceremony),
+          ...expected,
           credential: {
             id: stored.credentialId,
             publicKey: new Uint8Array(Buffer.from(stored.publicKey, 'base64url')),

@@ -10,15 +10,13 @@ import {
   wedgeScan as typeScan,
 } from './fixtures';
 import { signInAndOpen } from './open-screens';
+import { MILK, WATER } from './wms-articles';
 import { createDoc } from './wms-docs';
 
 /**
  * The document screens against a server that misbehaves: answers that come late or never,
  * after the server applied the change, and answers of an unexpected shape.
  */
-
-const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
 
 type DocKind = 'liv' | 'ach' | 'liv-cc';
 

@@ -12,12 +12,8 @@ import {
   wedgeScan,
 } from './fixtures';
 import { signInAndOpen } from './open-screens';
+import { MILK, VINEGAR, WATER } from './wms-articles';
 import { createDoc } from './wms-docs';
-
-const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048' };
-/** An article without a picture. */
-const VINEGAR = { code: '5940000100079' };
 
 interface ServerLiv {
   header: { numar_document: number | null; valid: number; anulat: number };

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
   DEMO,
-  type Standin,
   VIEWPORTS,
   expect,
   expectFailedRead,
@@ -13,18 +12,7 @@ import {
   wedgeScan as typeScan,
 } from './fixtures';
 import { signInAndOpen } from './open-screens';
-
-const MILK = { code: '5940000100017', id: 1001, name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048', id: 1004, name: 'Apă minerală carbogazoasă 2L' };
-
-interface ServerArticle {
-  stoc: Record<string, number>;
-  inventar: { stocfaptic: number }[];
-  labels: { id_gestiune: number; codbare: string; comp: string }[];
-}
-
-const serverArticle = (standin: Standin, idArticol: number) =>
-  standin.article<ServerArticle>(idArticol);
+import { MILK, WATER, openScanScreen, serverArticle } from './wms-articles';
 
 /**
  * What a keyboard-wedge scanner does: one key event per character, then Enter, into the
@@ -188,9 +176,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await signInAndOpen(page, '/art-info');
-      const field = page.locator('#codbare');
-      await expect(field).toBeFocused();
+      const field = await openScanScreen(page, '/art-info');
       await wedgeScan(page, MILK.code);
       await expect(page.locator('.art-card-title')).toHaveText(MILK.name);
       await expect(page.locator('.art-pairs')).toContainText('Stoc240,00');
@@ -257,9 +243,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await signInAndOpen(page, '/inventar');
-      const field = page.locator('#codbare');
-      await expect(field).toBeFocused();
+      const field = await openScanScreen(page, '/inventar');
       const list = page.locator('.inv-item-name');
       await expect(list).toHaveText(['Ulei de floarea-soarelui 1L', WATER.name]);
 

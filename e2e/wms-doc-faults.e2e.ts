@@ -11,14 +11,12 @@ import {
 } from './fixtures';
 import { signInAndOpen } from './open-screens';
 import { MILK, WATER } from './wms-articles';
-import { createDoc } from './wms-docs';
+import { type DocKind, openNewDoc, signInWithNewDoc, toArticole } from './wms-docs';
 
 /**
  * The document screens against a server that misbehaves: answers that come late or never,
  * after the server applied the change, and answers of an unexpected shape.
  */
-
-type DocKind = 'liv' | 'ach' | 'liv-cc';
 
 interface ServerDoc {
   header: Record<string, unknown>;
@@ -27,12 +25,14 @@ interface ServerDoc {
 
 /** Signs in and opens a new document of `kind`, or the new demo order for picking. */
 async function openDoc(page: Page, kind: DocKind): Promise<number> {
-  await signInThroughApi(page);
-  const idDoc = kind === 'liv-cc' ? 9001 : await createDoc(page, kind);
-  await page.goto(`/${kind}?idDoc=${idDoc}`);
+  if (kind !== 'liv-cc') {
+    const idDoc = await openNewDoc(page, kind);
+    await toArticole(page);
+    return idDoc;
+  }
+  await signInAndOpen(page, '/liv-cc?idDoc=9001');
   await page.getByRole('button', { name: 'Articole' }).click();
-  if (kind !== 'liv-cc') await expect(page.locator('.in-codbare')).toBeFocused();
-  return idDoc;
+  return 9001;
 }
 
 const serverDoc = (standin: Standin, kind: DocKind, idDoc: number) =>
@@ -212,9 +212,7 @@ test.describe('document screens under server faults', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    const idDoc = await createDoc(page, 'liv');
-    await page.goto(`/liv?idDoc=${idDoc}`);
+    const idDoc = await openNewDoc(page, 'liv');
     const comment = page.locator('#liv-comentariu');
     await comment.fill('urgent');
     await standin.fault({ path: '/liv-up', drop: true });
@@ -239,8 +237,7 @@ test.describe('document screens under server faults', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    const idDoc = await createDoc(page, 'liv');
+    const idDoc = await signInWithNewDoc(page, 'liv');
     await standin.fault({
       path: '/wms/liv',
       method: 'GET',
@@ -342,8 +339,7 @@ test.describe('document screens under server faults', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    const idDoc = await createDoc(page, 'liv');
+    const idDoc = await signInWithNewDoc(page, 'liv');
     await standin.fault({ path: '/wms/liv', method: 'GET', status: 503 });
     await page.goto(`/liv?idDoc=${idDoc}`);
     await expect(page.getByText('Documentul nu a putut fi încărcat.')).toBeVisible();

@@ -5,7 +5,6 @@ import {
   type Standin,
   closeTab,
   expect,
-  signInThroughApi,
   test,
   toast,
   typeNumber,
@@ -13,7 +12,7 @@ import {
 } from './fixtures';
 import { signInAndOpen } from './open-screens';
 import { MILK, VINEGAR, WATER } from './wms-articles';
-import { createDoc } from './wms-docs';
+import { openNewDoc, toArticole } from './wms-docs';
 
 interface ServerLiv {
   header: { numar_document: number | null; valid: number; anulat: number };
@@ -23,16 +22,9 @@ interface ServerLiv {
 const serverLiv = (standin: Standin, idDoc: number) => standin.document<ServerLiv>('liv', idDoc);
 
 async function openDelivery(page: Page): Promise<number> {
-  await signInThroughApi(page);
-  const idDoc = await createDoc(page, 'liv');
-  await page.goto(`/liv?idDoc=${idDoc}`);
+  const idDoc = await openNewDoc(page, 'liv');
   await expect(page.locator('.liv-subtitle')).toHaveText(`#${idDoc}`);
   return idDoc;
-}
-
-async function toArticole(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Articole' }).click();
-  await expect(page.locator('.in-codbare')).toBeFocused();
 }
 
 const row = (page: Page, name: string) =>

@@ -12,7 +12,7 @@ import {
   storePreferences,
   test,
 } from './fixtures';
-import { openLoginForm, openMenuTour } from './open-screens';
+import { openLoginForm, openMenuTour, openUserPanel } from './open-screens';
 
 /**
  * Every built screen, in the state that shows the most of it, checked with axe-core in each
@@ -395,8 +395,7 @@ async function openPasskeys(page: Page): Promise<void> {
 /** The start screen with the user panel slid in from its top-bar button. */
 async function openPanel(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('.topbar-user').click();
-  await expect(page.locator('.user-sidebar.is-open')).toBeVisible();
+  await openUserPanel(page);
 }
 
 /** The settings screen past the administrators' gate, on one of its steps. */

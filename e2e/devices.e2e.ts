@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { callApi, expect, seriousViolations, signInThroughApi, test } from './fixtures';
-import { openUserPanel, signInAndOpen, userPanel } from './open-screens';
+import { signInToPanel as openPanel, userPanel } from './open-screens';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
@@ -10,11 +10,6 @@ interface DriverDelivery {
   cookie: boolean;
   sessionHeaders: string[];
   lines: string[];
-}
-
-async function openPanel(page: Page): Promise<void> {
-  await signInAndOpen(page);
-  await openUserPanel(page);
 }
 
 async function openCashMenu(page: Page): Promise<void> {

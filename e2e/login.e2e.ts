@@ -32,6 +32,17 @@ async function sendLoginForm(
   return lines;
 }
 
+/** Sends the form as `sendLoginForm` does and waits for the view the sign-in goes on in. */
+async function sendLoginFormToView(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+  heading: string,
+): Promise<string[]> {
+  const lines = await sendLoginForm(page, user);
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  return lines;
+}
+
 function expectNoSecrets(lines: string[], secrets: string[]): void {
   for (const secret of secrets) {
     expect(
@@ -163,8 +174,7 @@ test.describe('two-step verification', () => {
     page,
     standin,
   }) => {
-    const lines = await sendLoginForm(page, TWO_STEP);
-    await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    const lines = await sendLoginFormToView(page, TWO_STEP, 'Verificare în doi pași');
     await expect(
       page.getByText('Am trimis un cod de verificare la d***@example.ro.'),
     ).toBeVisible();
@@ -197,8 +207,7 @@ test.describe('two-step verification', () => {
     page,
     standin,
   }) => {
-    const lines = await sendLoginForm(page, TWO_STEP);
-    await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    const lines = await sendLoginFormToView(page, TWO_STEP, 'Verificare în doi pași');
     const code = await twoFactorCode(standin);
     await standin.post('two-factor-expire', TWO_STEP);
 
@@ -222,8 +231,7 @@ test('a new device shows the approval texts and signs in once approved', async (
   page,
   standin,
 }) => {
-  const lines = await sendLoginForm(page, NEW_DEVICE);
-  await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
+  const lines = await sendLoginFormToView(page, NEW_DEVICE, 'Dispozitiv nou detectat');
   await expect(
     page.getByText('Acest dispozitiv nu este încă autorizat pentru contul dumneavoastră.'),
   ).toBeVisible();

@@ -23,6 +23,12 @@ export async function openUserPanel(page: Page): Promise<void> {
   await expect(userPanel(page)).toHaveClass(/is-open/);
 }
 
+/** Signs in through the API (the demo user unless told) and opens the user panel on the start screen. */
+export async function signInToPanel(page: Page, user?: Credentials): Promise<void> {
+  await signInAndOpen(page, '/', user);
+  await openUserPanel(page);
+}
+
 /** On a phone the form shows once the visual's button asks for it. */
 export async function openLoginForm(page: Page): Promise<void> {
   await page.goto('/login');

@@ -7,12 +7,11 @@ import {
   expect,
   seriousViolations,
   signInThroughApi,
-  signInWithForm,
   type Standin,
   storePreferences,
   test,
 } from './fixtures';
-import { openLoginForm, openMenuTour, openUserPanel } from './open-screens';
+import { openLoginForm, openLoginStep, openMenuTour, openUserPanel } from './open-screens';
 
 /**
  * Every built screen, in the state that shows the most of it, checked with axe-core in each
@@ -377,13 +376,6 @@ async function previewFirstRow(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('.caut-row').first().click();
   await expect(page.locator('.caut-preview-line').first()).toBeVisible();
-}
-
-/** The login form sent for a user whose sign-in goes on in a view of its own, that view shown. */
-async function openLoginStep(page: Page, user: Credentials, heading: string): Promise<void> {
-  await openLoginForm(page);
-  await signInWithForm(page, user);
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
 /** The account page on its passkeys tab. */

@@ -12,6 +12,7 @@ import {
   test,
   typeInto,
 } from './fixtures';
+import { openWithFault } from './open-screens';
 
 /** Every console line the page writes, so a test can prove that no secret was logged. */
 function watchConsole(page: Page): string[] {
@@ -463,9 +464,7 @@ test('a start-up check the server never answers opens the login page; signing in
   page,
   standin,
 }) => {
-  await signInThroughApi(page);
-  await standin.fault({ path: '/authservice/me', delayMs: 60_000 });
-  await page.goto('/');
+  await openWithFault(page, '/', standin, { path: '/authservice/me', delayMs: 60_000 });
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible({
     timeout: 20_000,
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ADMIN, DEMO, expect, seriousViolations, test } from './fixtures';
-import { signInAndOpen, signInToPanel, userPanel } from './open-screens';
+import { chooseTheme, signInAndOpen, signInToPanel, userPanel } from './open-screens';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const STEPS = ['Parametrii', 'Casă de marcat', 'POS bancar', 'Display client'];
@@ -242,11 +242,7 @@ test.describe('station settings', () => {
       page,
     }) => {
       await signInToPanel(page);
-      await userPanel(page)
-        .getByRole('button', { name: /^Tema:/ })
-        .click();
-      await userPanel(page).getByRole('button', { name: theme, exact: true }).click();
-      await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
+      await chooseTheme(page, theme);
       await userPanel(page).getByRole('button', { name: 'Configurări' }).click();
       await expect(gate(page).locator('.pp-persoana')).toHaveCount(2);
       expect(await seriousViolations(page)).toEqual([]);

@@ -4,10 +4,10 @@ import {
   expect,
   expectFailedRead,
   queryOf,
-  signInThroughApi,
   test,
   wedgeScan as typeScan,
 } from './fixtures';
+import { openWithFault } from './open-screens';
 import { JUICE, MILK, VINEGAR, WATER, openScanScreen, serverArticle } from './wms-articles';
 
 // Counting on the inventory and article-information screens as a user with a keyboard-wedge
@@ -156,9 +156,7 @@ test.describe('inventory counts', () => {
   }
 
   test('failed reads say so with a retry, never "nothing found"', async ({ page, standin }) => {
-    await signInThroughApi(page);
-    await standin.fault({ path: 'wms/inventar-last', status: 503 });
-    await page.goto('/inventar');
+    await openWithFault(page, '/inventar', standin, { path: 'wms/inventar-last', status: 503 });
     const last = page.locator('.inv-last-body');
     await expectFailedRead(
       last,

@@ -3,13 +3,12 @@ import {
   PHONE,
   type Standin,
   expect,
-  signInThroughApi,
   test,
   toast,
   typeNumber,
   wedgeScan as typeScan,
 } from './fixtures';
-import { signInAndOpen } from './open-screens';
+import { openWithFault, signInAndOpen } from './open-screens';
 import { MILK, WATER } from './wms-articles';
 import { type DocKind, openNewDoc, signInWithNewDoc, toArticole } from './wms-docs';
 
@@ -387,9 +386,11 @@ test.describe('document screens under server faults', () => {
   });
 
   test('a search list that could not be read says so', async ({ page, standin }) => {
-    await signInThroughApi(page);
-    await standin.fault({ path: '/wms/liv-caut', method: 'GET', status: 500 });
-    await page.goto('/liv-caut');
+    await openWithFault(page, '/liv-caut', standin, {
+      path: '/wms/liv-caut',
+      method: 'GET',
+      status: 500,
+    });
     await expect(toast(page, 'Eroare la încărcarea documentelor')).toBeVisible();
   });
 });

@@ -11,7 +11,7 @@ import {
   typeNumber,
   wedgeScan as typeScan,
 } from './fixtures';
-import { signInAndOpen } from './open-screens';
+import { openWithFault, signInAndOpen } from './open-screens';
 import { MILK, WATER, openScanScreen, serverArticle } from './wms-articles';
 
 /**
@@ -46,9 +46,7 @@ for (const vp of VIEWPORTS) {
     });
 
     test('opens searching at once, never on "nothing found"', async ({ page, standin }) => {
-      await signInThroughApi(page);
-      await standin.fault({ path: 'wms/art-cursor', delayMs: 1500 });
-      await page.goto('/stoc');
+      await openWithFault(page, '/stoc', standin, { path: 'wms/art-cursor', delayMs: 1500 });
       await expect(page.getByText('Se caută articole...')).toBeVisible();
       await expect(page.getByText('Nu s-au găsit articole.')).toHaveCount(0);
       await expect(stockCards(page)).toHaveCount(50);
@@ -130,9 +128,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await signInThroughApi(page);
-      await standin.fault({ path: 'wms/art-cursor', status: 503 });
-      await page.goto('/stoc');
+      await openWithFault(page, '/stoc', standin, { path: 'wms/art-cursor', status: 503 });
       const body = page.locator('.stoc-body');
       await expectFailedRead(
         body,

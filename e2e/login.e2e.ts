@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  ADMIN,
   DEMO,
   NEW_DEVICE,
   type Standin,
@@ -57,6 +58,13 @@ async function twoFactorCode(standin: Standin): Promise<string> {
   const answer = (await standin.post('two-factor-code', TWO_STEP)) as { code: string };
   return answer.code;
 }
+
+/** The client codes a tab keeps once the demo user signed in there, and `other` besides. */
+const savedCodes = (other: string) =>
+  JSON.stringify({
+    demo: { id: 12, username: 'ana', userFullName: 'Ana' },
+    [other]: { id: 0, username: '', userFullName: '' },
+  });
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('app-toast-container').getByText(text);
@@ -381,14 +389,9 @@ test('on a phone-sized window the visual reveals the form and the keyboard band 
 
 test('the login page has no critical or serious accessibility violation', async ({ page }) => {
   // Two saved codes, so that the list button and the open list are checked too.
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      'mirt_devuzevo-tenants',
-      JSON.stringify({
-        demo: { id: 12, username: 'ana', userFullName: 'Ana' },
-        test: { id: 0, username: '', userFullName: '' },
-      }),
-    ),
+  await page.addInitScript(
+    (codes) => localStorage.setItem('mirt_devuzevo-tenants', codes),
+    savedCodes('test'),
   );
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
@@ -401,23 +404,16 @@ test('the login page has no critical or serious accessibility violation', async 
 });
 
 test.describe('a session check answered after the user moved on', () => {
-  const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
   /** How long the stand-in holds the live-session check of a chosen code. */
   const LATE_MS = 4000;
 
   /** A tab with a live session of the demo user but no tenant of its own, at the form. */
   async function openFormWithLiveSession(page: Page, standin: Standin): Promise<void> {
     await signInThroughApi(page);
-    await page.evaluate(() => {
+    await page.evaluate((codes) => {
       sessionStorage.clear();
-      localStorage.setItem(
-        'mirt_devuzevo-tenants',
-        JSON.stringify({
-          demo: { id: 12, username: 'ana', userFullName: 'Ana' },
-          altul: { id: 0, username: '', userFullName: '' },
-        }),
-      );
-    });
+      localStorage.setItem('mirt_devuzevo-tenants', codes);
+    }, savedCodes('altul'));
     await page.goto('/login');
     await standin.fault({ path: '/authservice/me', delayMs: LATE_MS });
     await page.getByRole('button', { name: 'Afișează coduri client recente' }).click();

@@ -27,6 +27,13 @@ async function openDelivery(page: Page): Promise<number> {
   return idDoc;
 }
 
+/** Opens a new delivery on its lines, the barcode field focused. */
+async function openDeliveryLines(page: Page): Promise<number> {
+  const idDoc = await openDelivery(page);
+  await toArticole(page);
+  return idDoc;
+}
+
 const row = (page: Page, name: string) =>
   page.locator('app-wms-liv-art-row').filter({ hasText: name });
 
@@ -42,8 +49,7 @@ for (const viewport of [PHONE, PC]) {
       page,
       standin,
     }) => {
-      const idDoc = await openDelivery(page);
-      await toArticole(page);
+      const idDoc = await openDeliveryLines(page);
       await wedgeScan(page, MILK.code);
       await wedgeScan(page, WATER.code);
       await wedgeScan(page, MILK.code);
@@ -73,8 +79,7 @@ for (const viewport of [PHONE, PC]) {
       page,
       standin,
     }) => {
-      const idDoc = await openDelivery(page);
-      await toArticole(page);
+      const idDoc = await openDeliveryLines(page);
       await page.locator('.in-cantitate').fill('2,5');
       await page.locator('.in-codbare').focus();
       await wedgeScan(page, MILK.code);
@@ -203,8 +208,7 @@ test('closing the tab asks only while a typed quantity or a scan would be lost',
   page,
   standin,
 }) => {
-  const idDoc = await openDelivery(page);
-  await toArticole(page);
+  const idDoc = await openDeliveryLines(page);
   await wedgeScan(page, MILK.code);
   const milk = row(page, MILK.name).locator('.cant-input');
   await expect(milk).toHaveValue('1,00');
@@ -228,8 +232,7 @@ test('closing the tab asks only while a typed quantity or a scan would be lost',
 test("a line without a picture shows the icon sheet's camera, drawn in the row itself", async ({
   page,
 }) => {
-  await openDelivery(page);
-  await toArticole(page);
+  await openDeliveryLines(page);
   await wedgeScan(page, VINEGAR.code);
   const sheet = await (await page.request.get('/assets/icons.svg')).text();
   const camera = sheet.match(/<symbol id="icon-camera"[^>]*>\s*<path[^>]* d="([^"]+)"/)![1];

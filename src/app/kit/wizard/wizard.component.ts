@@ -15,8 +15,7 @@ import {
   type PopupSize,
   type WizardArrowClass,
   type WizardRect,
-  autoPosition,
-  fitPosition,
+  popupSide,
   highlightRect,
   isOutsideViewport,
   placePopup,
@@ -98,9 +97,8 @@ export class WizardComponent {
     this.highlightStyle.set(highlightRect(box));
 
     // 5. Pick the side; an unknown position counts as none and is chosen from the free space.
-    const side = isWizardPosition(step.position)
-      ? fitPosition(step.position, box, popup.width, popup.height, viewport)
-      : autoPosition(box, popup.width, popup.height, viewport);
+    const requested = isWizardPosition(step.position) ? step.position : null;
+    const side = popupSide(requested, box, popup, viewport);
 
     // 6.–8. Place the popup and its arrow on that side, inside the window.
     const placement = placePopup(side, box, popup, viewport);

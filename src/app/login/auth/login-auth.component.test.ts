@@ -217,6 +217,13 @@ describe('LoginAuthComponent with the real session service and a late session ch
   const expiry = () => ({ 'X-Token-Expires': new Date(Date.now() + 600_000).toISOString() });
   type Ctx = Awaited<ReturnType<typeof setup>> & { http: HttpTestingController };
 
+  /** A password sign-in to the code "a", finished. */
+  const signInToA = (t: Ctx) => {
+    t.fill('a', 'ana', 'secret');
+    t.fixture.componentInstance.onSubmit();
+    t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
+  };
+
   it.each([
     {
       road: 'another code typed before the answer',
@@ -228,11 +235,7 @@ describe('LoginAuthComponent with the real session service and a late session ch
     },
     {
       road: 'a password sign-in to another code finished before the answer',
-      moveOn: (t: Ctx) => {
-        t.fill('a', 'ana', 'secret');
-        t.fixture.componentInstance.onSubmit();
-        t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
-      },
+      moveOn: signInToA,
       me: { status: 200 },
       user: { id: 12, tenantId: 'a' },
       tenant: 'a',
@@ -240,11 +243,7 @@ describe('LoginAuthComponent with the real session service and a late session ch
     },
     {
       road: 'a password sign-in to another code finished before a refusal',
-      moveOn: (t: Ctx) => {
-        t.fill('a', 'ana', 'secret');
-        t.fixture.componentInstance.onSubmit();
-        t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
-      },
+      moveOn: signInToA,
       me: { status: 401 },
       user: { id: 12, tenantId: 'a' },
       tenant: 'a',

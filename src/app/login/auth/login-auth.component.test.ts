@@ -233,22 +233,18 @@ describe('LoginAuthComponent with the real session service and a late session ch
       tenant: null,
       navigations: 0,
     },
-    {
-      road: 'a password sign-in to another code finished before the answer',
+    // The sign-in keeps its session whether the chosen code's check is then answered or refused.
+    ...[
+      { answer: 'the answer', status: 200 },
+      { answer: 'a refusal', status: 401 },
+    ].map(({ answer, status }) => ({
+      road: `a password sign-in to another code finished before ${answer}`,
       moveOn: signInToA,
-      me: { status: 200 },
+      me: { status },
       user: { id: 12, tenantId: 'a' },
       tenant: 'a',
       navigations: 1,
-    },
-    {
-      road: 'a password sign-in to another code finished before a refusal',
-      moveOn: signInToA,
-      me: { status: 401 },
-      user: { id: 12, tenantId: 'a' },
-      tenant: 'a',
-      navigations: 1,
-    },
+    })),
   ])("a chosen code's session does not take over after $road", async (c) => {
     const base = await setup(two, {}, true);
     const t: Ctx = { ...base, http: TestBed.inject(HttpTestingController) };

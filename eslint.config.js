@@ -45,7 +45,7 @@ export default tseslint.config(
       // An action button names itself from the action catalogue, an icon button from its label.
       '@angular-eslint/template/elements-content': [
         'error',
-        { allowList: ['appAction', 'rzButonIcon', 'rzComanda'] },
+        { allowList: ['appAction', 'rzButonIcon', 'rzComanda', 'rzScrie'] },
       ],
     },
   },

@@ -58,3 +58,22 @@ export class TastaComandaComponent {
     if (this.rzComanda() === 'inchide') this.tastatura.inchide.emit();
   }
 }
+
+/** A key that writes its character into the field on pointer-down, as a finger expects. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'button[rzScrie]',
+  template: `{{ rzScrie() }}`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    type: 'button',
+    class: 'rz-tasta',
+    '(pointerdown)': 'tastatura.scrie(rzScrie())',
+  },
+})
+export class TastaScriereComponent {
+  protected readonly tastatura = inject(TastaturaBaza);
+
+  /** The character the key writes, and shows. */
+  readonly rzScrie = input.required<string>();
+}

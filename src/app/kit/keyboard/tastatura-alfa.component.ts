@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { STERGE } from './scrie-tasta';
 import { TastaturaBaza, provideTastatura } from './tastatura-baza';
-import { TastaComandaComponent } from './tasta-comanda.component';
+import { TastaComandaComponent, TastaScriereComponent } from './tasta-comanda.component';
 import { ButonIconComponent } from '../icon/icon-button.component';
 
 type Randuri = readonly (readonly string[])[];
@@ -40,7 +40,7 @@ const DIACRITICE_MAJUSCULE = DIACRITICE.map((t) => t.toUpperCase());
 /** Letter keyboard with digits, Romanian letters, a symbols page and shift / caps lock. */
 @Component({
   selector: 'rz-tastatura-alfa',
-  imports: [ButonIconComponent, TastaComandaComponent],
+  imports: [ButonIconComponent, TastaComandaComponent, TastaScriereComponent],
   templateUrl: './tastatura-alfa.component.html',
   styleUrl: './tastatura.css',
   providers: [provideTastatura(() => TastaturaAlfaComponent)],

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { type KeyboardTarget, textFaraSelectie } from './scrie-tasta';
 import { TastaturaBaza, provideTastatura } from './tastatura-baza';
-import { TastaComandaComponent } from './tasta-comanda.component';
+import { TastaComandaComponent, TastaScriereComponent } from './tasta-comanda.component';
 
 /** The digit rows of the keypad, top to bottom. */
 export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
@@ -19,7 +19,7 @@ export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
 /** Numeric keypad typing into a field the host page names; it never owns the field's value. */
 @Component({
   selector: 'rz-tastatura-num',
-  imports: [TastaComandaComponent],
+  imports: [TastaComandaComponent, TastaScriereComponent],
   templateUrl: './tastatura-num.component.html',
   styleUrl: './tastatura.css',
   providers: [provideTastatura(() => TastaturaNumComponent)],

@@ -20,6 +20,7 @@ import {
   isOutsideViewport,
   placePopup,
 } from './wizard-placement';
+import { PendingTimer } from './pending-timer';
 import { WizardService } from './wizard.service';
 import { type WizardStep, isWizardPosition } from './wizard-step';
 import { ButonIconComponent } from '../icon/icon-button.component';
@@ -59,7 +60,7 @@ export class WizardComponent {
 
   /** Shared by every placement and cleared by each completed one. */
   private scrollRetryCount = 0;
-  private placementTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly placement = new PendingTimer();
 
   constructor() {
     effect(() => {
@@ -163,18 +164,12 @@ export class WizardComponent {
 
   /** One pending placement at a time, so an old step's retry never moves the new step's frame. */
   private schedulePlacement(step: WizardStep | null, delay: number): void {
-    this.cancelPlacement();
-    if (!step) return;
-    this.placementTimer = setTimeout(() => {
-      this.placementTimer = null;
-      this.calculatePosition(step);
-    }, delay);
+    this.placement.cancel();
+    if (step) this.placement.start(() => this.calculatePosition(step), delay);
   }
 
   private cancelPlacement(): void {
-    if (this.placementTimer === null) return;
-    clearTimeout(this.placementTimer);
-    this.placementTimer = null;
+    this.placement.cancel();
   }
 
   private measurePopup(): PopupSize {

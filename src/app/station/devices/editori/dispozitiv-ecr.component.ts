@@ -8,6 +8,7 @@ import {
   ECR_PROCESSING_OPTIONS,
   type EcrConfig,
   type EcrDetails,
+  type EcrModel,
   type EcrModelFunctions,
   applyEcrModel,
   ecrModelFunctions,
@@ -15,15 +16,15 @@ import {
   normalizeEcrModelName,
 } from '../comp-devices.models';
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
+import { type CampText, DispozitivCampTextComponent } from './dispozitiv-camp-text.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
 import {
   type AlegereCamp,
-  DispozitivEditor,
   type EditorTexte,
   STARI_CONECTARE,
   editorInCadru,
 } from './dispozitiv-editor';
-import { verificaNume } from './nume-statie';
+import { EditorCuModel } from './editor-cu-model';
 import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
 import {
@@ -44,25 +45,14 @@ const FUNCTII: readonly { key: keyof EcrModelFunctions; label: string }[] = [
   { key: 'fn_z', label: 'Raport Z' },
 ];
 
-/** A text field of a register. */
-interface CampText {
-  readonly camp: EcrTextField;
-  readonly eticheta: string;
-  /** Shown while the field is empty. */
-  readonly exemplu?: string;
-  /** "false" for a code or a path, which the browser should not check for spelling. */
-  readonly spellcheck?: 'false';
-}
-type EcrTextField = 'serie_ecr' | 'nrAMEF' | 'director' | 'fisier';
-
 /** The first group's text fields, after the register's numbers. */
-const CAMPURI_STATIE: readonly CampText[] = [
+const CAMPURI_STATIE: readonly CampText<EcrConfig>[] = [
   { camp: 'serie_ecr', eticheta: 'Serie casă', spellcheck: 'false' },
   { camp: 'nrAMEF', eticheta: 'Nr. AMEF', spellcheck: 'false' },
 ];
 
 /** Where the driver's files go. */
-const CAMPURI_FISIER: readonly CampText[] = [
+const CAMPURI_FISIER: readonly CampText<EcrConfig>[] = [
   {
     camp: 'director',
     eticheta: 'Director',
@@ -81,14 +71,18 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
 /** The administrator's editor of every station's fiscal cash register and its details. */
 @Component({
   selector: 'app-dispozitiv-ecr',
-  imports: [NgTemplateOutlet, DispozitivCadruComponent, DispozitivEcrFileComponent],
+  imports: [
+    NgTemplateOutlet,
+    DispozitivCadruComponent,
+    DispozitivCampTextComponent,
+    DispozitivEcrFileComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr.component.html',
   styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
-  host: { class: 'dispozitiv-editor' },
   providers: [editorInCadru(() => DispozitivEcrComponent)],
 })
-export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
+export class DispozitivEcrComponent extends EditorCuModel<EcrConfig, EcrModel> {
   private readonly params = inject(ParamService);
 
   override readonly alegeri: readonly AlegereCamp<EcrConfig>[] = [
@@ -116,23 +110,9 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** The details on screen are not the server's: their write failed, or came after it. */
   readonly fileNesalvate = signal(false);
 
-  private readonly modele = computed(() => this.store.nomenclatoare()?.modele ?? []);
-  /** The models offered: the record's own, and the valid ones the application can drive. */
-  readonly modeleOferite = computed(() => {
-    const own = this.afisat().id_model;
-    return this.modele().filter(
-      (m) => m.id === own || (m.valid && ECR_DRIVERS.includes(normalizeEcrModelName(m.model))),
-    );
-  });
+  protected readonly modele = computed(() => this.store.nomenclatoare()?.modele ?? []);
   readonly modelImplicit = computed(
     () => this.modele().find((m) => normalizeEcrModelName(m.model) === ECR_DEFAULT_DRIVER) ?? null,
-  );
-  readonly optiuniModel = computed(() =>
-    this.modeleOferite().map((m) => ({ val: m.id, den: m.model })),
-  );
-  readonly valoareModel = computed(() => this.afisat().id_model);
-  readonly modelAles = computed(
-    () => this.modele().find((m) => m.id === this.afisat().id_model) ?? null,
   );
   readonly permise = computed(() => ecrModelFunctions(this.modelAles()));
 
@@ -171,6 +151,11 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   /** Bumped by every edit of the details, so a save can tell the edits made while it ran. */
   private editareDetalii = 0;
   private editareLaSalvare = 0;
+
+  /** The valid models of a driver the application speaks. */
+  protected oferit(model: EcrModel): boolean {
+    return model.valid && ECR_DRIVERS.includes(normalizeEcrModelName(model.model));
+  }
 
   protected gol(): EcrConfig {
     return newEcrConfig();
@@ -295,11 +280,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return field as EcrNumberField;
   }
 
-  /** The template's context value as the text field it names. */
-  asText(field: unknown): EcrTextField {
-    return field as EcrTextField;
-  }
-
   /** The id of a numeric field's message, unique to this editor. */
   idEroare(field: EcrNumberField): string {
     return `${this.prefixId}-${field}`;
@@ -317,8 +297,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   protected verifica(record: EcrConfig): string | null {
-    const problem = verificaNume(record.comp, this.store.numeLiber());
-    if (problem) return problem;
     const refused = Object.values(this.invalide())[0];
     if (refused) return refused.mesaj;
     if (record.id_model <= 0) return 'Nu este completat modelul casei de marcat.';

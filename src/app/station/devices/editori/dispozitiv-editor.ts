@@ -29,6 +29,7 @@ import {
   salvatDin,
   serverulTine,
 } from './scriere-dispozitiv';
+import { verificaNume } from './nume-statie';
 
 /** The two states of a register or card terminal. */
 export const STARI_CONECTARE: readonly DeviceOption[] = [
@@ -87,9 +88,10 @@ export interface EditorTexte {
 /**
  * What the register, card-terminal and display editors share: the record open for the selected
  * station, the new-device state and its leave question, save and delete over the store's busy
- * flag, and the station list's clicks.
+ * flag, and the station list's clicks. Its host carries the class the shared sheet lays every
+ * editor out by.
  */
-@Directive()
+@Directive({ host: { class: 'dispozitiv-editor' } })
 export abstract class DispozitivEditor<T extends { comp: string }> implements OnInit, OnDestroy {
   readonly store = inject(DispozitivStatiiStore);
   protected readonly api = inject(CompDevicesService);
@@ -148,7 +150,10 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   protected abstract gol(): T;
   /** The store's records of this device, one a station. */
   protected abstract inregistrari(): readonly T[];
-  /** The record's problem, checked before a save; the first message, or none. */
+  /**
+   * The record's own problem, checked before a save once its station name passed; the first
+   * message, or none.
+   */
   protected abstract verifica(record: T): string | null;
   /** The server's calls that write this device. */
   protected abstract readonly scrieri: ScrieriDispozitiv<T>;
@@ -297,7 +302,10 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   async salveaza(): Promise<void> {
     const record = this.form();
     if (!record || this.store.ocupat()) return;
-    const problem = this.verifica(record) ?? this.numeLuat(record);
+    const problem =
+      verificaNume(record.comp, this.store.numeLiber()) ??
+      this.verifica(record) ??
+      this.numeLuat(record);
     if (problem) {
       this.toast.warning(problem);
       return;

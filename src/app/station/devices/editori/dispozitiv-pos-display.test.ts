@@ -39,7 +39,7 @@ describe('DispozitivPosComponent', () => {
     fixture = await mountEditor(DispozitivPosComponent);
     expect(
       editor()
-        .modele()
+        .modeleOferite()
         .map((m) => m.id),
     ).toEqual([1, 3]);
     expect(warning()).toBe(
@@ -220,9 +220,12 @@ describe('DispozitivDisplayComponent', () => {
       r: rec({ cnn_tip: 2, hid_VID: '0x0FA8', hid_PID: '0x1', com_port: 0 }),
       msg: null,
     },
-  ])('valideaza: $name', async ({ r, msg }) => {
+  ])('a save checks the record first: $name', async ({ r, msg }) => {
     fixture = await mountEditor(DispozitivDisplayComponent);
-    expect(editor().valideaza(r)).toBe(msg);
+    editor().form.set(r);
+    await editor().salveaza();
+    expect(f.toast.messages('warning')).toEqual(msg === null ? [] : [msg]);
+    expect(f.api.called('salveazaDisplay')).toHaveLength(msg === null ? 1 : 0);
   });
 
   it('switching to HID disables the port but keeps its value, and shows the VID and PID fields', async () => {

@@ -1,7 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { PendingWorkService } from '@frame/core/session/pending-work.service';
-import type { EcrDetails } from '../comp-devices.models';
 import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
 import { EMPTY_ECR_DETAILS } from './ecr-detalii';

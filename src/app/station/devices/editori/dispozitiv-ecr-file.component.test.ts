@@ -139,6 +139,35 @@ describe('DispozitivEcrFileComponent', () => {
     },
   );
 
+  it('lists the seven payment kinds in order; the first code typed fills in the other six as none', () => {
+    const { el, emitted, fila } = mount(0);
+    fila('Plăți');
+    const fields = [...el.querySelectorAll('.plati label')];
+    expect(fields.map((l) => l.querySelector('span')!.textContent)).toEqual([
+      'Numerar',
+      'Card',
+      'CEC',
+      'Tichete',
+      'Voucher',
+      'Credit',
+      'Alte',
+    ]);
+    const card = fields[1].querySelector('input')!;
+    card.value = '2';
+    card.dispatchEvent(new Event('input'));
+    expect(emitted.map((d) => d.plata)).toEqual([
+      {
+        cod_CASH: null,
+        cod_CARD: '2',
+        cod_CEC: null,
+        cod_TICHET: null,
+        cod_VOUCHER: null,
+        cod_CREDIT: null,
+        cod_ALTE: null,
+      },
+    ]);
+  });
+
   it("deletes the row whose button was pressed, from the shown tab's table only", () => {
     const { el, emitted, fila } = mount(1);
     el.querySelectorAll<HTMLButtonElement>('[aria-label="Șterge rândul"]')[1].click();

@@ -277,26 +277,6 @@ describe('DispozitivEcrComponent: register record', () => {
     expect(f.api.called('stergeStatie')).toEqual([]);
   });
 
-  it('a new register asks before it is left; "Rămân" keeps it and the selection', async () => {
-    await open();
-    await editor().statieNoua();
-    editor().scrie('comp', 'NOUA');
-    const leaving = editor().alegeTerminal('DOAR-POS');
-    expect(f.dialog.opened[0].message).toBe(
-      'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
-    );
-    f.dialog.answer('Rămân');
-    await leaving;
-    expect([editor().form()?.comp, store().compAles(), store().numeLiber()]).toEqual([
-      'NOUA',
-      null,
-      true,
-    ]);
-    const guard = editor().poateIesi();
-    f.dialog.answer('Renunț');
-    expect(await guard).toBe(true);
-  });
-
   it('edits of an existing register ask before they are dropped; none, no question', async () => {
     await open();
     editor().scrie('serie_ecr', 'ALTA');

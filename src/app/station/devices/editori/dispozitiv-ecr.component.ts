@@ -18,12 +18,7 @@ import {
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
 import { type CampText, DispozitivCampTextComponent } from './dispozitiv-camp-text.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
-import {
-  type AlegereCamp,
-  type EditorTexte,
-  STARI_CONECTARE,
-  editorInCadru,
-} from './dispozitiv-editor';
+import { type EditorTexte, editorInCadru } from './dispozitiv-editor';
 import { EditorCuModel } from './editor-cu-model';
 import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
@@ -85,10 +80,8 @@ type DetaliiStare = 'citite' | 'noi' | 'necitite';
 export class DispozitivEcrComponent extends EditorCuModel<EcrConfig, EcrModel> {
   private readonly params = inject(ParamService);
 
-  override readonly alegeri: readonly AlegereCamp<EcrConfig>[] = [
-    { eticheta: 'Stare', camp: 'conectare_ecr', optiuni: STARI_CONECTARE },
-    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: ECR_PROCESSING_OPTIONS },
-  ];
+  protected readonly stare = { eticheta: 'Stare', camp: 'conectare_ecr' } as const;
+  protected readonly optiuniProcesare = ECR_PROCESSING_OPTIONS;
   readonly functii = FUNCTII;
   /** The register's details; none while they are read and without a register. */
   readonly detalii = signal<EcrDetails | null>(null);

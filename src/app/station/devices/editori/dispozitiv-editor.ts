@@ -31,12 +31,6 @@ import {
 } from './scriere-dispozitiv';
 import { verificaNume } from './nume-statie';
 
-/** The two states of a register or card terminal. */
-export const STARI_CONECTARE: readonly DeviceOption[] = [
-  { val: 0, den: 'Inactivă' },
-  { val: 1, den: 'Activă' },
-];
-
 /** The flag of a station's list entry that says it has the device of a list. */
 const ARE_DISPOZITIV = {
   ecr: 'areEcr',
@@ -166,7 +160,9 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** A choice of the model control. */
   abstract alegeModel(value: unknown): void;
   /** The first group's selects of numeric fields, drawn by the frame after the model. */
-  readonly alegeri: readonly AlegereCamp<T>[] = [];
+  get alegeri(): readonly AlegereCamp<T>[] {
+    return [];
+  }
 
   /** The record as it was opened: a form that differs from it holds edits not saved yet. */
   private readonly deschisDinServer = signal<T | null>(null);

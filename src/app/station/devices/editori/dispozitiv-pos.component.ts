@@ -7,12 +7,7 @@ import {
   newPosTerminalConfig,
 } from '../comp-devices.models';
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
-import {
-  type AlegereCamp,
-  type EditorTexte,
-  STARI_CONECTARE,
-  editorInCadru,
-} from './dispozitiv-editor';
+import { type EditorTexte, editorInCadru } from './dispozitiv-editor';
 import { EditorCuModel } from './editor-cu-model';
 
 /** The administrator's editor of every station's bank card terminal. */
@@ -25,10 +20,8 @@ import { EditorCuModel } from './editor-cu-model';
   providers: [editorInCadru(() => DispozitivPosComponent)],
 })
 export class DispozitivPosComponent extends EditorCuModel<PosTerminalConfig, PosModel> {
-  override readonly alegeri: readonly AlegereCamp<PosTerminalConfig>[] = [
-    { eticheta: 'Conectare', camp: 'conectare', optiuni: STARI_CONECTARE },
-    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: POS_PROCESSING_OPTIONS },
-  ];
+  protected readonly stare = { eticheta: 'Conectare', camp: 'conectare' } as const;
+  protected readonly optiuniProcesare = POS_PROCESSING_OPTIONS;
   protected readonly modele = this.store.posModele;
   /** A model the application cannot drive is chosen. */
   readonly modelNeimplementat = computed(() => {

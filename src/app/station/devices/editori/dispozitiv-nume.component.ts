@@ -24,7 +24,7 @@ let numeLimitaSeq = 0;
   imports: [IconComponent, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-nume.component.html',
-  styleUrl: './dispozitiv-nume.component.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-nume.component.css'],
 })
 export class DispozitivNumeComponent {
   readonly store = inject(DispozitivStatiiStore);

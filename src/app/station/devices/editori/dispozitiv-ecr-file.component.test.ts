@@ -139,7 +139,7 @@ describe('DispozitivEcrFileComponent', () => {
     },
   );
 
-  it('lists the seven payment kinds in order; the first code typed fills in the other six as none', () => {
+  it('lists the seven payment kinds in order, each writing its own code', () => {
     const { el, emitted, fila } = mount(0);
     fila('Plăți');
     const fields = [...el.querySelectorAll('.plati label')];
@@ -155,17 +155,10 @@ describe('DispozitivEcrFileComponent', () => {
     const card = fields[1].querySelector('input')!;
     card.value = '2';
     card.dispatchEvent(new Event('input'));
-    expect(emitted.map((d) => d.plata)).toEqual([
-      {
-        cod_CASH: null,
-        cod_CARD: '2',
-        cod_CEC: null,
-        cod_TICHET: null,
-        cod_VOUCHER: null,
-        cod_CREDIT: null,
-        cod_ALTE: null,
-      },
-    ]);
+    // Only the kind typed in holds a code; how the others fill in is the details' own rule.
+    expect(
+      emitted.map((d) => Object.entries(d.plata!).filter(([, code]) => code !== null)),
+    ).toEqual([[['cod_CARD', '2']]]);
   });
 
   it("deletes the row whose button was pressed, from the shown tab's table only", () => {

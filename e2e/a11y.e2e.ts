@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Credentials } from './api-sign-in';
 import {
+  ADMIN,
   NEW_DEVICE,
   TWO_STEP,
   expect,
   seriousViolations,
   signInThroughApi,
-  signInWithForm,
   type Standin,
   storePreferences,
   test,
 } from './fixtures';
-import { openLoginForm, openMenuTour } from './open-screens';
+import { openLoginForm, openLoginStep, openMenuTour, openUserPanel } from './open-screens';
 
 /**
  * Every built screen, in the state that shows the most of it, checked with axe-core in each
@@ -22,7 +23,7 @@ interface CheckedScreen {
   /** The login page carries no theme: it is checked once, in the default colours. */
   signedOut?: boolean;
   /** Who signs in, when not the demo user. */
-  user?: { tenant: string; username: string; password: string };
+  user?: Credentials;
   open(page: Page, standin: Standin): Promise<void>;
 }
 
@@ -75,20 +76,12 @@ const SCREENS: CheckedScreen[] = [
   {
     name: 'login two-step view',
     signedOut: true,
-    open: async (page) => {
-      await openLoginForm(page);
-      await signInWithForm(page, TWO_STEP);
-      await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
-    },
+    open: (page) => openLoginStep(page, TWO_STEP, 'Verificare în doi pași'),
   },
   {
     name: 'login new-device view',
     signedOut: true,
-    open: async (page) => {
-      await openLoginForm(page);
-      await signInWithForm(page, NEW_DEVICE);
-      await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
-    },
+    open: (page) => openLoginStep(page, NEW_DEVICE, 'Dispozitiv nou detectat'),
   },
   {
     name: 'warehouse menu',
@@ -103,17 +96,12 @@ const SCREENS: CheckedScreen[] = [
   },
   {
     name: 'user panel',
-    open: async (page) => {
-      await page.goto('/');
-      await page.locator('.topbar-user').click();
-      await expect(page.locator('.user-sidebar.is-open')).toBeVisible();
-    },
+    open: openPanel,
   },
   {
     name: 'user profile',
     open: async (page) => {
-      await page.goto('/');
-      await page.locator('.topbar-user').click();
+      await openPanel(page);
       await page.getByRole('button', { name: 'Profil' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
@@ -167,7 +155,7 @@ const SCREENS: CheckedScreen[] = [
   {
     name: 'account page, a device of each kind and state',
     // Only an administrator sees the other devices.
-    user: { tenant: 'demo', username: 'admin', password: 'admin2026' },
+    user: ADMIN,
     open: async (page, standin) => {
       await standin.fault({
         path: '/authservice/devices',
@@ -200,26 +188,20 @@ const SCREENS: CheckedScreen[] = [
           listedPasskey(4, { authenticatorType: 'cross-platform', isActive: false }),
         ],
       });
-      await page.goto('/account/passkeys');
-      await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+      await openPasskeys(page);
       await expect(page.locator('.passkey-card')).toHaveCount(4);
     },
   },
   {
     name: 'account page, passkeys',
     open: async (page) => {
-      await page.goto('/account/passkeys');
-      await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+      await openPasskeys(page);
       await expect(page.getByText('Passkeys înregistrate')).toBeVisible();
     },
   },
   {
     name: 'delivery search, a row previewed',
-    open: async (page) => {
-      await page.goto('/liv-caut');
-      await page.locator('.caut-row').first().click();
-      await expect(page.locator('.caut-preview-line').first()).toBeVisible();
-    },
+    open: (page) => previewFirstRow(page, '/liv-caut'),
   },
   {
     name: 'delivery search, a cancelled row previewed',
@@ -241,11 +223,7 @@ const SCREENS: CheckedScreen[] = [
   },
   {
     name: 'delivery, picture preview',
-    open: async (page) => {
-      await openLines(page, '/liv?idDoc=7002', 'app-wms-liv-art-row');
-      await page.locator('app-wms-liv-art-row .art-img').first().click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
+    open: (page) => previewPicture(page, '/liv?idDoc=7002', 'app-wms-liv-art-row'),
   },
   {
     name: 'delivery, validated',
@@ -265,11 +243,7 @@ const SCREENS: CheckedScreen[] = [
   },
   {
     name: 'receipt search, a row previewed',
-    open: async (page) => {
-      await page.goto('/ach-caut');
-      await page.locator('.caut-row').first().click();
-      await expect(page.locator('.caut-preview-line').first()).toBeVisible();
-    },
+    open: (page) => previewFirstRow(page, '/ach-caut'),
   },
   {
     name: 'receipt, document tab',
@@ -312,11 +286,7 @@ const SCREENS: CheckedScreen[] = [
   },
   {
     name: 'customer order, picture preview',
-    open: async (page) => {
-      await openLines(page, '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row');
-      await page.locator('app-wms-liv-cc-art-row .art-img').first().click();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
+    open: (page) => previewPicture(page, '/liv-cc?idDoc=9003', 'app-wms-liv-cc-art-row'),
   },
   {
     name: 'inventory with the last counted articles',
@@ -394,6 +364,32 @@ async function openLines(page: Page, url: string, row: string, selected = 0): Pr
   await expect(page.locator(row).nth(selected)).toHaveClass(/selected/);
 }
 
+/** The lines of a document with the first line's picture shown over them. */
+async function previewPicture(page: Page, url: string, row: string): Promise<void> {
+  await openLines(page, url, row);
+  await page.locator(`${row} .art-img`).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+/** A search screen with its first row's preview drawn. */
+async function previewFirstRow(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('.caut-row').first().click();
+  await expect(page.locator('.caut-preview-line').first()).toBeVisible();
+}
+
+/** The account page on its passkeys tab. */
+async function openPasskeys(page: Page): Promise<void> {
+  await page.goto('/account/passkeys');
+  await page.getByRole('button', { name: /Autentificare cu Passkeys/ }).click();
+}
+
+/** The start screen with the user panel slid in from its top-bar button. */
+async function openPanel(page: Page): Promise<void> {
+  await page.goto('/');
+  await openUserPanel(page);
+}
+
 /** The settings screen past the administrators' gate, on one of its steps. */
 async function openSettingsStep(page: Page, step: string): Promise<Locator> {
   await openSettingsGate(page);
@@ -407,8 +403,7 @@ async function openSettingsStep(page: Page, step: string): Promise<Locator> {
 
 /** The user panel's "Configurări", which sends the demo user to the administrator gate. */
 async function openSettingsGate(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('.topbar-user').click();
+  await openPanel(page);
   await page.getByRole('button', { name: 'Configurări' }).click();
   await expect(page.getByRole('dialog', { name: 'Autorizare configurare' })).toBeVisible();
 }

@@ -38,6 +38,12 @@ async function editDevice(page: Page, name: string): Promise<void> {
     .click();
 }
 
+/** Opens the page as the administrator with the name editor open on another device's card. */
+async function editAsAdmin(page: Page, name: string): Promise<void> {
+  await openAsAdmin(page);
+  await editDevice(page, name);
+}
+
 /** The card whose name editor is open. */
 const editedCard = (page: Page): Locator =>
   page.locator('.device-card', { has: page.getByPlaceholder('Nume dispozitiv') });
@@ -130,8 +136,7 @@ test.describe('the devices page', () => {
     page,
     standin,
   }) => {
-    await openAsAdmin(page);
-    await editDevice(page, 'SCANER-01');
+    await editAsAdmin(page, 'SCANER-01');
     await expect(page.getByPlaceholder('Nume dispozitiv')).toBeFocused();
     const card = editedCard(page);
 
@@ -173,8 +178,7 @@ test.describe('the devices page', () => {
     page,
     standin,
   }) => {
-    await openAsAdmin(page);
-    await editDevice(page, 'SCANER-01');
+    await editAsAdmin(page, 'SCANER-01');
     const card = editedCard(page);
     await typeDeviceName(page, 'TERMINAL-01');
     const row = card.locator('table.conflicts tbody tr');
@@ -296,8 +300,7 @@ test.describe('the devices page', () => {
     page,
     standin,
   }) => {
-    await openAsAdmin(page);
-    await editDevice(page, 'SCANER-01');
+    await editAsAdmin(page, 'SCANER-01');
     await standin.fault({ path: '/authservice/device/name-available', delayMs: 1500 });
     await typeDeviceName(page, 'PROBA-1');
     await expect

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { callApi, expect, seriousViolations, signInThroughApi, test } from './fixtures';
-import { openUserPanel, signInAndOpen, userPanel } from './open-screens';
+import { chooseTheme, signInToPanel as openPanel, userPanel } from './open-screens';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const COMMAND = '/api/nomservice/api/ecr/TERMINAL-01/comanda';
@@ -10,11 +10,6 @@ interface DriverDelivery {
   cookie: boolean;
   sessionHeaders: string[];
   lines: string[];
-}
-
-async function openPanel(page: Page): Promise<void> {
-  await signInAndOpen(page);
-  await openUserPanel(page);
 }
 
 async function openCashMenu(page: Page): Promise<void> {
@@ -326,11 +321,7 @@ test.describe('station devices in the user panel', () => {
       page,
     }) => {
       await openPanel(page);
-      await userPanel(page)
-        .getByRole('button', { name: /^Tema:/ })
-        .click();
-      await userPanel(page).getByRole('button', { name: theme, exact: true }).click();
-      await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
+      await chooseTheme(page, theme);
       await expect(userPanel(page).locator('rz-dispozitive button').first()).toBeVisible();
       await openCashMenu(page);
       await userPanel(page).getByRole('button', { name: 'Depunere' }).click();

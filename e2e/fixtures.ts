@@ -38,6 +38,19 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A fault the stand-in plays on the calls whose path contains `path`. */
+export interface Fault {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  /** Handle the call first, then delay, drop or (with `status`) replace only its answer. */
+  afterApply?: boolean;
+}
+
 /** Steers the stand-in through its test controls. */
 export class Standin {
   constructor(private readonly request: APIRequestContext) {}
@@ -47,17 +60,7 @@ export class Standin {
   }
 
   /** Arms a fault for the next `count` calls whose path contains `path`. */
-  async fault(fault: {
-    path: string;
-    method?: string;
-    count?: number;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    drop?: boolean;
-    /** Handle the call first, then delay, drop or (with `status`) replace only its answer. */
-    afterApply?: boolean;
-  }): Promise<void> {
+  async fault(fault: Fault): Promise<void> {
     await this.post('fault', { count: 1, ...fault });
   }
 

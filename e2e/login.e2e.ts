@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  ADMIN,
   DEMO,
   NEW_DEVICE,
   type Standin,
@@ -12,6 +13,7 @@ import {
   test,
   typeInto,
 } from './fixtures';
+import { openWithFault } from './open-screens';
 
 /** Every console line the page writes, so a test can prove that no secret was logged. */
 function watchConsole(page: Page): string[] {
@@ -32,6 +34,17 @@ async function sendLoginForm(
   return lines;
 }
 
+/** Sends the form as `sendLoginForm` does and waits for the view the sign-in goes on in. */
+async function sendLoginFormToView(
+  page: Page,
+  user: { tenant: string; username: string; password: string },
+  heading: string,
+): Promise<string[]> {
+  const lines = await sendLoginForm(page, user);
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  return lines;
+}
+
 function expectNoSecrets(lines: string[], secrets: string[]): void {
   for (const secret of secrets) {
     expect(
@@ -45,6 +58,13 @@ async function twoFactorCode(standin: Standin): Promise<string> {
   const answer = (await standin.post('two-factor-code', TWO_STEP)) as { code: string };
   return answer.code;
 }
+
+/** The client codes a tab keeps once the demo user signed in there, and `other` besides. */
+const savedCodes = (other: string) =>
+  JSON.stringify({
+    demo: { id: 12, username: 'ana', userFullName: 'Ana' },
+    [other]: { id: 0, username: '', userFullName: '' },
+  });
 
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('app-toast-container').getByText(text);
@@ -163,8 +183,7 @@ test.describe('two-step verification', () => {
     page,
     standin,
   }) => {
-    const lines = await sendLoginForm(page, TWO_STEP);
-    await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    const lines = await sendLoginFormToView(page, TWO_STEP, 'Verificare în doi pași');
     await expect(
       page.getByText('Am trimis un cod de verificare la d***@example.ro.'),
     ).toBeVisible();
@@ -197,8 +216,7 @@ test.describe('two-step verification', () => {
     page,
     standin,
   }) => {
-    const lines = await sendLoginForm(page, TWO_STEP);
-    await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
+    const lines = await sendLoginFormToView(page, TWO_STEP, 'Verificare în doi pași');
     const code = await twoFactorCode(standin);
     await standin.post('two-factor-expire', TWO_STEP);
 
@@ -222,8 +240,7 @@ test('a new device shows the approval texts and signs in once approved', async (
   page,
   standin,
 }) => {
-  const lines = await sendLoginForm(page, NEW_DEVICE);
-  await expect(page.getByRole('heading', { name: 'Dispozitiv nou detectat' })).toBeVisible();
+  const lines = await sendLoginFormToView(page, NEW_DEVICE, 'Dispozitiv nou detectat');
   await expect(
     page.getByText('Acest dispozitiv nu este încă autorizat pentru contul dumneavoastră.'),
   ).toBeVisible();
@@ -372,14 +389,9 @@ test('on a phone-sized window the visual reveals the form and the keyboard band 
 
 test('the login page has no critical or serious accessibility violation', async ({ page }) => {
   // Two saved codes, so that the list button and the open list are checked too.
-  await page.addInitScript(() =>
-    localStorage.setItem(
-      'mirt_devuzevo-tenants',
-      JSON.stringify({
-        demo: { id: 12, username: 'ana', userFullName: 'Ana' },
-        test: { id: 0, username: '', userFullName: '' },
-      }),
-    ),
+  await page.addInitScript(
+    (codes) => localStorage.setItem('mirt_devuzevo-tenants', codes),
+    savedCodes('test'),
   );
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible();
@@ -392,23 +404,16 @@ test('the login page has no critical or serious accessibility violation', async 
 });
 
 test.describe('a session check answered after the user moved on', () => {
-  const ADMIN = { tenant: 'demo', username: 'admin', password: 'admin2026' };
   /** How long the stand-in holds the live-session check of a chosen code. */
   const LATE_MS = 4000;
 
   /** A tab with a live session of the demo user but no tenant of its own, at the form. */
   async function openFormWithLiveSession(page: Page, standin: Standin): Promise<void> {
     await signInThroughApi(page);
-    await page.evaluate(() => {
+    await page.evaluate((codes) => {
       sessionStorage.clear();
-      localStorage.setItem(
-        'mirt_devuzevo-tenants',
-        JSON.stringify({
-          demo: { id: 12, username: 'ana', userFullName: 'Ana' },
-          altul: { id: 0, username: '', userFullName: '' },
-        }),
-      );
-    });
+      localStorage.setItem('mirt_devuzevo-tenants', codes);
+    }, savedCodes('altul'));
     await page.goto('/login');
     await standin.fault({ path: '/authservice/me', delayMs: LATE_MS });
     await page.getByRole('button', { name: 'Afișează coduri client recente' }).click();
@@ -455,9 +460,7 @@ test('a start-up check the server never answers opens the login page; signing in
   page,
   standin,
 }) => {
-  await signInThroughApi(page);
-  await standin.fault({ path: '/authservice/me', delayMs: 60_000 });
-  await page.goto('/');
+  await openWithFault(page, '/', standin, { path: '/authservice/me', delayMs: 60_000 });
   await expect(page.getByRole('heading', { name: 'Bine ai venit!' })).toBeVisible({
     timeout: 20_000,
   });

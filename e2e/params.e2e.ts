@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ADMIN, expect, seriousViolations, signInThroughApi, test } from './fixtures';
 import { signInAndOpen } from './open-screens';
 
@@ -10,6 +10,14 @@ async function openManager(page: Page, query = ''): Promise<void> {
 
 const row = (page: Page, id: number) =>
   page.locator('article.pm-rand').filter({ has: page.getByText(`#${id}`, { exact: true }) });
+/** Opens the manager and unfolds parameter `id`'s row; gives the row. */
+async function openParam(page: Page, id: number, query = ''): Promise<Locator> {
+  await openManager(page, query);
+  const list = row(page, id);
+  await list.getByRole('button', { name: new RegExp(`#${id}`) }).click();
+  return list;
+}
+
 const toast = (page: Page, text: string) => page.locator('app-toast-container').getByText(text);
 
 test.describe('parameter manager', () => {
@@ -62,9 +70,7 @@ test.describe('parameter manager', () => {
     page,
     standin,
   }) => {
-    await openManager(page);
-    const list = row(page, 315);
-    await list.getByRole('button', { name: /#315/ }).click();
+    const list = await openParam(page, 315);
     await list.getByRole('button', { name: 'Adaugă stație' }).click();
     await list.getByRole('combobox', { name: 'Nume stație' }).fill('SCANER-ANA');
     await page.keyboard.press('Escape');
@@ -97,9 +103,7 @@ test.describe('parameter manager', () => {
     page,
     standin,
   }) => {
-    await openManager(page);
-    const list = row(page, 120);
-    await list.getByRole('button', { name: /#120/ }).click();
+    const list = await openParam(page, 120);
     await expect(list.getByText('Ce arată ecranul de stoc lângă fiecare articol.')).toBeVisible();
     await expect(list.locator('.pd-precedenta')).toHaveText(
       'La citire câștigă valoarea cea mai specifică: utilizator → stație → globală.',
@@ -269,9 +273,7 @@ test.describe('parameter manager', () => {
 
   for (const theme of ['light', 'dark']) {
     test(`has no serious accessibility violations in the ${theme} theme`, async ({ page }) => {
-      await openManager(page, `?dev=1&theme=${theme}`);
-      const list = row(page, 120);
-      await list.getByRole('button', { name: /#120/ }).click();
+      const list = await openParam(page, 120, `?dev=1&theme=${theme}`);
       await list.getByRole('button', { name: 'Adaugă stație' }).click();
       await list.getByRole('combobox', { name: 'Nume stație' }).focus();
       await expect(list.getByRole('listbox').getByRole('option')).toHaveCount(3);

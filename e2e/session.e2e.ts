@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signInThroughApi, test } from './fixtures';
-import { signInToMenu } from './open-screens';
+import { DEMO, expect, test } from './fixtures';
+import { openWithFault, signInToMenu } from './open-screens';
 
 /** Session lifetime for the warning roads: the warning opens 30 s before the end, so soon. */
 const SHORT_LIFETIME_SECONDS = 34;
@@ -85,9 +85,7 @@ test.describe('rejected session', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    await standin.fault({ path: '/authservice/me', status: 401, count: 1 });
-    await page.goto('/stoc');
+    await openWithFault(page, '/stoc', standin, { path: '/authservice/me', status: 401, count: 1 });
 
     await expect(page).toHaveURL(/\/login\?returnUrl=%2Fstoc$/);
     await expect(page.getByText('Sesiune expirată')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ADMIN, DEMO, expect, seriousViolations, test } from './fixtures';
-import { openUserPanel, signInAndOpen, userPanel } from './open-screens';
+import { chooseTheme, signInAndOpen, signInToPanel, userPanel } from './open-screens';
 
 const STATUS = '/comp-devices/TERMINAL-01/status';
 const STEPS = ['Parametrii', 'Casă de marcat', 'POS bancar', 'Display client'];
@@ -13,8 +13,7 @@ async function openSettings(
   page: Page,
   user: { tenant: string; username: string; password: string } = DEMO,
 ): Promise<void> {
-  await signInAndOpen(page, '/', user);
-  await openUserPanel(page);
+  await signInToPanel(page, user);
   await userPanel(page).getByRole('button', { name: 'Configurări' }).click();
 }
 
@@ -242,13 +241,8 @@ test.describe('station settings', () => {
     test(`the gate and the settings screen pass the accessibility check in the ${theme} theme`, async ({
       page,
     }) => {
-      await signInAndOpen(page);
-      await page.getByRole('button', { name: 'Meniu utilizator' }).click();
-      await userPanel(page)
-        .getByRole('button', { name: /^Tema:/ })
-        .click();
-      await userPanel(page).getByRole('button', { name: theme, exact: true }).click();
-      await expect(page.locator('html')).toHaveAttribute('data-theme', theme.toLowerCase());
+      await signInToPanel(page);
+      await chooseTheme(page, theme);
       await userPanel(page).getByRole('button', { name: 'Configurări' }).click();
       await expect(gate(page).locator('.pp-persoana')).toHaveCount(2);
       expect(await seriousViolations(page)).toEqual([]);

@@ -11,6 +11,20 @@ async function openEditors(page: Page, station: string, theme = 'light'): Promis
   await expect(page.getByRole('button', { name: new RegExp(`^${station}`) })).toBeVisible();
 }
 
+/**
+ * Writes a record through the API behind the editors' back, then opens the page again to see
+ * it: the editors read their lists once.
+ */
+async function writeAndReload(
+  page: Page,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<void> {
+  await callApi(page, method, path, body);
+  await page.reload();
+}
+
 const stations = async (page: Page, list: string): Promise<string[]> =>
   ((await callApi(page, 'GET', `${DEVICES}/${list}`)) as { comp: string }[]).map((r) => r.comp);
 
@@ -179,7 +193,7 @@ test.describe('station device editors', () => {
     page,
   }) => {
     await openEditors(page, 'TERMINAL-01');
-    await callApi(page, 'PUT', `${DEVICES}/poscard/comp/TERMINAL-01`, {
+    await writeAndReload(page, 'PUT', `${DEVICES}/poscard/comp/TERMINAL-01`, {
       comp: 'TERMINAL-01',
       id_model: 4,
       port: 5,
@@ -187,8 +201,6 @@ test.describe('station device editors', () => {
       conectare: 0,
       verificare_procesare: 2,
     });
-    // The editors read the lists once: the page is opened again to see the record.
-    await page.reload();
     await tab(page, 'POS bancar').click();
     const warning = page.getByRole('note');
     await expect(warning).toContainText('Modelul Terminal vechi se comandă pe port serial.');
@@ -229,12 +241,11 @@ test.describe('station device editors', () => {
 
   test('the departments follow the station value of parameter 315', async ({ page }) => {
     await openEditors(page, 'TERMINAL-01');
-    await callApi(page, 'POST', 'nomservice/api/param/comp', {
+    await writeAndReload(page, 'POST', 'nomservice/api/param/comp', {
       id_param: 315,
       comp: 'TERMINAL-01',
       val_param: '2',
     });
-    await page.reload();
     await tab(page, 'Departamente').click();
     await expect(page.locator('.sursa')).toContainText(
       'Departamente pe Cote de TVA — parametrul 315, pe stația TERMINAL-01',

@@ -9,7 +9,7 @@ import {
   storePreferences,
   test,
 } from './fixtures';
-import { openLoginForm, openMenuTour } from './open-screens';
+import { openLoginForm, openLoginStep, openMenuTour } from './open-screens';
 import { smallTargets } from './geometry';
 
 /**
@@ -43,11 +43,7 @@ const PLACES: {
     name: 'the two-step view with "Retrimite codul"',
     signedOut: true,
     scope: 'app-login',
-    open: async (page) => {
-      await openLoginForm(page);
-      await signInWithForm(page, TWO_STEP);
-      await expect(page.getByRole('heading', { name: 'Verificare în doi pași' })).toBeVisible();
-    },
+    open: (page) => openLoginStep(page, TWO_STEP, 'Verificare în doi pași'),
   },
   {
     name: 'the guided tour',

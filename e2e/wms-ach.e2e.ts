@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PC, PHONE, type Standin, expect, test, toast, typeNumber, wedgeScan } from './fixtures';
 import { signInAndOpen } from './open-screens';
-
-const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
-const OIL = { code: '5940000100062', name: 'Ulei de floarea-soarelui 1L' };
+import { OIL, WATER } from './wms-articles';
 
 interface ServerAch {
   header: {

@@ -4,28 +4,15 @@ import {
   expect,
   expectFailedRead,
   queryOf,
-  signInThroughApi,
   test,
   wedgeScan as typeScan,
 } from './fixtures';
-import { signInAndOpen } from './open-screens';
+import { openWithFault } from './open-screens';
+import { JUICE, MILK, VINEGAR, WATER, openScanScreen, serverArticle } from './wms-articles';
 
 // Counting on the inventory and article-information screens as a user with a keyboard-wedge
 // scanner does it, against a server that is sometimes slow or loses its answers.
 
-const MILK = { code: '5940000100017', id: 1001, name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048', id: 1004, name: 'Apă minerală carbogazoasă 2L' };
-const JUICE = { code: '5940000100055', id: 1005, name: 'Suc de portocale 100% 1L' };
-const VINEGAR = { code: '5940000100079', id: 1007 };
-
-interface ServerArticle {
-  stoc: Record<string, number>;
-  inventar: { stocfaptic: number }[];
-  labels: unknown[];
-}
-
-const serverArticle = (standin: Standin, idArticol: number) =>
-  standin.article<ServerArticle>(idArticol);
 const countsOf = async (standin: Standin, idArticol: number) =>
   (await serverArticle(standin, idArticol)).inventar.map((e) => e.stocfaptic);
 
@@ -37,11 +24,6 @@ async function typeByHand(page: Page, text: string, delay = 120): Promise<void> 
   await page.keyboard.type(text, { delay });
   await page.waitForTimeout(delay);
   await page.keyboard.press('Enter');
-}
-
-async function openScreen(page: Page, path: string): Promise<void> {
-  await signInAndOpen(page, path);
-  await expect(page.locator('#codbare')).toBeFocused();
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -57,7 +39,7 @@ async function openPrompt(page: Page): Promise<void> {
 
 /** Opens the inventory screen and scans an article, which leaves the focus in its count field. */
 async function countArticle(page: Page, code: string): Promise<void> {
-  await openScreen(page, '/inventar');
+  await openScanScreen(page, '/inventar');
   await wedgeScan(page, code);
   await expect(fapticField(page)).toBeFocused();
 }
@@ -67,7 +49,7 @@ test.describe('inventory counts', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/inventar');
+    await openScanScreen(page, '/inventar');
     await standin.fault({ path: 'wms/inventar-art', delayMs: 1500 });
     await wedgeScan(page, MILK.code);
     await expect(page.getByRole('status', { name: 'Se caută articolul' })).toBeVisible();
@@ -174,9 +156,7 @@ test.describe('inventory counts', () => {
   }
 
   test('failed reads say so with a retry, never "nothing found"', async ({ page, standin }) => {
-    await signInThroughApi(page);
-    await standin.fault({ path: 'wms/inventar-last', status: 503 });
-    await page.goto('/inventar');
+    await openWithFault(page, '/inventar', standin, { path: 'wms/inventar-last', status: 503 });
     const last = page.locator('.inv-last-body');
     await expectFailedRead(
       last,
@@ -222,7 +202,7 @@ test.describe('article information counts and labels', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/art-info');
+    await openScanScreen(page, '/art-info');
     await standin.fault({ path: 'wms/art-info', delayMs: 1500 });
     await wedgeScan(page, MILK.code);
     await wedgeScan(page, WATER.code);
@@ -238,7 +218,7 @@ test.describe('article information counts and labels', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/art-info');
+    await openScanScreen(page, '/art-info');
     await wedgeScan(page, MILK.code);
     await page.getByRole('button', { name: 'Stoc faptic' }).click();
     const prompt = page.getByRole('dialog', { name: 'Stoc faptic' });
@@ -251,7 +231,7 @@ test.describe('article information counts and labels', () => {
   });
 
   test('a refused correction shows the server’s reason', async ({ page }) => {
-    await openScreen(page, '/art-info');
+    await openScanScreen(page, '/art-info');
     await wedgeScan(page, VINEGAR.code);
     await openPrompt(page);
     await typeByHand(page, '3');
@@ -264,7 +244,7 @@ test.describe('article information counts and labels', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/art-info');
+    await openScanScreen(page, '/art-info');
     await wedgeScan(page, MILK.code);
     await openPrompt(page);
     await standin.fault({ path: 'wms/art-dif', afterApply: true, status: 502 });
@@ -279,7 +259,7 @@ test.describe('article information counts and labels', () => {
     page,
     standin,
   }) => {
-    await openScreen(page, '/art-info');
+    await openScanScreen(page, '/art-info');
     await wedgeScan(page, MILK.code);
     const label = page.getByRole('button', { name: 'Etichetă' });
     await standin.fault({
@@ -319,7 +299,7 @@ test('a storm of 60 counts against a slow server records each once, on its own a
     name: `Articol depozit ${String(i + 1).padStart(3, '0')}`,
     count: i + 1,
   }));
-  await openScreen(page, '/inventar');
+  await openScanScreen(page, '/inventar');
   await standin.fault({ path: 'wmsservice/api/wms/', delayMs: 150, count: 100_000 });
   for (const a of articles) {
     await wedgeScan(page, a.code);

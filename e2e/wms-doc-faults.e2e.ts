@@ -3,24 +3,19 @@ import {
   PHONE,
   type Standin,
   expect,
-  signInThroughApi,
   test,
   toast,
   typeNumber,
   wedgeScan as typeScan,
 } from './fixtures';
-import { signInAndOpen } from './open-screens';
-import { createDoc } from './wms-docs';
+import { openWithFault, signInAndOpen } from './open-screens';
+import { MILK, WATER } from './wms-articles';
+import { type DocKind, openNewDoc, signInWithNewDoc, toArticole } from './wms-docs';
 
 /**
  * The document screens against a server that misbehaves: answers that come late or never,
  * after the server applied the change, and answers of an unexpected shape.
  */
-
-const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048', name: 'Apă minerală carbogazoasă 2L' };
-
-type DocKind = 'liv' | 'ach' | 'liv-cc';
 
 interface ServerDoc {
   header: Record<string, unknown>;
@@ -29,12 +24,14 @@ interface ServerDoc {
 
 /** Signs in and opens a new document of `kind`, or the new demo order for picking. */
 async function openDoc(page: Page, kind: DocKind): Promise<number> {
-  await signInThroughApi(page);
-  const idDoc = kind === 'liv-cc' ? 9001 : await createDoc(page, kind);
-  await page.goto(`/${kind}?idDoc=${idDoc}`);
+  if (kind !== 'liv-cc') {
+    const idDoc = await openNewDoc(page, kind);
+    await toArticole(page);
+    return idDoc;
+  }
+  await signInAndOpen(page, '/liv-cc?idDoc=9001');
   await page.getByRole('button', { name: 'Articole' }).click();
-  if (kind !== 'liv-cc') await expect(page.locator('.in-codbare')).toBeFocused();
-  return idDoc;
+  return 9001;
 }
 
 const serverDoc = (standin: Standin, kind: DocKind, idDoc: number) =>
@@ -214,9 +211,7 @@ test.describe('document screens under server faults', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    const idDoc = await createDoc(page, 'liv');
-    await page.goto(`/liv?idDoc=${idDoc}`);
+    const idDoc = await openNewDoc(page, 'liv');
     const comment = page.locator('#liv-comentariu');
     await comment.fill('urgent');
     await standin.fault({ path: '/liv-up', drop: true });
@@ -241,8 +236,7 @@ test.describe('document screens under server faults', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    const idDoc = await createDoc(page, 'liv');
+    const idDoc = await signInWithNewDoc(page, 'liv');
     await standin.fault({
       path: '/wms/liv',
       method: 'GET',
@@ -344,8 +338,7 @@ test.describe('document screens under server faults', () => {
     page,
     standin,
   }) => {
-    await signInThroughApi(page);
-    const idDoc = await createDoc(page, 'liv');
+    const idDoc = await signInWithNewDoc(page, 'liv');
     await standin.fault({ path: '/wms/liv', method: 'GET', status: 503 });
     await page.goto(`/liv?idDoc=${idDoc}`);
     await expect(page.getByText('Documentul nu a putut fi încărcat.')).toBeVisible();
@@ -393,9 +386,11 @@ test.describe('document screens under server faults', () => {
   });
 
   test('a search list that could not be read says so', async ({ page, standin }) => {
-    await signInThroughApi(page);
-    await standin.fault({ path: '/wms/liv-caut', method: 'GET', status: 500 });
-    await page.goto('/liv-caut');
+    await openWithFault(page, '/liv-caut', standin, {
+      path: '/wms/liv-caut',
+      method: 'GET',
+      status: 500,
+    });
     await expect(toast(page, 'Eroare la încărcarea documentelor')).toBeVisible();
   });
 });

@@ -5,19 +5,14 @@ import {
   type Standin,
   closeTab,
   expect,
-  signInThroughApi,
   test,
   toast,
   typeNumber,
   wedgeScan,
 } from './fixtures';
 import { signInAndOpen } from './open-screens';
-import { createDoc } from './wms-docs';
-
-const MILK = { code: '5940000100017', name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048' };
-/** An article without a picture. */
-const VINEGAR = { code: '5940000100079' };
+import { MILK, VINEGAR, WATER } from './wms-articles';
+import { openNewDoc, toArticole } from './wms-docs';
 
 interface ServerLiv {
   header: { numar_document: number | null; valid: number; anulat: number };
@@ -27,16 +22,16 @@ interface ServerLiv {
 const serverLiv = (standin: Standin, idDoc: number) => standin.document<ServerLiv>('liv', idDoc);
 
 async function openDelivery(page: Page): Promise<number> {
-  await signInThroughApi(page);
-  const idDoc = await createDoc(page, 'liv');
-  await page.goto(`/liv?idDoc=${idDoc}`);
+  const idDoc = await openNewDoc(page, 'liv');
   await expect(page.locator('.liv-subtitle')).toHaveText(`#${idDoc}`);
   return idDoc;
 }
 
-async function toArticole(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Articole' }).click();
-  await expect(page.locator('.in-codbare')).toBeFocused();
+/** Opens a new delivery on its lines, the barcode field focused. */
+async function openDeliveryLines(page: Page): Promise<number> {
+  const idDoc = await openDelivery(page);
+  await toArticole(page);
+  return idDoc;
 }
 
 const row = (page: Page, name: string) =>
@@ -54,8 +49,7 @@ for (const viewport of [PHONE, PC]) {
       page,
       standin,
     }) => {
-      const idDoc = await openDelivery(page);
-      await toArticole(page);
+      const idDoc = await openDeliveryLines(page);
       await wedgeScan(page, MILK.code);
       await wedgeScan(page, WATER.code);
       await wedgeScan(page, MILK.code);
@@ -85,8 +79,7 @@ for (const viewport of [PHONE, PC]) {
       page,
       standin,
     }) => {
-      const idDoc = await openDelivery(page);
-      await toArticole(page);
+      const idDoc = await openDeliveryLines(page);
       await page.locator('.in-cantitate').fill('2,5');
       await page.locator('.in-codbare').focus();
       await wedgeScan(page, MILK.code);
@@ -215,8 +208,7 @@ test('closing the tab asks only while a typed quantity or a scan would be lost',
   page,
   standin,
 }) => {
-  const idDoc = await openDelivery(page);
-  await toArticole(page);
+  const idDoc = await openDeliveryLines(page);
   await wedgeScan(page, MILK.code);
   const milk = row(page, MILK.name).locator('.cant-input');
   await expect(milk).toHaveValue('1,00');
@@ -240,8 +232,7 @@ test('closing the tab asks only while a typed quantity or a scan would be lost',
 test("a line without a picture shows the icon sheet's camera, drawn in the row itself", async ({
   page,
 }) => {
-  await openDelivery(page);
-  await toArticole(page);
+  await openDeliveryLines(page);
   await wedgeScan(page, VINEGAR.code);
   const sheet = await (await page.request.get('/assets/icons.svg')).text();
   const camera = sheet.match(/<symbol id="icon-camera"[^>]*>\s*<path[^>]* d="([^"]+)"/)![1];

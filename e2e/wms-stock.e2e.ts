@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
   DEMO,
-  type Standin,
   VIEWPORTS,
   expect,
   expectFailedRead,
@@ -12,19 +11,8 @@ import {
   typeNumber,
   wedgeScan as typeScan,
 } from './fixtures';
-import { signInAndOpen } from './open-screens';
-
-const MILK = { code: '5940000100017', id: 1001, name: 'Lapte integral 3,5% 1L' };
-const WATER = { code: '5940000100048', id: 1004, name: 'Apă minerală carbogazoasă 2L' };
-
-interface ServerArticle {
-  stoc: Record<string, number>;
-  inventar: { stocfaptic: number }[];
-  labels: { id_gestiune: number; codbare: string; comp: string }[];
-}
-
-const serverArticle = (standin: Standin, idArticol: number) =>
-  standin.article<ServerArticle>(idArticol);
+import { openWithFault, signInAndOpen } from './open-screens';
+import { MILK, WATER, openScanScreen, serverArticle } from './wms-articles';
 
 /**
  * What a keyboard-wedge scanner does: one key event per character, then Enter, into the
@@ -58,9 +46,7 @@ for (const vp of VIEWPORTS) {
     });
 
     test('opens searching at once, never on "nothing found"', async ({ page, standin }) => {
-      await signInThroughApi(page);
-      await standin.fault({ path: 'wms/art-cursor', delayMs: 1500 });
-      await page.goto('/stoc');
+      await openWithFault(page, '/stoc', standin, { path: 'wms/art-cursor', delayMs: 1500 });
       await expect(page.getByText('Se caută articole...')).toBeVisible();
       await expect(page.getByText('Nu s-au găsit articole.')).toHaveCount(0);
       await expect(stockCards(page)).toHaveCount(50);
@@ -142,9 +128,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await signInThroughApi(page);
-      await standin.fault({ path: 'wms/art-cursor', status: 503 });
-      await page.goto('/stoc');
+      await openWithFault(page, '/stoc', standin, { path: 'wms/art-cursor', status: 503 });
       const body = page.locator('.stoc-body');
       await expectFailedRead(
         body,
@@ -188,9 +172,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await signInAndOpen(page, '/art-info');
-      const field = page.locator('#codbare');
-      await expect(field).toBeFocused();
+      const field = await openScanScreen(page, '/art-info');
       await wedgeScan(page, MILK.code);
       await expect(page.locator('.art-card-title')).toHaveText(MILK.name);
       await expect(page.locator('.art-pairs')).toContainText('Stoc240,00');
@@ -257,9 +239,7 @@ for (const vp of VIEWPORTS) {
       page,
       standin,
     }) => {
-      await signInAndOpen(page, '/inventar');
-      const field = page.locator('#codbare');
-      await expect(field).toBeFocused();
+      const field = await openScanScreen(page, '/inventar');
       const list = page.locator('.inv-item-name');
       await expect(list).toHaveText(['Ulei de floarea-soarelui 1L', WATER.name]);
 

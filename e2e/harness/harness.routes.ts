@@ -1,45 +1,26 @@
+import type { Type } from '@angular/core';
 import type { Routes } from '@angular/router';
 
 /**
- * One route per widget page. Pages are loaded on demand so that a page added by another
- * area stays out of the others' way.
+ * The widget pages, each in `pages/<name>.page.ts` with its component as the file's default
+ * export. Pages are loaded on demand so that a page added by another area stays out of the
+ * others' way: adding one is a file and its name here.
  */
+const PAGES = [
+  'actions',
+  'balloon',
+  'dialogs',
+  'dispozitive',
+  'params',
+  'share',
+  'station-editors',
+  'steps',
+];
+
+const loadPage = (name: string): Promise<Type<unknown>> =>
+  import(`./pages/${name}.page.ts`).then((m: { default: Type<unknown> }) => m.default);
+
 export const harnessRoutes: Routes = [
-  {
-    path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('./pages/index.page').then((m) => m.IndexPage),
-  },
-  {
-    path: 'actions',
-    loadComponent: () => import('./pages/actions.page').then((m) => m.ActionsPage),
-  },
-  {
-    path: 'balloon',
-    loadComponent: () => import('./pages/balloon.page').then((m) => m.BalloonPage),
-  },
-  {
-    path: 'dialogs',
-    loadComponent: () => import('./pages/dialogs.page').then((m) => m.DialogsPage),
-  },
-  {
-    path: 'dispozitive',
-    loadComponent: () => import('./pages/dispozitive.page').then((m) => m.DispozitivePage),
-  },
-  {
-    path: 'params',
-    loadComponent: () => import('./pages/params.page').then((m) => m.ParamsPage),
-  },
-  {
-    path: 'share',
-    loadComponent: () => import('./pages/share.page').then((m) => m.SharePage),
-  },
-  {
-    path: 'station-editors',
-    loadComponent: () => import('./pages/station-editors.page').then((m) => m.StationEditorsPage),
-  },
-  {
-    path: 'steps',
-    loadComponent: () => import('./pages/steps.page').then((m) => m.StepsPage),
-  },
+  { path: '', pathMatch: 'full', loadComponent: () => loadPage('index') },
+  ...PAGES.map((path) => ({ path, loadComponent: () => loadPage(path) })),
 ];

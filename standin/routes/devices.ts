@@ -170,24 +170,29 @@ export const registerDeviceRoutes: RouteModule = (ctx) => {
       .map((d) => wire(d, call.current));
   });
 
-  app.get(`${BASE}/devices/by-name`, async (req, reply) => {
+  /** The caller's devices of the queried name, but the excluded one; undefined once answered. */
+  function sameNamed(req: FastifyRequest, reply: FastifyReply) {
     const call = open(req, reply, ['deviceName', 'excludeDeviceId']);
-    if (!call) return reply;
+    if (!call) return undefined;
     const query = nameQuery(req, reply);
-    if (!query) return reply;
-    return ownDevices(call.session)
-      .filter((d) => d.id !== query.excludeId && sameName(d.deviceName, query.name))
-      .map((d) => wire(d, call.current));
+    if (!query) return undefined;
+    const devices = ownDevices(call.session).filter(
+      (d) => d.id !== query.excludeId && sameName(d.deviceName, query.name),
+    );
+    return { call, query, devices };
+  }
+
+  app.get(`${BASE}/devices/by-name`, async (req, reply) => {
+    const named = sameNamed(req, reply);
+    if (!named) return reply;
+    return named.devices.map((d) => wire(d, named.call.current));
   });
 
   app.get(`${BASE}/device/name-available`, async (req, reply) => {
-    const call = open(req, reply, ['deviceName', 'excludeDeviceId']);
-    if (!call) return reply;
-    const query = nameQuery(req, reply);
-    if (!query) return reply;
-    const holder = ownDevices(call.session).find(
-      (d) => !d.revokedAt && d.id !== query.excludeId && sameName(d.deviceName, query.name),
-    );
+    const named = sameNamed(req, reply);
+    if (!named) return reply;
+    const holder = named.devices.find((d) => !d.revokedAt);
+    const { query } = named;
     // A taken name comes back as its holder writes it, which the by-name lookup then uses.
     return { available: !holder, deviceName: holder?.deviceName ?? query.name };
   });

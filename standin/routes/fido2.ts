@@ -55,6 +55,17 @@ function relyingParty(req: FastifyRequest): { origin: string; rpID: string } {
   return { origin, rpID: new URL(origin).hostname };
 }
 
+/** What a ceremony's answer is verified against: the challenge handed out and the page it came from. */
+function expectation<R>(req: FastifyRequest, response: R, ceremony: Ceremony) {
+  const { origin, rpID } = relyingParty(req);
+  return {
+    response,
+    expectedChallenge: ceremony.challenge,
+    expectedOrigin: origin,
+    expectedRPID: rpID,
+  };
+}
+
 /** Passkey registration, sign-in with a passkey, and the user's passkey list. */
 export const registerFido2Routes: RouteModule = (ctx) => {
   const { app, sessions } = ctx;
@@ -127,14 +138,9 @@ export const registerFido2Routes: RouteModule = (ctx) => {
       if (!ceremony || ceremony.tenant !== session.tenant || ceremony.userId !== session.userId) {
         return badRequest(reply, 'sessionId necunoscut sau expirat');
       }
-      const { origin, rpID } = relyingParty(req);
+      const expected = expectation(req, body, ceremony);
       try {
-        const result = await verifyRegistrationResponse({
-          response: body,
-          expectedChallenge: ceremony.challenge,
-          expectedOrigin: origin,
-          expectedRPID: rpID,
-        });
+        const result = await verifyRegistrationResponse(expected);
         if (!result.verified)
           return { success: false, message: 'Passkey-ul nu a putut fi verificat.' };
         const info = result.registrationInfo;
@@ -211,13 +217,10 @@ export const registerFido2Routes: RouteModule = (ctx) => {
       );
       if (!stored)
         return { success: false, message: 'Passkey necunoscut pentru acest cod client.' };
-      const { origin, rpID } = relyingParty(req);
+      const expected = expectation(req, body, ceremony);
       try {
         const result = await verifyAuthenticationResponse({
-          response: body,
-          expectedChallenge: ceremony.challenge,
-          expectedOrigin: origin,
-          expectedRPID: rpID,
+          ...expected,
           credential: {
             id: stored.credentialId,
             publicKey: new Uint8Array(Buffer.from(stored.publicKey, 'base64url')),

@@ -198,32 +198,64 @@ export const registerParamRoutes: RouteModule = (ctx) => {
       .map(strip);
   });
 
-  route('POST', `${BASE}/comp`, (req, reply, s) => {
-    const body = readBody(req, reply, { id_param: 'int', comp: 'text', val_param: 'text?' });
-    if (!body) return reply;
+  /**
+   * The body of a new station or user value and its parameter, which must take values of
+   * that kind (`flag`, named `what` in the refusal); undefined once answered.
+   */
+  const newValue = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    s: Session,
+    spec: FieldSpec,
+    flag: 'comp_param' | 'user_param',
+    what: string,
+  ) => {
+    const body = readBody(req, reply, spec);
+    if (!body) return undefined;
     const param = paramFor(reply, s, body['id_param']);
-    if (!param) return reply;
-    if (param.comp_param !== 1)
-      return badRequest(reply, `Parametrul ${param.id_param} nu are valori pe stații`);
+    if (!param) return undefined;
+    if (param[flag] !== 1) {
+      badRequest(reply, `Parametrul ${param.id_param} nu are valori pe ${what}`);
+      return undefined;
+    }
+    return { body, param };
+  };
+
+  /** Adds `entry` to `list` unless the list holds a value under the same key: a 409 `taken` then. */
+  const addValue = <T extends CompValue | UserValue>(
+    reply: FastifyReply,
+    list: T[],
+    entry: T,
+    sameKey: (v: T) => boolean,
+    taken: string,
+  ) => {
+    if (list.some((v) => v.tenant === entry.tenant && v.id_param === entry.id_param && sameKey(v)))
+      return reply.code(409).send({ message: taken });
+    list.push(entry);
+    return strip(entry);
+  };
+
+  route('POST', `${BASE}/comp`, (req, reply, s) => {
+    const spec: FieldSpec = { id_param: 'int', comp: 'text', val_param: 'text?' };
+    const asked = newValue(req, reply, s, spec, 'comp_param', 'stații');
+    if (!asked) return reply;
+    const { body, param } = asked;
     const comp = body['comp'] as string;
     const fault = stationNameFault(comp) ?? valueFault(body['val_param']);
     if (fault) return badRequest(reply, fault);
-    const list = state().compValues;
-    if (
-      list.some((v) => v.tenant === s.tenant && v.id_param === param.id_param && v.comp === comp)
-    ) {
-      return reply
-        .code(409)
-        .send({ message: `Stația ${comp} are deja o valoare pentru parametrul ${param.id_param}` });
-    }
     const entry: CompValue = {
       tenant: s.tenant,
       id_param: param.id_param,
       comp,
       val_param: body['val_param'] as string | null,
     };
-    list.push(entry);
-    return strip(entry);
+    return addValue(
+      reply,
+      state().compValues,
+      entry,
+      (v) => v.comp === comp,
+      `Stația ${comp} are deja o valoare pentru parametrul ${param.id_param}`,
+    );
   });
 
   const compEntry = (req: FastifyRequest, reply: FastifyReply, s: Session) => {
@@ -254,35 +286,28 @@ export const registerParamRoutes: RouteModule = (ctx) => {
   });
 
   route('POST', `${BASE}/user`, (req, reply, s) => {
-    const body = readBody(req, reply, { id_param: 'int', id_user: 'int', val_param: 'text?' });
-    if (!body) return reply;
-    const param = paramFor(reply, s, body['id_param']);
-    if (!param) return reply;
-    if (param.user_param !== 1)
-      return badRequest(reply, `Parametrul ${param.id_param} nu are valori pe utilizatori`);
+    const spec: FieldSpec = { id_param: 'int', id_user: 'int', val_param: 'text?' };
+    const asked = newValue(req, reply, s, spec, 'user_param', 'utilizatori');
+    if (!asked) return reply;
+    const { body, param } = asked;
     const userId = body['id_user'] as number;
     if (!mine(state().users, s).some((u) => u.id === userId))
       return badRequest(reply, `Utilizatorul ${userId} nu există`);
     const fault = valueFault(body['val_param']);
     if (fault) return badRequest(reply, fault);
-    const list = state().userValues;
-    if (
-      list.some(
-        (v) => v.tenant === s.tenant && v.id_param === param.id_param && v.id_user === userId,
-      )
-    ) {
-      return reply.code(409).send({
-        message: `Utilizatorul ${userId} are deja o valoare pentru parametrul ${param.id_param}`,
-      });
-    }
     const entry: UserValue = {
       tenant: s.tenant,
       id_param: param.id_param,
       id_user: userId,
       val_param: body['val_param'] as string | null,
     };
-    list.push(entry);
-    return strip(entry);
+    return addValue(
+      reply,
+      state().userValues,
+      entry,
+      (v) => v.id_user === userId,
+      `Utilizatorul ${userId} are deja o valoare pentru parametrul ${param.id_param}`,
+    );
   });
 
   const userEntry = (req: FastifyRequest, reply: FastifyReply, s: Session) => {

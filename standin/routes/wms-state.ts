@@ -233,22 +233,32 @@ interface FillerSeed {
   stoc: number;
 }
 
+/**
+ * What a line of either kind starts with: its place, its article, the given barcode or the
+ * article's first, the given quantity or 1. The kind's own fields are assigned onto it rather
+ * than spread: a long document's lines are all built at once.
+ */
+function lineStart(a: Article, idx: number, given: { codbare?: string; cantitate?: number }) {
+  return {
+    idx,
+    id_articol: a.id_articol,
+    codbare: given.codbare ?? a.coduri[0],
+    cantitate: given.cantitate ?? 1,
+  };
+}
+
 /** A delivery line of `a` at its list price; what is not given is the first barcode, 1, 0, "". */
 export function livLine(
   a: Article,
   idx: number,
   given: Partial<Pick<LivLine, 'codbare' | 'cantitate' | 'discount_l' | 'localizare'>> = {},
 ): LivLine {
-  return {
-    idx,
-    id_articol: a.id_articol,
-    codbare: given.codbare ?? a.coduri[0],
-    cantitate: given.cantitate ?? 1,
+  return Object.assign(lineStart(a, idx, given), {
     discount_l: given.discount_l ?? 0,
     pvft: a.pvft,
     pvct: withVat(a.pvft, a.ptva),
     localizare: given.localizare ?? '',
-  };
+  });
 }
 
 /** A receipt line of `a`; what is not given is the first barcode, 1, the average price, none. */
@@ -257,15 +267,11 @@ export function achLine(
   idx: number,
   given: Partial<Omit<AchLine, 'idx' | 'id_articol'>> = {},
 ): AchLine {
-  return {
-    idx,
-    id_articol: a.id_articol,
-    codbare: given.codbare ?? a.coduri[0],
-    cantitate: given.cantitate ?? 1,
+  return Object.assign(lineStart(a, idx, given), {
     pcft: given.pcft ?? a.pamp,
     localizare: given.localizare ?? '',
     data_expirare: given.data_expirare ?? null,
-  };
+  });
 }
 
 /** Enough plain articles for the stock search to need several pages. */

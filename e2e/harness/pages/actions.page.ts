@@ -51,7 +51,7 @@ import { ConfirmDialogService } from '@kit/confirm-dialog/confirm-dialog.service
     }
   `,
 })
-export class ActionsPage {
+export default class ActionsPage {
   private readonly dialog = inject(ConfirmDialogService);
 
   readonly keys = Object.keys(ACTIONS);

@@ -47,7 +47,7 @@ import { BalonComponent } from '@kit/balloon/balon.component';
     }
   `,
 })
-export class BalloonPage {
+export default class BalloonPage {
   private readonly lung = inject(ActivatedRoute).snapshot.queryParamMap.get('lung') === '1';
 
   readonly punct = signal<{ x: number; y: number } | null>(null);

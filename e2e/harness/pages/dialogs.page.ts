@@ -50,7 +50,7 @@ import { MapViewerComponent } from '@kit/map-viewer/map-viewer.component';
     }
   `,
 })
-export class DialogsPage {
+export default class DialogsPage {
   readonly dialog = signal<'normal' | 'eroare' | null>(null);
   readonly harta = signal<MapViewerData | null>(null);
   readonly inchideri = signal(0);

@@ -27,7 +27,7 @@ import { DispozitiveStareService } from '@station/devices/dispozitive-stare.serv
     }
   `,
 })
-export class DispozitivePage {
+export default class DispozitivePage {
   constructor() {
     void inject(DispozitiveStareService).incarca();
   }

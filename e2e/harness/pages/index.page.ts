@@ -18,6 +18,6 @@ import { harnessRoutes } from '../harness.routes';
     </ul>
   `,
 })
-export class IndexPage {
+export default class IndexPage {
   readonly paths = harnessRoutes.map((route) => route.path ?? '').filter((path) => path !== '');
 }

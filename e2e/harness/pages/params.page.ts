@@ -33,7 +33,7 @@ import {
     }
   `,
 })
-export class ParamsPage {
+export default class ParamsPage {
   readonly admin: AuthorizedAdmin =
     new URLSearchParams(location.search).get('dev') === '1'
       ? { id_user: 0, groups: [] }

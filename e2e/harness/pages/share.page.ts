@@ -62,7 +62,7 @@ const HTML_WITH_SCRIPT = `<h1>Bon 7</h1><p>Lapte 2 buc</p>
     }
   `,
 })
-export class SharePage {
+export default class SharePage {
   private readonly share = inject(NativeShareService);
   private readonly raport = viewChild.required<ElementRef<HTMLElement>>('raport');
 

@@ -108,7 +108,7 @@ export class StepsEditorComponent implements OnInit {
     }
   `,
 })
-export class StepsPage {
+export default class StepsPage {
   readonly pasiInline = ['Unu', 'Doi', 'Trei'];
   readonly editor = signal(false);
   readonly inchiseInline = signal(0);

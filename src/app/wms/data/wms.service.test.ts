@@ -707,6 +707,46 @@ describe('WmsService', () => {
     });
   });
 
+  describe("failures told apart under each kind's names", () => {
+    // The neutral calls above resolve these same reads; here each kind's own twin must tell
+    // the failure (null, or a check marked failed) from an answer.
+    it.each<[string, () => Promise<unknown>, string, unknown]>([
+      ['loadLivCautResult', () => service.loadLivCautResult(), `${WMS}liv-caut?idUser=12`, null],
+      ['loadAchCautResult', () => service.loadAchCautResult(), `${WMS}ach-caut?idUser=12`, null],
+      [
+        'livNrVerResult',
+        () => service.livNrVerResult(5, 17),
+        `${WMS}liv-nr-ver?idDoc=5&idGestiune=101&numarDocument=17`,
+        { failed: true },
+      ],
+      [
+        'achNrVerResult',
+        () => service.achNrVerResult(8, 3),
+        `${WMS}ach-nr-ver?idDoc=8&idGestiune=101&numarDocument=3`,
+        { failed: true },
+      ],
+      [
+        'achEaVerResult',
+        () => service.achEaVerResult(8, 1),
+        `${WMS}ach-ea-ver?idDoc=8&ea=1`,
+        { failed: true },
+      ],
+      [
+        'livCcEaVerResult',
+        () => service.livCcEaVerResult(30, '0'),
+        `${LIVCC}liv-cc-ea-ver?idDoc=30&ea=0`,
+        { failed: true },
+      ],
+    ])('%s', async (_case, call, url, told) => {
+      const result = call();
+      await settle();
+      http.expectOne(url).flush('boom', { status: 500, statusText: 'Server Error' });
+      const answer = await result;
+      if (told === null) expect(answer).toBeNull();
+      else expect(answer).toMatchObject(told as object);
+    });
+  });
+
   describe.each(stockKinds)('scans of $kind', ({ kind, scan, scanUrl }) => {
     it('gives the whole line list on success', async () => {
       const result = scan();

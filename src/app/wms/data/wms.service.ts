@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { WmsArticleCalls } from './wms-article-calls';
-import { checkText, isDone, orEmpty, recordOf } from './wms-calls';
+import { checkText, isDone, orEmpty } from './wms-calls';
+import { WmsDocCalls, WmsStockDocCalls, docCalls, stockDocCalls } from './wms-doc-calls';
 import { WmsDocClient } from './wms-doc-client';
 import { ACH_KIND, LIV_CC_KIND, LIV_KIND } from './wms-doc-kinds';
 import { toWmsAgent } from './wms-mappers';
@@ -26,8 +27,6 @@ import {
   WmsLivCc,
   WmsLivCcArt,
   WmsLivCcCaut,
-  WmsRecordRead,
-  WmsScanResult,
   WmsWire,
 } from './wms.models';
 
@@ -49,19 +48,43 @@ export {
   wmsServerErrorText,
 } from './wms-wire';
 
+/** The kinds' shared calls, under the names the screens use; the service sets them when made. */
+type WmsKindCalls = WmsDocCalls<'Liv', WmsLiv, WmsLivArt> &
+  WmsStockDocCalls<'Liv', WmsLivArt, WmsLivCaut> &
+  WmsDocCalls<'Ach', WmsAch, WmsAchArt> &
+  WmsStockDocCalls<'Ach', WmsAchArt, WmsAchCaut> &
+  WmsDocCalls<'LivCc', WmsLivCc, WmsLivCcArt>;
+
+/** The article calls' class as the service is typed: with the kinds' calls it sets on itself. */
+const WmsServiceBase = WmsArticleCalls as abstract new () => WmsArticleCalls & WmsKindCalls;
+
 /**
  * The client's only door to the warehouse service. Every call except the paged article
  * searches (`loadArt`, `loadArtDocCursor`) resolves with a neutral value when it fails and
  * logs the failure; the screens decide what to tell the user.
  *
  * The document calls are made by one client per kind (`WmsDocClient` over the kind's
- * table); the article, stock and inventory calls come from `WmsArticleCalls`.
+ * table). The calls every kind has go by one pattern of names (`loadLiv`, `loadAch`,
+ * `loadLivCc`, ...: see `WmsDocCalls` and `WmsStockDocCalls`) and are set from the kind's
+ * client; the calls below are those whose arguments differ by kind. The article, stock and
+ * inventory calls come from `WmsArticleCalls`.
  */
 @Injectable({ providedIn: 'root' })
-export class WmsService extends WmsArticleCalls {
+export class WmsService extends WmsServiceBase {
   private readonly liv = new WmsDocClient(this.calls, LIV_KIND);
   private readonly ach = new WmsDocClient(this.calls, ACH_KIND);
   private readonly cc = new WmsDocClient(this.calls, LIV_CC_KIND);
+
+  constructor() {
+    super();
+    // Typed, so that the compiler holds what is set against what the base promises.
+    const kindCalls: WmsKindCalls = Object.assign(
+      stockDocCalls(this.liv, 'Liv'),
+      stockDocCalls(this.ach, 'Ach'),
+      docCalls(this.cc, 'LivCc'),
+    );
+    Object.assign(this, kindCalls);
+  }
 
   // ---- Default warehouse -------------------------------------------------------------------
 
@@ -77,59 +100,14 @@ export class WmsService extends WmsArticleCalls {
 
   // ---- Deliveries --------------------------------------------------------------------------
 
-  /** Header of a delivery; a list answer gives its first element; null when not found. */
-  async loadLiv(idDoc: WmsNumber): Promise<WmsLiv | null> {
-    return recordOf(await this.loadLivResult(idDoc));
-  }
-
-  /** `loadLiv` telling a failed read from a delivery the server does not have. */
-  loadLivResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsLiv>> {
-    return this.liv.head(idDoc);
-  }
-
   /** Creates a delivery for the default point of sale and warehouse; its id, 0 on failure. */
   getLivApp(): Promise<number> {
     return this.liv.create({ idPl: this.getImplicitPl(), idGestiune: this.getImplicitGestiune() });
   }
 
-  /** Clears the user's work deliveries on the server. */
-  livClear(): Promise<void> {
-    return this.liv.clear();
-  }
-
-  /** The user's delivery list. */
-  loadLivCaut(): Promise<WmsLivCaut[]> {
-    return orEmpty(this.loadLivCautResult());
-  }
-
-  /** `loadLivCaut` telling a failed read (null) from an empty list. */
-  loadLivCautResult(): Promise<WmsLivCaut[] | null> {
-    return this.liv.entries();
-  }
-
-  /** Number check of a delivery: empty text accepts the number, any other text is a complaint. */
-  livNrVer(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<string> {
-    return checkText(this.livNrVerResult(idDoc, numarDocument));
-  }
-
-  /** `livNrVer` telling a failed check from the server's answer. */
-  livNrVerResult(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<WmsCheckResult> {
-    return this.liv.numberCheck(idDoc, numarDocument);
-  }
-
-  /** Next free delivery number (null for an empty answer); 0 on failure. */
-  livNrNext(idDoc: WmsNumber): Promise<number | null> {
-    return this.liv.nextNumber(idDoc);
-  }
-
   /** Saves a delivery header. */
-  livUp(
-    idDoc: WmsNumber,
-    numarDocument: WmsNumber,
-    discountUi: WmsNumber,
-    comentariu: WmsWire<string>,
-  ): Promise<boolean> {
-    return isDone(this.livUpOutcome(idDoc, numarDocument, discountUi, comentariu));
+  livUp(...header: Parameters<WmsService['livUpOutcome']>): Promise<boolean> {
+    return isDone(this.livUpOutcome(...header));
   }
 
   /** `livUp` telling a refusal from a save whose fate is unknown. */
@@ -152,36 +130,6 @@ export class WmsService extends WmsArticleCalls {
     return this.liv.validationCheck(idDoc, [['adaosNegativ', adaosNegativ ?? 0]]);
   }
 
-  /** Validates a delivery. */
-  livValidare(idDoc: WmsNumber): Promise<boolean> {
-    return this.liv.validate(idDoc);
-  }
-
-  /** State-change check of a delivery: `ea` 0 reopens, 1 cancels. */
-  livEaVer(idDoc: WmsNumber, ea: number | string): Promise<string> {
-    return checkText(this.livEaVerResult(idDoc, ea));
-  }
-
-  /** `livEaVer` telling a failed check from the server's answer. */
-  livEaVerResult(idDoc: WmsNumber, ea: number | string): Promise<WmsCheckResult> {
-    return this.liv.stateCheck(idDoc, ea);
-  }
-
-  /** Reopens (`ea` 0) or cancels (`ea` 1) a delivery. */
-  livEa(idDoc: WmsNumber, ea: number | string): Promise<boolean> {
-    return this.liv.changeState(idDoc, ea);
-  }
-
-  /** The whole line list of a delivery. */
-  loadLivArt(idDoc: WmsNumber): Promise<WmsLivArt[]> {
-    return orEmpty(this.loadLivArtResult(idDoc));
-  }
-
-  /** `loadLivArt` telling a failed read (null) from an empty delivery. */
-  loadLivArtResult(idDoc: WmsNumber): Promise<WmsLivArt[] | null> {
-    return this.liv.lines(idDoc);
-  }
-
   /** Preview lines of a delivery for the search list; `nelivrat` is 0 when not given. */
   loadLivCautArt(idDoc: WmsNumber, nelivrat?: number | null): Promise<WmsLivArt[]> {
     return orEmpty(this.loadLivCautArtResult(idDoc, nelivrat));
@@ -195,15 +143,6 @@ export class WmsService extends WmsArticleCalls {
   /** Adds every article of the default warehouse to a delivery; the resulting lines. */
   livArtAppAll(idDoc: WmsNumber): Promise<WmsLivArt[]> {
     return this.liv.addAll(idDoc);
-  }
-
-  /** Adds a scanned article to a delivery; never rejects. */
-  livArtApp(
-    idDoc: WmsNumber,
-    codbare: string,
-    cantitate: number,
-  ): Promise<WmsScanResult<WmsLivArt>> {
-    return this.liv.scan(idDoc, codbare, cantitate);
   }
 
   /** Saves one delivery line. */
@@ -231,63 +170,14 @@ export class WmsService extends WmsArticleCalls {
 
   // ---- Purchase receipts -------------------------------------------------------------------
 
-  /** Header of a purchase receipt; null when not found. */
-  async loadAch(idDoc: WmsNumber): Promise<WmsAch | null> {
-    return recordOf(await this.loadAchResult(idDoc));
-  }
-
-  /** `loadAch` telling a failed read from a receipt the server does not have. */
-  loadAchResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsAch>> {
-    return this.ach.head(idDoc);
-  }
-
   /** Creates a purchase receipt in the default warehouse; its id, 0 on failure. */
   getAchApp(): Promise<number> {
     return this.ach.create({ idGestiune: this.getImplicitGestiune() });
   }
 
-  /** Clears the user's work receipts on the server. */
-  achClear(): Promise<void> {
-    return this.ach.clear();
-  }
-
-  /** The user's purchase-receipt list. */
-  loadAchCaut(): Promise<WmsAchCaut[]> {
-    return orEmpty(this.loadAchCautResult());
-  }
-
-  /** `loadAchCaut` telling a failed read (null) from an empty list. */
-  loadAchCautResult(): Promise<WmsAchCaut[] | null> {
-    return this.ach.entries();
-  }
-
-  /** Number check of a receipt. */
-  achNrVer(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<string> {
-    return checkText(this.achNrVerResult(idDoc, numarDocument));
-  }
-
-  /** `achNrVer` telling a failed check from the server's answer. */
-  achNrVerResult(idDoc: WmsNumber, numarDocument: WmsNumber): Promise<WmsCheckResult> {
-    return this.ach.numberCheck(idDoc, numarDocument);
-  }
-
-  /** Next free receipt number (null for an empty answer); 0 on failure. */
-  achNrNext(idDoc: WmsNumber): Promise<number | null> {
-    return this.ach.nextNumber(idDoc);
-  }
-
   /** Saves a receipt header. */
-  achUp(
-    idDoc: WmsNumber,
-    idFurnizor: WmsNumber,
-    numarDocument: WmsNumber,
-    numarFactura: WmsNumber,
-    discountUi: WmsNumber,
-    comentariu: WmsWire<string>,
-  ): Promise<boolean> {
-    return isDone(
-      this.achUpOutcome(idDoc, idFurnizor, numarDocument, numarFactura, discountUi, comentariu),
-    );
+  achUp(...header: Parameters<WmsService['achUpOutcome']>): Promise<boolean> {
+    return isDone(this.achUpOutcome(...header));
   }
 
   /** `achUp` telling a refusal from a save whose fate is unknown. */
@@ -313,36 +203,6 @@ export class WmsService extends WmsArticleCalls {
     return this.ach.validationCheck(idDoc);
   }
 
-  /** Validates a receipt. */
-  achValidare(idDoc: WmsNumber): Promise<boolean> {
-    return this.ach.validate(idDoc);
-  }
-
-  /** State-change check of a receipt: `ea` 0 reopens, 1 cancels. */
-  achEaVer(idDoc: WmsNumber, ea: number | string): Promise<string> {
-    return checkText(this.achEaVerResult(idDoc, ea));
-  }
-
-  /** `achEaVer` telling a failed check from the server's answer. */
-  achEaVerResult(idDoc: WmsNumber, ea: number | string): Promise<WmsCheckResult> {
-    return this.ach.stateCheck(idDoc, ea);
-  }
-
-  /** Reopens (`ea` 0) or cancels (`ea` 1) a receipt. */
-  achEa(idDoc: WmsNumber, ea: number | string): Promise<boolean> {
-    return this.ach.changeState(idDoc, ea);
-  }
-
-  /** The whole line list of a receipt. */
-  loadAchArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
-    return orEmpty(this.loadAchArtResult(idDoc));
-  }
-
-  /** `loadAchArt` telling a failed read (null) from an empty receipt. */
-  loadAchArtResult(idDoc: WmsNumber): Promise<WmsAchArt[] | null> {
-    return this.ach.lines(idDoc);
-  }
-
   /** Preview lines of a receipt for the search list. */
   loadAchCautArt(idDoc: WmsNumber): Promise<WmsAchArt[]> {
     return orEmpty(this.loadAchCautArtResult(idDoc));
@@ -351,15 +211,6 @@ export class WmsService extends WmsArticleCalls {
   /** `loadAchCautArt` telling a failed read (null) from a receipt without lines. */
   loadAchCautArtResult(idDoc: WmsNumber): Promise<WmsAchArt[] | null> {
     return this.ach.preview(idDoc);
-  }
-
-  /** Adds a scanned article to a receipt; never rejects. */
-  achArtApp(
-    idDoc: WmsNumber,
-    codbare: string,
-    cantitate: number,
-  ): Promise<WmsScanResult<WmsAchArt>> {
-    return this.ach.scan(idDoc, codbare, cantitate);
   }
 
   /** Saves one receipt line; the expiry goes out as UTC text with milliseconds, or null. */
@@ -407,26 +258,6 @@ export class WmsService extends WmsArticleCalls {
     );
   }
 
-  /** Header of a customer order; null when not found. */
-  async loadLivCc(idDoc: WmsNumber): Promise<WmsLivCc | null> {
-    return recordOf(await this.loadLivCcResult(idDoc));
-  }
-
-  /** `loadLivCc` telling a failed read from an order the server does not have. */
-  loadLivCcResult(idDoc: WmsNumber): Promise<WmsRecordRead<WmsLivCc>> {
-    return this.cc.head(idDoc);
-  }
-
-  /** Lines of a customer order. */
-  loadLivCcArt(idDoc: WmsNumber): Promise<WmsLivCcArt[]> {
-    return orEmpty(this.loadLivCcArtResult(idDoc));
-  }
-
-  /** `loadLivCcArt` telling a failed read (null) from an order without lines. */
-  loadLivCcArtResult(idDoc: WmsNumber): Promise<WmsLivCcArt[] | null> {
-    return this.cc.lines(idDoc);
-  }
-
   /** Validation check of a prepared order. */
   livCcValidareVer(idDoc: WmsNumber): Promise<string> {
     return checkText(this.livCcValidareVerResult(idDoc));
@@ -435,26 +266,6 @@ export class WmsService extends WmsArticleCalls {
   /** `livCcValidareVer` telling a failed check from the server's answer. */
   livCcValidareVerResult(idDoc: WmsNumber): Promise<WmsCheckResult> {
     return this.cc.validationCheck(idDoc);
-  }
-
-  /** Validates a prepared order (POST without a body). */
-  livCcValidare(idDoc: WmsNumber): Promise<boolean> {
-    return this.cc.validate(idDoc);
-  }
-
-  /** State-change check of an order; the picking screen passes `ea` "0". */
-  livCcEaVer(idDoc: WmsNumber, ea: number | string): Promise<string> {
-    return checkText(this.livCcEaVerResult(idDoc, ea));
-  }
-
-  /** `livCcEaVer` telling a failed check from the server's answer. */
-  livCcEaVerResult(idDoc: WmsNumber, ea: number | string): Promise<WmsCheckResult> {
-    return this.cc.stateCheck(idDoc, ea);
-  }
-
-  /** Starts or reopens the preparation of an order; `ea` travels as given ("0" stays text). */
-  livCcEa(idDoc: WmsNumber, ea: number | string): Promise<boolean> {
-    return this.cc.changeState(idDoc, ea);
   }
 
   /** Saves a delivered quantity; the order's new total (0 for an empty answer), null on failure. */

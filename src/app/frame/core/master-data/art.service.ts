@@ -3,7 +3,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable, firstValueFrom, switchMap, throwError } from 'rxjs';
 import { buildApiUrl } from '../config/app-config';
 import { pathSegment, withQuery } from '../config/rest-address';
-import { ShareLinkCache, ShareLinkAnswer } from '../object-storage/share-link-cache';
+import { ShareLinkAnswer, StorageShareLinks } from '../object-storage/share-link-cache';
 import { ObjectUrlService } from '../platform/object-url.service';
 import {
   ArtImg,
@@ -37,7 +37,7 @@ export class ArtService implements OnDestroy {
 
   private readonly blobUrls = new Map<string, string>();
   private readonly blobLoads = new Map<string, Promise<string>>();
-  private readonly shareLinks = new ShareLinkCache();
+  private readonly shareLinks = new StorageShareLinks(this.http, this.storage);
 
   ngOnDestroy(): void {
     this.clearBlobCache();
@@ -123,13 +123,7 @@ export class ArtService implements OnDestroy {
   }
 
   createShareLink(path: string, expirationMinutes = 1440): Observable<ShareLinkAnswer> {
-    return this.http.post<ShareLinkAnswer>(
-      withQuery(`${this.storage}/share`, [
-        ['path', path],
-        ['expirationMinutes', expirationMinutes],
-      ]),
-      null,
-    );
+    return this.shareLinks.create(path, expirationMinutes);
   }
 
   deleteFromStorage(path: string, deleteWebPVariant = false): Observable<unknown> {
@@ -143,7 +137,7 @@ export class ArtService implements OnDestroy {
 
   /** A share address of the image, kept until the end time the server gave it. */
   getImageThumbnailUrl(path: string, expirationMinutes = 120): Observable<string> {
-    return this.shareLinks.get(path, () => this.createShareLink(path, expirationMinutes));
+    return this.shareLinks.kept(path, expirationMinutes);
   }
 
   /** The download address of the image; no request. */

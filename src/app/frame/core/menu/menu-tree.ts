@@ -9,31 +9,13 @@ export const BI_DASHBOARD_ADD_KEY = 'BI_DASHBOARD_ADD';
 /** Paths every signed-in user may open; the access guard skips them when it picks a landing page. */
 export const ALWAYS_ALLOWED_PATHS = ['home', 'account/passkeys'] as const;
 
+/** What both sales-force groups may open. */
+const SFA_PATHS = ['sfa', 'sfa/menu', 'sfa/solduri', 'sfa/stoc', 'sfa/istoric', 'sfa/client'];
+
 /** The paths that membership of a group adds. */
 export const groupAllowedPaths: Readonly<Record<number, readonly string[]>> = {
-  7: [
-    'sfa',
-    'sfa/menu',
-    'sfa/solduri',
-    'sfa/stoc',
-    'sfa/istoric',
-    'sfa/client',
-    'sfa/comanda',
-    'sfa/factura',
-    'sfa/incasare',
-    'sfa/target',
-  ],
-  8: [
-    'sfa',
-    'sfa/menu',
-    'sfa/solduri',
-    'sfa/stoc',
-    'sfa/istoric',
-    'sfa/client',
-    'sfa/fc',
-    'sfa/bf',
-    'sfa/incasare',
-  ],
+  7: [...SFA_PATHS, 'sfa/comanda', 'sfa/factura', 'sfa/incasare', 'sfa/target'],
+  8: [...SFA_PATHS, 'sfa/fc', 'sfa/bf', 'sfa/incasare'],
   9: ['scan', 'scan/menu', 'scan/liv', 'scan/ach', 'scan/art-info', 'scan/stoc', 'scan/inventar'],
   11: ['liv', 'liv/menu', 'liv/facturi', 'liv/confirmare-livrare'],
 };

@@ -10,6 +10,16 @@ export const FILE_SERVICE_UNAVAILABLE =
 /** The encoding the file operations use when the caller names none. */
 export const DEFAULT_FILE_ENCODING = 'utf8';
 
+/** The operations that take a path alone. */
+type PathOp =
+  | 'fileExists'
+  | 'dirExists'
+  | 'createDir'
+  | 'readFileAsBase64'
+  | 'deleteFile'
+  | 'deleteDir'
+  | 'getFileInfo';
+
 /**
  * Files and folders of the terminal, through the desktop shell's bridge or the Android
  * application's "FileSystem" plugin. No operation throws for a missing platform: it answers
@@ -24,24 +34,15 @@ export class FileSystemService extends NativeBackEndService {
   }
 
   fileExists(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.fileExists?.(path),
-      (p) => p.fileExists({ path }),
-    );
+    return this.onPath('fileExists', path);
   }
 
   dirExists(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.dirExists?.(path),
-      (p) => p.dirExists({ path }),
-    );
+    return this.onPath('dirExists', path);
   }
 
   createDir(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.createDir?.(path),
-      (p) => p.createDir({ path }),
-    );
+    return this.onPath('createDir', path);
   }
 
   /** Creates the folders that would hold the file at `path` (not the file itself). */
@@ -73,24 +74,15 @@ export class FileSystemService extends NativeBackEndService {
 
   /** The file's bytes as Base64 text in `data`. */
   readFileAsBase64(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.readFileAsBase64?.(path),
-      (p) => p.readFileAsBase64({ path }),
-    );
+    return this.onPath('readFileAsBase64', path);
   }
 
   deleteFile(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.deleteFile?.(path),
-      (p) => p.deleteFile({ path }),
-    );
+    return this.onPath('deleteFile', path);
   }
 
   deleteDir(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.deleteDir?.(path),
-      (p) => p.deleteDir({ path }),
-    );
+    return this.onPath('deleteDir', path);
   }
 
   /** The folder's entries (`DirectoryEntry`) in `data`. */
@@ -116,10 +108,7 @@ export class FileSystemService extends NativeBackEndService {
   }
 
   getFileInfo(path: string): Promise<FileOpResult> {
-    return this.run(
-      (b) => b.getFileInfo?.(path),
-      (p) => p.getFileInfo({ path }),
-    );
+    return this.onPath('getFileInfo', path);
   }
 
   appendFile(
@@ -138,6 +127,14 @@ export class FileSystemService extends NativeBackEndService {
     if (!this.isAndroidAvailable()) return null;
     const answer = await this.plugin.getAppPaths();
     return answer?.success && answer.data ? answer.data : null;
+  }
+
+  /** An operation on `path` alone, which both shells name alike. */
+  private onPath(op: PathOp, path: string): Promise<FileOpResult> {
+    return this.run(
+      (b) => b[op]?.(path),
+      (p) => p[op]({ path }),
+    );
   }
 
   /** A bridge that lacks the named function answers like a missing platform. */

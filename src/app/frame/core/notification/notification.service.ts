@@ -50,43 +50,34 @@ export class NotificationService {
 
   /** The web update entry; its apply action is registered separately by the update flow. */
   addUpdateNotification(version: string, description?: string): AppNotification {
-    this.removeUpdateNotification();
-    const entry = this.create(
+    return this.replaceUpdateNotification(
       'info',
       'info',
-      UPDATE_NOTIFICATION_TITLE,
       `O nouă versiune a aplicației este disponibilă pentru instalare - ${version}.`,
+      { details: description ?? '' },
     );
-    entry.details = description ?? '';
-    return this.prepend(entry);
   }
 
   /** A new web version inside the phone application, applied without restarting it. */
   addNativeUpdateNotification(version: string, apply: NotificationAction): AppNotification {
-    this.removeUpdateNotification();
     this.updateAction = apply;
-    const entry = this.create(
+    return this.replaceUpdateNotification(
       'info',
       'system_update',
-      UPDATE_NOTIFICATION_TITLE,
       `Versiunea ${version} este disponibilă. Actualizarea va fi aplicată imediat și nu necesită repornirea aplicației.`,
+      { actionType: 'native-update' },
     );
-    entry.actionType = 'native-update';
-    return this.prepend(entry);
   }
 
   /** A new application package offered by the Android shell; installing it restarts the application. */
   addElectronUpdateNotification(version: string, install: NotificationAction): AppNotification {
-    this.removeUpdateNotification();
     this.electronUpdateAction = install;
-    const entry = this.create(
+    return this.replaceUpdateNotification(
       'warning',
       'system_update_alt',
-      UPDATE_NOTIFICATION_TITLE,
       `Versiunea ${version} este disponibilă. Aplicația va fi repornită pentru a instala actualizarea.`,
+      { actionType: 'electron-update' },
     );
-    entry.actionType = 'electron-update';
-    return this.prepend(entry);
   }
 
   /** The offer to sign in with a passkey from now on. */
@@ -206,6 +197,21 @@ export class NotificationService {
       timestamp: new Date(),
       read: false,
     };
+  }
+
+  /** An update entry at the top of the list, in place of any earlier one: one update is told at a time. */
+  private replaceUpdateNotification(
+    type: NotificationType,
+    icon: string,
+    description: string,
+    fields: Partial<AppNotification>,
+  ): AppNotification {
+    this.removeUpdateNotification();
+    const entry = Object.assign(
+      this.create(type, icon, UPDATE_NOTIFICATION_TITLE, description),
+      fields,
+    );
+    return this.prepend(entry);
   }
 
   private prepend(entry: AppNotification): AppNotification {

@@ -18,7 +18,7 @@ import {
   UploadOptions,
   UploadUrlOptions,
 } from './object-storage.models';
-import { ShareLinkAnswer, ShareLinkCache } from './share-link-cache';
+import { ShareLinkAnswer, StorageShareLinks } from './share-link-cache';
 
 export const STORAGE_BASE_PATH = 'storageservice/api/storage';
 export const SHARED_STORAGE_BASE_PATH = 'storageservice/api/storage/shared';
@@ -38,7 +38,7 @@ export class ObjectStorageService {
   private readonly auth = inject(AuthService);
   private readonly base = buildApiUrl(STORAGE_BASE_PATH);
   private readonly shared = buildApiUrl(SHARED_STORAGE_BASE_PATH);
-  private readonly shareLinks = new ShareLinkCache();
+  private readonly shareLinks = new StorageShareLinks(this.http, this.base);
 
   upload(file: File, options: UploadOptions = {}): Observable<ServerAnswer> {
     return this.http.post<ServerAnswer>(
@@ -164,13 +164,7 @@ export class ObjectStorageService {
   }
 
   createShareLink(path: string, expirationMinutes = 1440): Observable<ShareLinkAnswer> {
-    return this.http.post<ShareLinkAnswer>(
-      withQuery(`${this.base}/share`, [
-        ['path', path],
-        ['expirationMinutes', expirationMinutes],
-      ]),
-      null,
-    );
+    return this.shareLinks.create(path, expirationMinutes);
   }
 
   copy(sourcePath: string, destinationPath: string): Observable<ServerAnswer> {
@@ -190,7 +184,7 @@ export class ObjectStorageService {
 
   /** A share address of the image, kept until the end time the server gave it. */
   getPresignedImageUrl(path: string, expirationMinutes = 120): Observable<string> {
-    return this.shareLinks.get(path, () => this.createShareLink(path, expirationMinutes));
+    return this.shareLinks.kept(path, expirationMinutes);
   }
 
   browseShared(options: Omit<BrowseOptions, 'scope'> = {}): Observable<StorageBrowseResult> {

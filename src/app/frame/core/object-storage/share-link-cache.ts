@@ -1,4 +1,6 @@
+import type { HttpClient } from '@angular/common/http';
 import { Observable, defer, map, of, tap } from 'rxjs';
+import { withQuery } from '../config/rest-address';
 
 /** A time-limited download address and its end (a date-time text). */
 export interface ShareLinkAnswer {
@@ -27,5 +29,34 @@ export class ShareLinkCache {
         map((answer) => answer.url),
       );
     });
+  }
+}
+
+/**
+ * The share addresses of one storage service (`storage` its address): asked for fresh, or kept
+ * per path until they end.
+ */
+export class StorageShareLinks {
+  private readonly cache = new ShareLinkCache();
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly storage: string,
+  ) {}
+
+  /** A new share address of `path`, good for `expirationMinutes`. */
+  create(path: string, expirationMinutes: number): Observable<ShareLinkAnswer> {
+    return this.http.post<ShareLinkAnswer>(
+      withQuery(`${this.storage}/share`, [
+        ['path', path],
+        ['expirationMinutes', expirationMinutes],
+      ]),
+      null,
+    );
+  }
+
+  /** The kept address of `path` while it lasts, else a new one good for `expirationMinutes`. */
+  kept(path: string, expirationMinutes: number): Observable<string> {
+    return this.cache.get(path, () => this.create(path, expirationMinutes));
   }
 }

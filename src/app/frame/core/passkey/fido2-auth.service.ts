@@ -252,11 +252,10 @@ export class Fido2AuthService {
     options: PasskeyRegistrationOptions,
     friendlyName: string,
   ): Observable<PasskeyRegistrationResult> {
-    const pluginOptions = toNativeCreationOptions(options);
-    return defer(() =>
-      from(this.plugin.createCredential({ options: JSON.stringify(pluginOptions) })),
-    ).pipe(
-      switchMap((credential) =>
+    return this.throughPlugin(
+      (request) => this.plugin.createCredential(request),
+      toNativeCreationOptions(options),
+      (credential) =>
         this.verify<PasskeyRegistrationResult>(
           'register/verify',
           verifyBody(
@@ -269,7 +268,6 @@ export class Fido2AuthService {
             { friendlyName },
           ),
         ),
-      ),
     );
   }
 
@@ -304,11 +302,10 @@ export class Fido2AuthService {
     options: PasskeyAuthenticationOptions,
     tenant: string,
   ): Observable<PasskeyAuthResult> {
-    const pluginOptions = toNativeRequestOptions(options);
-    return defer(() =>
-      from(this.plugin.getCredential({ options: JSON.stringify(pluginOptions) })),
-    ).pipe(
-      switchMap((credential) =>
+    return this.throughPlugin(
+      (request) => this.plugin.getCredential(request),
+      toNativeRequestOptions(options),
+      (credential) =>
         this.verify<PasskeyAuthResult>(
           'authenticate/verify',
           verifyBody(options.sessionId, credential, {
@@ -319,7 +316,20 @@ export class Fido2AuthService {
           }),
           tenant,
         ),
-      ),
+    );
+  }
+
+  /**
+   * A ceremony through the phone plugin, which takes its options as JSON text, and the
+   * verification of the credential it gives. Nothing is asked of the plugin until subscribed.
+   */
+  private throughPlugin<C, R>(
+    ceremony: (request: { options: string }) => Promise<C>,
+    pluginOptions: object,
+    verify: (credential: C) => Observable<R>,
+  ): Observable<R> {
+    return defer(() => from(ceremony({ options: JSON.stringify(pluginOptions) }))).pipe(
+      switchMap(verify),
     );
   }
 

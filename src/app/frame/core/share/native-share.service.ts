@@ -23,7 +23,6 @@ import {
 import type {
   ElementPdfOptions,
   PdfLibs,
-  PdfTableFunction,
   RenderOptions,
   ShareFileOptions,
   WidgetPdfData,
@@ -175,27 +174,10 @@ export class NativeShareService {
     return doc.output('blob');
   }
 
-  renderKpiToPdf(doc: jsPDF, table: PdfTableFunction, w: WidgetPdfData, y: number, width: number) {
-    renderKpiToPdf(doc, table, w, y, width);
-  }
-
-  renderChartToPdf(
-    doc: jsPDF,
-    table: PdfTableFunction,
-    w: WidgetPdfData,
-    y: number,
-    width: number,
-  ) {
-    renderChartToPdf(doc, table, w, y, width);
-  }
-
-  renderTableToPdf(doc: jsPDF, table: PdfTableFunction, w: WidgetPdfData, y: number) {
-    renderTableToPdf(doc, table, w, y);
-  }
-
-  renderListToPdf(doc: jsPDF, w: WidgetPdfData, y: number, width: number) {
-    renderListToPdf(doc, w, y, width);
-  }
+  readonly renderKpiToPdf = renderKpiToPdf;
+  readonly renderChartToPdf = renderChartToPdf;
+  readonly renderTableToPdf = renderTableToPdf;
+  readonly renderListToPdf = renderListToPdf;
 
   async shareBlobNative(file: Blob, options: ShareFileOptions): Promise<void> {
     try {

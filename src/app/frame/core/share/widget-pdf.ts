@@ -27,29 +27,20 @@ export function drawWidgetReport(
   doc.text(`Tip: ${kind} | Data: ${roDateTime(now)}`, width / 2, 30, { align: 'center' });
   doc.setTextColor(0);
   const y = 45;
-  switch (widget.type) {
-    case 'kpi':
-      renderKpiToPdf(doc, table, widget, y, width);
-      break;
-    case 'chart':
-      renderChartToPdf(doc, table, widget, y, width);
-      break;
-    case 'table':
-      renderTableToPdf(doc, table, widget, y);
-      break;
-    case 'list':
-      renderListToPdf(doc, widget, y, width);
-      break;
-  }
+  if (Object.hasOwn(WIDGET_BODIES, widget.type))
+    WIDGET_BODIES[widget.type](doc, table, widget, y, width);
 }
 
-export function renderKpiToPdf(
+/** Draws a widget's body from `y` down, on a page `width` millimetres wide. */
+export type WidgetBodyRenderer = (
   doc: jsPDF,
   table: PdfTableFunction,
   widget: WidgetPdfData,
   y: number,
   width: number,
-): void {
+) => void;
+
+export const renderKpiToPdf: WidgetBodyRenderer = (doc, table, widget, y, width) => {
   const value = widget.value === undefined || widget.value === null ? '-' : String(widget.value);
   doc.setFont('helvetica', 'bold');
   doc.setFontSize(36);
@@ -62,15 +53,9 @@ export function renderKpiToPdf(
     y += 15;
   }
   if (widget.columns && widget.rows?.length) drawWidgetTable(doc, table, widget, y + 10);
-}
+};
 
-export function renderChartToPdf(
-  doc: jsPDF,
-  table: PdfTableFunction,
-  widget: WidgetPdfData,
-  y: number,
-  width: number,
-): void {
+export const renderChartToPdf: WidgetBodyRenderer = (doc, table, widget, y, width) => {
   if (widget.chartImage) {
     const imageWidth = width - 40;
     const imageHeight = imageWidth * 0.6;
@@ -78,7 +63,7 @@ export function renderChartToPdf(
     y += imageHeight + 10;
   }
   if (widget.columns && widget.rows?.length) drawWidgetTable(doc, table, widget, y);
-}
+};
 
 export function renderTableToPdf(
   doc: jsPDF,
@@ -104,6 +89,14 @@ export function renderListToPdf(doc: jsPDF, widget: WidgetPdfData, y: number, wi
     y += 8;
   });
 }
+
+/** The body of each widget type; a type without one draws only its title. */
+const WIDGET_BODIES: Readonly<Record<string, WidgetBodyRenderer>> = {
+  kpi: renderKpiToPdf,
+  chart: renderChartToPdf,
+  table: (doc, table, widget, y) => renderTableToPdf(doc, table, widget, y),
+  list: (doc, _table, widget, y, width) => renderListToPdf(doc, widget, y, width),
+};
 
 function drawWidgetTable(
   doc: jsPDF,

@@ -5,7 +5,16 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'out-tsc/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   {
     files: ['src/**/*.ts', 'e2e/harness/**/*.ts'],
     extends: [
@@ -36,7 +45,7 @@ export default tseslint.config(
       // An action button names itself from the action catalogue, an icon button from its label.
       '@angular-eslint/template/elements-content': [
         'error',
-        { allowList: ['appAction', 'rzButonIcon'] },
+        { allowList: ['appAction', 'rzButonIcon', 'rzComanda', 'rzScrie'] },
       ],
     },
   },

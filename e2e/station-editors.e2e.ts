@@ -154,6 +154,26 @@ test.describe('station device editors', () => {
     expect(await stations(page, 'comp')).toContain('TERMINAL-01');
   });
 
+  test('without a register, the fields the register adds to the first group are dimmed like the station name', async ({
+    page,
+  }) => {
+    await openEditors(page, 'TERMINAL-03');
+    await expect(page.getByText('n-are casă de marcat')).toBeVisible();
+    const first = page.locator('fieldset.grup').first();
+    /** How see-through a field's label is drawn, its ancestors' opacity included. */
+    const shade = (label: string): Promise<number> =>
+      first.getByText(label, { exact: true }).evaluate((el) => {
+        let product = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          product *= Number(getComputedStyle(node).opacity);
+        }
+        return product;
+      });
+    const name = await shade('Nume stație');
+    expect(name).toBeLessThan(1);
+    for (const label of ['Serie casă', 'Nr. AMEF']) expect(await shade(label)).toBe(name);
+  });
+
   test('closing the tab asks only while an editor holds changes not saved', async ({ page }) => {
     await openEditors(page, 'TERMINAL-01');
     const serie = page.getByLabel('Serie casă');

@@ -14,11 +14,8 @@ import type { IconName } from './icon-names';
   selector: 'button[rzButonIcon]',
   imports: [IconComponent],
   template: `<rz-icon [name]="rzButonIcon()" aria-hidden="true" />`,
-  styles: `
-    .material-symbols-outlined {
-      font-size: var(--rz-buton-icon, 24px);
-    }
-  `,
+  // The glyph's size rule, shared with the keyboards' command keys.
+  styleUrl: './icon-button.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     type: 'button',

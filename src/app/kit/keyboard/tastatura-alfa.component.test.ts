@@ -1,42 +1,15 @@
-import { Component, signal } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { STERGE } from './scrie-tasta';
 import { TastaturaAlfaComponent } from './tastatura-alfa.component';
-import { gasesteTasta, numeTasta, puneDegetul } from './tastatura.testing';
+import { TastaturaDeProba, gasesteTasta, numeTasta, puneDegetul } from './tastatura.testing';
 import { glyphOf } from '../icon/icon.testing';
 
-@Component({
-  imports: [TastaturaAlfaComponent],
-  template: `
-    <input #camp id="camp" />
-    <rz-tastatura-alfa
-      [tinta]="camp"
-      [cuCifre]="cuCifre()"
-      [cuDiacritice]="cuDiacritice()"
-      [cuOk]="cuOk()"
-      [cuUrmator]="cuUrmator()"
-      [etichetaUrmator]="etichetaUrmator()"
-      (tastat)="tastate.push($event)"
-      (urmator)="urmatoare = urmatoare + 1"
-    />
-  `,
-})
-class GazdaComponent {
-  readonly cuCifre = signal(true);
-  readonly cuDiacritice = signal(true);
-  readonly cuOk = signal(true);
-  readonly cuUrmator = signal(false);
-  readonly etichetaUrmator = signal('Urm.');
-  readonly tastate: string[] = [];
-  urmatoare = 0;
-}
-
-let fixture: ComponentFixture<GazdaComponent>;
-let gazda: GazdaComponent;
+let proba: TastaturaDeProba<TastaturaAlfaComponent>;
 let camp: HTMLInputElement;
 let tastatura: TastaturaAlfaComponent;
+/** How often the Next key was pressed. */
+let urmatoare: number;
 
-const tasta = (n: string) => gasesteTasta(fixture.nativeElement, n);
+const tasta = (n: string) => gasesteTasta(proba.element, n);
 
 /** Presses keys the way a finger does: writing keys on pointer-down, tool keys on click. */
 function apasa(...taste: string[]): void {
@@ -44,13 +17,13 @@ function apasa(...taste: string[]): void {
     const key = tasta(n);
     if (['Majuscule', 'Semne', 'Litere'].includes(n)) key.click();
     else puneDegetul(key);
-    fixture.detectChanges();
+    proba.fixture.detectChanges();
   }
 }
 
 /** The rows as shown, each as its keys' names joined by blanks. */
 function randuri(): string[] {
-  return Array.from(fixture.nativeElement.querySelectorAll('.rz-tastatura__rand')).map((r) =>
+  return Array.from(proba.element.querySelectorAll('.rz-tastatura__rand')).map((r) =>
     Array.from((r as Element).querySelectorAll('button'))
       .map(numeTasta)
       .join(' '),
@@ -62,11 +35,10 @@ function icon(n: string): string {
 }
 
 beforeEach(() => {
-  fixture = TestBed.createComponent(GazdaComponent);
-  gazda = fixture.componentInstance;
-  fixture.detectChanges();
-  camp = fixture.nativeElement.querySelector('#camp');
-  tastatura = fixture.debugElement.children[1].componentInstance;
+  proba = new TastaturaDeProba(TastaturaAlfaComponent);
+  ({ camp, tastatura } = proba);
+  urmatoare = 0;
+  tastatura.urmator.subscribe(() => urmatoare++);
 });
 
 describe('TastaturaAlfaComponent shift', () => {
@@ -148,7 +120,7 @@ describe('TastaturaAlfaComponent shift', () => {
     camp.readOnly = true;
     apasa('Majuscule', 'a');
     expect(camp.value).toBe('');
-    expect(gazda.tastate).toEqual([]);
+    expect(proba.tastate).toEqual([]);
     expect(tastatura.majuscule()).toBe(true);
   });
 });
@@ -157,7 +129,7 @@ describe('TastaturaAlfaComponent keys', () => {
   it('writes letters, space, comma, point, the hyphen and backspace on pointer-down', () => {
     apasa('a', 'Spațiu', 'b', ',', '.', '-', 'Șterge');
     expect(camp.value).toBe('a b,.');
-    expect(gazda.tastate).toEqual(['a', ' ', 'b', ',', '.', '-', STERGE]);
+    expect(proba.tastate).toEqual(['a', ' ', 'b', ',', '.', '-', STERGE]);
   });
 
   it('shows the full layout: digits, letters, diacritics with a wide backspace, bottom row', () => {
@@ -192,11 +164,7 @@ describe('TastaturaAlfaComponent keys', () => {
   });
 
   it('moves backspace to the bottom row without diacritics and drops the digits on request', () => {
-    gazda.cuDiacritice.set(false);
-    gazda.cuCifre.set(false);
-    gazda.cuOk.set(false);
-    gazda.cuUrmator.set(true);
-    fixture.detectChanges();
+    proba.seteaza({ cuDiacritice: false, cuCifre: false, cuOk: false, cuUrmator: true });
     expect(randuri()).toEqual([
       'q w e r t y u i o p',
       'a s d f g h j k l',
@@ -207,17 +175,15 @@ describe('TastaturaAlfaComponent keys', () => {
   });
 
   it('names the Next key "Gata" when it reads OK, and acts on click', () => {
-    gazda.cuUrmator.set(true);
-    gazda.etichetaUrmator.set('OK');
-    fixture.detectChanges();
+    proba.seteaza({ cuUrmator: true, etichetaUrmator: 'OK' });
     tasta('Gata').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    expect(gazda.urmatoare).toBe(0);
+    expect(urmatoare).toBe(0);
     tasta('Gata').click();
-    expect(gazda.urmatoare).toBe(1);
+    expect(urmatoare).toBe(1);
   });
 
   it('cancels pointer-down and mouse-down anywhere inside', () => {
-    const host = fixture.nativeElement.querySelector('rz-tastatura-alfa') as HTMLElement;
+    const host = proba.element;
     const down = new PointerEvent('pointerdown', { bubbles: true, cancelable: true });
     const mouse = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
     tasta('Majuscule').dispatchEvent(down);

@@ -8,7 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { STERGE } from './scrie-tasta';
-import { TastaturaBaza } from './tastatura-baza';
+import { TastaturaBaza, provideTastatura } from './tastatura-baza';
+import { TastaComandaComponent, TastaScriereComponent } from './tasta-comanda.component';
 import { ButonIconComponent } from '../icon/icon-button.component';
 
 type Randuri = readonly (readonly string[])[];
@@ -39,9 +40,10 @@ const DIACRITICE_MAJUSCULE = DIACRITICE.map((t) => t.toUpperCase());
 /** Letter keyboard with digits, Romanian letters, a symbols page and shift / caps lock. */
 @Component({
   selector: 'rz-tastatura-alfa',
-  imports: [ButonIconComponent],
+  imports: [ButonIconComponent, TastaComandaComponent, TastaScriereComponent],
   templateUrl: './tastatura-alfa.component.html',
   styleUrl: './tastatura.css',
+  providers: [provideTastatura(() => TastaturaAlfaComponent)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'rz-tastatura rz-tastatura--alfa',
@@ -87,7 +89,6 @@ export class TastaturaAlfaComponent extends TastaturaBaza {
   );
 
   protected readonly cifre = CIFRE;
-  protected readonly STERGE = STERGE;
 
   /** The one-shot shift lasts for one written key; backspace does not count. */
   protected override dupaScriere(key: string): void {

@@ -1,4 +1,12 @@
-import { Directive, booleanAttribute, input, output } from '@angular/core';
+import {
+  Directive,
+  type Provider,
+  type Type,
+  booleanAttribute,
+  forwardRef,
+  input,
+  output,
+} from '@angular/core';
 import { type KeyboardTarget, focuseazaCamp, poateScrieIn, scrieTasta } from './scrie-tasta';
 
 /** What both on-screen keyboards share: the target field, the OK and close keys, and writing. */
@@ -45,4 +53,9 @@ export abstract class TastaturaBaza {
   protected dupaScriere(_key: string): void {
     // Nothing by default.
   }
+}
+
+/** Provides a keyboard as its `TastaturaBaza`: its command keys reach it so. */
+export function provideTastatura(keyboard: () => Type<TastaturaBaza>): Provider {
+  return { provide: TastaturaBaza, useExisting: forwardRef(keyboard) };
 }

@@ -1,48 +1,18 @@
-import { Component, signal } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { STERGE } from './scrie-tasta';
 import { TastaturaNumComponent } from './tastatura-num.component';
-import { gasesteTasta, puneDegetul } from './tastatura.testing';
+import { TastaturaDeProba, gasesteTasta, puneDegetul } from './tastatura.testing';
 import { glyphOf } from '../icon/icon.testing';
 
-@Component({
-  imports: [TastaturaNumComponent],
-  template: `
-    <input #camp id="camp" />
-    <rz-tastatura-num
-      [tinta]="faraTinta() ? null : camp"
-      [cuMinus]="cuMinus()"
-      [cuInchidere]="cuInchidere()"
-      [cuOk]="cuOk()"
-      [zecimale]="zecimale()"
-      etichetaOk="ENTER"
-      (tastat)="tastate.push($event)"
-      (confirma)="confirmari = confirmari + 1"
-      (inchide)="inchideri = inchideri + 1"
-    />
-  `,
-})
-class GazdaComponent {
-  readonly faraTinta = signal(false);
-  readonly cuMinus = signal<boolean | string>(false);
-  readonly cuInchidere = signal<boolean | string>(true);
-  readonly cuOk = signal<boolean | string>(true);
-  readonly zecimale = signal<boolean | string>(true);
-  readonly tastate: string[] = [];
-  confirmari = 0;
-  inchideri = 0;
-}
-
-let fixture: ComponentFixture<GazdaComponent>;
-let gazda: GazdaComponent;
+let proba: TastaturaDeProba<TastaturaNumComponent>;
 let camp: HTMLInputElement;
 
-const tasta = (nume: string) =>
-  gasesteTasta(fixture.nativeElement.querySelector('rz-tastatura-num'), nume);
+const tasta = (nume: string) => gasesteTasta(proba.element, nume);
 
 function apasa(nume: string): PointerEvent {
   const event = puneDegetul(tasta(nume));
-  fixture.detectChanges();
+  proba.fixture.detectChanges();
   return event;
 }
 
@@ -58,17 +28,15 @@ function cuText(text: string, start = text.length, end = start): void {
 }
 
 beforeEach(() => {
-  fixture = TestBed.createComponent(GazdaComponent);
-  gazda = fixture.componentInstance;
-  fixture.detectChanges();
-  camp = fixture.nativeElement.querySelector('#camp');
+  proba = new TastaturaDeProba(TastaturaNumComponent, { etichetaOk: 'ENTER' });
+  camp = proba.camp;
 });
 
 describe('TastaturaNumComponent writing', () => {
   it('writes digits at the caret and emits each key after it is written', () => {
     cuText('12', 1);
     const seen: string[] = [];
-    gazda.tastate.push = (k: string) => seen.push(`${k}:${camp.value}`);
+    proba.tastate.push = (k: string) => seen.push(`${k}:${camp.value}`);
 
     apasa('5');
     apasa('Șterge');
@@ -98,12 +66,11 @@ describe('TastaturaNumComponent writing', () => {
     cuText(text, sel[0], sel[1]);
     apasa(',');
     expect(camp.value).toBe(after);
-    expect(gazda.tastate).toEqual(scris ? [','] : []);
+    expect(proba.tastate).toEqual(scris ? [','] : []);
   });
 
   it('writes "-" at the caret like any digit', () => {
-    gazda.cuMinus.set(true);
-    fixture.detectChanges();
+    proba.seteaza({ cuMinus: true });
     cuText('12', 1);
     apasa('Minus');
     expect(camp.value).toBe('1-2');
@@ -117,15 +84,14 @@ describe('TastaturaNumComponent writing', () => {
     cuText('1');
     apasa('2');
     expect(camp.value).toBe('1');
-    expect(gazda.tastate).toEqual([]);
+    expect(proba.tastate).toEqual([]);
   });
 
   it('does nothing without a target', () => {
-    gazda.faraTinta.set(true);
-    fixture.detectChanges();
+    proba.seteaza({ tinta: null });
     apasa('2');
     expect(camp.value).toBe('');
-    expect(gazda.tastate).toEqual([]);
+    expect(proba.tastate).toEqual([]);
   });
 
   it('emits the backspace key even when there was nothing to delete', () => {
@@ -135,7 +101,7 @@ describe('TastaturaNumComponent writing', () => {
     apasa('Șterge');
     expect(camp.value).toBe('12');
     expect(onInput).not.toHaveBeenCalled();
-    expect(gazda.tastate).toEqual([STERGE]);
+    expect(proba.tastate).toEqual([STERGE]);
   });
 
   it('focuses an unfocused field without scrolling after writing', () => {
@@ -153,11 +119,11 @@ describe('TastaturaNumComponent writing', () => {
   it('confirms and closes on click, not on pointer-down', () => {
     tasta('ENTER').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     tasta('Închide tastatura').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    expect([gazda.confirmari, gazda.inchideri]).toEqual([0, 0]);
+    expect([proba.confirmari, proba.inchideri]).toEqual([0, 0]);
 
     tasta('ENTER').click();
     tasta('Închide tastatura').click();
-    expect([gazda.confirmari, gazda.inchideri]).toEqual([1, 1]);
+    expect([proba.confirmari, proba.inchideri]).toEqual([1, 1]);
     expect(camp.value).toBe('');
   });
 });
@@ -202,14 +168,11 @@ describe('TastaturaNumComponent layout', () => {
       keys: { Șterge: '1 / 5|4', '0': '4|1' },
     },
   ])('$cum', ({ flags, keys }) => {
-    gazda.cuMinus.set(flags.cuMinus);
-    gazda.cuInchidere.set(flags.cuInchidere);
-    gazda.cuOk.set(flags.cuOk);
-    fixture.detectChanges();
+    proba.seteaza(flags);
 
     const seen = Object.fromEntries(Object.keys(keys).map((k) => [k, loc(k)]));
     expect(seen).toEqual(keys);
-    const labels = Array.from(fixture.nativeElement.querySelectorAll('button')).map(
+    const labels = Array.from(proba.element.querySelectorAll('button')).map(
       (b) =>
         (b as HTMLElement).getAttribute('aria-label') ?? (b as HTMLElement).textContent?.trim(),
     );
@@ -219,8 +182,7 @@ describe('TastaturaNumComponent layout', () => {
   });
 
   it('leaves the cell after 0 empty without decimals', () => {
-    gazda.zecimale.set(false);
-    fixture.detectChanges();
+    proba.seteaza({ zecimale: false });
     expect(() => tasta(',')).toThrow();
     expect(loc('0')).toBe('4|2');
   });
@@ -231,9 +193,8 @@ describe('TastaturaNumComponent layout', () => {
     ['false', false],
     [false, false],
   ])('reads the attribute value %j as %s', (value, expected) => {
-    gazda.cuMinus.set(value);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('[aria-label="Minus"]') !== null).toBe(expected);
+    proba.seteaza({ cuMinus: value });
+    expect(proba.element.querySelector('[aria-label="Minus"]') !== null).toBe(expected);
   });
 });
 

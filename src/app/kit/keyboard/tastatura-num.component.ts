@@ -5,9 +5,9 @@ import {
   computed,
   input,
 } from '@angular/core';
-import { type KeyboardTarget, STERGE, textFaraSelectie } from './scrie-tasta';
-import { TastaturaBaza } from './tastatura-baza';
-import { ButonIconComponent } from '../icon/icon-button.component';
+import { type KeyboardTarget, textFaraSelectie } from './scrie-tasta';
+import { TastaturaBaza, provideTastatura } from './tastatura-baza';
+import { TastaComandaComponent, TastaScriereComponent } from './tasta-comanda.component';
 
 /** The digit rows of the keypad, top to bottom. */
 export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
@@ -19,9 +19,10 @@ export const RANDURI_NUMERICE: readonly (readonly string[])[] = [
 /** Numeric keypad typing into a field the host page names; it never owns the field's value. */
 @Component({
   selector: 'rz-tastatura-num',
-  imports: [ButonIconComponent],
+  imports: [TastaComandaComponent, TastaScriereComponent],
   templateUrl: './tastatura-num.component.html',
   styleUrl: './tastatura.css',
+  providers: [provideTastatura(() => TastaturaNumComponent)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'rz-tastatura rz-tastatura--num',
@@ -34,7 +35,6 @@ export class TastaturaNumComponent extends TastaturaBaza {
   readonly cuMinus = input(false, { transform: booleanAttribute });
 
   protected readonly randuri = RANDURI_NUMERICE;
-  protected readonly STERGE = STERGE;
 
   /** The close key goes under the OK key when the corner is taken by "-". */
   readonly inchidereInColoana = computed(() => this.cuInchidere() && this.cuMinus());

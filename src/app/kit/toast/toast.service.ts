@@ -66,40 +66,13 @@ export class ToastService {
   }
 
   /** A "success" toast. */
-  success(
-    message: string,
-    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
-    position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): number {
-    return this.show(message, 'success', seconds, position);
-  }
-
+  readonly success = this.shorthand('success');
   /** A "danger" toast. */
-  error(
-    message: string,
-    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
-    position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): number {
-    return this.show(message, 'danger', seconds, position);
-  }
-
+  readonly error = this.shorthand('danger');
   /** A "warning" toast. */
-  warning(
-    message: string,
-    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
-    position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): number {
-    return this.show(message, 'warning', seconds, position);
-  }
-
+  readonly warning = this.shorthand('warning');
   /** An "info" toast. */
-  info(
-    message: string,
-    seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
-    position: ToastPosition = DEFAULT_TOAST_POSITION,
-  ): number {
-    return this.show(message, 'info', seconds, position);
-  }
+  readonly info = this.shorthand('info');
 
   /** Removes the toast with this id, if it is still shown. */
   remove(id: number): void {
@@ -110,5 +83,14 @@ export class ToastService {
   /** Removes every toast. */
   clear(): void {
     this.list.set([]);
+  }
+
+  /** A shorthand of `show` for one type, with its own default time. */
+  private shorthand(type: ToastType) {
+    return (
+      message: string,
+      seconds: number = DEFAULT_SHORTHAND_TOAST_SECONDS,
+      position: ToastPosition = DEFAULT_TOAST_POSITION,
+    ): number => this.show(message, type, seconds, position);
   }
 }

@@ -1,18 +1,12 @@
 import { box } from './wizard-geometry.fake';
-import {
-  autoPosition,
-  fitPosition,
-  highlightRect,
-  isOutsideViewport,
-  placePopup,
-} from './wizard-placement';
+import { highlightRect, isOutsideViewport, placePopup, popupSide } from './wizard-placement';
 import type { WizardPosition } from './wizard-step';
 
 const WINDOW = { width: 1000, height: 800 };
 // A popup of 320 × 180 needs 212 px above or below and 352 px beside the target.
 const POPUP = { width: 320, height: 180 };
 
-describe('fitPosition', () => {
+describe('popupSide for a requested side', () => {
   const roomEverywhere = box(400, 300, 100, 40);
   const nearBottom = box(400, 700, 100, 40);
   const nearTop = box(400, 50, 100, 40);
@@ -66,17 +60,17 @@ describe('fitPosition', () => {
       'center',
     ],
   ])('%s', (_case, requested, target, viewport, expected) => {
-    expect(fitPosition(requested, target, POPUP.width, POPUP.height, viewport)).toBe(expected);
+    expect(popupSide(requested, target, POPUP, viewport)).toBe(expected);
   });
 
   it('counts exactly the popup height plus gap and margin as room', () => {
     // 800 − 588 = 212 = 180 + 16 + 16.
-    expect(fitPosition('bottom', box(400, 548, 100, 40), 320, 180, WINDOW)).toBe('bottom');
-    expect(fitPosition('bottom', box(400, 549, 100, 40), 320, 180, WINDOW)).toBe('top');
+    expect(popupSide('bottom', box(400, 548, 100, 40), POPUP, WINDOW)).toBe('bottom');
+    expect(popupSide('bottom', box(400, 549, 100, 40), POPUP, WINDOW)).toBe('top');
   });
 });
 
-describe('autoPosition', () => {
+describe('popupSide without a request', () => {
   it.each<[string, ReturnType<typeof box>, { width: number; height: number }, WizardPosition]>([
     ['below and left-aligned at 20 % of the width', box(150, 100, 100, 40), WINDOW, 'bottom-left'],
     [
@@ -99,7 +93,7 @@ describe('autoPosition', () => {
     ['left when the right is full', box(850, 100, 100, 40), { width: 1000, height: 300 }, 'left'],
     ['centre when nothing fits', box(50, 50, 300, 200), { width: 400, height: 300 }, 'center'],
   ])('%s', (_case, target, viewport, expected) => {
-    expect(autoPosition(target, POPUP.width, POPUP.height, viewport)).toBe(expected);
+    expect(popupSide(null, target, POPUP, viewport)).toBe(expected);
   });
 });
 

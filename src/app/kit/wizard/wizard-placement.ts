@@ -80,47 +80,22 @@ export function isOutsideViewport(box: WizardBox, viewport: WizardViewport): boo
 }
 
 /**
- * The requested side when the popup fits there, else the first fitting side of its fallback
- * list, else "center".
+ * The popup's side: the requested one when the popup fits there, else the first fitting side of
+ * its fallback list; without a request, one chosen from the free space (see `freeSide`). Either
+ * way "center" when no side has room.
  */
-export function fitPosition(
-  position: WizardPosition,
+export function popupSide(
+  requested: WizardPosition | null,
   target: WizardBox,
-  popupWidth: number,
-  popupHeight: number,
+  popup: PopupSize,
   viewport: WizardViewport,
   gap = POPUP_GAP,
   margin = WINDOW_MARGIN,
 ): WizardPosition {
-  const fits = sideFits(target, popupWidth, popupHeight, viewport, gap + margin);
-  if (fits(position)) return position;
-  if (position === 'center') return position;
-  return FALLBACK_POSITIONS[position].find(fits) ?? 'center';
-}
-
-/**
- * A side chosen from the free space: below, then above (aligned by where the target's centre
- * lies across the window), then right, then left, then centred on the target.
- */
-export function autoPosition(
-  target: WizardBox,
-  popupWidth: number,
-  popupHeight: number,
-  viewport: WizardViewport,
-  gap = POPUP_GAP,
-  margin = WINDOW_MARGIN,
-): WizardPosition {
-  const fits = sideFits(target, popupWidth, popupHeight, viewport, gap + margin);
-  const vertical = fits('bottom') ? 'bottom' : fits('top') ? 'top' : null;
-  if (vertical) {
-    const centreX = target.left + target.width / 2;
-    if (centreX < viewport.width * 0.3) return `${vertical}-left`;
-    if (centreX > viewport.width * 0.7) return `${vertical}-right`;
-    return vertical;
-  }
-  if (fits('right')) return 'right';
-  if (fits('left')) return 'left';
-  return 'center';
+  const fits = sideFits(target, popup, viewport, gap + margin);
+  if (!requested) return freeSide(target, viewport, fits);
+  if (fits(requested) || requested === 'center') return requested;
+  return FALLBACK_POSITIONS[requested].find(fits) ?? 'center';
 }
 
 /** Popup offsets, arrow and classes for a side, kept inside the window. */
@@ -148,19 +123,39 @@ function freeSpace(target: WizardBox, viewport: WizardViewport) {
 
 function sideFits(
   target: WizardBox,
-  popupWidth: number,
-  popupHeight: number,
+  popup: PopupSize,
   viewport: WizardViewport,
   reserve: number,
 ): (side: WizardPosition) => boolean {
   const free = freeSpace(target, viewport);
   return (side) => {
-    if (side.startsWith('bottom')) return free.below >= popupHeight + reserve;
-    if (side.startsWith('top')) return free.above >= popupHeight + reserve;
-    if (side === 'right') return free.right >= popupWidth + reserve;
-    if (side === 'left') return free.left >= popupWidth + reserve;
+    if (side.startsWith('bottom')) return free.below >= popup.height + reserve;
+    if (side.startsWith('top')) return free.above >= popup.height + reserve;
+    if (side === 'right') return free.right >= popup.width + reserve;
+    if (side === 'left') return free.left >= popup.width + reserve;
     return true;
   };
+}
+
+/**
+ * A side chosen from the free space: below, then above (aligned by where the target's centre
+ * lies across the window), then right, then left, then centred on the target.
+ */
+function freeSide(
+  target: WizardBox,
+  viewport: WizardViewport,
+  fits: (side: WizardPosition) => boolean,
+): WizardPosition {
+  const vertical = fits('bottom') ? 'bottom' : fits('top') ? 'top' : null;
+  if (vertical) {
+    const centreX = target.left + target.width / 2;
+    if (centreX < viewport.width * 0.3) return `${vertical}-left`;
+    if (centreX > viewport.width * 0.7) return `${vertical}-right`;
+    return vertical;
+  }
+  if (fits('right')) return 'right';
+  if (fits('left')) return 'left';
+  return 'center';
 }
 
 function placeBySide(

@@ -15,12 +15,12 @@ import {
   type PopupSize,
   type WizardArrowClass,
   type WizardRect,
-  autoPosition,
-  fitPosition,
+  popupSide,
   highlightRect,
   isOutsideViewport,
   placePopup,
 } from './wizard-placement';
+import { PendingTimer } from './pending-timer';
 import { WizardService } from './wizard.service';
 import { type WizardStep, isWizardPosition } from './wizard-step';
 import { ButonIconComponent } from '../icon/icon-button.component';
@@ -60,7 +60,7 @@ export class WizardComponent {
 
   /** Shared by every placement and cleared by each completed one. */
   private scrollRetryCount = 0;
-  private placementTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly placement = new PendingTimer();
 
   constructor() {
     effect(() => {
@@ -98,9 +98,8 @@ export class WizardComponent {
     this.highlightStyle.set(highlightRect(box));
 
     // 5. Pick the side; an unknown position counts as none and is chosen from the free space.
-    const side = isWizardPosition(step.position)
-      ? fitPosition(step.position, box, popup.width, popup.height, viewport)
-      : autoPosition(box, popup.width, popup.height, viewport);
+    const requested = isWizardPosition(step.position) ? step.position : null;
+    const side = popupSide(requested, box, popup, viewport);
 
     // 6.–8. Place the popup and its arrow on that side, inside the window.
     const placement = placePopup(side, box, popup, viewport);
@@ -165,18 +164,12 @@ export class WizardComponent {
 
   /** One pending placement at a time, so an old step's retry never moves the new step's frame. */
   private schedulePlacement(step: WizardStep | null, delay: number): void {
-    this.cancelPlacement();
-    if (!step) return;
-    this.placementTimer = setTimeout(() => {
-      this.placementTimer = null;
-      this.calculatePosition(step);
-    }, delay);
+    this.placement.cancel();
+    if (step) this.placement.start(() => this.calculatePosition(step), delay);
   }
 
   private cancelPlacement(): void {
-    if (this.placementTimer === null) return;
-    clearTimeout(this.placementTimer);
-    this.placementTimer = null;
+    this.placement.cancel();
   }
 
   private measurePopup(): PopupSize {

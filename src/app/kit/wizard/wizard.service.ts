@@ -6,6 +6,7 @@ import {
   queryWithin,
   showSelectionFrame,
 } from './wizard-selection';
+import { PendingTimer } from './pending-timer';
 import type { WizardStep } from './wizard-step';
 
 /** Delay between starting a tour and looking for its targets, so a fresh screen can render. */
@@ -32,7 +33,7 @@ export class WizardService {
 
   /** The area an isolated tour was started on; its targets are looked up inside it. */
   private isolatedArea: Element | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly startTimer = new PendingTimer();
   private selection: SelectionSession | null = null;
 
   /** The current screen's steps. */
@@ -195,17 +196,11 @@ export class WizardService {
 
   /** Looks for the targets a moment later; a newer schedule or a stop replaces the pending one. */
   private scheduleBuild(steps: readonly WizardStep[]): void {
-    this.cancelStartTimer();
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      this.buildValidStepsAndStart(steps);
-    }, TOUR_START_DELAY_MS);
+    this.startTimer.start(() => this.buildValidStepsAndStart(steps), TOUR_START_DELAY_MS);
   }
 
   private cancelStartTimer(): void {
-    if (this.startTimer === null) return;
-    clearTimeout(this.startTimer);
-    this.startTimer = null;
+    this.startTimer.cancel();
   }
 
   private buildValidStepsAndStart(steps: readonly WizardStep[]): void {

@@ -146,7 +146,7 @@ describe('PasskeysComponent frame', () => {
     else answer(t.fido2.lists[0], []);
     vi.advanceTimersByTime(ACCOUNT_REQUEST_TIMEOUT_MS);
     expect(t.page.errorMessage()).toBe(text);
-    expect([t.page.devicesLoading(), t.page.loading()]).toEqual([false, false]);
+    expect([t.page.devicesLoading(), t.page.passkeys.loading()]).toEqual([false, false]);
   });
 
   it('applies only the newest device list when two loads overlap', () => {
@@ -608,7 +608,7 @@ describe('PasskeysComponent passkeys tab', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-07T10:00:00'));
     const t = setup({ tab: 'passkeys', userAgent });
-    t.page.newPasskeyName.set('   ');
+    t.page.passkeys.newPasskeyName.set('   ');
     t.page.registerPasskey();
     t.page.registerPasskey();
     expect(t.fido2.registrations.map((r) => r.args)).toEqual([`${word} - 07.03.2026`]);
@@ -626,13 +626,13 @@ describe('PasskeysComponent passkeys tab', () => {
     [{ success: false }, '', 'Eroare la înregistrarea passkey-ului.', 'Laptop'],
   ])('a registration answered %o', (result, success, error, nameLeft) => {
     const t = setup({ tab: 'passkeys' });
-    t.page.newPasskeyName.set(' Laptop ');
+    t.page.passkeys.newPasskeyName.set(' Laptop ');
     t.page.registerPasskey();
     answer(t.fido2.registrations[0], result);
     expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([success, error]);
-    expect(t.page.newPasskeyName().trim()).toBe(nameLeft);
+    expect(t.page.passkeys.newPasskeyName().trim()).toBe(nameLeft);
     expect(t.fido2.lists).toHaveLength(result.success ? 2 : 1);
-    expect(t.page.registering()).toBe(false);
+    expect(t.page.passkeys.registering()).toBe(false);
   });
 
   it('a failed registration shows the service text before its own', () => {
@@ -671,18 +671,54 @@ describe('PasskeysComponent passkeys tab', () => {
     const t = setup({ tab: 'passkeys' });
     t.page.successMessage.set('vechi');
     t.page.startEditing(passkey());
-    t.page.editingName.set('   ');
+    t.page.passkeys.editingName.set('   ');
     t.page.saveCredentialName(passkey());
     expect(t.page.errorMessage()).toBe('Numele passkey-ului nu poate fi gol.');
     expect(t.page.successMessage()).toBe('vechi');
     expect(t.fido2.renames).toHaveLength(0);
 
-    t.page.editingName.set(' Nou ');
+    t.page.passkeys.editingName.set(' Nou ');
     t.page.saveCredentialName(passkey());
     expect(t.fido2.renames[0].args).toEqual({ id: 'cred-1', name: 'Nou' });
     answer(t.fido2.renames[0], {});
-    expect(t.page.editingCredentialId()).toBeNull();
+    expect(t.page.passkeys.editingCredentialId()).toBeNull();
     expect(t.page.successMessage()).toBe('Numele passkey-ului a fost actualizat.');
+  });
+
+  it.each([
+    ['Enter in the field', 'enter', [{ id: 'cred-1', name: 'Birou' }], 'cred-1'],
+    ['the save key', 'save', [{ id: 'cred-1', name: 'Birou' }], 'cred-1'],
+    ['Escape in the field', 'escape', [], null],
+    ['the cancel key', 'cancel', [], null],
+  ] as const)("the card's name editor answers %s", (_how, action, renames, stillEditing) => {
+    const t = setup({ tab: 'passkeys' });
+    answer(t.fido2.lists[0], [passkey({ friendlyName: 'Vechi' })]);
+    t.render();
+    t.button('Editează numele')!.click();
+    t.render();
+    const field = t.el.querySelector<HTMLInputElement>('.passkey-card input')!;
+    // The passkey's own field, not the device editor's: its label, length and text.
+    expect([field.placeholder, field.getAttribute('aria-label'), field.maxLength]).toEqual([
+      'Nume passkey',
+      'Nume passkey',
+      100,
+    ]);
+    expect(field.value).toBe('Vechi');
+    expect(field.disabled).toBe(false);
+    field.value = 'Birou';
+    field.dispatchEvent(new Event('input'));
+    const save = t.button('Salvează')!;
+    expect([save.title, save.disabled]).toEqual(['Salvează', false]);
+    if (action === 'enter' || action === 'escape') {
+      const key = action === 'enter' ? 'Enter' : 'Escape';
+      field.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    } else {
+      t.button(action === 'save' ? 'Salvează' : 'Anulează')!.click();
+    }
+    t.render();
+    expect(t.fido2.renames.map((r) => r.args)).toEqual(renames);
+    expect(t.page.passkeys.editingCredentialId()).toBe(stillEditing);
+    expect(t.auth.renames).toHaveLength(0);
   });
 
   it.each([
@@ -718,7 +754,7 @@ describe('PasskeysComponent passkeys tab', () => {
     else t.fido2.lists[1].answer.error(new HttpErrorResponse({ status: 0 }));
     await done;
     expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([c.ok, c.error]);
-    expect(t.page.loading()).toBe(false);
+    expect(t.page.passkeys.loading()).toBe(false);
   });
 
   it.each([
@@ -729,14 +765,14 @@ describe('PasskeysComponent passkeys tab', () => {
     const t = setup({ tab: 'passkeys' });
     answer(t.fido2.lists[0], [passkey()]);
     t.page.startEditing(passkey());
-    t.page.editingName.set('Nou');
+    t.page.passkeys.editingName.set('Nou');
     t.page.saveCredentialName(passkey());
     t.fido2.renames[0].answer.error(new HttpErrorResponse({ status: 504 }));
     if (c.after) answer(t.fido2.lists[1], c.after);
     else t.fido2.lists[1].answer.error(new HttpErrorResponse({ status: 0 }));
     await settle();
     expect([t.page.successMessage(), t.page.errorMessage()]).toEqual([c.ok ?? '', c.error ?? '']);
-    expect(t.page.editingCredentialId()).toBe(c.ok ? null : 'cred-1');
-    expect(t.page.loading()).toBe(false);
+    expect(t.page.passkeys.editingCredentialId()).toBe(c.ok ? null : 'cred-1');
+    expect(t.page.passkeys.loading()).toBe(false);
   });
 });

@@ -10,12 +10,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { type MonoTypeOperatorFunction, Observable, firstValueFrom, map, timeout } from 'rxjs';
+import { type MonoTypeOperatorFunction, Observable, firstValueFrom, timeout } from 'rxjs';
 import { outcomeUnknown } from '@frame/core/config/write-outcome';
-import { Fido2AuthService } from '@frame/core/passkey/fido2-auth.service';
 import type { PasskeyCredential } from '@frame/core/passkey/fido2.models';
-import { USER_AGENT } from '@frame/core/passkey/user-agent';
-import { PlatformService } from '@frame/core/platform/platform.service';
 import { AuthService } from '@frame/core/session/auth.service';
 import { DeviceRegistryService } from '@frame/core/session/device-registry.service';
 import type {
@@ -32,14 +29,6 @@ import {
   formatCardDate,
   osIcon,
 } from './device-display';
-import {
-  AUTHENTICATOR_SYMBOLS,
-  EMPTY_AAGUID,
-  authenticatorIcon,
-  authenticatorName,
-  defaultPasskeyName,
-  platformWord,
-} from './passkey-display';
 import { AutofocusDirective } from './autofocus.directive';
 import { IconButtonComponent } from './icon-button.component';
 import { SpriteIconComponent } from './sprite-icon.component';
@@ -51,19 +40,11 @@ import {
   REVOKE_ALL_DONE_UNCOUNTED,
   REVOKE_ALL_UNKNOWN,
   revokeAllNotDone,
-  DELETE_PASSKEY_NOT_DONE,
-  DELETE_PASSKEY_UNKNOWN,
-  RENAMED_TEXT,
-  RENAME_PASSKEY_NOT_DONE,
-  RENAME_PASSKEY_UNKNOWN,
 } from './passkeys-texts';
 import { DeviceNameEditor } from './device-name-editor';
 import { ACCOUNT_REQUEST_TIMEOUT_MS, LatestListRead, pageCall } from './page-call';
-import {
-  deleteCredentialDialog,
-  revokeAllDevicesDialog,
-  revokeDeviceDialog,
-} from './passkeys-dialogs';
+import { revokeAllDevicesDialog, revokeDeviceDialog } from './passkeys-dialogs';
+import { type NameEditorView, PasskeyList } from './passkey-list';
 
 /** The two tabs of the page. */
 export type AccountTab = 'devices' | 'passkeys';
@@ -82,12 +63,9 @@ export type AccountTab = 'devices' | 'passkeys';
 export class PasskeysComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly registry = inject(DeviceRegistryService);
-  private readonly fido2Service = inject(Fido2AuthService);
-  private readonly platformService = inject(PlatformService);
   private readonly dialog = inject(ConfirmDialogService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly userAgent = inject(USER_AGENT);
 
   // --- The frame -------------------------------------------------------------------------------
 
@@ -106,7 +84,7 @@ export class PasskeysComponent implements OnInit {
       id: 'passkeys' as AccountTab,
       icon: 'key',
       label: 'Autentificare cu Passkeys',
-      count: this.credentials().length,
+      count: this.passkeys.credentials().length,
     },
   ]);
 
@@ -143,37 +121,23 @@ export class PasskeysComponent implements OnInit {
   /** Renaming a device under a live check that the name is free. */
   readonly nameEditor = new DeviceNameEditor(this);
 
+  /** The name editor of the device being renamed, as the page's name editor draws it. */
+  readonly deviceNameEditorView = computed<NameEditorView>(() => ({
+    label: 'Nume dispozitiv',
+    maxLength: this.nameEditor.deviceNameMaxLength,
+    value: this.nameEditor.editingDeviceName(),
+    saving: this.nameEditor.savingDeviceName(),
+    canSave: this.nameEditor.canSaveDeviceName(),
+    saveLabel: 'Salvează numele',
+    input: (text) => this.onDeviceNameInput(text),
+    save: () => this.saveDeviceName(),
+    cancel: () => this.cancelEditingDevice(),
+  }));
+
   // --- Passkeys --------------------------------------------------------------------------------
 
-  readonly credentials = signal<PasskeyCredential[]>([]);
-  readonly loading = signal(false);
-  readonly registering = signal(false);
-  readonly newPasskeyName = signal('');
-  readonly editingCredentialId = signal<string | null>(null);
-  readonly editingName = signal('');
-  readonly isAvailable = this.fido2Service.isAvailable;
-  readonly isChecking = this.fido2Service.isChecking;
-  readonly useNativePlugin = this.fido2Service.useNativePlugin;
-  readonly isAndroid = computed(() => this.platformService.isAndroid());
-  readonly isIOS = computed(() => this.platformService.isIOS());
-  readonly nativeMessage = computed(() => {
-    if (this.isAndroid() && !this.useNativePlugin()) {
-      return 'Passkeys nu sunt disponibile pe acest dispozitiv Android. Asigurați-vă că aveți Google Play Services actualizat.';
-    }
-    if (this.isIOS()) {
-      return 'Passkeys nu sunt disponibile în aplicația iOS. Folosiți versiunea web (Safari) pentru a gestiona passkeys.';
-    }
-    return '';
-  });
-  readonly emptyAaGuid = EMPTY_AAGUID;
-  private readonly credentialReads = new LatestListRead<PasskeyCredential[]>({
-    busy: this.loading,
-    loaded: (list) => this.credentials.set(list),
-    failed: (error) => {
-      console.error('[Passkeys] Error loading credentials:', error);
-      this.errorMessage.set('Nu s-au putut încărca passkey-urile.');
-    },
-  });
+  /** The passkeys tab: its list, registering, renaming and deleting. */
+  readonly passkeys = new PasskeyList(this);
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -346,144 +310,37 @@ export class PasskeysComponent implements OnInit {
     return this.nameEditor.revokeConflictingDevice(device);
   }
 
-  // --- Passkeys --------------------------------------------------------------------------------
+  // --- Passkeys: the list does the work; these are the page's operations ----------------------
 
   loadCredentials(): void {
-    this.clearMessages();
-    void this.readCredentials();
+    this.passkeys.loadCredentials();
   }
-
-  /** Reads the passkey list into the page; null when the read failed, as for `readDevices`. */
-  private readCredentials(): Promise<PasskeyCredential[] | null | undefined> {
-    return this.credentialReads.read(
-      this.withTimeout(this.fido2Service.getCredentials()).pipe(map((list) => list ?? [])),
-    );
-  }
-
   registerPasskey(): void {
-    if (this.registering()) return;
-    this.registering.set(true);
-    this.clearMessages();
-    const name = this.newPasskeyName().trim() || this.generateDefaultName();
-    // No time limit: the ceremony waits for the person at the authenticator, under its own.
-    this.fido2Service
-      .registerPasskey(name)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (result) => {
-          if (result.success) {
-            this.newPasskeyName.set('');
-            this.loadCredentials();
-            this.successMessage.set(
-              `Passkey "${result.friendlyName || name}" a fost adăugat cu succes!`,
-            );
-          } else {
-            this.errorMessage.set(result.message || 'Eroare la înregistrarea passkey-ului.');
-          }
-          this.registering.set(false);
-        },
-        error: (error: unknown) => {
-          console.error('[Passkeys] Registration error:', error);
-          this.errorMessage.set(
-            this.fido2Service.error() || 'Eroare la înregistrarea passkey-ului.',
-          );
-          this.registering.set(false);
-        },
-      });
+    this.passkeys.registerPasskey();
   }
-
-  async deleteCredential(passkey: PasskeyCredential): Promise<void> {
-    if ((await this.dialog.open(deleteCredentialDialog(passkey))) !== 'delete') return;
-    this.loading.set(true);
-    this.clearMessages();
-    const id = passkey.credentialId;
-    try {
-      await firstValueFrom(this.withTimeout(this.fido2Service.removeCredential(id)), {
-        defaultValue: undefined,
-      });
-    } catch (error) {
-      console.error('[Passkeys] Delete error:', error);
-      if (!outcomeUnknown(error)) {
-        this.errorMessage.set('Nu s-a putut șterge passkey-ul.');
-        this.loading.set(false);
-        return;
-      }
-      // The server may have deleted it all the same: the list read again says.
-      const list = await this.readCredentials();
-      if (list === null) this.errorMessage.set(DELETE_PASSKEY_UNKNOWN);
-      else if (list?.some((c) => c.credentialId === id)) {
-        this.errorMessage.set(DELETE_PASSKEY_NOT_DONE);
-      } else if (list) this.successMessage.set('Passkey-ul a fost șters.');
-      return;
-    }
-    this.loadCredentials();
-    this.successMessage.set('Passkey-ul a fost șters.');
+  deleteCredential(passkey: PasskeyCredential): Promise<void> {
+    return this.passkeys.deleteCredential(passkey);
   }
-
   startEditing(passkey: PasskeyCredential): void {
-    this.editingCredentialId.set(passkey.credentialId);
-    this.editingName.set(passkey.friendlyName ?? '');
+    this.passkeys.startEditing(passkey);
   }
-
   cancelEditing(): void {
-    this.editingCredentialId.set(null);
-    this.editingName.set('');
+    this.passkeys.cancelEditing();
   }
-
   saveCredentialName(passkey: PasskeyCredential): void {
-    const name = this.editingName().trim();
-    if (!name) {
-      this.errorMessage.set('Numele passkey-ului nu poate fi gol.');
-      return;
-    }
-    this.loading.set(true);
-    this.clearMessages();
-    const id = passkey.credentialId;
-    const renamed = () => {
-      if (this.editingCredentialId() === id) this.cancelEditing();
-      this.successMessage.set(RENAMED_TEXT);
-    };
-    this.withTimeout(this.fido2Service.updateCredentialName(id, name)).subscribe({
-      next: () => {
-        this.loadCredentials();
-        renamed();
-      },
-      error: (error: unknown) => {
-        console.error('[Passkeys] Update name error:', error);
-        if (!outcomeUnknown(error)) {
-          this.errorMessage.set('Nu s-a putut actualiza numele.');
-          this.loading.set(false);
-          return;
-        }
-        // The server may have renamed it all the same: the list read again says.
-        void this.readCredentials().then((list) => {
-          if (list === null) this.errorMessage.set(RENAME_PASSKEY_UNKNOWN);
-          else if (list?.some((c) => c.credentialId === id && c.friendlyName === name)) renamed();
-          else if (list) this.errorMessage.set(RENAME_PASSKEY_NOT_DONE);
-        });
-      },
-    });
+    this.passkeys.saveCredentialName(passkey);
   }
-
   generateDefaultName(): string {
-    return defaultPasskeyName(this.userAgent, new Date());
+    return this.passkeys.generateDefaultName();
   }
-
   detectPlatform(): string {
-    return platformWord(this.userAgent);
+    return this.passkeys.detectPlatform();
   }
-
   getAuthenticatorIcon(type: string | null | undefined): string {
-    return authenticatorIcon(type);
+    return this.passkeys.getAuthenticatorIcon(type);
   }
-
   getAuthenticatorName(aaGuid: string | null | undefined): string {
-    return authenticatorName(aaGuid);
-  }
-
-  /** The sprite symbol of a passkey card. */
-  authenticatorSymbol(type: string | null | undefined): string {
-    return AUTHENTICATOR_SYMBOLS[authenticatorIcon(type)];
+    return this.passkeys.getAuthenticatorName(aaGuid);
   }
 
   private withTimeout<T>(call: Observable<T>): Observable<T> {

@@ -217,6 +217,13 @@ describe('LoginAuthComponent with the real session service and a late session ch
   const expiry = () => ({ 'X-Token-Expires': new Date(Date.now() + 600_000).toISOString() });
   type Ctx = Awaited<ReturnType<typeof setup>> & { http: HttpTestingController };
 
+  /** A password sign-in to the code "a", finished. */
+  const signInToA = (t: Ctx) => {
+    t.fill('a', 'ana', 'secret');
+    t.fixture.componentInstance.onSubmit();
+    t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
+  };
+
   it.each([
     {
       road: 'another code typed before the answer',
@@ -226,30 +233,18 @@ describe('LoginAuthComponent with the real session service and a late session ch
       tenant: null,
       navigations: 0,
     },
-    {
-      road: 'a password sign-in to another code finished before the answer',
-      moveOn: (t: Ctx) => {
-        t.fill('a', 'ana', 'secret');
-        t.fixture.componentInstance.onSubmit();
-        t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
-      },
-      me: { status: 200 },
+    // The sign-in keeps its session whether the chosen code's check is then answered or refused.
+    ...[
+      { answer: 'the answer', status: 200 },
+      { answer: 'a refusal', status: 401 },
+    ].map(({ answer, status }) => ({
+      road: `a password sign-in to another code finished before ${answer}`,
+      moveOn: signInToA,
+      me: { status },
       user: { id: 12, tenantId: 'a' },
       tenant: 'a',
       navigations: 1,
-    },
-    {
-      road: 'a password sign-in to another code finished before a refusal',
-      moveOn: (t: Ctx) => {
-        t.fill('a', 'ana', 'secret');
-        t.fixture.componentInstance.onSubmit();
-        t.http.expectOne(LOGIN).flush(session(12, 'ana'), { headers: expiry() });
-      },
-      me: { status: 401 },
-      user: { id: 12, tenantId: 'a' },
-      tenant: 'a',
-      navigations: 1,
-    },
+    })),
   ])("a chosen code's session does not take over after $road", async (c) => {
     const base = await setup(two, {}, true);
     const t: Ctx = { ...base, http: TestBed.inject(HttpTestingController) };

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { BrowserOS, browserOsOf } from './browser-os';
 import { LoginVisualBase } from './login-visual.base';
 import { NODE_DOTS, buildNetworkLines, buildNetworkNodes } from './network-drawing';
@@ -10,7 +11,7 @@ const LINES = buildNetworkLines(NODES);
 /** The shared library's brand panel, used when the application binds none of its own. */
 @Component({
   selector: 'app-default-login-visual',
-  imports: [LoginBrandComponent],
+  imports: [NgTemplateOutlet, LoginBrandComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './default-login-visual.component.html',
   styleUrl: './login-visual.css',

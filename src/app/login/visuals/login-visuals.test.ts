@@ -141,7 +141,27 @@ describe('DefaultLoginVisualComponent', () => {
       ['stroke-width', '0.15;0.3;0.15', '10s', line.pulseBegin],
     ]);
     const node = buildNetworkNodes()[5];
-    const circles = [...el.querySelectorAll('svg.network > g')[5].querySelectorAll('circle')];
+    const group = el.querySelectorAll('svg.network > g')[5];
+    // Each of the two nested groups moves along one axis; the inner one holds the circles.
+    const moves = [...group.querySelectorAll('animateTransform')].map((a) => [
+      a.parentElement === group ? 'outer' : 'inner',
+      a.getAttribute('type'),
+      a.getAttribute('values'),
+      a.getAttribute('dur'),
+    ]);
+    expect(moves).toEqual([
+      ['outer', 'translate', node.xShift, node.xDur],
+      ['inner', 'translate', node.yShift, node.yDur],
+    ]);
+    // Drawn through templates, they must still be SVG elements for the browser to run them.
+    const svgNs = 'http://www.w3.org/2000/svg';
+    for (const a of [
+      ...drawn.querySelectorAll('animate'),
+      ...group.querySelectorAll('animateTransform'),
+    ]) {
+      expect(a.namespaceURI).toBe(svgNs);
+    }
+    const circles = [...group.querySelectorAll('circle')];
     expect(
       circles.map((c) => [
         c.getAttribute('r'),

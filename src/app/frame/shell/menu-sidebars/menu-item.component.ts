@@ -13,7 +13,7 @@ import { toIconName } from '@kit/icon/icon-names';
   imports: [MenuItemComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu-item.component.html',
-  styleUrl: './menu-item.component.css',
+  styleUrls: ['./menu-entry.css', './menu-item.component.css'],
 })
 export class MenuItemComponent {
   private readonly menu = inject(MenuService);

@@ -11,7 +11,7 @@ export const AI_CHAT_URL = '/ai-chat';
   selector: 'app-modules-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './modules-sidebar.component.html',
-  styleUrl: './modules-sidebar.component.css',
+  styleUrls: ['./menu-entry.css', './modules-sidebar.component.css'],
 })
 export class ModulesSidebarComponent {
   private readonly menu = inject(MenuService);

@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@a
 import { MenuService } from '@frame/core/menu/menu.service';
 import { NotificationService } from '@frame/core/notification/notification.service';
 import { NotificationItemComponent } from './notification-item.component';
+import { RightPanelDirective } from '../right-panel.directive';
 
 /** The right-hand panel that lists the notification centre's entries, newest first. */
 @Component({
   selector: 'app-notification-sidebar',
-  imports: [NotificationItemComponent],
+  imports: [NotificationItemComponent, RightPanelDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-sidebar.component.html',
   styleUrls: ['../right-panel.css', './notification-sidebar.component.css'],

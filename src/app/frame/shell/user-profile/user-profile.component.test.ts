@@ -81,6 +81,13 @@ describe('UserProfileComponent', () => {
       'Sala 2',
       'Sala mare',
     ]);
+    // Each list under its own title, with its count, in this order.
+    expect(text('.profile-section-title')).toEqual([
+      'Grupuri 3',
+      'Gestiuni 4',
+      'Săli 2',
+      'Secții 1',
+    ]);
     expect(el.querySelector('[role="status"]')).toBeNull();
   });
 
@@ -101,6 +108,8 @@ describe('UserProfileComponent', () => {
     expect(text('.profile-login')).toEqual(['ana.p']);
     expect(text('.profile-label')).toEqual([]);
     expect(text('.profile-line')).toEqual([]);
+    // Empty lists draw no section at all; only the groups' says it has none.
+    expect(el.querySelectorAll('.profile-section')).toHaveLength(1);
     expect(el.textContent).toContain('Fără grupuri.');
   });
 

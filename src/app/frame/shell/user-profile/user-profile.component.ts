@@ -56,6 +56,17 @@ export class UserProfileComponent {
   readonly gestiuni = computed(() => toProfileWarehouses(this.profil()?.gestiuni));
   readonly sali = computed(() => toProfileHalls(this.profil()?.sali));
   readonly sectii = computed(() => listOrEmpty<unknown>(this.profil()?.sectii));
+  /** The memberships drawn as a list of names, in their order; an empty one is not drawn. */
+  readonly listeNume = computed(() =>
+    [
+      { icon: 'inventory_2' as const, titlu: 'Gestiuni', randuri: this.gestiuni() },
+      {
+        icon: 'table_restaurant' as const,
+        titlu: 'Săli',
+        randuri: this.sali().map((sala) => ({ ...sala, implicita: false })),
+      },
+    ].filter((lista) => lista.randuri.length > 0),
+  );
 
   constructor() {
     this.incarca();

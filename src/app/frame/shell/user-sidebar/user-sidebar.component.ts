@@ -25,6 +25,7 @@ import { PhoneAppService } from './phone-app.service';
 import { STATION_PANEL_LOADER, type StationPanel, type StationQuickAction } from './station-panel';
 import { UserSidebarSlotService } from './user-sidebar-slot.service';
 import { IconComponent } from '@kit/icon/icon.component';
+import { RightPanelDirective } from '../right-panel.directive';
 
 /** Longest wait for the sign-out request before the phone application is left anyway. */
 export const EXIT_LOGOUT_WAIT_MS = 3000;
@@ -32,7 +33,7 @@ export const EXIT_LOGOUT_WAIT_MS = 3000;
 /** The right-hand panel with the signed-in user's personal actions. */
 @Component({
   selector: 'app-user-sidebar',
-  imports: [NgTemplateOutlet, NgComponentOutlet, IconComponent],
+  imports: [NgTemplateOutlet, NgComponentOutlet, IconComponent, RightPanelDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-sidebar.component.html',
   styleUrls: ['../right-panel.css', './user-sidebar.component.css'],
@@ -78,6 +79,13 @@ export class UserSidebarComponent {
   readonly isAndroidApp = this.platform.isAndroid();
   readonly isIOSApp = this.platform.isIOS();
   readonly isDesktopShell = this.platform.isElectron();
+  /** The round keys at the panel's foot: sign out, and in the phone application leave it. */
+  readonly footActions = [
+    { title: 'Deconectare', image: 'logout.webp', logout: true, run: () => this.logout() },
+    ...(this.isAndroidApp
+      ? [{ title: 'Ieșire', image: 'exit.png', logout: false, run: () => this.exitApp() }]
+      : []),
+  ];
 
   constructor() {
     // Every opening reads the station's devices and register afresh, and so does a change of

@@ -51,7 +51,7 @@ let nextId = 0;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ecr-dr.component.html',
-  styleUrl: './ecr-dr.component.css',
+  styleUrls: ['../../fundal-dialog.css', './ecr-dr.component.css'],
 })
 export class EcrDrComponent implements OnInit {
   private readonly toast = inject(ToastService);

@@ -7,8 +7,8 @@ import {
   newDisplayConfig,
 } from '../comp-devices.models';
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
+import { type CampText, DispozitivCampTextComponent } from './dispozitiv-camp-text.component';
 import { DispozitivEditor, type EditorTexte, editorInCadru } from './dispozitiv-editor';
-import { verificaNume } from './nume-statie';
 
 /** Which fields a connection kind uses (`displayFields`). */
 type CampFolosit = keyof ReturnType<typeof displayFields>;
@@ -16,15 +16,7 @@ type CampFolosit = keyof ReturnType<typeof displayFields>;
 /** A field of a display: a number, usable only where its connection kind uses it, or a text. */
 type CampDisplay =
   | { tip: 'numar'; camp: keyof DisplayConfig; eticheta: string; cand: CampFolosit }
-  | {
-      tip: 'text';
-      camp: keyof DisplayConfig;
-      eticheta: string;
-      exemplu: string;
-      /** "false" for a code, which the browser should not check for spelling. */
-      spellcheck?: 'false';
-      max?: number;
-    };
+  | ({ tip: 'text' } & CampText<DisplayConfig>);
 
 const PORT: CampDisplay = { tip: 'numar', camp: 'com_port', eticheta: 'Port COM', cand: 'port' };
 /** The USB identifiers a HID display is found by. */
@@ -74,11 +66,10 @@ const REPAUS: readonly CampDisplay[] = [
 /** The administrator's editor of every station's customer display. */
 @Component({
   selector: 'app-dispozitiv-display',
-  imports: [NgTemplateOutlet, DispozitivCadruComponent],
+  imports: [NgTemplateOutlet, DispozitivCadruComponent, DispozitivCampTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-display.component.html',
   styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
-  host: { class: 'dispozitiv-editor' },
   providers: [editorInCadru(() => DispozitivDisplayComponent)],
 })
 export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> {
@@ -135,10 +126,8 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
     this.scrieNumar('cnn_tip', value);
   }
 
-  /** The first problem of a display record, or none. */
-  valideaza(record: DisplayConfig): string | null {
-    const problem = verificaNume(record.comp, this.store.numeLiber());
-    if (problem) return problem;
+  /** The first problem of a display record's fields, or none. */
+  protected verifica(record: DisplayConfig): string | null {
     const fields = displayFields(record.cnn_tip);
     if (fields.caractere && !(record.caractere_linia_1 > 0)) {
       return '„Caractere prima linie" trebuie completat.\nPe 0, afișajul nu mai primește niciun text.';
@@ -150,9 +139,5 @@ export class DispozitivDisplayComponent extends DispozitivEditor<DisplayConfig> 
       return 'Pentru conexiune „HID" trebuie completate „VID (Vendor ID)" și „PID (Product ID)".';
     }
     return null;
-  }
-
-  protected verifica(record: DisplayConfig): string | null {
-    return this.valideaza(record);
   }
 }

@@ -2,19 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { EcrDetails } from '../comp-devices.models';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
 import type { DepartmentSource } from './ecr-detalii';
-
-const DETALII: EcrDetails = {
-  tva: [
-    { pTVA: 19, cod_tva: 'A', den_tva: 'Normală' },
-    { pTVA: 9, cod_tva: '', den_tva: 'Redusă' },
-  ],
-  plata: null,
-  depart: [{ id_gestiune: 2, pTVA: 19, cod_depart: 'D1', den_depart: 'Raion' }],
-  grupa: [
-    { id_grupa: 5, pTVA: -1, cod_grupa: 'G5', den_grupa: 'Lactate' },
-    { id_grupa: 6, pTVA: 9, cod_grupa: 'G6', den_grupa: 'Pâine' },
-  ],
-};
+import { DETALII } from './editori-testing';
 
 /** The tables an edit may land in. */
 type EditedList = 'tva' | 'depart' | 'grupa';
@@ -78,7 +66,7 @@ describe('DispozitivEcrFileComponent', () => {
         b.textContent!.replace(/\s+/g, ' ').trim(),
       );
     expect(tabs(0)).toEqual(['TVA 2', 'Plăți', 'Departamente 1']);
-    expect(tabs(1)).toEqual(['TVA 2', 'Plăți', 'Departamente 2']);
+    expect(tabs(1)).toEqual(['TVA 2', 'Plăți', 'Departamente 3']);
     expect(tabs(2)).toEqual(['TVA 2', 'Plăți', 'Departamente 2']);
   });
 
@@ -110,6 +98,7 @@ describe('DispozitivEcrFileComponent', () => {
         ['Grupă', '% TVA', 'Cod departament', 'Denumire', 'Acțiuni'],
         ['[Lactate]', '[-1]', '[G5]', '[Lactate]', 'x'],
         ['[Panificație]', '[9]', '[G6]', '[Pâine]', 'x'],
+        ['[Panificație]', '[19]', '[G7]', '[Pâine 19]', 'x'],
       ],
     },
     {
@@ -150,6 +139,28 @@ describe('DispozitivEcrFileComponent', () => {
     },
   );
 
+  it('lists the seven payment kinds in order, each writing its own code', () => {
+    const { el, emitted, fila } = mount(0);
+    fila('Plăți');
+    const fields = [...el.querySelectorAll('.plati label')];
+    expect(fields.map((l) => l.querySelector('span')!.textContent)).toEqual([
+      'Numerar',
+      'Card',
+      'CEC',
+      'Tichete',
+      'Voucher',
+      'Credit',
+      'Alte',
+    ]);
+    const card = fields[1].querySelector('input')!;
+    card.value = '2';
+    card.dispatchEvent(new Event('input'));
+    // Only the kind typed in holds a code; how the others fill in is the details' own rule.
+    expect(
+      emitted.map((d) => Object.entries(d.plata!).filter(([, code]) => code !== null)),
+    ).toEqual([[['cod_CARD', '2']]]);
+  });
+
   it("deletes the row whose button was pressed, from the shown tab's table only", () => {
     const { el, emitted, fila } = mount(1);
     el.querySelectorAll<HTMLButtonElement>('[aria-label="Șterge rândul"]')[1].click();
@@ -157,8 +168,8 @@ describe('DispozitivEcrFileComponent', () => {
     el.querySelectorAll<HTMLButtonElement>('[aria-label="Șterge rândul"]')[0].click();
     // No editor hands the first edit back here, so the second builds on it.
     expect(emitted.map((d) => [d.tva.map((r) => r.pTVA), d.grupa.map((r) => r.id_grupa)])).toEqual([
-      [[19], [5, 6]],
-      [[19], [6]],
+      [[19], [5, 6, 6]],
+      [[19], [6, 6]],
     ]);
   });
 

@@ -1,11 +1,11 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { PendingWorkService } from '@frame/core/session/pending-work.service';
-import type { EcrDetails } from '../comp-devices.models';
 import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
 import { EMPTY_ECR_DETAILS } from './ecr-detalii';
 import {
+  DETALII,
   type EditorFakes,
   ecr,
   model,
@@ -14,20 +14,6 @@ import {
   provideEditorFakes,
   settle,
 } from './editori-testing';
-
-const DETAILS: EcrDetails = {
-  tva: [
-    { pTVA: 19, cod_tva: 'A', den_tva: 'Normal' },
-    { pTVA: 9, cod_tva: 'B', den_tva: 'Redus' },
-  ],
-  plata: null,
-  depart: [{ id_gestiune: 1, pTVA: 19, cod_depart: '1', den_depart: 'Raion' }],
-  grupa: [
-    { id_grupa: 10, pTVA: -1, cod_grupa: '3', den_grupa: 'Lactate' },
-    { id_grupa: 10, pTVA: 19, cod_grupa: '4', den_grupa: 'Lactate 19' },
-    { id_grupa: 10, pTVA: 9, cod_grupa: '5', den_grupa: 'Lactate 9' },
-  ],
-};
 
 let f: EditorFakes;
 let fixture: ComponentFixture<DispozitivEcrComponent>;
@@ -45,7 +31,7 @@ beforeEach(() => {
   f = provideEditorFakes('CASA-1');
   f.api.ecr = [ecr('CASA-1', { serie_ecr: 'S1', conectare_ecr: 1, verificare_procesare: 2 })];
   f.api.pos = [pos('DOAR-POS')];
-  f.api.detalii = { 'CASA-1': structuredClone(DETAILS) };
+  f.api.detalii = { 'CASA-1': structuredClone(DETALII) };
 });
 
 describe('DispozitivEcrComponent: register record', () => {
@@ -53,7 +39,7 @@ describe('DispozitivEcrComponent: register record', () => {
     await open();
     expect(editor().form()).not.toHaveProperty('model');
     expect(editor().form()?.serie_ecr).toBe('S1');
-    expect(editor().detalii()).toEqual(DETAILS);
+    expect(editor().detalii()).toEqual(DETALII);
     expect(el().querySelector('[role=tab]')!.textContent).toContain('TVA 2');
   });
 
@@ -163,7 +149,7 @@ describe('DispozitivEcrComponent: register record', () => {
   ])('checks $name', async ({ rec, msg }) => {
     await open();
     editor().form.update((r) => ({ ...r!, ...rec }));
-    editor().scrieDetalii({ ...DETAILS, tva: [DETAILS.tva[0], DETAILS.tva[0]] });
+    editor().scrieDetalii({ ...DETALII, tva: [DETALII.tva[0], DETALII.tva[0]] });
     await editor().salveaza();
     expect(f.toast.messages()).toEqual([msg]);
     expect(f.api.called('salveazaStatie')).toEqual([]);
@@ -291,26 +277,6 @@ describe('DispozitivEcrComponent: register record', () => {
     expect(f.api.called('stergeStatie')).toEqual([]);
   });
 
-  it('a new register asks before it is left; "Rămân" keeps it and the selection', async () => {
-    await open();
-    await editor().statieNoua();
-    editor().scrie('comp', 'NOUA');
-    const leaving = editor().alegeTerminal('DOAR-POS');
-    expect(f.dialog.opened[0].message).toBe(
-      'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
-    );
-    f.dialog.answer('Rămân');
-    await leaving;
-    expect([editor().form()?.comp, store().compAles(), store().numeLiber()]).toEqual([
-      'NOUA',
-      null,
-      true,
-    ]);
-    const guard = editor().poateIesi();
-    f.dialog.answer('Renunț');
-    expect(await guard).toBe(true);
-  });
-
   it('edits of an existing register ask before they are dropped; none, no question', async () => {
     await open();
     editor().scrie('serie_ecr', 'ALTA');
@@ -345,7 +311,7 @@ describe('DispozitivEcrComponent: details tabs', () => {
     await editor().salveaza();
     expect(f.api.called('salveazaStatie')).toHaveLength(1);
     expect(f.api.called('salveazaDetalii')).toEqual([]);
-    expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
+    expect(f.api.detalii['CASA-1']).toEqual(DETALII);
     expect(f.toast.shown.slice(1)).toEqual([
       { type: 'success', message: 'Configurarea casei de marcat a fost salvată.' },
     ]);
@@ -361,14 +327,14 @@ describe('DispozitivEcrComponent: details tabs', () => {
     section().querySelector<HTMLButtonElement>('.avertizare button')!.click();
     await settle();
     render();
-    expect(editor().detalii()).toEqual(DETAILS);
+    expect(editor().detalii()).toEqual(DETALII);
     expect(section().querySelector('[role=tab]')!.textContent).toContain('TVA 2');
   });
 
   it('a failed details write says in one message what was saved and what not, and keeps the tabs unsaved', async () => {
     f.api.ecr.push(ecr('CASA-2'));
     await open();
-    const edited = { ...DETAILS, tva: [...DETAILS.tva, { pTVA: 5, cod_tva: 'C', den_tva: '' }] };
+    const edited = { ...DETALII, tva: [...DETALII.tva, { pTVA: 5, cod_tva: 'C', den_tva: '' }] };
     editor().scrieDetalii(edited);
     f.api.fail('salveazaDetalii', 'Salvare detalii casă: eroare de comunicație.');
     await editor().salveaza();
@@ -411,7 +377,7 @@ describe('DispozitivEcrComponent: details tabs', () => {
   it('dropping unsaved tabs at the leave question opens the other station without them', async () => {
     f.api.ecr.push(ecr('CASA-2'));
     await open();
-    editor().scrieDetalii({ ...DETAILS, tva: [] });
+    editor().scrieDetalii({ ...DETALII, tva: [] });
     f.api.fail('salveazaDetalii');
     await editor().salveaza();
     const leaving = editor().alegeTerminal('CASA-2');
@@ -419,12 +385,12 @@ describe('DispozitivEcrComponent: details tabs', () => {
     await leaving;
     await editor().alegeTerminal('CASA-1');
     await settle();
-    expect([editor().fileNesalvate(), editor().detalii()]).toEqual([false, DETAILS]);
+    expect([editor().fileNesalvate(), editor().detalii()]).toEqual([false, DETALII]);
   });
 
   it('a successful save writes the details held under the saved name and reads them again', async () => {
     await open();
-    editor().scrieDetalii({ ...DETAILS, plata: { ...EMPTY_PLATA, cod_CARD: '2' } });
+    editor().scrieDetalii({ ...DETALII, plata: { ...EMPTY_PLATA, cod_CARD: '2' } });
     await editor().salveaza();
     expect(f.api.called('salveazaDetalii')[0][0]).toBe('CASA-1');
     expect(f.api.called('getDetalii')).toHaveLength(2);
@@ -433,7 +399,7 @@ describe('DispozitivEcrComponent: details tabs', () => {
 
   it('a details check refuses the save before anything is sent', async () => {
     await open();
-    editor().scrieDetalii({ ...DETAILS, depart: [{ ...DETAILS.depart[0], pTVA: null as never }] });
+    editor().scrieDetalii({ ...DETALII, depart: [{ ...DETALII.depart[0], pTVA: null as never }] });
     await editor().salveaza();
     expect(f.toast.messages()).toEqual([
       'Completați % TVA cu -1 dacă nu aveți departament pe cotă de TVA.',
@@ -445,7 +411,7 @@ describe('DispozitivEcrComponent: details tabs', () => {
     const release = f.api.hold('getDetalii');
     await open();
     expect(editor().detalii()).toBeNull();
-    editor().scrieDetalii(DETAILS);
+    editor().scrieDetalii(DETALII);
     expect(editor().detalii()).toBeNull();
     const saving = editor().salveaza();
     release();
@@ -575,11 +541,11 @@ describe('DispozitivEcrComponent: answers that come late or not at all', () => {
     const release = f.api.hold('salveazaDetalii');
     const saving = editor().salveaza();
     await settle();
-    const typed = { ...DETAILS, tva: [DETAILS.tva[0]] };
+    const typed = { ...DETALII, tva: [DETALII.tva[0]] };
     editor().scrieDetalii(typed);
     release();
     await saving;
-    expect(f.api.detalii['CASA-1']).toEqual(DETAILS);
+    expect(f.api.detalii['CASA-1']).toEqual(DETALII);
     expect([editor().detalii(), editor().fileNesalvate()]).toEqual([typed, true]);
   });
 
@@ -641,7 +607,7 @@ describe('DispozitivEcrComponent: answers that come late or not at all', () => {
     'a details write whose answer is lost is checked against the details read again (carried out: $applied)',
     async (c) => {
       await open();
-      const edited = { ...DETAILS, tva: [DETAILS.tva[1]] };
+      const edited = { ...DETALII, tva: [DETALII.tva[1]] };
       editor().scrieDetalii(edited);
       f.api.lose('salveazaDetalii', c.applied);
       if (c.readFails) f.api.fail('getDetalii');

@@ -1,13 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ParamService, getIntParam } from '@station/params/param.service';
 import {
-  DEPARTMENT_SOURCE_PARAM,
   ECR_DEFAULT_DRIVER,
   ECR_DRIVERS,
   ECR_PROCESSING_OPTIONS,
   type EcrConfig,
   type EcrDetails,
+  type EcrModel,
   type EcrModelFunctions,
   applyEcrModel,
   ecrModelFunctions,
@@ -15,23 +14,12 @@ import {
   normalizeEcrModelName,
 } from '../comp-devices.models';
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
+import { type CampText, DispozitivCampTextComponent } from './dispozitiv-camp-text.component';
 import { DispozitivEcrFileComponent } from './dispozitiv-ecr-file.component';
-import {
-  type AlegereCamp,
-  DispozitivEditor,
-  type EditorTexte,
-  STARI_CONECTARE,
-  editorInCadru,
-} from './dispozitiv-editor';
-import { verificaNume } from './nume-statie';
-import { type Verificare, eroareScriere, rezultatNecunoscut } from './scriere-dispozitiv';
+import { type EditorTexte, editorInCadru } from './dispozitiv-editor';
+import { EditorCuModel } from './editor-cu-model';
 import { ECR_NUMBER_RULES, type EcrNumberField, type NumberRule, citesteNumar } from './ecr-limite';
-import {
-  type DepartmentSource,
-  EMPTY_ECR_DETAILS,
-  sursaDepDin,
-  valideazaFile,
-} from './ecr-detalii';
+import { EcrFileStore } from './ecr-file.store';
 
 let editorSeq = 0;
 
@@ -44,25 +32,14 @@ const FUNCTII: readonly { key: keyof EcrModelFunctions; label: string }[] = [
   { key: 'fn_z', label: 'Raport Z' },
 ];
 
-/** A text field of a register. */
-interface CampText {
-  readonly camp: EcrTextField;
-  readonly eticheta: string;
-  /** Shown while the field is empty. */
-  readonly exemplu?: string;
-  /** "false" for a code or a path, which the browser should not check for spelling. */
-  readonly spellcheck?: 'false';
-}
-type EcrTextField = 'serie_ecr' | 'nrAMEF' | 'director' | 'fisier';
-
 /** The first group's text fields, after the register's numbers. */
-const CAMPURI_STATIE: readonly CampText[] = [
+const CAMPURI_STATIE: readonly CampText<EcrConfig>[] = [
   { camp: 'serie_ecr', eticheta: 'Serie casă', spellcheck: 'false' },
   { camp: 'nrAMEF', eticheta: 'Nr. AMEF', spellcheck: 'false' },
 ];
 
 /** Where the driver's files go. */
-const CAMPURI_FISIER: readonly CampText[] = [
+const CAMPURI_FISIER: readonly CampText<EcrConfig>[] = [
   {
     camp: 'director',
     eticheta: 'Director',
@@ -72,35 +49,34 @@ const CAMPURI_FISIER: readonly CampText[] = [
   { camp: 'fisier', eticheta: 'Fișier', exemplu: '.inp' },
 ];
 
-/**
- * How far the details open on screen can be trusted: read from the server, started empty for
- * a new register, or standing in for a read that failed (and so never to be written).
- */
-type DetaliiStare = 'citite' | 'noi' | 'necitite';
-
 /** The administrator's editor of every station's fiscal cash register and its details. */
 @Component({
   selector: 'app-dispozitiv-ecr',
-  imports: [NgTemplateOutlet, DispozitivCadruComponent, DispozitivEcrFileComponent],
+  imports: [
+    NgTemplateOutlet,
+    DispozitivCadruComponent,
+    DispozitivCampTextComponent,
+    DispozitivEcrFileComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-ecr.component.html',
   styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
-  host: { class: 'dispozitiv-editor' },
-  providers: [editorInCadru(() => DispozitivEcrComponent)],
+  providers: [editorInCadru(() => DispozitivEcrComponent), EcrFileStore],
 })
-export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
-  private readonly params = inject(ParamService);
-
-  override readonly alegeri: readonly AlegereCamp<EcrConfig>[] = [
-    { eticheta: 'Stare', camp: 'conectare_ecr', optiuni: STARI_CONECTARE },
-    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: ECR_PROCESSING_OPTIONS },
-  ];
+export class DispozitivEcrComponent extends EditorCuModel<EcrConfig, EcrModel> {
+  protected readonly stare = { eticheta: 'Stare', camp: 'conectare_ecr' } as const;
+  protected readonly optiuniProcesare = ECR_PROCESSING_OPTIONS;
   readonly functii = FUNCTII;
+  private readonly file = inject(EcrFileStore);
   /** The register's details; none while they are read and without a register. */
-  readonly detalii = signal<EcrDetails | null>(null);
-  readonly afisatDetalii = computed(() => this.detalii() ?? EMPTY_ECR_DETAILS);
+  readonly detalii = this.file.detalii;
+  readonly afisatDetalii = this.file.afisat;
   /** Where the open station's departments come from. */
-  readonly sursaDep = signal<DepartmentSource>(0);
+  readonly sursaDep = this.file.sursaDep;
+  /** The details on screen are not the server's: their write failed, or came after it. */
+  readonly fileNesalvate = this.file.nesalvate;
+  /** The details could not be read: the tabs give way to the failure and its retry. */
+  readonly detaliiNecitite = this.file.necitite;
   /** Numeric fields whose typed text was refused: the text stays in place with its message. */
   readonly invalide = signal<Partial<Record<EcrNumberField, { text: string; mesaj: string }>>>({});
   readonly reguli = ECR_NUMBER_RULES;
@@ -113,26 +89,9 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     { field: 'pret_max', step: '0.01' },
     { field: 'val_linie_max', step: '0.01' },
   ];
-  /** The details on screen are not the server's: their write failed, or came after it. */
-  readonly fileNesalvate = signal(false);
-
-  private readonly modele = computed(() => this.store.nomenclatoare()?.modele ?? []);
-  /** The models offered: the record's own, and the valid ones the application can drive. */
-  readonly modeleOferite = computed(() => {
-    const own = this.afisat().id_model;
-    return this.modele().filter(
-      (m) => m.id === own || (m.valid && ECR_DRIVERS.includes(normalizeEcrModelName(m.model))),
-    );
-  });
+  protected readonly modele = computed(() => this.store.nomenclatoare()?.modele ?? []);
   readonly modelImplicit = computed(
     () => this.modele().find((m) => normalizeEcrModelName(m.model) === ECR_DEFAULT_DRIVER) ?? null,
-  );
-  readonly optiuniModel = computed(() =>
-    this.modeleOferite().map((m) => ({ val: m.id, den: m.model })),
-  );
-  readonly valoareModel = computed(() => this.afisat().id_model);
-  readonly modelAles = computed(
-    () => this.modele().find((m) => m.id === this.afisat().id_model) ?? null,
   );
   readonly permise = computed(() => ecrModelFunctions(this.modelAles()));
 
@@ -156,21 +115,10 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     exista: (comp) => `Stația ${comp} are deja casă de marcat: alegeți-o din listă.`,
   };
 
-  private readonly stareDetalii = signal<DetaliiStare>('noi');
-  /** The details could not be read: the tabs give way to the failure and its retry. */
-  readonly detaliiNecitite = computed(() => this.stareDetalii() === 'necitite');
-  /** The details as last shown; every edit in the tabs gives a new object. */
-  private detaliiAratate: EcrDetails | null = null;
-  /** Bumped by every opening, so that a late details answer of an earlier one is dropped. */
-  private deschidere = 0;
-  private readonly sursaDepCache = new Map<string, DepartmentSource>();
-  /** What the running save writes after the register: the details held, if any were read. */
-  private deScris: EcrDetails | null = null;
-  /** Details whose write failed: the next opening of their station shows them, unread. */
-  private pastrate: { comp: string; details: EcrDetails } | null = null;
-  /** Bumped by every edit of the details, so a save can tell the edits made while it ran. */
-  private editareDetalii = 0;
-  private editareLaSalvare = 0;
+  /** The valid models of a driver the application speaks. */
+  protected oferit(model: EcrModel): boolean {
+    return model.valid && ECR_DRIVERS.includes(normalizeEcrModelName(model.model));
+  }
 
   protected gol(): EcrConfig {
     return newEcrConfig();
@@ -197,70 +145,26 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   };
 
   override async deschide(campuri: Partial<EcrConfig> = {}): Promise<void> {
-    const seq = ++this.deschidere;
-    const pastrate = this.pastrate;
-    this.pastrate = null;
-    this.fileNesalvate.set(false);
+    const deschidere = this.file.incepe();
     this.invalide.set({});
     await super.deschide(campuri);
-    this.detalii.set(null);
-    this.detaliiAratate = null;
-    void this.incarcaSursaDep(this.store.compAles());
-    const record = this.form();
-    if (!record) return;
-    if (pastrate?.comp === record.comp) {
-      this.arata(pastrate.details, 'citite');
-      this.fileNesalvate.set(true);
-      return;
-    }
-    await this.citesteDetalii(record.comp, seq);
+    await this.file.deschis(deschidere, this.form()?.comp ?? null);
   }
 
   /** Reads the details again after a failed read. */
   async reincearcaDetalii(): Promise<void> {
     const record = this.form();
-    if (record) await this.citesteDetalii(record.comp, ++this.deschidere);
-  }
-
-  /** Reads a station's details; shown while the same opening still stands. */
-  private async citesteDetalii(comp: string, seq: number): Promise<void> {
-    const answer = await this.api.getDetalii(comp);
-    if (seq !== this.deschidere || this.store.compAles() !== comp) return;
-    if (answer) {
-      this.arata(answer, 'citite');
-    } else {
-      this.arata(EMPTY_ECR_DETAILS, 'necitite');
-      this.toast.warning('Filele stației nu au putut fi încărcate.');
-    }
+    if (record) await this.file.reincearca(record.comp);
   }
 
   protected override laRecordNou(): void {
     this.invalide.set({});
-    this.deschidere++;
-    this.arata(EMPTY_ECR_DETAILS, 'noi');
-    void this.incarcaSursaDep(this.store.compAles());
-  }
-
-  /** Reads the department source of a station once per editor; shown while still selected. */
-  async incarcaSursaDep(comp: string | null): Promise<void> {
-    const key = comp ?? '';
-    const cached = this.sursaDepCache.get(key);
-    if (cached !== undefined) {
-      this.sursaDep.set(cached);
-      return;
-    }
-    const map = await this.params.getAppsParamMap(comp, 0);
-    const source = sursaDepDin(getIntParam(map, DEPARTMENT_SOURCE_PARAM));
-    this.sursaDepCache.set(key, source);
-    if ((this.store.compAles() ?? '') === key) this.sursaDep.set(source);
+    this.file.nou();
   }
 
   /** The details after an edit in the tabs; nothing while none are held. */
   scrieDetalii(next: EcrDetails): void {
-    // Unread details are not on screen: nothing the user did can change them.
-    if (this.detalii() === null || this.stareDetalii() === 'necitite') return;
-    this.editareDetalii++;
-    this.detalii.set(next);
+    this.file.scrie(next);
   }
 
   alegeModel(id: unknown): void {
@@ -295,11 +199,6 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
     return field as EcrNumberField;
   }
 
-  /** The template's context value as the text field it names. */
-  asText(field: unknown): EcrTextField {
-    return field as EcrTextField;
-  }
-
   /** The id of a numeric field's message, unique to this editor. */
   idEroare(field: EcrNumberField): string {
     return `${this.prefixId}-${field}`;
@@ -317,62 +216,15 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   protected verifica(record: EcrConfig): string | null {
-    const problem = verificaNume(record.comp, this.store.numeLiber());
-    if (problem) return problem;
     const refused = Object.values(this.invalide())[0];
     if (refused) return refused.mesaj;
     if (record.id_model <= 0) return 'Nu este completat modelul casei de marcat.';
-    const held = this.detalii();
-    if (held && this.stareDetalii() !== 'necitite') {
-      const message = valideazaFile(held);
-      if (message) return message;
-    }
-    // Empty tables in place of unread ones would wipe the server's rates, codes and departments.
-    this.deScris = this.stareDetalii() === 'necitite' ? null : held;
-    this.editareLaSalvare = this.editareDetalii;
-    return null;
+    return this.file.laSalvare();
   }
 
-  /**
-   * The details held when the save began go under the saved station. A failed write keeps them
-   * on screen, unsaved, for "Salvează" to send again; so do edits made while the save ran.
-   */
-  protected override async dupaSalvare(
-    saved: EcrConfig,
-    peEcran: () => boolean,
-  ): Promise<string | null> {
-    const held = this.deScris;
-    this.deScris = null;
-    if (!held) return null;
-    const result = await this.api.salveazaDetalii(saved.comp, held);
-    const eroare = eroareScriere(result);
-    const verificare =
-      eroare !== null && rezultatNecunoscut(result)
-        ? await this.detaliiScrise(saved.comp, held)
-        : null;
-    if (eroare !== null && verificare !== 'facut') {
-      if (peEcran()) this.pastrate = { comp: saved.comp, details: this.detalii() ?? held };
-      const lead =
-        verificare === 'necitit'
-          ? 'Configurarea casei de marcat a fost salvată; nu se știe dacă filele stației s-au salvat: nu au putut fi recitite.'
-          : 'Configurarea casei de marcat a fost salvată, dar filele stației nu s-au salvat.';
-      return lead + (eroare ? `\n${eroare}` : '');
-    }
-    if (!peEcran()) return null;
-    const date = 'date' in result ? result.date : null;
-    const stored = date && typeof date === 'object' ? date : held;
-    const newer = this.editareDetalii !== this.editareLaSalvare;
-    this.pastrate = newer ? { comp: saved.comp, details: this.detalii() ?? stored } : null;
-    this.detalii.set(newer ? this.detalii() : stored);
-    this.detaliiAratate = stored;
-    return null;
-  }
-
-  /** After a details write whose answer was lost: the server holds exactly `held`. */
-  private async detaliiScrise(comp: string, held: EcrDetails): Promise<Verificare> {
-    const stored = await this.api.getDetalii(comp);
-    if (stored === null) return 'necitit';
-    return JSON.stringify(stored) === JSON.stringify(held) ? 'facut' : 'nefacut';
+  /** The details held when the save began go under the saved station. */
+  protected override dupaSalvare(saved: EcrConfig, peEcran: () => boolean): Promise<string | null> {
+    return this.file.dupaSalvare(saved.comp, peEcran);
   }
 
   protected override intrebareParasire(): string | null {
@@ -381,18 +233,11 @@ export class DispozitivEcrComponent extends DispozitivEditor<EcrConfig> {
   }
 
   protected override laParasire(): void {
-    this.fileNesalvate.set(false);
-    this.pastrate = null;
-  }
-
-  private arata(details: EcrDetails, stare: DetaliiStare): void {
-    this.detalii.set(details);
-    this.detaliiAratate = details;
-    this.stareDetalii.set(stare);
+    this.file.renunta();
   }
 
   /** The tabs edited since they were shown, or kept after their write failed, are a draft too. */
   protected override areCiorna(): boolean {
-    return super.areCiorna() || this.fileNesalvate() || this.detalii() !== this.detaliiAratate;
+    return super.areCiorna() || this.file.ciorna();
   }
 }

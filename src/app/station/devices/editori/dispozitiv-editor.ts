@@ -29,12 +29,7 @@ import {
   salvatDin,
   serverulTine,
 } from './scriere-dispozitiv';
-
-/** The two states of a register or card terminal. */
-export const STARI_CONECTARE: readonly DeviceOption[] = [
-  { val: 0, den: 'Inactivă' },
-  { val: 1, den: 'Activă' },
-];
+import { verificaNume } from './nume-statie';
 
 /** The flag of a station's list entry that says it has the device of a list. */
 const ARE_DISPOZITIV = {
@@ -87,9 +82,10 @@ export interface EditorTexte {
 /**
  * What the register, card-terminal and display editors share: the record open for the selected
  * station, the new-device state and its leave question, save and delete over the store's busy
- * flag, and the station list's clicks.
+ * flag, and the station list's clicks. Its host carries the class the shared sheet lays every
+ * editor out by.
  */
-@Directive()
+@Directive({ host: { class: 'dispozitiv-editor' } })
 export abstract class DispozitivEditor<T extends { comp: string }> implements OnInit, OnDestroy {
   readonly store = inject(DispozitivStatiiStore);
   protected readonly api = inject(CompDevicesService);
@@ -148,7 +144,10 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   protected abstract gol(): T;
   /** The store's records of this device, one a station. */
   protected abstract inregistrari(): readonly T[];
-  /** The record's problem, checked before a save; the first message, or none. */
+  /**
+   * The record's own problem, checked before a save once its station name passed; the first
+   * message, or none.
+   */
   protected abstract verifica(record: T): string | null;
   /** The server's calls that write this device. */
   protected abstract readonly scrieri: ScrieriDispozitiv<T>;
@@ -161,7 +160,9 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   /** A choice of the model control. */
   abstract alegeModel(value: unknown): void;
   /** The first group's selects of numeric fields, drawn by the frame after the model. */
-  readonly alegeri: readonly AlegereCamp<T>[] = [];
+  get alegeri(): readonly AlegereCamp<T>[] {
+    return [];
+  }
 
   /** The record as it was opened: a form that differs from it holds edits not saved yet. */
   private readonly deschisDinServer = signal<T | null>(null);
@@ -297,7 +298,10 @@ export abstract class DispozitivEditor<T extends { comp: string }> implements On
   async salveaza(): Promise<void> {
     const record = this.form();
     if (!record || this.store.ocupat()) return;
-    const problem = this.verifica(record) ?? this.numeLuat(record);
+    const problem =
+      verificaNume(record.comp, this.store.numeLiber()) ??
+      this.verifica(record) ??
+      this.numeLuat(record);
     if (problem) {
       this.toast.warning(problem);
       return;

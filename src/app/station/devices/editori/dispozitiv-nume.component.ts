@@ -24,7 +24,7 @@ let numeLimitaSeq = 0;
   imports: [IconComponent, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-nume.component.html',
-  styleUrl: './dispozitiv-nume.component.css',
+  styleUrls: ['./dispozitiv-camp.css', './dispozitiv-nume.component.css'],
 })
 export class DispozitivNumeComponent {
   readonly store = inject(DispozitivStatiiStore);
@@ -38,13 +38,31 @@ export class DispozitivNumeComponent {
   readonly maxLen = STATION_NAME_MAX;
   /** Ties the field to its length line, so a screen reader tells the limit with the field. */
   readonly limitaId = `nume-limita-${++numeLimitaSeq}`;
-  private readonly campLiber = viewChild<ElementRef<HTMLInputElement>>('campLiber');
-  private readonly campNou = viewChild<ElementRef<HTMLInputElement>>('campNou');
+  private readonly campNume = viewChild<ElementRef<HTMLInputElement>>('campNume');
 
   constructor() {
-    // Each field takes the focus when it appears.
-    effect(() => this.campLiber()?.nativeElement.focus());
-    effect(() => this.campNou()?.nativeElement.focus());
+    // The field takes the focus when it appears, free or for a rename.
+    effect(() => this.campNume()?.nativeElement.focus());
+  }
+
+  /** What was typed: the free name goes to the editor, the rename's stays in the store. */
+  tasteaza(text: string, nou: boolean): void {
+    if (nou) this.store.compNou.set(text);
+    else this.numeChange.emit(text);
+  }
+
+  /** Enter applies a rename; in the free name it is left to the page. */
+  laEnter(event: Event, nou: boolean): void {
+    if (!nou) return;
+    event.preventDefault();
+    void this.redenumeste();
+  }
+
+  /** Escape closes a rename without leaving the dialog or step around it. */
+  laEscape(event: Event, nou: boolean): void {
+    if (!nou) return;
+    event.stopPropagation();
+    this.inchide();
   }
 
   // The three buttons beside the name, each with what it does.

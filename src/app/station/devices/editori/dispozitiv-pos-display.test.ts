@@ -1,8 +1,10 @@
+import type { Type } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { type DisplayConfig, newDisplayConfig } from '../comp-devices.models';
 import { DispozitivDisplayComponent } from './dispozitiv-display.component';
 import { DispozitivEcrComponent } from './dispozitiv-ecr.component';
+import type { DispozitivEditor } from './dispozitiv-editor';
 import { DispozitivPosComponent } from './dispozitiv-pos.component';
 import { DispozitivStatiiStore } from './dispozitiv-statii.store';
 import {
@@ -28,6 +30,53 @@ beforeEach(() => {
   f.api.display = [display('CASA-1', { com_port: 3 })];
 });
 
+describe('every device editor', () => {
+  it.each([
+    {
+      type: DispozitivEcrComponent as Type<unknown>,
+      list: 'ecr',
+      question: 'Casa de marcat tocmai adăugată nu a fost salvată. Renunți la ea?',
+    },
+    {
+      type: DispozitivPosComponent,
+      list: 'pos',
+      question: 'POS-ul tocmai adăugat nu a fost salvat. Renunți la el?',
+    },
+    {
+      type: DispozitivDisplayComponent,
+      list: 'display',
+      question: 'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
+    },
+  ] as const)(
+    'a new $list device asks before it is left: "Rămân" keeps it, "Renunț" lets it go',
+    async ({ type, list, question }) => {
+      f.api[list] = [];
+      const editor = (await mountEditor(type)).componentInstance as DispozitivEditor<{
+        comp: string;
+      }>;
+      await editor.statieNoua();
+      editor.scrie('comp', 'NOU');
+      const leaving = editor.alegeTerminal('CASA-1');
+      expect(f.dialog.opened.map((d) => d.message)).toEqual([question]);
+      f.dialog.answer('Rămân');
+      await leaving;
+      expect([editor.form()?.comp, store().compAles(), store().numeLiber()]).toEqual([
+        'NOU',
+        null,
+        true,
+      ]);
+      // The step frame's guard asks the same; "Renunț" lets the frame go on.
+      const guard = editor.poateIesi();
+      f.dialog.answer('Renunț');
+      expect(await guard).toBe(true);
+      const again = editor.alegeTerminal('CASA-1');
+      f.dialog.answer('Renunț');
+      await again;
+      expect([editor.noua(), store().compAles()]).toEqual([false, 'CASA-1']);
+    },
+  );
+});
+
 describe('DispozitivPosComponent', () => {
   let fixture: ComponentFixture<DispozitivPosComponent>;
   const editor = () => fixture.componentInstance;
@@ -39,7 +88,7 @@ describe('DispozitivPosComponent', () => {
     fixture = await mountEditor(DispozitivPosComponent);
     expect(
       editor()
-        .modele()
+        .modeleOferite()
         .map((m) => m.id),
     ).toEqual([1, 3]);
     expect(warning()).toBe(
@@ -220,9 +269,12 @@ describe('DispozitivDisplayComponent', () => {
       r: rec({ cnn_tip: 2, hid_VID: '0x0FA8', hid_PID: '0x1', com_port: 0 }),
       msg: null,
     },
-  ])('valideaza: $name', async ({ r, msg }) => {
+  ])('a save checks the record first: $name', async ({ r, msg }) => {
     fixture = await mountEditor(DispozitivDisplayComponent);
-    expect(editor().valideaza(r)).toBe(msg);
+    editor().form.set(r);
+    await editor().salveaza();
+    expect(f.toast.messages('warning')).toEqual(msg === null ? [] : [msg]);
+    expect(f.api.called('salveazaDisplay')).toHaveLength(msg === null ? 1 : 0);
   });
 
   it('switching to HID disables the port but keeps its value, and shows the VID and PID fields', async () => {
@@ -287,24 +339,6 @@ describe('DispozitivDisplayComponent', () => {
     await editor().salveaza();
     expect(f.api.called('salveazaDisplay')[0][1]).toMatchObject({ activ: false });
     expect(f.toast.messages()).toEqual(['Configurarea display-ului a fost salvată.']);
-  });
-
-  it('with a new display open, choosing another station asks; "Rămân" keeps the record and the selection', async () => {
-    f.api.display = [];
-    fixture = await mountEditor(DispozitivDisplayComponent);
-    await editor().statieNoua();
-    editor().scrie('comp', 'NOU');
-    const leaving = editor().alegeTerminal('CASA-1');
-    expect(f.dialog.opened[0].message).toBe(
-      'Display-ul tocmai adăugat nu a fost salvat. Renunți la el?',
-    );
-    f.dialog.answer('Rămân');
-    await leaving;
-    expect([editor().form()?.comp, store().compAles()]).toEqual(['NOU', null]);
-    const again = editor().alegeTerminal('CASA-1');
-    f.dialog.answer('Renunț');
-    await again;
-    expect([editor().noua(), store().compAles()]).toEqual([false, 'CASA-1']);
   });
 
   it('a failed write warns with the server text and keeps the record', async () => {

@@ -2,18 +2,13 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import {
   DEFAULT_POS_MODEL_ID,
   POS_PROCESSING_OPTIONS,
+  type PosModel,
   type PosTerminalConfig,
   newPosTerminalConfig,
 } from '../comp-devices.models';
 import { DispozitivCadruComponent } from './dispozitiv-cadru.component';
-import {
-  type AlegereCamp,
-  DispozitivEditor,
-  type EditorTexte,
-  STARI_CONECTARE,
-  editorInCadru,
-} from './dispozitiv-editor';
-import { verificaNume } from './nume-statie';
+import { type EditorTexte, editorInCadru } from './dispozitiv-editor';
+import { EditorCuModel } from './editor-cu-model';
 
 /** The administrator's editor of every station's bank card terminal. */
 @Component({
@@ -22,24 +17,12 @@ import { verificaNume } from './nume-statie';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dispozitiv-pos.component.html',
   styleUrls: ['./dispozitiv-camp.css', './dispozitiv-editor.css'],
-  host: { class: 'dispozitiv-editor' },
   providers: [editorInCadru(() => DispozitivPosComponent)],
 })
-export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> {
-  override readonly alegeri: readonly AlegereCamp<PosTerminalConfig>[] = [
-    { eticheta: 'Conectare', camp: 'conectare', optiuni: STARI_CONECTARE },
-    { eticheta: 'Eroare procesare', camp: 'verificare_procesare', optiuni: POS_PROCESSING_OPTIONS },
-  ];
-  /** The models offered: the one the application drives, and the record's own. */
-  readonly modele = computed(() => {
-    const own = this.afisat().id_model;
-    return this.store.posModele().filter((m) => m.id === DEFAULT_POS_MODEL_ID || m.id === own);
-  });
-  readonly optiuniModel = computed(() => this.modele().map((m) => ({ val: m.id, den: m.model })));
-  readonly valoareModel = computed(() => this.afisat().id_model);
-  readonly modelAles = computed(
-    () => this.modele().find((m) => m.id === this.afisat().id_model) ?? null,
-  );
+export class DispozitivPosComponent extends EditorCuModel<PosTerminalConfig, PosModel> {
+  protected readonly stare = { eticheta: 'Conectare', camp: 'conectare' } as const;
+  protected readonly optiuniProcesare = POS_PROCESSING_OPTIONS;
+  protected readonly modele = this.store.posModele;
   /** A model the application cannot drive is chosen. */
   readonly modelNeimplementat = computed(() => {
     const id = this.afisat().id_model;
@@ -64,6 +47,11 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
     exista: (comp) => `Stația ${comp} are deja POS bancar: alegeți-o din listă.`,
   };
 
+  /** The one model the application drives. */
+  protected oferit(model: PosModel): boolean {
+    return model.id === DEFAULT_POS_MODEL_ID;
+  }
+
   protected gol(): PosTerminalConfig {
     return newPosTerminalConfig();
   }
@@ -80,14 +68,12 @@ export class DispozitivPosComponent extends DispozitivEditor<PosTerminalConfig> 
 
   /** A model chosen: its id and speed. */
   alegeModel(id: unknown): void {
-    const model = this.store.posModele().find((m) => m.id === Number(id));
+    const model = this.modele().find((m) => m.id === Number(id));
     const record = this.form();
     if (model && record) this.schimba({ ...record, id_model: model.id, viteza: model.viteza });
   }
 
   protected verifica(record: PosTerminalConfig): string | null {
-    const problem = verificaNume(record.comp, this.store.numeLiber());
-    if (problem) return problem;
     return record.id_model <= 0 ? 'Nu este completat modelul de POS bancar.' : null;
   }
 }

@@ -127,6 +127,35 @@ describe('DispozitivNumeComponent', () => {
     );
   });
 
+  it.each([
+    { mode: 'free-name', open: (s: DispozitivStatiiStore) => s.statieNoua(), owned: false },
+    { mode: 'rename', open: (s: DispozitivStatiiStore) => s.deschideRedenumire(), owned: true },
+  ])('$mode field: Enter and Escape are its own only in a rename', async ({ open, owned }) => {
+    const { fixture, el, store } = await mount(DispozitivNumeComponent);
+    store.alege('CASA-2');
+    open(store);
+    fixture.detectChanges();
+    const reached: string[] = [];
+    el.addEventListener('keydown', (e) => reached.push(e.key));
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      field(el)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    // Escape first: in a rename it closes the field, which Enter would otherwise apply.
+    expect(press('Escape')).toBe(false);
+    expect(reached).toEqual(owned ? [] : ['Escape']);
+    fixture.detectChanges();
+    if (owned) {
+      open(store);
+      store.compNou.set('CASA-9');
+      fixture.detectChanges();
+    }
+    expect(press('Enter')).toBe(owned);
+    await settle();
+    expect(f.api.called('redenumesteStatie')).toHaveLength(owned ? 1 : 0);
+  });
+
   it('shows the selected name, or "—" without an edit button when none is selected', async () => {
     const { fixture, el, store } = await mount(DispozitivNumeComponent);
     expect(el.querySelector('.nume__text')!.textContent).toBe('CASA-1');

@@ -28,16 +28,21 @@ export interface DepartmentRow {
 /** A column of a department row. */
 export type DepartmentColumn = keyof DepartmentRow;
 
+/** The label of each payment kind; typed over every key, so a kind cannot be left out. */
+const PAYMENT_LABELS: Readonly<Record<keyof EcrPaymentCodes, string>> = {
+  cod_CASH: 'Numerar',
+  cod_CARD: 'Card',
+  cod_CEC: 'CEC',
+  cod_TICHET: 'Tichete',
+  cod_VOUCHER: 'Voucher',
+  cod_CREDIT: 'Credit',
+  cod_ALTE: 'Alte',
+};
+
 /** The seven payment kinds, in the order the payments tab shows them. */
-export const PAYMENT_FIELDS: readonly { key: keyof EcrPaymentCodes; label: string }[] = [
-  { key: 'cod_CASH', label: 'Numerar' },
-  { key: 'cod_CARD', label: 'Card' },
-  { key: 'cod_CEC', label: 'CEC' },
-  { key: 'cod_TICHET', label: 'Tichete' },
-  { key: 'cod_VOUCHER', label: 'Voucher' },
-  { key: 'cod_CREDIT', label: 'Credit' },
-  { key: 'cod_ALTE', label: 'Alte' },
-];
+export const PAYMENT_FIELDS: readonly { key: keyof EcrPaymentCodes; label: string }[] = (
+  Object.keys(PAYMENT_LABELS) as (keyof EcrPaymentCodes)[]
+).map((key) => ({ key, label: PAYMENT_LABELS[key] }));
 
 /** A parameter value as a department source; anything but 1 or 2 means warehouses. */
 export function sursaDepDin(value: number): DepartmentSource {

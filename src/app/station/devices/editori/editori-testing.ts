@@ -22,6 +22,25 @@ import { CompDevicesService } from '../comp-devices.service';
 
 type Method = keyof CompDevicesService;
 
+/**
+ * A register's details that pass the save's checks: two VAT rates (the second without a code),
+ * a department on warehouse 2, and three groups (the first tied to no VAT rate), so that every
+ * source of the departments counts its own number of rows.
+ */
+export const DETALII: EcrDetails = {
+  tva: [
+    { pTVA: 19, cod_tva: 'A', den_tva: 'Normală' },
+    { pTVA: 9, cod_tva: '', den_tva: 'Redusă' },
+  ],
+  plata: null,
+  depart: [{ id_gestiune: 2, pTVA: 19, cod_depart: 'D1', den_depart: 'Raion' }],
+  grupa: [
+    { id_grupa: 5, pTVA: -1, cod_grupa: 'G5', den_grupa: 'Lactate' },
+    { id_grupa: 6, pTVA: 9, cod_grupa: 'G6', den_grupa: 'Pâine' },
+    { id_grupa: 6, pTVA: 19, cod_grupa: 'G7', den_grupa: 'Pâine 19' },
+  ],
+};
+
 /** A register model of the fake catalogue. */
 export function model(id: number, name: string, extra: Partial<EcrModel> = {}): EcrModel {
   return {

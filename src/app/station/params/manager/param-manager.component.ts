@@ -27,7 +27,7 @@ export type { AuthorizedAdmin } from '@station/authorized-admin';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './param-manager.component.html',
-  styleUrl: './param-manager.component.css',
+  styleUrls: ['../../fundal-dialog.css', './param-manager.component.css'],
   host: { '[class.pm-modal]': 'modal()' },
   providers: [ParamManagerStore, ParamAdaugareStore, ParamContractStore],
 })

@@ -171,12 +171,13 @@ describe('ParamMultiSelectComponent inside the value editor', () => {
   afterEach(() => document.body.replaceChildren());
 
   const button = (root: HTMLElement) => root.querySelector('.pms-buton') as HTMLButtonElement;
-  const press = (fixture: ComponentFixture<HostComponent>, label: string) => {
+  /** Presses a balloon button; with no fixture, the page is not checked after it. */
+  const press = (fixture: ComponentFixture<HostComponent> | null, label: string) => {
     const target = [...document.querySelectorAll('rz-balon button')].find(
       (b) => b.textContent!.trim() === label,
     ) as HTMLButtonElement;
     target.click();
-    fixture.detectChanges();
+    fixture?.detectChanges();
   };
   const lines = () =>
     [...document.querySelectorAll('rz-balon li')].map((li) => ({
@@ -216,6 +217,50 @@ describe('ParamMultiSelectComponent inside the value editor', () => {
     expect(host.emitted).toEqual(['1,4', '1']);
     expect(document.querySelector('rz-balon')).not.toBeNull();
     expect(button(root).getAttribute('aria-expanded')).toBe('true');
+  });
+
+  describe('a tick made before the last one is drawn back', () => {
+    const tick = (index: number) =>
+      (document.querySelectorAll('rz-balon li input')[index] as HTMLInputElement).click();
+
+    it.each([
+      {
+        how: 'a second tick',
+        start: '4',
+        first: 0,
+        second: () => tick(1),
+        emitted: ['1,4', '1,2,4'],
+      },
+      { how: 'an untick', start: '4', first: 0, second: () => tick(2), emitted: ['1,4', '1'] },
+      {
+        how: '"Toate" after a stored value was unticked',
+        start: '9,1',
+        first: 0,
+        second: () => press(null, 'Toate'),
+        emitted: ['1', '1,2,4'],
+      },
+    ])('$how builds on it, not on the value it replaced', ({ start, first, second, emitted }) => {
+      const { fixture, root, host } = setup(PAYMENTS, start);
+      button(root).click();
+      fixture.detectChanges();
+      // A slow phone: both events run before the next check draws the first value back.
+      tick(first);
+      second();
+      expect(host.emitted).toEqual(emitted);
+    });
+
+    it('a value the host gives back after one made here is the one built on', () => {
+      const { fixture, root, host } = setup(PAYMENTS, '4');
+      button(root).click();
+      fixture.detectChanges();
+      tick(0);
+      fixture.detectChanges();
+      // The host drops the change (its "Renunță"): the picker's own value must not outlive it.
+      host.valoare.set('4');
+      fixture.detectChanges();
+      tick(1);
+      expect(host.emitted).toEqual(['1,4', '2,4']);
+    });
   });
 
   it.each([

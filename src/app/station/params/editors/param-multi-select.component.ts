@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   viewChild,
@@ -49,8 +50,16 @@ export class ParamMultiSelectComponent {
   /** Where the balloon opens and how wide it is. */
   readonly ancora = signal({ x: 0, y: 0, latime: MULTI_BALLOON_MIN_WIDTH });
 
-  readonly optiuni = computed(() => construiesteOptiuniMulti(this.meta(), this.valoare()));
-  readonly alese = computed(() => new Set(separaValori(this.meta(), this.valoare())));
+  /**
+   * The value as the host last gave it or as this picker last made it. Until the host draws a
+   * change back (the next check: a frame or more later on a slow phone), `valoare` still holds
+   * the value before it: a second tick made meanwhile builds on the first, or it would hand back
+   * the choice the first one added. A new `valoare` from the host replaces it.
+   */
+  private readonly curenta = linkedSignal(() => this.valoare());
+
+  readonly optiuni = computed(() => construiesteOptiuniMulti(this.meta(), this.curenta()));
+  readonly alese = computed(() => new Set(separaValori(this.meta(), this.curenta())));
   readonly nimicAles = computed(() => this.alese().size === 0);
   readonly rezumat = computed(() =>
     this.optiuni()
@@ -95,7 +104,7 @@ export class ParamMultiSelectComponent {
     const chosen = new Set(this.alese());
     if (ticked) chosen.add(option.val);
     else chosen.delete(option.val);
-    this.valoareChange.emit(compuneValori(this.meta(), chosen));
+    this.trimite(compuneValori(this.meta(), chosen));
   }
 
   /** Every choice of the contract, keeping the chosen values outside it. */
@@ -103,12 +112,17 @@ export class ParamMultiSelectComponent {
     const outside = this.optiuni()
       .filter((o) => o.necunoscuta && this.alese().has(o.val))
       .map((o) => o.val);
-    this.valoareChange.emit(
+    this.trimite(
       compuneValori(this.meta(), [...outside, ...this.meta().optiuni.map((o) => o.val)]),
     );
   }
 
   niciuna(): void {
-    this.valoareChange.emit('');
+    this.trimite('');
+  }
+
+  private trimite(valoare: string): void {
+    this.curenta.set(valoare);
+    this.valoareChange.emit(valoare);
   }
 }

@@ -74,6 +74,16 @@ const PLACES: {
       await expect(page.locator('app-wms-ach-art-row .pret-input').first()).toBeVisible();
     },
   },
+  {
+    name: 'the picture of a delivery line, enlarged',
+    scope: '.img-box',
+    open: async (page) => {
+      await page.goto('/liv?idDoc=7002');
+      await page.getByRole('button', { name: 'Articole' }).click();
+      await page.locator('app-wms-liv-art-row .art-img').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('touch targets on a phone', () => {

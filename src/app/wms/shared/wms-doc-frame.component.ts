@@ -142,7 +142,12 @@ export const SCAN_HINT_TEXT = 'Scanați un cod de bare pentru a adăuga articole
   ],
   host: { style: 'display: contents' },
   templateUrl: './wms-doc-frame.component.html',
-  styleUrls: ['./wms-doc-screen.css', './wms-parts.css', './wms-doc-frame.component.css'],
+  styleUrls: [
+    './wms-doc-screen.css',
+    './wms-parts.css',
+    './wms-dialog.css',
+    './wms-doc-frame.component.css',
+  ],
 })
 export class WmsDocFrameComponent<T extends WmsKeyedLine, D> {
   readonly look = input.required<WmsDocLook>();

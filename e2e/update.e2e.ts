@@ -87,7 +87,9 @@ async function loadThroughWorker(page: Page, standin: Standin): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
     timeout: 60_000,
   });
-  expect(await versionChecks(standin)).toBeGreaterThan(0);
+  // The worker takes control on activation and reads the manifest when it first starts its
+  // work, which on a loaded machine may come a little later: wait for that first check.
+  await expect.poll(() => versionChecks(standin), { timeout: 30_000 }).toBeGreaterThan(0);
   const before = await versionChecks(standin);
   await page.reload();
   await expect(bar(page).locator('.topbar-title')).toHaveText('RAZAVize 1.0.30');

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
 import type { EcrDetails, EcrPaymentCodes } from '../comp-devices.models';
 import {
   EcrTabelComponent,
@@ -107,52 +115,46 @@ export class DispozitivEcrFileComponent {
   ]);
 
   /**
-   * The last edit handed to the editor, with the details it was made on. Until the editor's
-   * answer is drawn (the next check, a frame later with coalesced events), the input still holds
-   * the details before that edit: a second edit made meanwhile (a slow phone, a field left and
-   * the next one typed at once) must build on the first, or it would hand back the value the
-   * first one replaced.
+   * The details as the editor last handed them in or as the last edit made them. Until the
+   * editor's answer is drawn (the next check, a frame later with coalesced events), the input
+   * still holds the details before that edit: a second edit made meanwhile (a slow phone, a field
+   * left and the next one typed at once) must build on the first, or it would hand back the value
+   * the first one replaced. New details from the editor replace it.
    */
-  private predate: { din: EcrDetails; noi: EcrDetails } | null = null;
-
-  /** The newest details: the last edit while the input has not moved on, else the input. */
-  private curente(): EcrDetails {
-    const shown = this.detalii();
-    return this.predate?.din === shown ? this.predate.noi : shown;
-  }
+  private readonly curenta = linkedSignal(() => this.detalii());
 
   private trimite(next: EcrDetails): void {
-    this.predate = { din: this.detalii(), noi: next };
+    this.curenta.set(next);
     this.schimba.emit(next);
   }
 
   adaugaTva(): void {
-    this.trimite(adaugaTva(this.curente()));
+    this.trimite(adaugaTva(this.curenta()));
   }
 
   scrieTva({ index, cheie, valoare }: TabelScriere): void {
-    this.trimite(scrieTva(this.curente(), index, cheie as 'pTVA' | 'cod_tva', valoare));
+    this.trimite(scrieTva(this.curenta(), index, cheie as 'pTVA' | 'cod_tva', valoare));
   }
 
   stergeTva(index: number): void {
-    this.trimite(stergeTva(this.curente(), index));
+    this.trimite(stergeTva(this.curenta(), index));
   }
 
   scriePlata(key: keyof EcrPaymentCodes, value: string): void {
-    this.trimite(scriePlata(this.curente(), key, value));
+    this.trimite(scriePlata(this.curenta(), key, value));
   }
 
   adaugaDep(): void {
-    this.trimite(adaugaDep(this.curente(), this.sursaDep(), this.depOptiuni()[0]?.id ?? 0));
+    this.trimite(adaugaDep(this.curenta(), this.sursaDep(), this.depOptiuni()[0]?.id ?? 0));
   }
 
   scrieDep({ index, cheie, valoare }: TabelScriere): void {
     const column = cheie as DepartmentColumn;
-    this.trimite(scrieDep(this.curente(), this.sursaDep(), index, column, valoare));
+    this.trimite(scrieDep(this.curenta(), this.sursaDep(), index, column, valoare));
   }
 
   stergeDep(index: number): void {
-    this.trimite(stergeDep(this.curente(), this.sursaDep(), index));
+    this.trimite(stergeDep(this.curenta(), this.sursaDep(), index));
   }
 
   valoare(event: Event): string {

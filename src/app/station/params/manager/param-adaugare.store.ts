@@ -31,6 +31,11 @@ export class ParamAdaugareStore {
   readonly adaugaUser = signal(false);
   readonly nouUser = signal<number | null>(null);
   readonly nouUserVal = signal('');
+  /**
+   * Bumped whenever the forms are cleared (the open row changed, an add went through): an add
+   * answered after its row was left must not clear the form the user began since.
+   */
+  private formulare = 0;
 
   readonly dispozitiveSugerate = computed(() =>
     dispozitiveSugerate(this.m.dispozitive(), this.m.randExtins()?.comp ?? [], this.nouComp()),
@@ -61,15 +66,16 @@ export class ParamAdaugareStore {
     if (!this.m.valideazaVal(row.meta, text)) return;
     const record = { id_param: row.param.id_param, comp: name, val_param: valoareDeTrimis(text) };
     const same = (v: ParamCompValue) => v.id_param === record.id_param && v.comp === record.comp;
+    const formulare = this.formulare;
     this.m.ruleaza(
       this.api.addComp(record),
       (created) => {
         const entry = isCompValue(created) ? created : record;
         // A reload while the add ran may already have brought this very entry.
         this.m.overrideComp.update((list) => [...list.filter((v) => !same(v)), entry]);
-        this.inchideFormulare();
+        this.inchideDupaAdaugare(formulare);
       },
-      () => this.inchideDacaExista(this.m.overrideComp().some(same)),
+      () => this.inchideDacaExista(formulare, this.m.overrideComp().some(same)),
     );
   }
 
@@ -88,21 +94,27 @@ export class ParamAdaugareStore {
     };
     const same = (v: ParamUserValue) =>
       v.id_param === record.id_param && v.id_user === record.id_user;
+    const formulare = this.formulare;
     this.m.ruleaza(
       this.api.addUser(record),
       (created) => {
         const entry = isUserValue(created) ? created : record;
         this.m.overrideUser.update((list) => [...list.filter((v) => !same(v)), entry]);
-        this.inchideFormulare();
+        this.inchideDupaAdaugare(formulare);
       },
-      () => this.inchideDacaExista(this.m.overrideUser().some(same)),
+      () => this.inchideDacaExista(formulare, this.m.overrideUser().some(same)),
     );
   }
 
   /** After a read that followed an unanswered add: the form closes once the entry is listed. */
-  private inchideDacaExista(exista: boolean): boolean {
-    if (exista) this.inchideFormulare();
+  private inchideDacaExista(formulare: number, exista: boolean): boolean {
+    if (exista) this.inchideDupaAdaugare(formulare);
     return exista;
+  }
+
+  /** An add went through: its form closes, unless the forms were cleared since it was sent. */
+  private inchideDupaAdaugare(formulare: number): void {
+    if (formulare === this.formulare) this.inchideFormulare();
   }
 
   alegeDispozitiv(device: KnownDevice): void {
@@ -111,6 +123,7 @@ export class ParamAdaugareStore {
   }
 
   inchideFormulare(): void {
+    this.formulare++;
     this.adaugaComp.set(false);
     this.nouComp.set('');
     this.nouCompVal.set('');

@@ -505,6 +505,28 @@ describe('ParamManagerComponent', () => {
       expect(row(s.m, 1).comp).toEqual([]);
     });
 
+    it("an add answered after the user went to another row leaves that row's form as typed", () => {
+      const s = setup();
+      answerLoad(s.http, COMP, { params: [...PARAMS, param(4, { comp_param: 1 })] });
+      s.m.comutaExtins(row(s.m, 1));
+      s.fixture.detectChanges();
+      s.a.adaugaComp.set(true);
+      s.a.nouComp.set('POS-2');
+      s.a.confirmaAdaugaComp(row(s.m, 1));
+      const add = s.http.expectOne(`${P}/comp`);
+      s.m.comutaExtins(row(s.m, 4));
+      s.fixture.detectChanges();
+      s.a.adaugaComp.set(true);
+      s.a.nouComp.set('POS-7');
+      s.a.nouCompVal.set('d');
+      add.flush({ id_param: 1, comp: 'POS-2', val_param: '' });
+      expect(s.m.overrideComp().map((v) => [v.id_param, v.comp])).toEqual([
+        [1, 'POS-1'],
+        [1, 'POS-2'],
+      ]);
+      expect([s.a.adaugaComp(), s.a.nouComp(), s.a.nouCompVal()]).toEqual([true, 'POS-7', 'd']);
+    });
+
     it('a change of the open row clears a half-filled form', () => {
       const s = setup();
       openRow(s);

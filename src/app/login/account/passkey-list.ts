@@ -13,7 +13,6 @@ import {
   authenticatorIcon,
   authenticatorName,
   defaultPasskeyName,
-  platformWord,
 } from './passkey-display';
 import { deleteCredentialDialog } from './passkeys-dialogs';
 import {
@@ -232,14 +231,6 @@ export class PasskeyList {
 
   generateDefaultName(): string {
     return defaultPasskeyName(this.userAgent, new Date());
-  }
-
-  detectPlatform(): string {
-    return platformWord(this.userAgent);
-  }
-
-  getAuthenticatorIcon(type: string | null | undefined): string {
-    return authenticatorIcon(type);
   }
 
   getAuthenticatorName(aaGuid: string | null | undefined): string {

@@ -330,15 +330,6 @@ export class PasskeysComponent implements OnInit {
   saveCredentialName(passkey: PasskeyCredential): void {
     this.passkeys.saveCredentialName(passkey);
   }
-  generateDefaultName(): string {
-    return this.passkeys.generateDefaultName();
-  }
-  detectPlatform(): string {
-    return this.passkeys.detectPlatform();
-  }
-  getAuthenticatorIcon(type: string | null | undefined): string {
-    return this.passkeys.getAuthenticatorIcon(type);
-  }
   getAuthenticatorName(aaGuid: string | null | undefined): string {
     return this.passkeys.getAuthenticatorName(aaGuid);
   }

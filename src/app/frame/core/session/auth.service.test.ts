@@ -509,6 +509,32 @@ describe('AuthService expiry watch', () => {
     expect(ctx.page.replaced).toEqual(['/login?fromLogout=true']);
   });
 
+  it.each([
+    ['an answer with a new expiry', { status: 200, statusText: 'OK' }],
+    ['a refusal', { status: 401, statusText: 'Unauthorized' }],
+  ])(
+    'a refresh answered with %s after another tab signed this one out changes nothing',
+    async (_case, answer) => {
+      const ctx = setup();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      await signIn(ctx, 20);
+      ctx.dialog.press('Continuă lucrul');
+      await settle();
+      const req = ctx.http.expectOne(REFRESH);
+      ctx.auth.handleCrossTabLogout();
+      req.flush(answer.status === 200 ? { ok: true } : null, {
+        ...answer,
+        headers: { 'X-Token-Expires': expiresIn(600) },
+      });
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(ctx.auth.tokenExpiresAt()).toBeNull();
+      expect(ctx.dialog.titles()).toEqual(['Sesiune inactivă']);
+      ctx.http.expectNone(LOGOUT);
+      expect(ctx.page.replaced).toEqual([]);
+    },
+  );
+
   it('"Deconectează-mă" signs out without the expired dialog', async () => {
     const ctx = setup();
     await signIn(ctx, 20);

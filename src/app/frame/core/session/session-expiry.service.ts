@@ -85,7 +85,10 @@ export class SessionExpiryService {
 
   /** Extends the session on the server; a refusal signs out through "Sesiune expirată". */
   async refreshAuthToken(): Promise<void> {
-    if (!this.state.currentTenant()) return;
+    const tenant = this.state.currentTenant();
+    if (!tenant) return;
+    // Another tab may sign this one out while the server answers: the answer is then no one's.
+    const stillSignedIn = () => this.state.currentTenant() === tenant;
     try {
       const response = await firstValueFrom(
         this.http.post(
@@ -101,12 +104,13 @@ export class SessionExpiryService {
           },
         ),
       );
+      if (!stillSignedIn()) return;
       const expiry = response.headers.get('X-Token-Expires');
       if (expiry) this.processTokenExpiration(expiry);
       else console.warn('[AuthService] Token refreshed but no X-Token-Expires header received');
     } catch (error) {
       console.error('[AuthService] Failed to refresh token:', error);
-      void this.signOut().logout(true);
+      if (stillSignedIn()) void this.signOut().logout(true);
     }
   }
 

@@ -27,13 +27,7 @@ import type {
   ShareFileOptions,
   WidgetPdfData,
 } from './share.models';
-import {
-  drawWidgetReport,
-  renderChartToPdf,
-  renderKpiToPdf,
-  renderListToPdf,
-  renderTableToPdf,
-} from './widget-pdf';
+import { drawWidgetReport } from './widget-pdf';
 
 /** Parts of an element left out of its PDF unless the caller names others. */
 export const DEFAULT_HIDE_SELECTORS = ['.no-print', '.widget-actions', '.btn-action'];
@@ -173,11 +167,6 @@ export class NativeShareService {
     drawWidgetReport(doc, libs.autoTable, widget, new Date());
     return doc.output('blob');
   }
-
-  readonly renderKpiToPdf = renderKpiToPdf;
-  readonly renderChartToPdf = renderChartToPdf;
-  readonly renderTableToPdf = renderTableToPdf;
-  readonly renderListToPdf = renderListToPdf;
 
   async shareBlobNative(file: Blob, options: ShareFileOptions): Promise<void> {
     try {

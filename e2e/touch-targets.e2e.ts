@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  ADMIN,
   DEMO,
   TOUCH_PHONE,
   TWO_STEP,
@@ -9,6 +10,7 @@ import {
   storePreferences,
   test,
 } from './fixtures';
+import type { Credentials } from './api-sign-in';
 import { openLoginForm, openLoginStep, openMenuTour } from './open-screens';
 import { smallTargets } from './geometry';
 
@@ -20,6 +22,8 @@ import { smallTargets } from './geometry';
 const PLACES: {
   name: string;
   signedOut?: boolean;
+  /** Who is signed in, when not the demo user. */
+  user?: Credentials;
   scope: string;
   open(page: Page): Promise<void>;
 }[] = [
@@ -84,6 +88,15 @@ const PLACES: {
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
+  {
+    name: "the account page's device cards, with an administrator's keys",
+    user: ADMIN,
+    scope: '.device-card',
+    open: async (page) => {
+      await page.goto('/account/passkeys');
+      await expect(page.locator('.device-card .icon-button').first()).toBeVisible();
+    },
+  },
 ];
 
 test.describe('touch targets on a phone', () => {
@@ -101,7 +114,7 @@ test.describe('touch targets on a phone', () => {
             scale,
           );
         } else {
-          await signInThroughApi(page);
+          await signInThroughApi(page, place.user);
           await storePreferences(page, { scale });
         }
         await place.open(page);

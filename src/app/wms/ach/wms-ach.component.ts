@@ -56,7 +56,6 @@ export class WmsAchComponent extends WmsScanDocScreen<WmsAch, WmsAchArt> {
       eaVer: (id, ea) => this.wmsService.achEaVer(id, ea),
       ea: (id, ea) => this.wmsService.achEa(id, ea),
       scan: (id, code, cantitate) => this.wmsService.achArtApp(id, code, cantitate),
-      loadLines: () => this.lines.loadArticles(),
     },
     searchPath: '/ach-caut',
     tour: ACH_WIZARD_STEPS,

@@ -86,7 +86,7 @@ export class CcActions {
 
   /**
    * Confirm, check, run, reload. Any check text stops the action, blanks included; a refused
-   * command says nothing and leaves the order as shown.
+   * command is told as failed and leaves the order as shown.
    */
   private async stateAction(action: StateAction): Promise<void> {
     const h = this.host.current();

@@ -4,6 +4,7 @@ import { LINES_RELOAD_FAILED_TEXT } from '@wms/shared/wms-doc-lines';
 import { flushPromises } from '@wms/shared/wms-caut.testing';
 import { SCAN_FEEDBACK_DELAY_MS } from '@wms/shared/wms-scan-bar';
 import { NEXT_CODE, SCANS_WHILE_ANSWERED, wedgeType } from '@wms/shared/wms-scan-bar.testing';
+import { PERSON_GAP_MS, SCANNER_GAP_MS, pressKeys } from '@wms/shared/wms-wedge.testing';
 import {
   type DocScreenHarness,
   call,
@@ -520,6 +521,34 @@ describe('WmsLivComponent', () => {
       await settle(400);
       expect(row.classList).not.toContain('art-enter');
       expect(h.mocks.wms['loadLiv']).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, string, number, string[] | null, string]>([
+      [
+        'a code at scanner speed is scanned with the quantity typed before',
+        '5940000100017',
+        SCANNER_GAP_MS,
+        ['5940000100017', '2'],
+        '',
+      ],
+      [
+        'a quantity typed by hand stays a quantity',
+        '5940000100017',
+        PERSON_GAP_MS,
+        null,
+        '25940000100017',
+      ],
+      ['a short burst stays a quantity', '12', SCANNER_GAP_MS, null, '212'],
+    ])('keys in the quantity field: %s', async (_case, keys, gap, sent, left) => {
+      h.mocks.wms['livArtApp'].mockResolvedValue({ items: [line(1, 1), line(2, 3), line(5, 2)] });
+      await open();
+      await toArticole();
+      const field = type('.in-cantitate', '2');
+      pressKeys({ now: 0 }, field, keys, gap);
+      await settle();
+      const calls = h.mocks.wms['livArtApp'].mock.calls;
+      expect(calls).toEqual(sent ? [[7, sent[0], Number(sent[1])]] : []);
+      expect(field.value).toBe(left);
     });
 
     it('an Enter during a scan is queued and runs after it with its own code', async () => {

@@ -67,7 +67,6 @@ export class WmsLivComponent extends WmsScanDocScreen<WmsLiv, WmsLivArt> impleme
       eaVer: (id, ea) => this.wmsService.livEaVer(id, ea),
       ea: (id, ea) => this.wmsService.livEa(id, ea),
       scan: (id, code, cantitate) => this.wmsService.livArtApp(id, code, cantitate),
-      loadLines: (h) => this.lines.loadArticles(h.idDoc),
     },
     searchPath: '/liv-caut',
     tour: WMS_LIV_TOUR,

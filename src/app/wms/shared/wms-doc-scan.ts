@@ -20,21 +20,19 @@ import type { ScanJob } from './wms-scan-queue';
 import { WmsScreenTour } from './wms-screen-tour';
 
 /** The server calls of a document kind that fills its lines by scanning. */
-export interface WmsScanDocCalls<H, T> {
+export interface WmsScanDocCalls<T> {
   nrVer(idDoc: WmsWire<number>, numar: WmsWire<number>): Promise<WmsCheckResult>;
   validareVer(idDoc: WmsWire<number>): Promise<string>;
   validare(idDoc: WmsWire<number>): Promise<boolean>;
   eaVer(idDoc: WmsWire<number>, ea: 0 | 1): Promise<string>;
   ea(idDoc: WmsWire<number>, ea: 0 | 1): Promise<boolean>;
   scan(idDoc: WmsWire<number>, code: string, cantitate: number): Promise<WmsScanResult<T>>;
-  /** Reads the lines of a header just read. */
-  loadLines(h: H): Promise<void>;
 }
 
 export interface WmsScanDocOptions<H extends WmsDocHeader, T extends WmsIndexedLine> {
   header: WmsHeaderEditor<H, string>;
   lines: WmsDocLines<T>;
-  calls: WmsScanDocCalls<H, T>;
+  calls: WmsScanDocCalls<T>;
   texts: WmsDocActionTexts;
   /** The kind's search screen: where the back button and a missing document lead. */
   searchPath: string;
@@ -65,7 +63,7 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
 
   private readonly header: WmsHeaderEditor<H, string>;
   private readonly lines: WmsDocLines<T>;
-  private readonly calls: WmsScanDocCalls<H, T>;
+  private readonly calls: WmsScanDocCalls<T>;
 
   readonly current: Signal<H | null>;
   readonly loadFailed: Signal<boolean>;
@@ -158,7 +156,7 @@ export class WmsScanDoc<H extends WmsDocHeader, T extends WmsIndexedLine> implem
     this.loading.set(true);
     try {
       const h = await this.header.load(id);
-      if (h) await this.calls.loadLines(h);
+      if (h) await this.lines.loadArticles(h.idDoc);
     } finally {
       this.loading.set(false);
     }

@@ -15,6 +15,7 @@ import type { WmsScanResult } from '@wms/data/wms.models';
 import { scanQuantity } from './wms-doc-values';
 import { syncField } from './wms-field-sync';
 import { type ScanJob, ScanQueue } from './wms-scan-queue';
+import { type WedgeScan, WedgeDetector } from './wms-wedge';
 import { WmsWorkOnItsWay, scanItem } from './wms-work-on-its-way';
 
 /** The fields of a document screen's scan bar and the list its scans fill. */
@@ -112,6 +113,7 @@ export class WmsScanBar {
     syncField(fields.codbare, this.codbare);
     syncField(fields.cantitate, this.cantitate);
     this.listenToField();
+    this.listenToCantitate();
   }
 
   /** Codes of the scan under way and of those waiting their turn. */
@@ -303,6 +305,37 @@ export class WmsScanBar {
       unbind();
       clearTimeout(this.feedbackTimer);
     });
+  }
+
+  /**
+   * A code the scanner types while the quantity field has the focus is a scan, not a quantity:
+   * the field gets back the text it held, and the code is scanned as from the barcode field.
+   */
+  private listenToCantitate(): void {
+    const wedge = new WedgeDetector();
+    const onKey = (event: KeyboardEvent) => {
+      const field = event.target as HTMLInputElement;
+      const scan = wedge.key(event, field);
+      if (!scan) return;
+      event.preventDefault();
+      field.value = scan.before;
+      this.zone.run(() => this.scanFromCantitate(scan));
+    };
+    let bound: HTMLInputElement | null = null;
+    effect(() => {
+      const field = this.fields.cantitate()?.nativeElement ?? null;
+      if (field === bound) return;
+      bound?.removeEventListener('keydown', onKey);
+      this.zone.runOutsideAngular(() => field?.addEventListener('keydown', onKey));
+      bound = field;
+    });
+    inject(DestroyRef).onDestroy(() => bound?.removeEventListener('keydown', onKey));
+  }
+
+  private scanFromCantitate({ code, before }: WedgeScan): void {
+    this.onCantitateInput(before);
+    this.onCodbareInput(code);
+    this.onScan();
   }
 
   focusCodbare(): void {

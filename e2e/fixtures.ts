@@ -111,19 +111,13 @@ export async function typeInto(page: Page, label: string, text: string): Promise
   await field.fill(text);
 }
 
-export async function fillCredentials(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<void> {
+export async function fillCredentials(page: Page, user: Credentials): Promise<void> {
   await typeInto(page, 'Cod client', user.tenant);
   await typeInto(page, 'Utilizator', user.username);
   await typeInto(page, 'Parolă', user.password);
 }
 
-export async function signInWithForm(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<void> {
+export async function signInWithForm(page: Page, user: Credentials): Promise<void> {
   await fillCredentials(page, user);
   await page.getByRole('button', { name: 'Conectare' }).click();
 }

@@ -215,20 +215,10 @@ export async function storePreferences(
   page: Page,
   { theme = 'DEVUZevo', scale = 1 }: { theme?: string; scale?: number },
 ): Promise<void> {
-  await page.evaluate(async (value) => {
-    const res = await fetch('/api/authservice/user-preferences', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Client-Type': 'web',
-        'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-        'X-User-ID': sessionStorage.getItem('userId') ?? '',
-      },
-      body: JSON.stringify({ param: 'theme', value }),
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`user-preferences: ${res.status}`);
-  }, JSON.stringify({ theme, scale }));
+  await callApi(page, 'POST', 'authservice/user-preferences', {
+    param: 'theme',
+    value: JSON.stringify({ theme, scale }),
+  });
 }
 
 /**

@@ -111,19 +111,13 @@ export async function typeInto(page: Page, label: string, text: string): Promise
   await field.fill(text);
 }
 
-export async function fillCredentials(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<void> {
+export async function fillCredentials(page: Page, user: Credentials): Promise<void> {
   await typeInto(page, 'Cod client', user.tenant);
   await typeInto(page, 'Utilizator', user.username);
   await typeInto(page, 'Parolă', user.password);
 }
 
-export async function signInWithForm(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<void> {
+export async function signInWithForm(page: Page, user: Credentials): Promise<void> {
   await fillCredentials(page, user);
   await page.getByRole('button', { name: 'Conectare' }).click();
 }
@@ -221,20 +215,10 @@ export async function storePreferences(
   page: Page,
   { theme = 'DEVUZevo', scale = 1 }: { theme?: string; scale?: number },
 ): Promise<void> {
-  await page.evaluate(async (value) => {
-    const res = await fetch('/api/authservice/user-preferences', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Client-Type': 'web',
-        'X-Tenant-ID': sessionStorage.getItem('tenant') ?? '',
-        'X-User-ID': sessionStorage.getItem('userId') ?? '',
-      },
-      body: JSON.stringify({ param: 'theme', value }),
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`user-preferences: ${res.status}`);
-  }, JSON.stringify({ theme, scale }));
+  await callApi(page, 'POST', 'authservice/user-preferences', {
+    param: 'theme',
+    value: JSON.stringify({ theme, scale }),
+  });
 }
 
 /**

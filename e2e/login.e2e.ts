@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Credentials } from './api-sign-in';
 import {
   ADMIN,
   DEMO,
@@ -24,10 +25,7 @@ function watchConsole(page: Page): string[] {
 }
 
 /** Opens the login page with its console watched and sends the form; gives the console lines. */
-async function sendLoginForm(
-  page: Page,
-  user: { tenant: string; username: string; password: string },
-): Promise<string[]> {
+async function sendLoginForm(page: Page, user: Credentials): Promise<string[]> {
   const lines = watchConsole(page);
   await page.goto('/login');
   await signInWithForm(page, user);
@@ -37,7 +35,7 @@ async function sendLoginForm(
 /** Sends the form as `sendLoginForm` does and waits for the view the sign-in goes on in. */
 async function sendLoginFormToView(
   page: Page,
-  user: { tenant: string; username: string; password: string },
+  user: Credentials,
   heading: string,
 ): Promise<string[]> {
   const lines = await sendLoginForm(page, user);

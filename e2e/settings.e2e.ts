@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Credentials } from './api-sign-in';
 import { ADMIN, DEMO, expect, seriousViolations, test } from './fixtures';
 import { chooseTheme, signInAndOpen, signInToPanel, userPanel } from './open-screens';
 
@@ -9,10 +10,7 @@ const gate = (page: Page) => page.getByRole('dialog', { name: 'Autorizare config
 const settings = (page: Page) => page.getByRole('dialog', { name: 'Setări' });
 
 /** Signs in, opens the user panel and presses "Configurări". */
-async function openSettings(
-  page: Page,
-  user: { tenant: string; username: string; password: string } = DEMO,
-): Promise<void> {
+async function openSettings(page: Page, user: Credentials = DEMO): Promise<void> {
   await signInToPanel(page, user);
   await userPanel(page).getByRole('button', { name: 'Configurări' }).click();
 }

@@ -1,35 +1,17 @@
 // Set-up of the document screens' tests: documents made as the screens make them.
 import type { Page } from '@playwright/test';
 import { DEMO } from './api-sign-in';
-import { expect, signInThroughApi } from './fixtures';
+import { callApi, expect, signInThroughApi } from './fixtures';
 
 /** A document screen: delivery, receipt or order picking. */
 export type DocKind = 'liv' | 'ach' | 'liv-cc';
 
 /** A new, empty delivery or receipt of the demo user, made as the search screens make one. */
 export async function createDoc(page: Page, kind: 'liv' | 'ach'): Promise<number> {
-  return page.evaluate(
-    async ({ user, kind }) => {
-      const body =
-        kind === 'liv'
-          ? { idPl: 3, idGestiune: 101, idUser: user.userId }
-          : { idGestiune: 101, idUser: user.userId };
-      const res = await fetch(`/api/wmsservice/api/wms/${kind}-app`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Client-Type': 'web',
-          'X-Tenant-ID': user.tenant,
-          'X-User-ID': String(user.userId),
-        },
-        body: JSON.stringify(body),
-        credentials: 'include',
-      });
-      if (!res.ok) throw new Error(`${kind}-app: ${res.status}`);
-      return ((await res.json()) as { id_doc: number }).id_doc;
-    },
-    { user: DEMO, kind },
-  );
+  const where = { idGestiune: 101, idUser: DEMO.userId };
+  const body = kind === 'liv' ? { idPl: 3, ...where } : where;
+  const answer = await callApi(page, 'POST', `wmsservice/api/wms/${kind}-app`, body);
+  return (answer as { id_doc: number }).id_doc;
 }
 
 /** Signs in and makes a new, empty delivery or receipt, not opened yet. */
